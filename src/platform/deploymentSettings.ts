@@ -1,0 +1,30 @@
+// Contract: the deployment settings of this build (server roots, ids, outside addresses).
+// Values come from config/settings.json, overridden by TARVELO_* environment variables at build time.
+
+export interface DeploymentSettings {
+  backendMainRoot: string;
+  backendBackupRoot: string;
+  appId: string;
+  /** Sent to the backend only; never logged. */
+  appKey: string;
+  pushAppId: string;
+  privacyPolicyUrl: string;
+  socialAppLink: string;
+  socialWebUrl: string;
+  impactsVideoLinkOne: string;
+  impactsVideoLinkTwo: string;
+  analyticsEnabled: boolean;
+}
+
+declare const __TARVELO_SETTINGS__: DeploymentSettings;
+
+let current: DeploymentSettings = __TARVELO_SETTINGS__;
+
+export function deploymentSettings(): DeploymentSettings {
+  return current;
+}
+
+/** Tests only: run with other settings. */
+export function overrideDeploymentSettings(changes: Partial<DeploymentSettings>): void {
+  current = { ...current, ...changes };
+}
