@@ -1,0 +1,48 @@
+// The shared navigation helpers every screen uses, over the one app navigator.
+import { reportScreenView } from "../backend/analyticsService.ts";
+import { log } from "../platform/logger.ts";
+import { type BackHandler, Navigator, type RouteArgs } from "./navigator.ts";
+import { Routes, transitionFor } from "./routes.ts";
+
+export const appNavigator = new Navigator(transitionFor);
+
+/** Set by the notice bar: closes the notice on screen and says whether there was one. */
+let closeShowingNotice: () => boolean = () => false;
+
+export function setNoticeCloser(closer: () => boolean): void {
+  closeShowingNotice = closer;
+}
+
+function report(route: string): void {
+  void reportScreenView(route, route);
+}
+
+export function navigateTo(route: string, replace = false): void {
+  if (replace) appNavigator.replaceTop(route);
+  else appNavigator.push(route);
+  report(route);
+}
+
+/** Direct push with route arguments ("/flameGame"); reports no screen view. */
+export function pushWithArguments(route: string, args: RouteArgs): void {
+  appNavigator.push(route, args);
+}
+
+export function resetTo(route: string): void {
+  appNavigator.resetTo(route);
+  report(route);
+}
+
+export function popToMain(): void {
+  log("popToMain: ");
+  resetTo(Routes.main);
+}
+
+export function goBack(): void {
+  if (closeShowingNotice()) return;
+  appNavigator.pop();
+}
+
+export function setBackHandler(pageKey: number, handler: BackHandler | undefined): void {
+  appNavigator.setBackHandler(pageKey, handler);
+}
