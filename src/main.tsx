@@ -1,4 +1,15 @@
 import { createRoot } from "react-dom/client";
+import { AppRoot } from "./app/appRoot.tsx";
+import { platformStageOneSteps, runStageOne } from "./app/startup.ts";
+import { log } from "./platform/logger.ts";
 
-const container = document.getElementById("root");
-if (container) createRoot(container).render(<p>Tarvelo</p>);
+void runStageOne(
+  platformStageOneSteps(() => {
+    const container = document.getElementById("root");
+    if (!container) return;
+    createRoot(container, {
+      onCaughtError: (error) => log(`Caught error: ${error instanceof Error ? error.message : String(error)}`),
+      onRecoverableError: (error) => log(`Caught error: ${error instanceof Error ? error.message : String(error)}`),
+    }).render(<AppRoot />);
+  }),
+);

@@ -1,0 +1,122 @@
+// The application view: the page history with its transitions, the notice bar above it,
+// and the ended state once the app has been quit in a browser tab.
+import { Component, type ErrorInfo, type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { log } from "../platform/logger.ts";
+import { onProcessEnded } from "../platform/processExit.ts";
+import { leaveApp, onSystemBack } from "../platform/systemBack.ts";
+import { BackArrowButton } from "./backArrowButton.tsx";
+import type { DialogSpec } from "./dialogs.tsx";
+import { appNavigator } from "./navigation.ts";
+import type { Page } from "./navigator.ts";
+import { NoticeBar } from "./noticeBar.tsx";
+import { PageContext } from "./pageContext.ts";
+import { PlaceholderScreen } from "./placeholderScreen.tsx";
+import { screenTable } from "./screenTable.tsx";
+import { SplashScreen } from "./splashScreen.tsx";
+import "./theme.css";
+import "./appRoot.css";
+
+export const APP_TITLE = "Tarvelo";
+
+export function AppRoot() {
+  log("Building main application");
+  return (
+    <div className="app-root theme-light" data-theme="light">
+      <PageStack />
+      <NoticeBar />
+      <EndedState />
+    </div>
+  );
+}
+
+function PageStack() {
+  const pages = useSyncExternalStore(
+    (onChange) => appNavigator.subscribe(onChange),
+    () => appNavigator.pages,
+  );
+  useEffect(
+    () =>
+      onSystemBack(() => {
+        if (!appNavigator.handleSystemBack()) leaveApp();
+      }),
+    [],
+  );
+  if (pages.length === 0) {
+    return (
+      <PageLayer page={splashPage} top>
+        <SplashScreen page={splashPage} />
+      </PageLayer>
+    );
+  }
+  const topIndex = pages.length - 1;
+  return (
+    <>
+      {pages.map((page, index) => (
+        <PageLayer key={page.key} page={page} top={index === topIndex}>
+          {page.kind === "dialog" ? <DialogLayer spec={page.dialog as DialogSpec} /> : <ScreenFor page={page} />}
+        </PageLayer>
+      ))}
+    </>
+  );
+}
+
+/** The splash is the home page until start-up replaces it; it never enters the history. */
+const splashPage: Page = { key: 0, route: "/", args: {}, kind: "screen", transition: "fade" };
+
+function PageLayer({ page, top, children }: { page: Page; top: boolean; children: ReactNode }) {
+  return (
+    <div
+      className={`page page-${page.kind} transition-${page.transition}`}
+      data-route={page.kind === "dialog" ? "dialog" : page.route}
+      data-top={top ? "true" : "false"}
+      aria-hidden={top ? undefined : true}
+      inert={!top}
+    >
+      <PageContext.Provider value={page}>
+        <PageErrorBoundary>{children}</PageErrorBoundary>
+      </PageContext.Provider>
+    </div>
+  );
+}
+
+function ScreenFor({ page }: { page: Page }) {
+  const Screen = screenTable[page.route] ?? PlaceholderScreen;
+  return <Screen page={page} />;
+}
+
+function DialogLayer({ spec }: { spec: DialogSpec }) {
+  return (
+    <div className="dialog-barrier" role="dialog" aria-modal="true" aria-label={spec.label}>
+      <div className={`dialog-content dialog-entry-${spec.transition}`}>{spec.render(() => {})}</div>
+    </div>
+  );
+}
+
+/** Errors while drawing a page are logged and leave the user a way back, never an error screen. */
+class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    log(`Caught error: ${error instanceof Error ? error.message : String(error)}`);
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) return <BackArrowButton color="#000000" />;
+    return this.props.children;
+  }
+}
+
+function EndedState() {
+  const [ended, setEnded] = useState(false);
+  useEffect(() => onProcessEnded(() => setEnded(true)), []);
+  if (!ended) return null;
+  return (
+    <div className="app-ended" role="status">
+      <p>The app has ended. You can close this tab.</p>
+    </div>
+  );
+}

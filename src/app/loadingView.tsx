@@ -1,0 +1,16 @@
+import { assetUrl } from "../platform/assetText.ts";
+import "./loadingView.css";
+
+/** Full-screen waiting state of a busy screen. */
+export function LoadingView() {
+  return (
+    <div
+      className="loading-view"
+      role="progressbar"
+      aria-label="Loading"
+      style={{ backgroundImage: `url("${assetUrl("assets/images/backgrounds/main.jpg")}")` }}
+    >
+      <span className="loading-view-spinner" />
+    </div>
+  );
+}

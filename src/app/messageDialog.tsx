@@ -1,0 +1,46 @@
+import { lookUp } from "../localisation/localizer.ts";
+import { languageAwareStyle } from "../localisation/textStyles.ts";
+import { isDarkDevice } from "../platform/brightness.ts";
+import { MaterialIcon } from "./materialIcon.tsx";
+import "./messageDialog.css";
+
+interface MessageDialogProps {
+  icon: number;
+  color: string;
+  titleId: string;
+  messageId: string;
+  withCancel: boolean;
+  onOk: () => void;
+  onCancel: () => void;
+}
+
+export function MessageDialog({ icon, color, titleId, messageId, withCancel, onOk, onCancel }: MessageDialogProps) {
+  const dark = isDarkDevice();
+  const textColor = dark ? "#FFFFFF" : "rgba(0, 0, 0, 0.87)";
+  const title = lookUp(titleId);
+  const message = lookUp(messageId);
+  return (
+    <div className={`message-dialog ${dark ? "dark" : "light"}`} role="alertdialog" aria-label={title}>
+      <MaterialIcon codePoint={icon} size={50} color={color} />
+      <div className="message-dialog-gap-5" />
+      <div className="message-dialog-title" style={languageAwareStyle(16, textColor)}>
+        {title}
+      </div>
+      <hr className="message-dialog-divider" />
+      <div className="message-dialog-message" style={languageAwareStyle(12, textColor)}>
+        {message}
+      </div>
+      <div className="message-dialog-gap-10" />
+      <div className="message-dialog-buttons">
+        <button type="button" onClick={onOk} style={languageAwareStyle(12, textColor)}>
+          {lookUp("ID_Ok")}
+        </button>
+        {withCancel && (
+          <button type="button" onClick={onCancel} style={languageAwareStyle(16, "#F44336")}>
+            {lookUp("ID_Cancel")}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

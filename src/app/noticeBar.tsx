@@ -1,0 +1,40 @@
+import { useEffect, useSyncExternalStore } from "react";
+import { languageAwareStyle } from "../localisation/textStyles.ts";
+import { MaterialIcon } from "./materialIcon.tsx";
+import { setNoticeCloser } from "./navigation.ts";
+import { noticeQueue } from "./noticeQueue.ts";
+import "./noticeBar.css";
+
+/** The floating bar at the bottom of the app that shows the queued notices. */
+export function NoticeBar() {
+  const notice = useSyncExternalStore(
+    (onChange) => noticeQueue.subscribe(onChange),
+    () => noticeQueue.showing,
+  );
+  const phase = useSyncExternalStore(
+    (onChange) => noticeQueue.subscribe(onChange),
+    () => noticeQueue.phase,
+  );
+  useEffect(() => {
+    setNoticeCloser(() => noticeQueue.closeShowing());
+    return () => setNoticeCloser(() => false);
+  }, []);
+  if (!notice) return null;
+  const style = notice.languageAware
+    ? languageAwareStyle(12, "#FFFFFF")
+    : { fontFamily: "Retroica, sans-serif", fontSize: 12, color: "#FFFFFF" };
+  return (
+    <div
+      key={notice.id}
+      className={`notice-bar notice-${phase}`}
+      role="status"
+      aria-live="polite"
+      style={{ background: notice.background }}
+    >
+      <MaterialIcon codePoint={notice.icon} size={20} color="#FFFFFF" />
+      <span className="notice-text" style={style}>
+        {notice.text}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,20 @@
+import { canOpenAddress, openAddress } from "../platform/addressOpener.ts";
+import { log } from "../platform/logger.ts";
+import { showNotice } from "./noticeQueue.ts";
+
+/** Opens an outside address; false (with a notice) when no app can take it. */
+export async function openUrl(address: string): Promise<boolean> {
+  let openable = false;
+  try {
+    openable = await canOpenAddress(address);
+    if (openable) {
+      await openAddress(address);
+      return true;
+    }
+  } catch (error) {
+    log(error instanceof Error ? error.message : String(error));
+  }
+  log("Cannot launch the url");
+  showNotice(`Could not launch ${address}`, { background: "#F44336" });
+  return false;
+}

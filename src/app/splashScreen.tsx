@@ -1,0 +1,24 @@
+import { assetUrl } from "../platform/assetText.ts";
+import type { ScreenProps } from "./screenProps.ts";
+import { SplashScreenModel } from "./splashScreenModel.ts";
+import { useViewModel } from "./useViewModel.ts";
+import "./splashScreen.css";
+
+export function SplashScreen(_props: ScreenProps) {
+  const model = useViewModel(() => new SplashScreenModel());
+  return (
+    <div className="splash-screen">
+      <div className="splash-layer">
+        <img className="splash-logo" src={assetUrl("assets/images/app_logo.png")} alt="Tarvelo" />
+        {model.failed && (
+          <div className="splash-failure" role="alert">
+            <p>The app could not start.</p>
+            <button type="button" onClick={() => void model.retry()}>
+              Try again
+            </button>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
