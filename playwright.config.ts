@@ -1,0 +1,66 @@
+// Browser tests: Debian's chromium against the real server on loopback port 8181, so that a server
+// already running on 8080 is left alone. Every test gets a fresh browser context (a fresh profile).
+
+import { defineConfig } from "@playwright/test";
+
+const port = 8181;
+const chromiumPath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+const quietChromium = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+export default defineConfig({
+  testDir: "e2e",
+  testMatch: "**/*.e2e.ts",
+  workers: 4,
+  fullyParallel: true,
+  retries: process.env.CI ? 1 : 0,
+  reporter: "list",
+  timeout: 30_000,
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    viewport: { width: 1280, height: 720 },
+    trace: "off",
+  },
+  projects: [
+    {
+      name: "chromium",
+      // Media may start without a tap, as on the phone, where the app starts playback itself.
+      testIgnore: "**/*.gesture.e2e.ts",
+      use: {
+        browserName: "chromium",
+        launchOptions: {
+          executablePath: chromiumPath,
+          args: [...quietChromium, "--autoplay-policy=no-user-gesture-required"],
+        },
+      },
+    },
+    {
+      // Files named *.gesture.e2e.ts run under the browser's own rule: sound needs a user gesture.
+      name: "chromium-gesture-autoplay",
+      testMatch: "**/*.gesture.e2e.ts",
+      use: {
+        browserName: "chromium",
+        launchOptions: {
+          executablePath: chromiumPath,
+          args: [...quietChromium, "--autoplay-policy=user-gesture-required"],
+        },
+      },
+    },
+  ],
+  webServer: {
+    command: "npx tsx server/start.ts",
+    url: `http://127.0.0.1:${port}/`,
+    env: { HOST: "127.0.0.1", PORT: String(port) },
+    reuseExistingServer: false,
+    // the server builds the app first when dist/ is stale
+    timeout: 180_000,
+    stdout: "ignore",
+    stderr: "pipe",
+  },
+});

@@ -1,0 +1,126 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createAppServer } from "./appServer.ts";
+
+interface RawAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+const base = mkdtempSync(path.join(tmpdir(), "tarvelo-server-"));
+const appRoot = path.join(base, "dist");
+const assetRoot = path.join(base, "assets");
+mkdirSync(path.join(appRoot, "app"), { recursive: true });
+mkdirSync(path.join(assetRoot, "videos"), { recursive: true });
+writeFileSync(path.join(appRoot, "index.html"), "<!doctype html><p>app</p>");
+writeFileSync(path.join(appRoot, "app", "main.js"), "console.log(1)");
+writeFileSync(
+  path.join(assetRoot, "videos", "clip.mp4"),
+  Buffer.from(Array.from({ length: 256 }, (_, i) => i)),
+);
+
+const server = createAppServer({
+  appRoot,
+  assetRoot,
+  routes: [
+    {
+      prefix: "/api/",
+      handle(request, response) {
+        if (request.url !== "/api/ping") return false;
+        response.writeHead(200, { "Content-Type": "application/json" });
+        response.end('{"ok":true}');
+        return true;
+      },
+    },
+  ],
+});
+let port = 0;
+
+beforeAll(async () => {
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  port = (server.address() as AddressInfo).port;
+});
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+  rmSync(base, { recursive: true, force: true });
+});
+
+function request(target: string, method = "GET", headers: http.OutgoingHttpHeaders = {}): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const outgoing = http.request({ host: "127.0.0.1", port, path: target, method, headers }, (incoming) => {
+      const chunks: Buffer[] = [];
+      incoming.on("data", (chunk: Buffer) => chunks.push(chunk));
+      incoming.on("end", () =>
+        resolve({ status: incoming.statusCode ?? 0, headers: incoming.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    outgoing.on("error", reject);
+    outgoing.end();
+  });
+}
+
+describe("createAppServer", () => {
+  it("serves the app at / and the asset pack at /assets/", async () => {
+    const page = await request("/");
+    expect(page.status).toBe(200);
+    expect(page.headers["content-type"]).toBe("text/html; charset=utf-8");
+    expect(page.body.toString()).toContain("<p>app</p>");
+    const script = await request("/app/main.js");
+    expect(script.headers["content-type"]).toBe("text/javascript; charset=utf-8");
+    const video = await request("/assets/videos/clip.mp4");
+    expect(video.status).toBe(200);
+    expect(video.headers["content-type"]).toBe("video/mp4");
+    expect(video.body.length).toBe(256);
+  });
+
+  it.each([
+    "/assets/videos/missing.mp4",
+    "/missing.js",
+    "/assets/../dist/index.html",
+    "/assets/%2e%2e/dist/index.html",
+  ])("answers %s with 404 and no body", async (target) => {
+    const answer = await request(target);
+    expect(answer.status).toBe(404);
+    expect(answer.body.length).toBe(0);
+  });
+
+  it("answers a range with 206 and exactly those bytes", async () => {
+    const answer = await request("/assets/videos/clip.mp4", "GET", { Range: "bytes=16-31" });
+    expect(answer.status).toBe(206);
+    expect(answer.headers["content-range"]).toBe("bytes 16-31/256");
+    expect(answer.headers["content-length"]).toBe("16");
+    expect([...answer.body]).toEqual(Array.from({ length: 16 }, (_, i) => 16 + i));
+  });
+
+  it("answers a range past the end with 416", async () => {
+    const answer = await request("/assets/videos/clip.mp4", "GET", { Range: "bytes=300-" });
+    expect(answer.status).toBe(416);
+    expect(answer.headers["content-range"]).toBe("bytes */256");
+  });
+
+  it("answers HEAD with the headers of GET and no body", async () => {
+    const answer = await request("/assets/videos/clip.mp4", "HEAD");
+    expect(answer.status).toBe(200);
+    expect(answer.headers["content-length"]).toBe("256");
+    expect(answer.body.length).toBe(0);
+  });
+
+  it("lets a route handler answer first and falls through when it declines", async () => {
+    const ping = await request("/api/ping");
+    expect(ping.body.toString()).toBe('{"ok":true}');
+    const declined = await request("/api/other");
+    expect(declined.status).toBe(404);
+  });
+
+  it("refuses to change files", async () => {
+    const answer = await request("/index.html", "POST");
+    expect(answer.status).toBe(405);
+    expect(answer.headers.allow).toBe("GET, HEAD");
+  });
+});

@@ -1,0 +1,108 @@
+// Contract: the one HTTP server of the app: route handlers first (e.g. a JSON service under "/api/"),
+// then the asset pack at "/assets/" and the built app at "/"; GET and HEAD only for files.
+
+import { createReadStream } from "node:fs";
+import http from "node:http";
+import { serverLog } from "./serverLog.ts";
+import {
+  contentTypeFor,
+  parseRange,
+  parseRequestPath,
+  type ResolvedFile,
+  resolveFile,
+} from "./staticFiles.ts";
+
+/** Answers a request whose path starts with `prefix`; resolves false to let the static files try. */
+export interface RouteHandler {
+  prefix: string;
+  handle(request: http.IncomingMessage, response: http.ServerResponse): Promise<boolean> | boolean;
+}
+
+export interface AppServerOptions {
+  /** The built app (dist/), served at "/". */
+  appRoot: string;
+  /** The asset pack (assets/), served at "/assets/". */
+  assetRoot: string;
+  routes?: RouteHandler[];
+}
+
+const ASSET_PREFIX = "/assets/";
+
+export function createAppServer(options: AppServerOptions): http.Server {
+  const routes = options.routes ?? [];
+  return http.createServer((request, response) => {
+    handleRequest(options, routes, request, response).catch((error: unknown) => {
+      serverLog(`Error: request failed: ${error instanceof Error ? error.message : String(error)}`);
+      if (!response.headersSent) response.writeHead(500, { "Content-Length": "0" });
+      response.end();
+    });
+  });
+}
+
+async function handleRequest(
+  options: AppServerOptions,
+  routes: RouteHandler[],
+  request: http.IncomingMessage,
+  response: http.ServerResponse,
+): Promise<void> {
+  const target = request.url ?? "/";
+  for (const route of routes) {
+    if (target.startsWith(route.prefix) && (await route.handle(request, response))) return;
+  }
+  if (request.method !== "GET" && request.method !== "HEAD") {
+    response.writeHead(405, { Allow: "GET, HEAD", "Content-Length": "0" });
+    response.end();
+    return;
+  }
+  const underAssets = target.startsWith(ASSET_PREFIX);
+  const root = underAssets ? options.assetRoot : options.appRoot;
+  const parsed = parseRequestPath(underAssets ? target.slice(ASSET_PREFIX.length - 1) : target);
+  if (parsed.kind === "malformed") return endEmpty(response, 400);
+  if (parsed.kind === "refused") return endEmpty(response, 404);
+  const file = await resolveFile(root, parsed.relativePath);
+  if (!file) return endEmpty(response, 404);
+  sendFile(request, response, file, contentTypeFor(parsed.relativePath));
+}
+
+function endEmpty(response: http.ServerResponse, status: number): void {
+  response.writeHead(status, { "Content-Length": "0" });
+  response.end();
+}
+
+function sendFile(
+  request: http.IncomingMessage,
+  response: http.ServerResponse,
+  file: ResolvedFile,
+  contentType: string,
+): void {
+  const headers: http.OutgoingHttpHeaders = {
+    "Content-Type": contentType,
+    "Accept-Ranges": "bytes",
+    "Last-Modified": file.modified.toUTCString(),
+    // The app is rebuilt in place; make the browser ask again rather than keep a stale bundle.
+    "Cache-Control": "no-cache",
+  };
+  const range = parseRange(request.headers.range, file.size);
+  if (range.kind === "unsatisfiable") {
+    response.writeHead(416, { ...headers, "Content-Range": `bytes */${file.size}`, "Content-Length": "0" });
+    response.end();
+    return;
+  }
+  const start = range.kind === "partial" ? range.range.start : 0;
+  const end = range.kind === "partial" ? range.range.end : file.size - 1;
+  const length = file.size === 0 ? 0 : end - start + 1;
+  if (range.kind === "partial") headers["Content-Range"] = `bytes ${start}-${end}/${file.size}`;
+  headers["Content-Length"] = String(length);
+  response.writeHead(range.kind === "partial" ? 206 : 200, headers);
+  if (request.method === "HEAD" || length === 0) {
+    response.end();
+    return;
+  }
+  const stream = createReadStream(file.absolutePath, { start, end });
+  stream.on("error", (error) => {
+    serverLog(`Error: reading ${file.absolutePath} failed: ${error.message}`);
+    response.destroy(error);
+  });
+  response.on("close", () => stream.destroy());
+  stream.pipe(response);
+}

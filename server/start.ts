@@ -1,0 +1,36 @@
+// Contract: `npm start`: builds the app when needed, then serves dist/ at "/" and assets/ at "/assets/"
+// from one process on HOST:PORT (default 127.0.0.1:8080).
+
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { createAppServer } from "./appServer.ts";
+import { buildIfNeeded } from "./buildIfNeeded.ts";
+import { serverLog } from "./serverLog.ts";
+
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const appRoot = path.join(projectRoot, "dist");
+const assetRoot = path.join(projectRoot, "assets");
+const host = process.env.HOST || "127.0.0.1";
+const port = Number(process.env.PORT || "8080");
+
+async function main(): Promise<void> {
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number`);
+  await buildIfNeeded(projectRoot, appRoot, serverLog);
+  const server = createAppServer({ appRoot, assetRoot });
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(port, host, () => resolve());
+  });
+  serverLog(`Listening on http://${host}:${port}`);
+  const stop = () => {
+    server.close(() => process.exit(0));
+    server.closeAllConnections();
+  };
+  process.once("SIGINT", stop);
+  process.once("SIGTERM", stop);
+}
+
+main().catch((error: unknown) => {
+  serverLog(`Error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  process.exit(1);
+});

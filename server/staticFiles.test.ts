@@ -1,0 +1,111 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { contentTypeFor, parseRange, parseRequestPath, resolveFile } from "./staticFiles.ts";
+
+describe("parseRequestPath", () => {
+  it.each([
+    ["/", "index.html"],
+    ["", "index.html"],
+    ["/app/index-abc.js", "app/index-abc.js"],
+    ["/games/", "games/index.html"],
+    ["/misc/localisations.json?v=3", "misc/localisations.json"],
+    ["/videos/a%20b.mp4", "videos/a b.mp4"],
+    ["/fonts/%E1%80%80.ttf", "fonts/\u1000.ttf"],
+  ])("%j names %j", (raw, relativePath) => {
+    expect(parseRequestPath(raw)).toEqual({ kind: "file", relativePath });
+  });
+
+  it.each([
+    "/../secret.txt",
+    "/a/../../secret.txt",
+    "/%2e%2e/secret.txt",
+    "/%2E%2e/%2e%2E/secret.txt",
+    "/a%2f..%2f..%2fsecret.txt",
+    "/..%5csecret.txt",
+    "/a\\..\\secret.txt",
+    "/a%00.txt",
+    "/./index.html",
+    "//etc/passwd",
+    "/a//b",
+  ])("refuses %j", (raw) => {
+    expect(parseRequestPath(raw)).toEqual({ kind: "refused" });
+  });
+
+  it("reports undecodable escapes", () => {
+    expect(parseRequestPath("/%E0%A4%A.png")).toEqual({ kind: "malformed" });
+  });
+});
+
+describe("contentTypeFor", () => {
+  it.each([
+    ["index.html", "text/html; charset=utf-8"],
+    ["app/index.js", "text/javascript; charset=utf-8"],
+    ["misc/localisations.json", "application/json; charset=utf-8"],
+    ["app/style.css", "text/css; charset=utf-8"],
+    ["videos/lesson.mp4", "video/mp4"],
+    ["audio/narration.mp3", "audio/mpeg"],
+    ["images/logo.png", "image/png"],
+    ["tiles/level.tmx", "text/html; charset=utf-8"],
+    ["noextension", "text/html; charset=utf-8"],
+  ])("%s is %s", (file, type) => {
+    expect(contentTypeFor(file)).toBe(type);
+  });
+});
+
+describe("parseRange", () => {
+  it.each([
+    [undefined, { kind: "whole" }],
+    ["bytes=0-99", { kind: "partial", range: { start: 0, end: 99 } }],
+    ["bytes=900-", { kind: "partial", range: { start: 900, end: 999 } }],
+    ["bytes=-100", { kind: "partial", range: { start: 900, end: 999 } }],
+    ["bytes=-5000", { kind: "partial", range: { start: 0, end: 999 } }],
+    ["bytes=990-5000", { kind: "partial", range: { start: 990, end: 999 } }],
+    ["bytes=1000-", { kind: "unsatisfiable" }],
+    ["bytes=-0", { kind: "unsatisfiable" }],
+    ["bytes=50-10", { kind: "whole" }],
+    ["bytes=0-1,5-9", { kind: "whole" }],
+    ["items=0-5", { kind: "whole" }],
+    ["bytes=-", { kind: "whole" }],
+  ])("%j of 1000 bytes", (header, answer) => {
+    expect(parseRange(header, 1000)).toEqual(answer);
+  });
+
+  it("finds nothing to serve in an empty file", () => {
+    expect(parseRange("bytes=0-", 0)).toEqual({ kind: "unsatisfiable" });
+    expect(parseRange("bytes=-1", 0)).toEqual({ kind: "unsatisfiable" });
+  });
+});
+
+describe("resolveFile", () => {
+  const base = mkdtempSync(path.join(tmpdir(), "tarvelo-static-"));
+  const root = path.join(base, "root");
+  mkdirSync(path.join(root, "sub"), { recursive: true });
+  writeFileSync(path.join(root, "sub", "inside.txt"), "inside");
+  writeFileSync(path.join(base, "secret.txt"), "secret");
+  mkdirSync(path.join(base, "rootsibling"));
+  writeFileSync(path.join(base, "rootsibling", "x.txt"), "sibling");
+  symlinkSync(path.join(base, "secret.txt"), path.join(root, "out-link.txt"));
+  symlinkSync(path.join(base, "rootsibling"), path.join(root, "out-dir"));
+  symlinkSync(path.join(root, "sub", "inside.txt"), path.join(root, "in-link.txt"));
+  afterAll(() => rmSync(base, { recursive: true, force: true }));
+
+  it("finds a regular file and follows a symlink that stays inside", async () => {
+    expect((await resolveFile(root, "sub/inside.txt"))?.size).toBe(6);
+    expect((await resolveFile(root, "in-link.txt"))?.absolutePath).toBe(path.join(root, "sub", "inside.txt"));
+  });
+
+  it.each(["out-link.txt", "out-dir/x.txt", "sub", "missing.txt", "sub/inside.txt/more"])(
+    "serves nothing for %s",
+    async (relative) => {
+      expect(await resolveFile(root, relative)).toBeUndefined();
+    },
+  );
+
+  it("does not take a sibling folder sharing the root's name as a prefix for inside", async () => {
+    // rootsibling starts with "root"; a plain prefix test would let it through
+    expect(await resolveFile(root, "../rootsibling/x.txt")).toBeUndefined();
+  });
+});

@@ -1,0 +1,98 @@
+// Contract: turns a raw request path into a file under one root, and the headers to serve it with.
+// Anything that could step outside the root (dot segments, encoded separators, symlinks out) is refused.
+
+import { realpath, stat } from "node:fs/promises";
+import path from "node:path";
+import mime from "mime-types";
+
+export type RequestPath =
+  | { kind: "file"; relativePath: string }
+  | { kind: "refused" } // could name something outside the root
+  | { kind: "malformed" }; // not decodable
+
+/**
+ * The rules of the asset server: the leading "/" is dropped, a path ending in "/" (or an empty one)
+ * means its "index.html". `rawPath` is the undecoded path part of the request target, query included
+ * or not.
+ */
+export function parseRequestPath(rawPath: string): RequestPath {
+  let raw = rawPath;
+  const queryStart = raw.search(/[?#]/);
+  if (queryStart >= 0) raw = raw.slice(0, queryStart);
+  // An encoded separator would change the segment structure after decoding.
+  if (/%2f|%5c|%00/i.test(raw)) return { kind: "refused" };
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(raw);
+  } catch {
+    return { kind: "malformed" };
+  }
+  if (decoded.includes("\\") || decoded.includes("\0")) return { kind: "refused" };
+  if (decoded.startsWith("/")) decoded = decoded.slice(1);
+  if (decoded === "" || decoded.endsWith("/")) decoded += "index.html";
+  const segments = decoded.split("/");
+  for (const segment of segments) {
+    if (segment === "" || segment === "." || segment === "..") return { kind: "refused" };
+  }
+  return { kind: "file", relativePath: segments.join("/") };
+}
+
+/** The media type by extension; "text/html" when unknown; text, JavaScript and JSON carry charset utf-8. */
+export function contentTypeFor(relativePath: string): string {
+  const type = mime.lookup(relativePath) || "text/html";
+  const textual =
+    type.startsWith("text/") || type === "application/javascript" || type === "application/json";
+  return textual ? `${type}; charset=utf-8` : type;
+}
+
+export interface ResolvedFile {
+  absolutePath: string;
+  size: number;
+  modified: Date;
+}
+
+/**
+ * The regular file `relativePath` names under `root`, following symlinks only while they stay inside
+ * the root; undefined when there is none.
+ */
+export async function resolveFile(root: string, relativePath: string): Promise<ResolvedFile | undefined> {
+  try {
+    const realRoot = await realpath(root);
+    const real = await realpath(path.join(realRoot, ...relativePath.split("/")));
+    if (!real.startsWith(realRoot + path.sep)) return undefined;
+    const info = await stat(real);
+    if (!info.isFile()) return undefined;
+    return { absolutePath: real, size: info.size, modified: info.mtime };
+  } catch {
+    return undefined;
+  }
+}
+
+export type ByteRange = { start: number; end: number }; // inclusive
+
+export type RangeAnswer =
+  | { kind: "whole" } // no usable Range header: serve everything with 200
+  | { kind: "partial"; range: ByteRange }
+  | { kind: "unsatisfiable" };
+
+/**
+ * One "bytes=" range of a Range header against a file of `size` bytes. Several ranges or a malformed
+ * header fall back to the whole file, which a client must accept.
+ */
+export function parseRange(header: string | undefined, size: number): RangeAnswer {
+  if (header === undefined) return { kind: "whole" };
+  const match = /^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*$/i.exec(header);
+  if (!match) return { kind: "whole" };
+  const [, first = "", last = ""] = match;
+  if (first === "" && last === "") return { kind: "whole" };
+  if (first === "") {
+    const suffix = Number(last);
+    if (suffix === 0 || size === 0) return { kind: "unsatisfiable" };
+    return { kind: "partial", range: { start: Math.max(0, size - suffix), end: size - 1 } };
+  }
+  const start = Number(first);
+  if (start >= size) return { kind: "unsatisfiable" };
+  const end = last === "" ? size - 1 : Math.min(Number(last), size - 1);
+  if (end < start) return { kind: "whole" };
+  return { kind: "partial", range: { start, end } };
+}
