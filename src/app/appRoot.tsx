@@ -53,7 +53,11 @@ function PageStack() {
     <>
       {pages.map((page, index) => (
         <PageLayer key={page.key} page={page} top={index === topIndex}>
-          {page.kind === "dialog" ? <DialogLayer spec={page.dialog as DialogSpec} /> : <ScreenFor page={page} />}
+          {page.kind === "dialog" ? (
+            <DialogLayer spec={page.dialog as DialogSpec} />
+          ) : (
+            <ScreenFor page={page} />
+          )}
         </PageLayer>
       ))}
     </>

@@ -1,7 +1,8 @@
 // A file under assets/ that the app's code reads, with what it must hold to be usable.
 // Modules named `*AssetPaths.ts` export `assetPaths()` so the asset checker can list every file from the code.
 
-export type AssetKind = "video" | "audio" | "subtitles" | "map" | "animatedImage" | "image" | "font" | "table";
+export type AssetKind =
+  "video" | "audio" | "subtitles" | "map" | "animatedImage" | "image" | "font" | "table";
 
 export interface AssetRequirement {
   /** Path from the repository root, starting with "assets/". */

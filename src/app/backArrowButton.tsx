@@ -2,9 +2,21 @@ import { goBack } from "./navigation.ts";
 import "./backArrowButton.css";
 
 /** The back arrow at the top left of a screen; pops the screen unless told otherwise. */
-export function BackArrowButton({ onPress = goBack, color = "#FFFFFF" }: { onPress?: () => void; color?: string }) {
+export function BackArrowButton({
+  onPress = goBack,
+  color = "#FFFFFF",
+}: {
+  onPress?: () => void;
+  color?: string;
+}) {
   return (
-    <button type="button" className="back-arrow-button" aria-label="Back" onClick={() => onPress()} style={{ color }}>
+    <button
+      type="button"
+      className="back-arrow-button"
+      aria-label="Back"
+      onClick={() => onPress()}
+      style={{ color }}
+    >
       <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
         <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
       </svg>

@@ -28,7 +28,10 @@ export interface PresentOptions {
   label?: string;
 }
 
-export function presentDialog(render: (close: () => void) => ReactNode, options: PresentOptions = {}): DialogHandle {
+export function presentDialog(
+  render: (close: () => void) => ReactNode,
+  options: PresentOptions = {},
+): DialogHandle {
   let resolveClosed: () => void = () => {};
   const closed = new Promise<void>((resolve) => {
     resolveClosed = resolve;
@@ -37,7 +40,11 @@ export function presentDialog(render: (close: () => void) => ReactNode, options:
   const close = () => {
     appNavigator.remove(key);
   };
-  const spec: DialogSpec = { render: () => render(close), transition: options.transition ?? "scale", label: options.label };
+  const spec: DialogSpec = {
+    render: () => render(close),
+    transition: options.transition ?? "scale",
+    label: options.label,
+  };
   key = appNavigator.pushDialog(spec, resolveClosed).key;
   return { pageKey: key, close, isOpen: () => appNavigator.contains(key), closed };
 }

@@ -1,4 +1,5 @@
 import { assetUrl } from "../platform/assetText.ts";
+import { LOADING_BACKGROUND } from "./shellAssetPaths.ts";
 import "./loadingView.css";
 
 /** Full-screen waiting state of a busy screen. */
@@ -8,7 +9,7 @@ export function LoadingView() {
       className="loading-view"
       role="progressbar"
       aria-label="Loading"
-      style={{ backgroundImage: `url("${assetUrl("assets/images/backgrounds/main.jpg")}")` }}
+      style={{ backgroundImage: `url("${assetUrl(LOADING_BACKGROUND)}")` }}
     >
       <span className="loading-view-spinner" />
     </div>

@@ -2,10 +2,10 @@
 import "material-icons/iconfont/filled.css";
 
 const ligatureByCodePoint: Readonly<Record<number, string>> = {
-  0xe159: "check_circle",
-  0xe237: "error",
-  0xe6cb: "warning",
-  0xe33d: "info",
+  57689: "check_circle",
+  57911: "error",
+  59083: "warning",
+  58173: "info",
 };
 
 export function ligatureFor(codePoint: number): string {

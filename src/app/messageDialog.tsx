@@ -14,7 +14,15 @@ interface MessageDialogProps {
   onCancel: () => void;
 }
 
-export function MessageDialog({ icon, color, titleId, messageId, withCancel, onOk, onCancel }: MessageDialogProps) {
+export function MessageDialog({
+  icon,
+  color,
+  titleId,
+  messageId,
+  withCancel,
+  onOk,
+  onCancel,
+}: MessageDialogProps) {
   const dark = isDarkDevice();
   const textColor = dark ? "#FFFFFF" : "rgba(0, 0, 0, 0.87)";
   const title = lookUp(titleId);

@@ -88,7 +88,14 @@ export class Navigator {
 
   /** Adds a dialog page above everything. `onClosed` runs once, however the dialog goes. */
   pushDialog(dialog: unknown, onClosed?: () => void): Page {
-    const page: Page = { key: this.nextKey++, route: "", args: {}, kind: "dialog", transition: "dialog", dialog };
+    const page: Page = {
+      key: this.nextKey++,
+      route: "",
+      args: {},
+      kind: "dialog",
+      transition: "dialog",
+      dialog,
+    };
     this.stack = [...this.stack, page];
     if (onClosed) this.closeListeners.set(page.key, onClosed);
     this.changed();

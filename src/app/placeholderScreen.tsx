@@ -3,8 +3,8 @@ import type { ScreenProps } from "./screenProps.ts";
 /** Stands in for a screen that is not built yet; Back leaves it. */
 export function PlaceholderScreen({ page }: ScreenProps) {
   return (
-    <div className="placeholder-screen" role="main" aria-label={page.route}>
+    <main className="placeholder-screen" aria-label={page.route}>
       {page.route}
-    </div>
+    </main>
   );
 }

@@ -1,5 +1,6 @@
 import { assetUrl } from "../platform/assetText.ts";
 import type { ScreenProps } from "./screenProps.ts";
+import { APP_LOGO } from "./shellAssetPaths.ts";
 import { SplashScreenModel } from "./splashScreenModel.ts";
 import { useViewModel } from "./useViewModel.ts";
 import "./splashScreen.css";
@@ -9,7 +10,7 @@ export function SplashScreen(_props: ScreenProps) {
   return (
     <div className="splash-screen">
       <div className="splash-layer">
-        <img className="splash-logo" src={assetUrl("assets/images/app_logo.png")} alt="Tarvelo" />
+        <img className="splash-logo" src={assetUrl(APP_LOGO)} alt="Tarvelo" />
         {model.failed && (
           <div className="splash-failure" role="alert">
             <p>The app could not start.</p>

@@ -1,8 +1,9 @@
 // Stage one of start-up: error hooks, analytics, the asset server, full screen, then the app root.
-import { log } from "../platform/logger.ts";
-import { installUncaughtErrorHook } from "../platform/errorHooks.ts";
-import { playServicesAvailability, playServicesStateName } from "../platform/playServices.ts";
+
 import { startAssetServer } from "../platform/assetServer.ts";
+import { installUncaughtErrorHook } from "../platform/errorHooks.ts";
+import { log } from "../platform/logger.ts";
+import { playServicesAvailability, playServicesStateName } from "../platform/playServices.ts";
 import { lockLandscapeLeft } from "../platform/systemUi.ts";
 import { enterFullScreenLandscape } from "./fullScreen.ts";
 

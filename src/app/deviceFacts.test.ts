@@ -1,0 +1,125 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import {
+  appVersion,
+  buildNumber,
+  type DeviceFactSources,
+  deviceIdentifier,
+  forgetAppInformation,
+  parseBuildNumber,
+  randomAlphanumeric,
+} from "./deviceFacts.ts";
+
+const RANDOM = /^RND[A-Z0-9]{10}$/;
+
+function sources(overrides: Partial<DeviceFactSources>): DeviceFactSources {
+  return {
+    advertisingId: async () => undefined,
+    deviceSerial: async () => "unknown",
+    packageInfo: async () => ({ version: "1.2.3", buildNumber: "12" }),
+    ...overrides,
+  };
+}
+
+describe("deviceIdentifier", () => {
+  it.each([
+    {
+      name: "advertising id is used",
+      ad: "38400000-8cf0-11bd-b23e-10b96e40000d",
+      serial: "S1",
+      expected: "38400000-8cf0-11bd-b23e-10b96e40000d",
+    },
+    { name: "serial when there is no advertising id", ad: undefined, serial: "R58M123", expected: "R58M123" },
+    { name: "serial 'UNKNOWN' in any case is discarded", ad: undefined, serial: "UnKnOwN", expected: RANDOM },
+    {
+      name: "35-character zero id is discarded",
+      ad: "00000000-0000-0000-0000-00000000000",
+      serial: "x",
+      expected: RANDOM,
+    },
+    {
+      name: "36-character zero id is discarded",
+      ad: "00000000-0000-0000-0000-000000000000",
+      serial: "x",
+      expected: RANDOM,
+    },
+    { name: "20 zeros are too many", ad: "a00000000000000000000", serial: "x", expected: RANDOM },
+    {
+      name: "19 zeros are still fine",
+      ad: "a0000000000000000000",
+      serial: "x",
+      expected: "a0000000000000000000",
+    },
+    { name: "CRLF pairs are removed", ad: "ab\r\ncd\r\n", serial: "x", expected: "abcd" },
+    { name: "a lone LF stays", ad: "ab\ncd", serial: "x", expected: "ab\ncd" },
+  ])("$name", async ({ ad, serial, expected }) => {
+    const id = await deviceIdentifier(
+      sources({ advertisingId: async () => ad, deviceSerial: async () => serial }),
+    );
+    if (expected instanceof RegExp) expect(id).toMatch(expected);
+    else expect(id).toBe(expected);
+  });
+
+  it("falls back to a random id when both platform reads fail", async () => {
+    const id = await deviceIdentifier(
+      sources({
+        advertisingId: () => Promise.reject(new Error("no ads")),
+        deviceSerial: () => Promise.reject(new Error("no device info")),
+      }),
+    );
+    expect(id).toMatch(RANDOM);
+  });
+
+  it("computes a new random value on every call", async () => {
+    const s = sources({});
+    expect(await deviceIdentifier(s)).not.toBe(await deviceIdentifier(s));
+  });
+});
+
+describe("randomAlphanumeric", () => {
+  it("draws only A-Z and 0-9, and every one of them over many draws", () => {
+    const text = randomAlphanumeric(5000);
+    expect(text).toMatch(/^[A-Z0-9]{5000}$/);
+    expect(new Set(text).size).toBe(36);
+  });
+});
+
+describe("build number and version", () => {
+  beforeEach(() => forgetAppInformation());
+
+  it.each([
+    ["12", 12],
+    [" 7 ", 7],
+    ["007", 7],
+    ["1.2", undefined],
+    ["12a", undefined],
+    ["", undefined],
+  ])("parses %j as %j", (text, expected) => {
+    expect(parseBuildNumber(text)).toBe(expected);
+  });
+
+  it("reads the package information once and keeps it", async () => {
+    let reads = 0;
+    const s = sources({
+      packageInfo: async () => {
+        reads += 1;
+        return { version: "2.0.0", buildNumber: "40" };
+      },
+    });
+    expect(await appVersion(s)).toBe("2.0.0");
+    expect(await buildNumber(s)).toBe(40);
+    expect(reads).toBe(1);
+  });
+
+  it("tries the package information again after a failed read", async () => {
+    let fail = true;
+    const s = sources({
+      packageInfo: async () => {
+        if (fail) throw new Error("package manager busy");
+        return { version: "3.0.0", buildNumber: "5" };
+      },
+    });
+    await expect(appVersion(s)).rejects.toThrow("package manager busy");
+    fail = false;
+    expect(await appVersion(s)).toBe("3.0.0");
+  });
+});

@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  hideLoadingDialog,
+  isLoadingDialogShowing,
+  LOADING_DIALOG_LIMIT_MS,
+  showLoadingDialog,
+} from "./loadingDialog.tsx";
+import { appNavigator } from "./navigation.ts";
+
+const kinds = () => appNavigator.pages.map((p) => (p.kind === "dialog" ? "dialog" : p.route));
+
+describe("loading dialog", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    appNavigator.resetTo("/survey");
+  });
+  afterEach(() => {
+    hideLoadingDialog();
+    vi.useRealTimers();
+  });
+
+  it("closes itself after 10 seconds", () => {
+    showLoadingDialog();
+    expect(kinds()).toEqual(["/survey", "dialog"]);
+    vi.advanceTimersByTime(LOADING_DIALOG_LIMIT_MS - 1);
+    expect(isLoadingDialogShowing()).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(isLoadingDialogShowing()).toBe(false);
+    expect(kinds()).toEqual(["/survey"]);
+  });
+
+  it("hiding after navigation took the dialog away closes no other page", () => {
+    showLoadingDialog();
+    appNavigator.resetTo("/main");
+    appNavigator.push("/threats");
+    hideLoadingDialog();
+    expect(kinds()).toEqual(["/main", "/threats"]);
+    expect(isLoadingDialogShowing()).toBe(false);
+  });
+
+  it("hide is a no-op when nothing shows, and the timer does not fire after a hide", () => {
+    hideLoadingDialog();
+    showLoadingDialog();
+    hideLoadingDialog();
+    appNavigator.pushDialog("another");
+    vi.advanceTimersByTime(LOADING_DIALOG_LIMIT_MS);
+    expect(kinds()).toEqual(["/survey", "dialog"]);
+  });
+
+  it("hides only the loading dialog when another dialog is above it", () => {
+    showLoadingDialog();
+    appNavigator.pushDialog("message");
+    hideLoadingDialog();
+    expect(appNavigator.pages.map((p) => p.dialog ?? p.route)).toEqual(["/survey", "message"]);
+  });
+});

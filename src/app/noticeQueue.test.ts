@@ -1,0 +1,39 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NOTICE_SLIDE_MS, NOTICE_STAY_MS, NoticeQueue } from "./noticeQueue.ts";
+
+describe("NoticeQueue", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("shows back-to-back notices one after the other, each for its full time", () => {
+    const q = new NoticeQueue();
+    q.show("first");
+    q.show("second");
+    expect(q.showing?.text).toBe("first");
+    vi.advanceTimersByTime(NOTICE_SLIDE_MS + NOTICE_STAY_MS);
+    expect(q.phase).toBe("leaving");
+    expect(q.showing?.text).toBe("first");
+    vi.advanceTimersByTime(NOTICE_SLIDE_MS);
+    expect(q.showing?.text).toBe("second");
+    expect(q.phase).toBe("entering");
+    vi.advanceTimersByTime(NOTICE_SLIDE_MS + NOTICE_STAY_MS + NOTICE_SLIDE_MS);
+    expect(q.showing).toBeUndefined();
+  });
+
+  it("closing the showing notice lets the next one come and says whether there was one", () => {
+    const q = new NoticeQueue();
+    expect(q.closeShowing()).toBe(false);
+    q.show("first");
+    q.show("second");
+    vi.advanceTimersByTime(100);
+    expect(q.closeShowing()).toBe(true);
+    vi.advanceTimersByTime(NOTICE_SLIDE_MS);
+    expect(q.showing?.text).toBe("second");
+  });
+
+  it("uses the defaults when no options are given", () => {
+    const q = new NoticeQueue();
+    q.show("text");
+    expect(q.showing).toMatchObject({ background: "rgba(0, 0, 0, 0.54)", languageAware: true, icon: 0xe159 });
+  });
+});

@@ -1,0 +1,16 @@
+// Files the app shell and the language screen read, for the asset checker.
+import { appLanguages } from "../localisation/appLanguage.ts";
+import { localisationTablePath } from "../localisation/localizer.ts";
+import type { AssetRequirement } from "./assetRequirement.ts";
+
+export const APP_LOGO = "assets/images/app_logo.png";
+export const LOADING_BACKGROUND = "assets/images/backgrounds/main.jpg";
+
+export function assetPaths(): AssetRequirement[] {
+  return [
+    { path: localisationTablePath, kind: "table" },
+    { path: APP_LOGO, kind: "image" },
+    { path: LOADING_BACKGROUND, kind: "image" },
+    ...appLanguages.map((language): AssetRequirement => ({ path: language.flagPath, kind: "image" })),
+  ];
+}

@@ -1,0 +1,76 @@
+import { describe, expect, it, vi } from "vitest";
+import { logLines } from "../platform/logger.ts";
+import { startupCountryCode, startupDeviceIdentifier } from "./processValues.ts";
+import { SplashScreenModel, type StageTwoSteps } from "./splashScreenModel.ts";
+
+function record<T>(order: string[], step: string, value: T): T {
+  order.push(step);
+  return value;
+}
+
+function steps(overrides: Partial<StageTwoSteps> = {}, order: string[] = []): StageTwoSteps {
+  const flags = { language: () => "english", introCompleted: () => true, surveyCompleted: () => false };
+  return {
+    deviceIdentifier: async () => record(order, "id", "DEVICE-1"),
+    countryCode: async () => record(order, "country", "mm"),
+    appVersion: async () => record(order, "version", "1.0.0"),
+    buildNumber: async () => record(order, "build", 12),
+    openPreferences: async () => record(order, "prefs", flags),
+    initAppLinks: () => order.push("links"),
+    loadTable: async () => {
+      order.push("texts");
+    },
+    navigateTo: (route, replace) => order.push(`go ${route} ${replace}`),
+    ...overrides,
+  };
+}
+
+describe("SplashScreenModel (start-up stage two)", () => {
+  it("runs the steps in order, keeps the facts and replaces the splash with the initial route", async () => {
+    const order: string[] = [];
+    const model = new SplashScreenModel(steps({}, order));
+    await model.start();
+    expect(order).toEqual([
+      "id",
+      "country",
+      "version",
+      "build",
+      "prefs",
+      "links",
+      "texts",
+      "go /survey true",
+    ]);
+    expect(startupDeviceIdentifier()).toBe("DEVICE-1");
+    expect(startupCountryCode()).toBe("mm");
+    expect(model.failed).toBe(false);
+  });
+
+  it.each([
+    { name: "a non-numeric build number", overrides: { buildNumber: async () => undefined } },
+    {
+      name: "preferences that cannot be opened",
+      overrides: { openPreferences: () => Promise.reject(new Error("disk")) },
+    },
+    { name: "no app information", overrides: { appVersion: () => Promise.reject(new Error("no package")) } },
+  ])("stops on $name, offers a retry that can still succeed", async ({ overrides }) => {
+    const navigate = vi.fn();
+    const failing = steps({ ...overrides, navigateTo: navigate });
+    const model = new SplashScreenModel(failing);
+    await model.start();
+    expect(model.failed).toBe(true);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(logLines().at(-1)).toMatch(/^Start-up failed: /);
+
+    Object.assign(failing, steps({ navigateTo: navigate }));
+    await model.retry();
+    expect(model.failed).toBe(false);
+    expect(navigate).toHaveBeenCalledWith("/survey", true);
+  });
+
+  it("a missing localisation table does not stop start-up (the load never fails)", async () => {
+    const navigate = vi.fn();
+    const model = new SplashScreenModel(steps({ loadTable: async () => {}, navigateTo: navigate }));
+    await model.start();
+    expect(navigate).toHaveBeenCalledOnce();
+  });
+});
