@@ -1,0 +1,14 @@
+// Contract: addresses and texts of the files that ship with the app ("assets/..." paths).
+// Addresses are relative to the document, so they work on any origin the app is served from.
+
+/** "assets/images/x.png" → an absolute URL on the app's origin. A leading "/" is tolerated. */
+export function assetUrl(path: string): string {
+  return new URL(path.replace(/^\/+/, ""), document.baseURI).href;
+}
+
+/** The text of an asset; rejects when it cannot be fetched or is not there. */
+export async function readAssetText(path: string): Promise<string> {
+  const response = await fetch(assetUrl(path));
+  if (!response.ok) throw new Error(`Asset ${path} could not be read (HTTP ${response.status})`);
+  return response.text();
+}

@@ -1,0 +1,106 @@
+// Contract: the narration player of a lesson screen, reused for every video, over an <audio> element.
+import { assetUrl } from "./assetText.ts";
+
+export interface NarrationPlayer {
+  /** Loads an asset; the duration in ms, or undefined when the file does not say. Rejects when missing. */
+  load(assetPath: string): Promise<number | undefined>;
+  /** Plays until paused, stopped or at its end; rejects when the platform refuses to start. */
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  stop(): Promise<void>;
+  /** Completes once the new position is in place; play then continues from there. */
+  seek(positionMs: number): Promise<void>;
+  positionMs(): number;
+  dispose(): Promise<void>;
+}
+
+/** A seek that never reports back (a broken file) must not hold up the caller for long. */
+const SEEK_WAIT_MS = 2000;
+
+class HtmlNarrationPlayer implements NarrationPlayer {
+  private readonly element: HTMLAudioElement;
+  private loadToken = 0;
+  private disposed = false;
+
+  constructor() {
+    const element = document.createElement("audio");
+    element.preload = "auto";
+    element.hidden = true;
+    // kept in the document so that diagnostics and browser tests can read its clock
+    element.dataset.role = "narration";
+    document.body.appendChild(element);
+    this.element = element;
+  }
+
+  load(assetPath: string): Promise<number | undefined> {
+    const token = ++this.loadToken;
+    const e = this.element;
+    return new Promise<number | undefined>((resolve, reject) => {
+      const done = () => {
+        e.removeEventListener("loadedmetadata", onReady);
+        e.removeEventListener("error", onError);
+      };
+      const onReady = () => {
+        done();
+        if (token !== this.loadToken) return reject(new Error(`Load of ${assetPath} was replaced`));
+        resolve(Number.isFinite(e.duration) ? e.duration * 1000 : undefined);
+      };
+      const onError = () => {
+        done();
+        const detail = e.error?.message ? ` (${e.error.message})` : "";
+        reject(new Error(`Cannot load narration ${assetPath}${detail}`));
+      };
+      e.addEventListener("loadedmetadata", onReady);
+      e.addEventListener("error", onError);
+      e.src = assetUrl(assetPath);
+      e.load();
+    });
+  }
+
+  play(): Promise<void> {
+    if (this.disposed || !this.element.src) return Promise.resolve();
+    return this.element.play();
+  }
+
+  async pause(): Promise<void> {
+    this.element.pause();
+  }
+
+  async stop(): Promise<void> {
+    this.element.pause();
+    if (this.element.readyState > HTMLMediaElement.HAVE_NOTHING) this.element.currentTime = 0;
+  }
+
+  seek(positionMs: number): Promise<void> {
+    const e = this.element;
+    if (e.readyState === HTMLMediaElement.HAVE_NOTHING) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const finish = () => {
+        clearTimeout(timer);
+        e.removeEventListener("seeked", finish);
+        resolve();
+      };
+      const timer = setTimeout(finish, SEEK_WAIT_MS);
+      e.addEventListener("seeked", finish);
+      e.currentTime = Math.max(0, positionMs) / 1000;
+    });
+  }
+
+  positionMs(): number {
+    return this.element.currentTime * 1000;
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.loadToken++;
+    this.element.pause();
+    this.element.removeAttribute("src");
+    this.element.load();
+    this.element.remove();
+  }
+}
+
+export function createNarrationPlayer(): NarrationPlayer {
+  return new HtmlNarrationPlayer();
+}

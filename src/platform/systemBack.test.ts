@@ -1,0 +1,79 @@
+import { describe, expect, it, vi } from "vitest";
+import { installHistoryGuard } from "./systemBack.ts";
+
+function freshWindow(): Window {
+  // every test gets its own document and history
+  const frame = document.createElement("iframe");
+  document.body.append(frame);
+  const win = frame.contentWindow;
+  if (!win) throw new Error("no frame window");
+  return win;
+}
+
+// jsdom runs history traversal asynchronously and fires popstate like a browser
+function popState(win: Window): Promise<void> {
+  return new Promise((resolve) =>
+    win.addEventListener("popstate", () => setTimeout(resolve, 0), { once: true }),
+  );
+}
+
+describe("installHistoryGuard", () => {
+  it("puts one guard entry over the app's page", () => {
+    const win = freshWindow();
+    const before = win.history.length;
+    installHistoryGuard(win, () => {});
+    expect(win.history.length).toBe(before + 1);
+    expect(win.history.state).toEqual({ tarvelo: "tarvelo-guard" });
+  });
+
+  it("tells the app about every Back and re-arms the guard each time", async () => {
+    const win = freshWindow();
+    const onBack = vi.fn();
+    installHistoryGuard(win, onBack);
+    const length = win.history.length;
+    for (let press = 1; press <= 3; press += 1) {
+      const popped = popState(win);
+      win.history.back();
+      await popped;
+      expect(onBack).toHaveBeenCalledTimes(press);
+      expect(win.history.state).toEqual({ tarvelo: "tarvelo-guard" });
+      expect(win.history.length).toBe(length);
+    }
+  });
+
+  it("does not stack another guard when the page is loaded again over its own entries", () => {
+    const win = freshWindow();
+    installHistoryGuard(win, () => {});
+    const length = win.history.length;
+    installHistoryGuard(win, () => {});
+    expect(win.history.length).toBe(length);
+  });
+
+  it("leaves by stepping back over the guard and the base entry", () => {
+    const win = freshWindow();
+    win.history.pushState({ page: "before" }, "");
+    const go = vi.spyOn(win.history, "go");
+    const guard = installHistoryGuard(win, () => {});
+    guard.leave();
+    expect(go).toHaveBeenCalledWith(-2);
+  });
+
+  it("stays when the app's page is the first of the tab and there is nowhere to go back to", () => {
+    const win = freshWindow();
+    Object.defineProperty(win, "navigation", { value: { canGoBack: false } });
+    const go = vi.spyOn(win.history, "go");
+    installHistoryGuard(win, () => {}).leave();
+    expect(go).not.toHaveBeenCalled();
+  });
+
+  it("does not call the app for the traversal that leaves", async () => {
+    const win = freshWindow();
+    win.history.pushState({ page: "before" }, "");
+    const onBack = vi.fn();
+    const guard = installHistoryGuard(win, onBack);
+    const popped = popState(win);
+    guard.leave();
+    await popped;
+    expect(onBack).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,92 @@
+// Contract: the system Back (Android back button, browser Back) as an event the app answers itself,
+// and `leaveApp`, the platform's own Back for when the app has nothing left to close.
+
+import { isNativePlatform } from "./platformKind.ts";
+
+type BackHandler = () => void;
+
+const handlers = new Set<BackHandler>();
+
+function notifyBack(): void {
+  for (const handler of [...handlers]) handler();
+}
+
+// The browser's Back leaves the page unless there is an entry of our own to step back over. One
+// guard entry sits on top of a base entry; Back lands on the base, we push the guard again and
+// tell the app. The app decides what Back means on each screen.
+const BASE = "tarvelo-base";
+const GUARD = "tarvelo-guard";
+
+interface HistoryGuard {
+  leave(): void;
+}
+
+function markerOf(state: unknown): string | undefined {
+  return typeof state === "object" && state !== null ? (state as { tarvelo?: string }).tarvelo : undefined;
+}
+
+/** Installs the guard in `win` (exported for tests); `onBack` runs for every press of Back. */
+export function installHistoryGuard(win: Window, onBack: BackHandler): HistoryGuard {
+  const { history } = win;
+  const navigationApi = (win as Window & { navigation?: { canGoBack?: boolean } }).navigation;
+  let leaving = false;
+  let canLeaveByBack: boolean;
+
+  const marker = markerOf(history.state);
+  if (marker === GUARD) {
+    // a reload keeps the entries: base below, guard on top
+    canLeaveByBack = true;
+  } else {
+    canLeaveByBack = navigationApi?.canGoBack ?? history.length > 1;
+    if (marker !== BASE) {
+      const kept = typeof history.state === "object" && history.state !== null ? history.state : {};
+      history.replaceState({ ...kept, tarvelo: BASE }, "");
+    }
+    history.pushState({ tarvelo: GUARD }, "");
+  }
+
+  win.addEventListener("popstate", (event) => {
+    if (leaving) return;
+    if (markerOf(event.state) !== BASE) return;
+    history.pushState({ tarvelo: GUARD }, "");
+    onBack();
+  });
+
+  return {
+    leave() {
+      if (!canLeaveByBack) return; // the app page is the first of the tab: there is nowhere to go back to
+      leaving = true;
+      history.go(-2);
+    },
+  };
+}
+
+let guard: HistoryGuard | undefined;
+let nativeListening = false;
+
+function ensureListening(): void {
+  if (isNativePlatform()) {
+    if (nativeListening) return;
+    nativeListening = true;
+    void import("@capacitor/app").then(({ App }) => App.addListener("backButton", () => notifyBack()));
+    return;
+  }
+  guard ??= installHistoryGuard(window, notifyBack);
+}
+
+/** `handler` runs on every system Back until the returned function is called. */
+export function onSystemBack(handler: BackHandler): () => void {
+  handlers.add(handler);
+  ensureListening();
+  return () => handlers.delete(handler);
+}
+
+/** What Back does outside the app: Android puts the app away, the browser leaves the app's page. */
+export function leaveApp(): void {
+  if (isNativePlatform()) {
+    void import("@capacitor/app").then(({ App }) => App.minimizeApp().catch(() => App.exitApp()));
+    return;
+  }
+  ensureListening();
+  guard?.leave();
+}
