@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeMedia, settle } from "./fakeLessonMedia.ts";
+import { IntroViewModel } from "./introViewModel.ts";
+
+function harness(language = "english") {
+  const media = fakeMedia();
+  for (let step = 1; step <= 3; step++)
+    media.narration.durations.set(`assets/audios/${language}/001_Prologue_1.${step}.mp3`, 60_000);
+  const startIntroGame = vi.fn();
+  const model = new IntroViewModel({ ...media.services, language: () => language, startIntroGame });
+  return { media, model, startIntroGame };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe("IntroViewModel", () => {
+  it("plays the three prologue videos with the language's narration and subtitles", async () => {
+    const { media, model, startIntroGame } = harness("shan");
+    model.start();
+    await settle();
+    expect(media.lastVideo().assetPath).toBe("assets/videos/001_Prologue_1.1.mp4");
+    expect(media.narration.loaded).toBe("assets/audios/shan/001_Prologue_1.1.mp3");
+    expect(model.index).toBe(1);
+    expect(model.busy).toBe(false);
+
+    model.skip();
+    await settle();
+    expect(media.lastVideo().assetPath).toBe("assets/videos/001_Prologue_1.2.mp4");
+    expect(media.videos[0]?.disposed).toBe(true);
+    model.skip();
+    await settle();
+    expect(media.lastVideo().assetPath).toBe("assets/videos/001_Prologue_1.3.mp4");
+    expect(startIntroGame).not.toHaveBeenCalled();
+
+    model.skip();
+    await settle();
+    expect(startIntroGame).toHaveBeenCalledTimes(1);
+    expect(media.videos.every((video) => video.disposed)).toBe(true);
+    expect(media.narration.disposed).toBe(true);
+    expect(model.videoController).toBeUndefined();
+  });
+
+  it("runs the next step at once when a video reaches its end, once per video", async () => {
+    const { media, model } = harness();
+    model.start();
+    await settle();
+    const first = media.lastVideo();
+    first.playingAt(59_600);
+    first.playingAt(59_800);
+    await settle();
+    expect(media.videos).toHaveLength(2);
+    expect(model.index).toBe(2);
+  });
+
+  it("starts one step at a time: Skips during a start run after it, one each", async () => {
+    const { media, model, startIntroGame } = harness();
+    let release: () => void = () => {};
+    media.onVideoCreated = (video) => {
+      if (media.videos.length !== 1) return;
+      const init = video.initialize;
+      video.initialize = () =>
+        new Promise<void>((resolve) => {
+          release = () => void init().then(resolve);
+        });
+    };
+    model.start();
+    await settle();
+    model.skip();
+    model.skip();
+    model.skip();
+    expect(media.videos).toHaveLength(1);
+    release();
+    for (let i = 0; i < 5; i++) await settle();
+    expect(media.videos.map((video) => video.assetPath)).toEqual([
+      "assets/videos/001_Prologue_1.1.mp4",
+      "assets/videos/001_Prologue_1.2.mp4",
+      "assets/videos/001_Prologue_1.3.mp4",
+    ]);
+    expect(startIntroGame).toHaveBeenCalledTimes(1);
+  });
+
+  it("a failed start keeps the step and the loading view; Skip tries the same step again", async () => {
+    const { media, model } = harness();
+    let failures = 1;
+    media.onVideoCreated = (video) => {
+      if (failures-- > 0) video.initialize = () => Promise.reject(new Error("decoder gone"));
+    };
+    const reported: unknown[] = [];
+    const onRejection = (reason: unknown) => reported.push(reason);
+    process.on("unhandledRejection", onRejection);
+    try {
+      model.start();
+      await settle();
+      await vi.waitFor(() => expect(reported).toHaveLength(1));
+    } finally {
+      process.off("unhandledRejection", onRejection);
+    }
+    expect(model.index).toBe(0);
+    expect(model.busy).toBe(true);
+    model.skip();
+    await settle();
+    expect(media.lastVideo().assetPath).toBe("assets/videos/001_Prologue_1.1.mp4");
+    expect(model.index).toBe(1);
+  });
+});

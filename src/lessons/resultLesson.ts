@@ -1,0 +1,23 @@
+// Short lessons the games play after an answer, by result key.
+import type { LessonRequest } from "./lessonRequest.ts";
+
+export const resultLessonBaseNames: Readonly<Record<string, string>> = {
+  pick_uxo_game_correct: "005_5.5b_response01",
+  pick_uxo_game_wrong: "005_5.5b_response02",
+  reporting_game_correct: "007_7.5_response01",
+  reporting_game_wrong: "007_7.5_response02",
+};
+
+/**
+ * Video and narration of a result lesson; the subtitle path is always empty. `language` is the
+ * stored "Language" value as it stands. A key not in the table gives empty paths.
+ */
+export function resultLesson(key: string, language: string): LessonRequest {
+  const baseName = Object.hasOwn(resultLessonBaseNames, key) ? resultLessonBaseNames[key] : undefined;
+  if (baseName === undefined) return { videoPath: "", audioPath: "", subtitlePath: "" };
+  return {
+    videoPath: `assets/videos/${baseName}.mp4`,
+    audioPath: `assets/audios/${language}/${baseName}.mp3`,
+    subtitlePath: "",
+  };
+}
