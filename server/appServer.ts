@@ -55,8 +55,19 @@ async function handleRequest(
     return;
   }
   const underAssets = target.startsWith(ASSET_PREFIX);
-  const root = underAssets ? options.assetRoot : options.appRoot;
-  const parsed = parseRequestPath(underAssets ? target.slice(ASSET_PREFIX.length - 1) : target);
+  if (underAssets)
+    await serveStatic(request, response, options.assetRoot, target.slice(ASSET_PREFIX.length - 1));
+  else await serveStatic(request, response, options.appRoot, target);
+}
+
+/** Answers a GET or HEAD with the file `rawPath` (undecoded, "/"-rooted) names under `root`. */
+export async function serveStatic(
+  request: http.IncomingMessage,
+  response: http.ServerResponse,
+  root: string,
+  rawPath: string,
+): Promise<void> {
+  const parsed = parseRequestPath(rawPath);
   if (parsed.kind === "malformed") return endEmpty(response, 400);
   if (parsed.kind === "refused") return endEmpty(response, 404);
   const file = await resolveFile(root, parsed.relativePath);
