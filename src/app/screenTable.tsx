@@ -1,11 +1,12 @@
 // Which view draws each route. Every route of the table has an entry.
 import type { ComponentType } from "react";
+import { LanguageScreen } from "../localisation/languageScreen.tsx";
 import { PlaceholderScreen } from "./placeholderScreen.tsx";
 import { Routes } from "./routes.ts";
 import type { ScreenProps } from "./screenProps.ts";
 
 export const screenTable: Readonly<Record<string, ComponentType<ScreenProps>>> = {
-  [Routes.chooseLanguage]: PlaceholderScreen,
+  [Routes.chooseLanguage]: LanguageScreen,
   [Routes.intro]: PlaceholderScreen,
   [Routes.survey]: PlaceholderScreen,
   [Routes.main]: PlaceholderScreen,
