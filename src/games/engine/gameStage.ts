@@ -1,0 +1,221 @@
+// Draws a Game with Excalibur: one engine on a fixed 1280×720 canvas; every frame advances the game and
+// mirrors its component tree onto engine actors (world in world space, viewport in screen space). The
+// draw order is the tree order: parents before children, siblings by priority, equal ones as added.
+import {
+  Actor,
+  Color,
+  CoordPlane,
+  DisplayMode,
+  Engine,
+  type Entity,
+  type Graphic,
+  GraphicsGroup,
+  TransformComponent,
+  type Vector,
+  vec,
+} from "excalibur";
+import { canvasHeight, canvasWidth, type Game } from "./game.ts";
+import type { GameComponent } from "./gameComponent.ts";
+
+interface Binding {
+  readonly actor: Actor;
+  readonly parentActor: Actor | undefined;
+  revision: number;
+  content: Graphic | undefined;
+  group: GraphicsGroup | undefined;
+  extras: readonly Entity[];
+  anchorKey: string;
+}
+
+export interface StageOptions {
+  /** Backing-store pixels per canvas pixel; 1 keeps cheap phones fast (the canvas is scaled down anyway). */
+  pixelRatio?: number;
+}
+
+interface OffsetGraphic {
+  graphicOffset?: { x: number; y: number };
+}
+
+export class GameStage {
+  readonly engine: Engine;
+  private readonly bindings = new Map<GameComponent, Binding>();
+  private disposed = false;
+
+  constructor(
+    readonly game: Game,
+    canvas: HTMLCanvasElement,
+    options: StageOptions = {},
+  ) {
+    this.engine = new Engine({
+      canvasElement: canvas,
+      width: canvasWidth,
+      height: canvasHeight,
+      displayMode: DisplayMode.Fixed,
+      pixelRatio: options.pixelRatio ?? 1,
+      suppressPlayButton: true,
+      suppressConsoleBootMessage: true,
+      backgroundColor: Color.Black,
+      antialiasing: true,
+      enableCanvasTransparency: false,
+    });
+    this.engine.on("preupdate", (event) => {
+      if (this.disposed) return;
+      this.game.update(event.elapsed / 1000);
+      this.sync();
+    });
+  }
+
+  /** Starts the frame loop; the game itself is started by its owner. */
+  async start(): Promise<void> {
+    this.sync();
+    await this.engine.start();
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.engine.stop();
+    this.engine.dispose();
+    this.bindings.clear();
+  }
+
+  /** Brings the engine's actors in line with the component tree. */
+  sync(): void {
+    const scene = this.engine.currentScene;
+    const anchor = this.game.viewfinderAnchor;
+    scene.camera.pos = vec((0.5 - anchor.x) * canvasWidth, (0.5 - anchor.y) * canvasHeight);
+    const seen = new Set<GameComponent>();
+    let order = 0;
+    const visit = (
+      parent: GameComponent,
+      parentActor: Actor | undefined,
+      parentZ: number,
+      plane: CoordPlane,
+    ) => {
+      const offsetX = parentActor ? parent.anchor.x * parent.size.x : 0;
+      const offsetY = parentActor ? parent.anchor.y * parent.size.y : 0;
+      for (const child of parent.children) {
+        if (!child.isMounted) continue;
+        seen.add(child);
+        let binding = this.bindings.get(child);
+        if (binding && binding.parentActor !== parentActor) {
+          this.unbind(child, binding);
+          binding = undefined;
+        }
+        if (!binding) binding = this.bind(child, parentActor, plane);
+        const actor = binding.actor;
+        // children sit relative to the parent's top-left corner, the engine places them from its anchor point
+        actor.pos = vec(child.position.x - offsetX, child.position.y - offsetY);
+        actor.scale = child.scale;
+        order += 1;
+        const z = order;
+        if (actor.z !== z - parentZ) actor.z = z - parentZ;
+        this.refreshGraphic(child, binding);
+        order = this.placeExtras(child, binding, order);
+        visit(child, actor, z, plane);
+      }
+    };
+    visit(this.game.world, undefined, 0, CoordPlane.World);
+    visit(this.game.viewport, undefined, 0, CoordPlane.Screen);
+    for (const [component, binding] of [...this.bindings]) {
+      if (!seen.has(component)) this.unbind(component, binding);
+    }
+  }
+
+  private bind(component: GameComponent, parentActor: Actor | undefined, plane: CoordPlane): Binding {
+    const actor = new Actor({ anchor: vec(0, 0) });
+    actor.graphics.anchor = vec(0, 0);
+    if (parentActor) {
+      parentActor.addChild(actor);
+    } else {
+      actor.get(TransformComponent).coordPlane = plane;
+      this.engine.currentScene.add(actor);
+    }
+    const binding: Binding = {
+      actor,
+      parentActor,
+      revision: -1,
+      content: undefined,
+      group: undefined,
+      extras: [],
+      anchorKey: "",
+    };
+    const extras = component.engineChildren();
+    if (extras.length > 0) {
+      for (const extra of extras) this.engine.currentScene.add(extra);
+      binding.extras = extras;
+    }
+    this.bindings.set(component, binding);
+    return binding;
+  }
+
+  private unbind(component: GameComponent, binding: Binding): void {
+    this.bindings.delete(component);
+    const actor = binding.actor;
+    if (actor.parent) actor.parent.removeChild(actor);
+    else if (actor.scene) actor.scene.remove(actor);
+    for (const extra of binding.extras) extra.scene?.remove(extra);
+  }
+
+  private refreshGraphic(component: GameComponent, binding: Binding): void {
+    if (binding.revision !== component.graphicRevision) {
+      binding.revision = component.graphicRevision;
+      binding.content = component.createGraphic();
+      if (binding.content) {
+        const extra = (component as OffsetGraphic).graphicOffset ?? { x: 0, y: 0 };
+        // the graphic is drawn from the component's top-left corner, whatever its own measured size
+        binding.group = new GraphicsGroup({
+          useAnchor: false,
+          members: [
+            {
+              graphic: binding.content,
+              offset: vec(
+                -component.anchor.x * component.size.x + extra.x,
+                -component.anchor.y * component.size.y + extra.y,
+              ),
+            },
+          ],
+        });
+        binding.actor.graphics.use(binding.group);
+      } else {
+        binding.group = undefined;
+        binding.actor.graphics.hide();
+      }
+      binding.anchorKey = anchorKey(component);
+    } else if (binding.group && binding.anchorKey !== anchorKey(component)) {
+      binding.revision = -1;
+      this.refreshGraphic(component, binding);
+      return;
+    }
+    if (binding.group) binding.group.opacity = component.opacity;
+  }
+
+  /** Tile layers of a map: drawn in the map's place, just above it, in their own order. */
+  private placeExtras(component: GameComponent, binding: Binding, order: number): number {
+    let next = order;
+    const topLeft = component.topLeftPosition;
+    for (const extra of binding.extras) {
+      next += 1;
+      const transform = extra.get(TransformComponent);
+      if (!transform) continue;
+      transform.pos = vec(topLeft.x, topLeft.y);
+      transform.scale = component.scale.scale(tileScaleOf(component));
+      if (transform.z !== next) transform.z = next;
+    }
+    return next;
+  }
+}
+
+interface TileScaled {
+  tileScale?: number | { x: number; y: number };
+}
+
+function tileScaleOf(component: GameComponent): Vector {
+  const value = (component as TileScaled).tileScale;
+  if (value === undefined) return vec(1, 1);
+  return typeof value === "number" ? vec(value, value) : vec(value.x, value.y);
+}
+
+function anchorKey(component: GameComponent): string {
+  return `${component.anchor.x},${component.anchor.y},${component.size.x},${component.size.y}`;
+}

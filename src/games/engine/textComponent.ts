@@ -1,0 +1,83 @@
+// One text (colour, size, bold); its size is the measured size of the text. New text lays it out again.
+import { BaseAlign, Color, Font, FontUnit, Text, TextAlign, vec } from "excalibur";
+import { cssFontFamily, fontFamilyFor } from "../../localisation/fonts.ts";
+import { type ComponentOptions, GameComponent } from "./gameComponent.ts";
+import { measureText, type TextStyle } from "./textMeasure.ts";
+
+export interface TextOptions extends ComponentOptions {
+  text: string;
+  color?: Color;
+  fontSize?: number;
+  bold?: boolean;
+}
+
+/** The language's font family, so that every script the app speaks draws correctly. */
+export function gameFontFamily(): string {
+  return cssFontFamily(fontFamilyFor());
+}
+
+export function engineFont(style: TextStyle, color: Color): Font {
+  return new Font({
+    family: style.family ?? gameFontFamily(),
+    size: style.size,
+    unit: FontUnit.Px,
+    bold: style.bold,
+    color,
+    textAlign: TextAlign.Left,
+    baseAlign: BaseAlign.Top,
+  });
+}
+
+export class TextComponent extends GameComponent {
+  private textValue: string;
+  private colorValue: Color;
+  private readonly fontSizeValue: number;
+  private readonly boldValue: boolean;
+  private readonly family = gameFontFamily();
+
+  constructor(options: TextOptions) {
+    super(options);
+    this.textValue = options.text;
+    this.colorValue = options.color?.clone() ?? Color.White;
+    this.fontSizeValue = options.fontSize ?? 16;
+    this.boldValue = options.bold ?? false;
+    this.layOut();
+  }
+
+  get text(): string {
+    return this.textValue;
+  }
+
+  set text(value: string) {
+    this.textValue = value;
+    this.layOut();
+    this.invalidateGraphic();
+  }
+
+  get color(): Color {
+    return this.colorValue;
+  }
+
+  set color(value: Color) {
+    this.colorValue = value.clone();
+    this.invalidateGraphic();
+  }
+
+  get style(): TextStyle {
+    return { size: this.fontSizeValue, bold: this.boldValue, family: this.family };
+  }
+
+  private layOut(): void {
+    const metrics = measureText(this.textValue, this.style);
+    this.size = vec(metrics.width, metrics.height);
+  }
+
+  override createGraphic(): Text | undefined {
+    if (!this.textValue) return undefined;
+    return new Text({
+      text: this.textValue,
+      font: engineFont(this.style, this.colorValue),
+      color: this.colorValue,
+    });
+  }
+}

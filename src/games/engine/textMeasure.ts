@@ -1,0 +1,98 @@
+// Measuring and wrapping game texts. In a browser the canvas measures; where there is no canvas (unit
+// tests) a fixed estimate per character stands in, so layout code behaves the same in both.
+
+export interface TextStyle {
+  readonly size: number;
+  readonly bold: boolean;
+  readonly family?: string;
+}
+
+export interface TextMetrics {
+  readonly width: number;
+  readonly height: number;
+  readonly lineHeight: number;
+  readonly lines: readonly string[];
+}
+
+type WidthMeasurer = (text: string, style: TextStyle) => number;
+
+let context: CanvasRenderingContext2D | null | undefined;
+
+function canvasContext(): CanvasRenderingContext2D | null {
+  if (context !== undefined) return context;
+  const runsInJsdom = typeof navigator !== "undefined" && /jsdom/i.test(navigator.userAgent);
+  context =
+    runsInJsdom || typeof document === "undefined" ? null : document.createElement("canvas").getContext("2d");
+  return context;
+}
+
+export function cssFont(style: TextStyle): string {
+  return `${style.bold ? "bold " : ""}${style.size}px ${style.family ?? "sans-serif"}`;
+}
+
+const estimateWidth: WidthMeasurer = (text, style) => text.length * style.size * (style.bold ? 0.6 : 0.55);
+
+const canvasWidth: WidthMeasurer = (text, style) => {
+  const ctx = canvasContext();
+  if (!ctx) return estimateWidth(text, style);
+  ctx.font = cssFont(style);
+  return ctx.measureText(text).width;
+};
+
+let measureWidth: WidthMeasurer = canvasWidth;
+
+/** For tests: replace the width measurement; returns a function restoring the previous one. */
+export function useTextWidthMeasurer(measurer: WidthMeasurer): () => void {
+  const previous = measureWidth;
+  measureWidth = measurer;
+  return () => {
+    measureWidth = previous;
+  };
+}
+
+export function lineHeightOf(style: TextStyle): number {
+  return Math.ceil(style.size * 1.2);
+}
+
+export function textWidth(text: string, style: TextStyle): number {
+  return measureWidth(text, style);
+}
+
+/** Breaks at spaces (and inside a word only when the word alone is too wide); keeps explicit line breaks. */
+export function wrapLines(text: string, style: TextStyle, maxWidth: number): string[] {
+  const lines: string[] = [];
+  for (const paragraph of text.split("\n")) {
+    const words = paragraph.split(/ +/).filter((w) => w.length > 0);
+    if (words.length === 0) {
+      lines.push("");
+      continue;
+    }
+    let line = "";
+    for (const word of words) {
+      const candidate = line ? `${line} ${word}` : word;
+      if (measureWidth(candidate, style) <= maxWidth || !line) {
+        line = candidate;
+      } else {
+        lines.push(line);
+        line = word;
+      }
+      // a single word wider than the box is broken by characters
+      while (measureWidth(line, style) > maxWidth && line.length > 1) {
+        let cut = line.length - 1;
+        while (cut > 1 && measureWidth(line.slice(0, cut), style) > maxWidth) cut--;
+        lines.push(line.slice(0, cut));
+        line = line.slice(cut);
+      }
+    }
+    lines.push(line);
+  }
+  return lines;
+}
+
+/** Size of the text on one line each paragraph, or wrapped to `maxWidth`. */
+export function measureText(text: string, style: TextStyle, maxWidth?: number): TextMetrics {
+  const lineHeight = lineHeightOf(style);
+  const lines = maxWidth !== undefined && maxWidth > 0 ? wrapLines(text, style, maxWidth) : text.split("\n");
+  const width = lines.reduce((widest, line) => Math.max(widest, measureWidth(line, style)), 0);
+  return { width, height: lines.length * lineHeight, lineHeight, lines };
+}

@@ -1,0 +1,153 @@
+// Tiled TMX maps through the engine's Tiled plugin: loaded by file name from "assets/tiles/" and drawn
+// with one map tile at the destination tile size. Object layers are read from the map file as written:
+// the plugin's own property map lowercases keys and string values, so the raw Tiled properties are used.
+import { type FileLoader, TiledResource } from "@excaliburjs/plugin-tiled";
+import { type Entity, type Vector, vec } from "excalibur";
+import { assetUrl } from "../../platform/assetText.ts";
+import { GameComponent } from "./gameComponent.ts";
+
+export const tilesFolder = "assets/tiles/";
+
+export type MapPropertyType = "bool" | "string" | "int" | "float" | "file" | "color" | "object";
+
+export interface MapProperty {
+  readonly type: MapPropertyType;
+  readonly value: boolean | string | number;
+}
+
+export interface MapObject {
+  readonly name: string;
+  readonly type: string;
+  /** Map pixels, as stored in the file (for tile objects the bottom-left corner). */
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  readonly properties: ReadonlyMap<string, MapProperty>;
+}
+
+interface RawProperty {
+  name?: unknown;
+  type?: unknown;
+  value?: unknown;
+}
+
+interface RawObject {
+  name?: unknown;
+  type?: unknown;
+  class?: unknown;
+  x?: unknown;
+  y?: unknown;
+  width?: unknown;
+  height?: unknown;
+  properties?: unknown;
+}
+
+const propertyTypes: readonly MapPropertyType[] = [
+  "bool",
+  "string",
+  "int",
+  "float",
+  "file",
+  "color",
+  "object",
+];
+
+function numberOr(value: unknown, fallback: number): number {
+  return typeof value === "number" && Number.isFinite(value) ? value : fallback;
+}
+
+function readProperties(raw: unknown): Map<string, MapProperty> {
+  const properties = new Map<string, MapProperty>();
+  if (!Array.isArray(raw)) return properties;
+  for (const entry of raw as RawProperty[]) {
+    if (typeof entry?.name !== "string") continue;
+    const declared = typeof entry.type === "string" ? entry.type : "string";
+    const type = (propertyTypes as readonly string[]).includes(declared)
+      ? (declared as MapPropertyType)
+      : "string";
+    const value = entry.value;
+    if (typeof value !== "boolean" && typeof value !== "string" && typeof value !== "number") continue;
+    properties.set(entry.name, { type, value });
+  }
+  return properties;
+}
+
+/** One object as the games read it; Tiled's older "type" and newer "class" attribute both count. */
+export function mapObjectFrom(raw: RawObject): MapObject {
+  const type =
+    typeof raw.type === "string" && raw.type ? raw.type : typeof raw.class === "string" ? raw.class : "";
+  return {
+    name: typeof raw.name === "string" ? raw.name : "",
+    type,
+    x: numberOr(raw.x, 0),
+    y: numberOr(raw.y, 0),
+    width: numberOr(raw.width, 0),
+    height: numberOr(raw.height, 0),
+    properties: readProperties(raw.properties),
+  };
+}
+
+export class TiledMapComponent extends GameComponent {
+  readonly tileScale: Vector;
+
+  constructor(
+    readonly resource: TiledResource,
+    readonly destinationTileSize: Vector,
+  ) {
+    super();
+    const map = resource.map;
+    const tileWidth = map.tilewidth || destinationTileSize.x;
+    const tileHeight = map.tileheight || destinationTileSize.y;
+    this.tileScale = vec(destinationTileSize.x / tileWidth, destinationTileSize.y / tileHeight);
+    this.size = vec(map.width * destinationTileSize.x, map.height * destinationTileSize.y);
+  }
+
+  /** Objects of the object layer with exactly this name, in map order; undefined when there is none. */
+  objectLayer(name: string): readonly MapObject[] | undefined {
+    // the plugin's own look-up ignores case; a layer name here must match exactly
+    const layer = this.resource.getObjectLayers().find((l) => l.name === name);
+    if (!layer) return undefined;
+    const objects = layer.tiledObjectLayer.objects as RawObject[] | undefined;
+    return (objects ?? []).map(mapObjectFrom);
+  }
+
+  override engineChildren(): readonly Entity[] {
+    const entities: Entity[] = [];
+    const layers = [...this.resource.getTileLayers(), ...this.resource.getImageLayers()].sort(
+      (a, b) => a.order - b.order,
+    );
+    for (const layer of layers) {
+      if ("tilemap" in layer && layer.tilemap) entities.push(layer.tilemap);
+      if ("imageActor" in layer && layer.imageActor) entities.push(layer.imageActor);
+    }
+    return entities;
+  }
+}
+
+export interface TiledMapLoadOptions {
+  /** Skips every picture (tests, tools). */
+  headless?: boolean;
+  /** Reads the map and tileset files; the plugin fetches them by default. */
+  fileLoader?: FileLoader;
+  /** The file's address; by default the asset URL of "assets/tiles/" + file name. */
+  url?: string;
+}
+
+/** Loads and parses a map; rejects when the file is missing or broken. */
+export async function loadTiledMap(
+  fileName: string,
+  destinationTileSize: Vector,
+  options: TiledMapLoadOptions = {},
+): Promise<TiledMapComponent> {
+  const resource = new TiledResource(options.url ?? assetUrl(tilesFolder + fileName), {
+    headless: options.headless ?? false,
+    useExcaliburWiring: false,
+    useTilemapCameraStrategy: false,
+    useMapBackgroundColor: false,
+    strict: false,
+    ...(options.fileLoader ? { fileLoader: options.fileLoader } : {}),
+  });
+  await resource.load();
+  return new TiledMapComponent(resource, destinationTileSize);
+}
