@@ -1,11 +1,23 @@
-// Contract: makes sure dist/ holds a build of the current sources before the server starts.
-// A build is due when dist/index.html is missing or older than any source or build-setting file.
+// Contract: makes sure dist/ holds a build of the current sources and settings before the server starts.
+// A build is due when dist/index.html is missing or older than a source, or the build settings changed.
 
-import { readdir, stat } from "node:fs/promises";
+import { createHash } from "node:crypto";
+import { readdir, readFile, stat, writeFile } from "node:fs/promises";
 import path from "node:path";
+import { loadSettings } from "../config/loadSettings.ts";
 
 /** What a build depends on, relative to the project root. */
 export const BUILD_INPUTS = ["src", "config", "index.html", "vite.config.ts", "package.json"];
+
+// Settings are baked into the bundle, so a build made with other TARVELO_* values is stale too.
+// The stamp holds a hash only: the settings include the app key. A plain `vite build` empties dist/
+// and so removes the stamp; its settings are then unknown.
+const STAMP_FILE = ".tarvelo-build-settings";
+
+export function settingsFingerprint(env: NodeJS.ProcessEnv): string {
+  const inputs = { settings: loadSettings(env), buildNumber: env.TARVELO_BUILD_NUMBER ?? null };
+  return createHash("sha256").update(JSON.stringify(inputs)).digest("hex");
+}
 
 /** The newest modification time (ms) of the files at and under `entry`; 0 when it does not exist. */
 export async function newestModification(entry: string): Promise<number> {
@@ -23,19 +35,32 @@ export async function newestModification(entry: string): Promise<number> {
   return newest;
 }
 
-export async function buildIsDue(projectRoot: string, outDir: string): Promise<boolean> {
+export async function buildIsDue(
+  projectRoot: string,
+  outDir: string,
+  env: NodeJS.ProcessEnv,
+): Promise<boolean> {
   const built = await newestModification(path.join(outDir, "index.html"));
   if (built === 0) return true;
   for (const input of BUILD_INPUTS) {
     if ((await newestModification(path.join(projectRoot, input))) > built) return true;
   }
-  return false;
+  let stamp: string | undefined;
+  try {
+    stamp = (await readFile(path.join(outDir, STAMP_FILE), "utf8")).trim();
+  } catch {
+    stamp = undefined;
+  }
+  if (stamp !== undefined) return stamp !== settingsFingerprint(env);
+  // built elsewhere with unknown settings: only a build of ours can honour overrides
+  return Object.keys(env).some((name) => name.startsWith("TARVELO_"));
 }
 
 export async function buildIfNeeded(projectRoot: string, outDir: string, log: (line: string) => void) {
-  if (!(await buildIsDue(projectRoot, outDir))) return;
-  log("Building the app (dist/ is missing or older than the sources)");
+  if (!(await buildIsDue(projectRoot, outDir, process.env))) return;
+  log("Building the app (dist/ is missing or older than its sources or settings)");
   const { build } = await import("vite");
   await build({ root: projectRoot, logLevel: "warn" });
+  await writeFile(path.join(outDir, STAMP_FILE), `${settingsFingerprint(process.env)}\n`);
   log("Build finished");
 }
