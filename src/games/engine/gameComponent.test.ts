@@ -1,0 +1,158 @@
+import { vec } from "excalibur";
+import { describe, expect, it } from "vitest";
+import { Anchor } from "./anchor.ts";
+import { Game } from "./game.ts";
+import { GameComponent } from "./gameComponent.ts";
+
+function startedGame() {
+  const game = new Game();
+  void game.start();
+  return game;
+}
+
+class Recording extends GameComponent {
+  steps: string[] = [];
+  release: () => void = () => {};
+
+  protected override async onLoad(): Promise<void> {
+    this.steps.push("load started");
+    await new Promise<void>((resolve) => {
+      this.release = resolve;
+    });
+    this.steps.push("load finished");
+  }
+}
+
+describe("component tree", () => {
+  it("runs the load step of a child added to a mounted parent at once, up to its first wait", async () => {
+    const game = startedGame();
+    const child = new Recording();
+    const added = game.viewport.add(child);
+    expect(child.steps).toEqual(["load started"]);
+    expect(child.isMounted).toBe(true);
+    expect(child.isLoaded).toBe(false);
+    child.release();
+    await added;
+    expect(child.steps).toEqual(["load started", "load finished"]);
+    expect(child.isLoaded).toBe(true);
+  });
+
+  it("starts children added before mounting once the parent has loaded", async () => {
+    const game = startedGame();
+    const parent = new Recording();
+    const child = new Recording();
+    void parent.add(child);
+    expect(child.steps).toEqual([]);
+    void game.world.add(parent);
+    expect(child.steps).toEqual([]);
+    parent.release();
+    await parent.loaded;
+    expect(child.steps).toEqual(["load started"]);
+  });
+
+  it("orders siblings by priority, equal ones in the order of adding", () => {
+    const game = startedGame();
+    const names = new Map<GameComponent, string>();
+    const make = (name: string, priority: number) => {
+      const c = new GameComponent({ priority });
+      names.set(c, name);
+      void game.viewport.add(c);
+      return c;
+    };
+    make("vignette", 10);
+    make("back", 10);
+    make("answer", 9);
+    const text = make("text", 15);
+    make("bar", 5);
+    expect(game.viewport.children.map((c) => names.get(c))).toEqual([
+      "bar",
+      "answer",
+      "vignette",
+      "back",
+      "text",
+    ]);
+    text.priority = 0;
+    expect(game.viewport.children.map((c) => names.get(c))[0]).toBe("text");
+  });
+
+  it("unmounts on removal, with all its children", () => {
+    const game = startedGame();
+    const parent = new GameComponent();
+    const child = new GameComponent();
+    void parent.add(child);
+    void game.world.add(parent);
+    expect(child.isMounted).toBe(true);
+    parent.removeFromParent();
+    expect(parent.isMounted).toBe(false);
+    expect(child.isMounted).toBe(false);
+    expect(parent.parent).toBeUndefined();
+  });
+
+  it("clamps opacity to 0..1", () => {
+    const c = new GameComponent();
+    c.opacity = 1.7;
+    expect(c.opacity).toBe(1);
+    c.opacity = -0.2;
+    expect(c.opacity).toBe(0);
+    c.opacity = 0.4;
+    expect(c.opacity).toBe(0.4);
+  });
+
+  describe("hit test", () => {
+    const button = new GameComponent({ position: vec(65, 45), size: vec(70, 70), anchor: Anchor.center });
+
+    it.each([
+      [vec(30, 10), true],
+      [vec(100, 80), true],
+      [vec(100, 45), true],
+      [vec(65, 80), true],
+      [vec(100.01, 45), false],
+      [vec(29.99, 45), false],
+      [vec(65, 80.01), false],
+    ])("point %s inside: %s (edges count)", (point, inside) => {
+      expect(button.containsPoint(point)).toBe(inside);
+    });
+
+    it("ignores the scale", () => {
+      const scaled = new GameComponent({ position: vec(0, 0), size: vec(10, 10), scale: vec(0, 0) });
+      expect(scaled.containsPoint(vec(10, 10))).toBe(true);
+    });
+
+    it.each([
+      ["top-centre", Anchor.topCenter, vec(-5, 0), vec(5, 10)],
+      ["centre-left", Anchor.centerLeft, vec(0, -5), vec(10, 5)],
+    ])("places the rectangle by the %s anchor", (_name, anchor, corner, far) => {
+      const c = new GameComponent({ position: vec(0, 0), size: vec(10, 10), anchor });
+      expect(c.containsPoint(corner)).toBe(true);
+      expect(c.containsPoint(far)).toBe(true);
+      expect(c.containsPoint(vec(corner.x - 0.1, corner.y))).toBe(false);
+    });
+  });
+});
+
+describe("game clock", () => {
+  it("resolves waits by game time, in order", async () => {
+    const game = startedGame();
+    const order: string[] = [];
+    void game.wait(0.3).then(() => order.push("b"));
+    void game.wait(0.1).then(() => order.push("a"));
+    game.update(0.2);
+    await Promise.resolve();
+    expect(order).toEqual(["a"]);
+    game.update(0.1);
+    await Promise.resolve();
+    expect(order).toEqual(["a", "b"]);
+  });
+
+  it("suspends pending scripts once the game is detached", async () => {
+    const game = startedGame();
+    let resumed = false;
+    void game.wait(0.1).then(() => {
+      resumed = true;
+    });
+    game.detach();
+    game.update(1);
+    await Promise.resolve();
+    expect(resumed).toBe(false);
+  });
+});
