@@ -1,5 +1,11 @@
 // Which view draws each route. Every route of the table has an entry.
 import type { ComponentType } from "react";
+import { AppreciationScreen } from "../lessons/appreciationScreen.tsx";
+import { ChapterScreen } from "../lessons/chapterScreen.tsx";
+import { HomePlaceholderScreen } from "../lessons/homePlaceholderScreen.tsx";
+import { IntroScreen } from "../lessons/introScreen.tsx";
+import { MainScreen } from "../lessons/mainScreen.tsx";
+import { VideoDetailsScreen } from "../lessons/videoDetailsScreen.tsx";
 import { LanguageScreen } from "../localisation/languageScreen.tsx";
 import { PlaceholderScreen } from "./placeholderScreen.tsx";
 import { Routes } from "./routes.ts";
@@ -7,21 +13,21 @@ import type { ScreenProps } from "./screenProps.ts";
 
 export const screenTable: Readonly<Record<string, ComponentType<ScreenProps>>> = {
   [Routes.chooseLanguage]: LanguageScreen,
-  [Routes.intro]: PlaceholderScreen,
+  [Routes.intro]: IntroScreen,
   [Routes.survey]: PlaceholderScreen,
-  [Routes.main]: PlaceholderScreen,
-  [Routes.home]: PlaceholderScreen,
+  [Routes.main]: MainScreen,
+  [Routes.home]: HomePlaceholderScreen,
   [Routes.myWeb]: PlaceholderScreen,
   [Routes.game]: PlaceholderScreen,
   [Routes.flameGame]: PlaceholderScreen,
-  [Routes.appreciation]: PlaceholderScreen,
-  [Routes.videoDetails]: PlaceholderScreen,
-  [Routes.threats]: PlaceholderScreen,
-  [Routes.warningSigns]: PlaceholderScreen,
-  [Routes.riskBehaviours]: PlaceholderScreen,
-  [Routes.impacts]: PlaceholderScreen,
-  [Routes.reportings]: PlaceholderScreen,
-  [Routes.aerialAttacks]: PlaceholderScreen,
+  [Routes.appreciation]: AppreciationScreen,
+  [Routes.videoDetails]: VideoDetailsScreen,
+  [Routes.threats]: ChapterScreen,
+  [Routes.warningSigns]: ChapterScreen,
+  [Routes.riskBehaviours]: ChapterScreen,
+  [Routes.impacts]: ChapterScreen,
+  [Routes.reportings]: ChapterScreen,
+  [Routes.aerialAttacks]: ChapterScreen,
   [Routes.latestArticles]: PlaceholderScreen,
   [Routes.articleDetails]: PlaceholderScreen,
 };

@@ -1,0 +1,49 @@
+import { BackArrowButton } from "../app/backArrowButton.tsx";
+import { ChapterHeader } from "../app/chapterHeader.tsx";
+import { enterFullScreenLandscape } from "../app/fullScreen.ts";
+import type { ScreenProps } from "../app/screenProps.ts";
+import { useViewModel } from "../app/useViewModel.ts";
+import { preferenceStore } from "../localisation/preferenceStore.ts";
+import { assetUrl } from "../platform/assetText.ts";
+import { deploymentSettings } from "../platform/deploymentSettings.ts";
+import { chapterForRoute, threatsChapter } from "./chapterCatalogue.ts";
+import { runChapterCommand } from "./chapterCommandRunner.ts";
+import { ChapterViewModel } from "./chapterViewModel.ts";
+import { mainBackground } from "./mainChapters.ts";
+import { MenuTile } from "./menuTile.tsx";
+import "./chapterScreen.css";
+
+/** One chapter: its numbered rows as tiles under the chapter's title. */
+export function ChapterScreen({ page }: ScreenProps) {
+  const model = useViewModel(
+    () =>
+      new ChapterViewModel(chapterForRoute(page.route) ?? threatsChapter, {
+        language: () => preferenceStore.language(),
+        settings: deploymentSettings,
+        enterFullScreenLandscape,
+        run: runChapterCommand,
+      }),
+  );
+  const chapter = model.chapter;
+  return (
+    <main
+      className="chapter-screen"
+      aria-label={chapter.titleKey}
+      style={{ backgroundImage: `url("${assetUrl(mainBackground)}")` }}
+    >
+      <div className="chapter-grid">
+        {model.rows.map((row) => (
+          <div
+            key={row.entry.number}
+            className="chapter-cell"
+            style={{ aspectRatio: String(chapter.tileAspect) }}
+          >
+            <MenuTile entry={row.entry} colour={row.colour} onTap={(entry) => model.tap(entry.number)} />
+          </div>
+        ))}
+      </div>
+      <ChapterHeader title={chapter.titleKey} />
+      <BackArrowButton />
+    </main>
+  );
+}

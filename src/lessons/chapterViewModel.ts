@@ -1,0 +1,39 @@
+// Model of one chapter screen: its rows and what a tap on one does.
+import { ViewModel } from "../app/viewModel.ts";
+import type { DeploymentSettings } from "../platform/deploymentSettings.ts";
+import type { CatalogueRow, Chapter } from "./chapterCatalogue.ts";
+import { type ChapterCommand, chapterCommand } from "./chapterCommand.ts";
+
+export interface ChapterServices {
+  /** The stored "Language" value ("" when none). */
+  language(): string;
+  settings(): Pick<DeploymentSettings, "impactsVideoLinkOne" | "impactsVideoLinkTwo">;
+  enterFullScreenLandscape(): void;
+  run(command: ChapterCommand): void;
+}
+
+export class ChapterViewModel extends ViewModel {
+  readonly rows: readonly CatalogueRow[];
+
+  constructor(
+    readonly chapter: Chapter,
+    private readonly services: ChapterServices,
+  ) {
+    super();
+    this.rows = chapter.rows;
+  }
+
+  override start(): void {
+    if (!this.chapter.entersFullScreen) return;
+    this.setBusy(true);
+    this.services.enterFullScreenLandscape();
+    this.setBusy(false);
+    this.notify();
+  }
+
+  tap(number: string): void {
+    this.services.run(
+      chapterCommand(this.chapter, number, this.services.language(), this.services.settings()),
+    );
+  }
+}

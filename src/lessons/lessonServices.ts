@@ -1,0 +1,49 @@
+// The real app behind the lesson player models.
+import { showAlertDialog } from "../app/dialogs.tsx";
+import { enterFullScreenLandscape } from "../app/fullScreen.ts";
+import { goBack, pushWithArguments } from "../app/navigation.ts";
+import { Routes } from "../app/routes.ts";
+import { preferenceStore } from "../localisation/preferenceStore.ts";
+import { readAssetText } from "../platform/assetText.ts";
+import { createNarrationPlayer } from "../platform/narrationPlayer.ts";
+import { isNativePlatform } from "../platform/platformKind.ts";
+import { createVideoController } from "../platform/videoPlayer.ts";
+import { allowScreenOff, keepScreenOn } from "../platform/wakeLock.ts";
+import type { IntroServices } from "./introViewModel.ts";
+import type { LessonPlayerServices } from "./lessonPlayerServices.ts";
+import { lessonRequest } from "./lessonRequest.ts";
+import { buildSubtitleText } from "./subtitleText.tsx";
+import type { VideoDetailsServices } from "./videoDetailsViewModel.ts";
+
+function playerServices(): LessonPlayerServices {
+  return {
+    createVideoController,
+    createNarrationPlayer,
+    readAssetText,
+    displaySubtitle: () => preferenceStore.displaySubtitle(),
+    enterFullScreenLandscape,
+    platformName: () => (isNativePlatform() ? "android" : "web"),
+    subtitleTextBuilder: buildSubtitleText,
+  };
+}
+
+export function videoDetailsServices(): VideoDetailsServices {
+  return {
+    ...playerServices(),
+    lessonRequest,
+    keepScreenOn,
+    allowScreenOff,
+    goBack,
+    showLoadError: (onOk) => {
+      showAlertDialog("error", "ID_Warning", "ID_VideoLoadError", false, onOk);
+    },
+  };
+}
+
+export function introServices(): IntroServices {
+  return {
+    ...playerServices(),
+    language: () => preferenceStore.language(),
+    startIntroGame: () => pushWithArguments(Routes.flameGame, { fromIntro: true }),
+  };
+}

@@ -1,0 +1,103 @@
+import { enterFullScreenLandscape } from "../app/fullScreen.ts";
+import { navigateTo, pushWithArguments } from "../app/navigation.ts";
+import { showNotice } from "../app/noticeQueue.ts";
+import { useSystemBack } from "../app/pageContext.ts";
+import { Routes } from "../app/routes.ts";
+import type { ScreenProps } from "../app/screenProps.ts";
+import { useViewModel } from "../app/useViewModel.ts";
+import { onLanguageChanged } from "../localisation/languageChanged.ts";
+import { preferenceStore } from "../localisation/preferenceStore.ts";
+import { assetUrl } from "../platform/assetText.ts";
+import { deploymentSettings } from "../platform/deploymentSettings.ts";
+import { type MainButtonAction, mainBackground, mainButtons } from "./mainChapters.ts";
+import { attachedSettingsOpener, startPushService, uploadSurvey } from "./mainScreenHooks.ts";
+import { MainViewModel } from "./mainViewModel.ts";
+import { MenuTile } from "./menuTile.tsx";
+import { showQuitConfirmation } from "./quitConfirmation.ts";
+import { RoundMenuButton } from "./roundMenuButton.tsx";
+import "./chapterScreen.css";
+import "./mainScreen.css";
+
+function runButton(action: MainButtonAction): void {
+  switch (action) {
+    case "quit":
+      showQuitConfirmation();
+      return;
+    case "settings": {
+      const open = attachedSettingsOpener();
+      if (open) open();
+      else showNotice("Settings are not available yet");
+      return;
+    }
+    case "news":
+      navigateTo(Routes.latestArticles);
+      return;
+    case "appreciation":
+      navigateTo(Routes.appreciation);
+      return;
+    case "startFromBeginning":
+      // replaces this screen, so that Back on the prologue does not come here
+      navigateTo(Routes.intro, true);
+      return;
+    case "firstGame":
+      pushWithArguments(Routes.flameGame, { gameType: "intro", fromIntro: false });
+      return;
+  }
+}
+
+/** The hub: six chapters and the round buttons along the bottom. */
+export function MainScreen(_props: ScreenProps) {
+  const model = useViewModel(
+    () =>
+      new MainViewModel({
+        pushAppId: () => deploymentSettings().pushAppId,
+        onLanguageChanged,
+        enterFullScreenLandscape,
+        surveyCompleted: () => preferenceStore.surveyCompleted(),
+        surveySynced: () => preferenceStore.surveySynced(),
+        surveyInfo: () => preferenceStore.surveyInfo(),
+        uploadSurvey,
+        startPushService,
+        navigateTo: (route) => navigateTo(route),
+      }),
+  );
+  useSystemBack(() => {
+    showQuitConfirmation();
+    return true;
+  });
+  const group = (side: "left" | "right") =>
+    mainButtons
+      .filter((button) => button.group === side)
+      .map((button) => (
+        <RoundMenuButton
+          key={button.action}
+          captionKey={button.captionKey}
+          iconPath={button.iconPath}
+          onTap={() => runButton(button.action)}
+        />
+      ));
+  return (
+    <main
+      className="main-screen"
+      aria-label="Main"
+      style={{ backgroundImage: `url("${assetUrl(mainBackground)}")` }}
+    >
+      <div className="main-grid">
+        {model.chapters.map((row) => (
+          <div key={row.entry.number} className="main-cell">
+            <MenuTile
+              entry={row.entry}
+              colour="blue"
+              labelSize={18}
+              onTap={(entry) => model.tapChapter(entry.number)}
+            />
+          </div>
+        ))}
+      </div>
+      <nav className="main-bottom-bar" aria-label="Main menu">
+        <div className="main-bottom-group">{group("left")}</div>
+        <div className="main-bottom-group">{group("right")}</div>
+      </nav>
+    </main>
+  );
+}

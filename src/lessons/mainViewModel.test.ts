@@ -1,0 +1,69 @@
+import { describe, expect, it, vi } from "vitest";
+import { settle } from "./fakeLessonMedia.ts";
+import { type MainServices, MainViewModel } from "./mainViewModel.ts";
+
+function harness(surveyCompleted: boolean, surveySynced: boolean) {
+  const languageListeners = new Set<() => void>();
+  const services = {
+    pushAppId: () => "push-app",
+    onLanguageChanged: (listener: () => void) => {
+      languageListeners.add(listener);
+      return () => languageListeners.delete(listener);
+    },
+    enterFullScreenLandscape: vi.fn(),
+    surveyCompleted: () => surveyCompleted,
+    surveySynced: () => surveySynced,
+    surveyInfo: () => '{"gender":"f"}',
+    uploadSurvey: vi.fn(async () => {}),
+    startPushService: vi.fn(async () => {}),
+    navigateTo: vi.fn(),
+  } satisfies MainServices;
+  const model = new MainViewModel(services);
+  return {
+    model,
+    services,
+    fireLanguageChanged: () => languageListeners.forEach((l) => l()),
+    languageListeners,
+  };
+}
+
+describe("MainViewModel", () => {
+  it.each([
+    [true, false, 1],
+    [true, true, 0],
+    [false, false, 0],
+  ])(
+    "survey completed %s, synced %s: uploads %i time(s); the push service always starts",
+    async (done, synced, uploads) => {
+      const { model, services } = harness(done, synced);
+      model.start();
+      await settle();
+      expect(services.uploadSurvey).toHaveBeenCalledTimes(uploads);
+      if (uploads) expect(services.uploadSurvey).toHaveBeenCalledWith('{"gender":"f"}');
+      expect(services.startPushService).toHaveBeenCalledWith("push-app");
+      expect(model.busy).toBe(false);
+    },
+  );
+
+  it("redraws on a language change until disposed", () => {
+    const { model, fireLanguageChanged, languageListeners } = harness(false, false);
+    model.start();
+    const redraw = vi.fn();
+    model.subscribe(redraw);
+    fireLanguageChanged();
+    expect(redraw).toHaveBeenCalledTimes(1);
+    model.dispose();
+    expect(languageListeners.size).toBe(0);
+  });
+
+  it.each([
+    ["1", "/threats"],
+    ["6", "/aerial_attacks"],
+  ])("chapter %s opens %s; other numbers do nothing", (number, route) => {
+    const { model, services } = harness(false, false);
+    model.start();
+    model.tapChapter(number);
+    model.tapChapter("7");
+    expect(services.navigateTo.mock.calls).toEqual([[route]]);
+  });
+});

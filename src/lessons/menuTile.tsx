@@ -1,0 +1,62 @@
+import type { CSSProperties } from "react";
+import { lookUp } from "../localisation/localizer.ts";
+import { languageAwareStyle } from "../localisation/textStyles.ts";
+import { assetUrl } from "../platform/assetText.ts";
+import type { MenuEntry, TileColour } from "./menuEntry.ts";
+import "./menuTile.css";
+
+export interface MenuTileProps {
+  entry: MenuEntry;
+  colour: TileColour;
+  onTap: (entry: MenuEntry) => void;
+  labelSize?: number;
+  /** Side of the square the icon is fitted into. */
+  iconSize?: number;
+  height?: number;
+  /** Fixed width; without it the tile fills its cell. */
+  width?: number;
+  className?: string;
+}
+
+/** A tappable rounded row: label, icon and localised title. */
+export function MenuTile({
+  entry,
+  colour,
+  onTap,
+  labelSize = 12,
+  iconSize = 50,
+  height = 50,
+  width,
+  className,
+}: MenuTileProps) {
+  const title = lookUp(entry.titleKey);
+  const style: CSSProperties = { height, ...(width === undefined ? {} : { width, flex: "none" }) };
+  return (
+    <button
+      type="button"
+      className={`menu-tile menu-tile-${colour}${className ? ` ${className}` : ""}`}
+      style={style}
+      aria-label={entry.label ? `${entry.label} ${title}` : title}
+      data-number={entry.number}
+      data-title-key={entry.titleKey}
+      onClick={() => onTap(entry)}
+    >
+      {entry.label !== "" && (
+        <span className="menu-tile-label" style={{ fontSize: labelSize }}>
+          {entry.label}
+        </span>
+      )}
+      {entry.iconPath !== "" && (
+        <img
+          className="menu-tile-icon"
+          src={assetUrl(entry.iconPath)}
+          alt=""
+          style={{ maxWidth: iconSize, maxHeight: iconSize }}
+        />
+      )}
+      <span className="menu-tile-title" style={languageAwareStyle(12, "#FFFFFF")}>
+        {title}
+      </span>
+    </button>
+  );
+}

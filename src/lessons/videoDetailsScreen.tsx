@@ -1,0 +1,31 @@
+import { BackArrowButton } from "../app/backArrowButton.tsx";
+import { LoadingView } from "../app/loadingView.tsx";
+import type { ScreenProps } from "../app/screenProps.ts";
+import { useViewModel } from "../app/useViewModel.ts";
+import { videoDetailsServices } from "./lessonServices.ts";
+import { PlayerControls } from "./playerControls.tsx";
+import { UnsupportedVideoView } from "./unsupportedVideoView.tsx";
+import { VideoDetailsViewModel } from "./videoDetailsViewModel.ts";
+import "./videoDetailsScreen.css";
+
+/** The lesson screen: one video in step with its narration, closing itself at the end. */
+export function VideoDetailsScreen(_props: ScreenProps) {
+  const model = useViewModel(() => new VideoDetailsViewModel(videoDetailsServices()));
+  const controls = model.controlsController;
+  return (
+    <main className="video-details-screen" aria-label="Lesson" aria-busy={model.busy}>
+      {model.unsupported ? (
+        <UnsupportedVideoView message={model.unsupportedMessage} />
+      ) : (
+        <div className="video-details-player">
+          {/* the lesson always uses the iOS-style overlay: it has the 15 s skips and both times */}
+          {controls && (
+            <PlayerControls key={controls.videoController.assetPath} controls={controls} variant="ios" />
+          )}
+        </div>
+      )}
+      {model.busy && <LoadingView />}
+      <BackArrowButton />
+    </main>
+  );
+}
