@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { setStartupCountryCode } from "../app/processValues.ts";
 import { memoryKeyValueStorage } from "../platform/keyValueStorage.ts";
 import { clearLog, logLines } from "../platform/logger.ts";
 import { localisationEntryFrom } from "./localisationEntry.ts";
@@ -70,6 +71,17 @@ describe("lookUp", () => {
   it("shows Myanmar texts before a language is chosen in country mm, English elsewhere", async () => {
     expect((await localizerWith(table)).localizer.lookUp("ID_Threats")).toBe("t-mm");
     expect((await localizerWith(table, {}, "de")).localizer.lookUp("ID_Threats")).toBe("t-en");
+  });
+
+  it("takes the country code of start-up, which is mm also before start-up has collected it", async () => {
+    const store = new PreferenceStore(memoryKeyValueStorage());
+    const localizer = new Localizer(store, async () => table);
+    await localizer.loadTable();
+    expect(localizer.lookUp("ID_Threats")).toBe("t-mm");
+    setStartupCountryCode("de");
+    expect(localizer.lookUp("ID_Threats")).toBe("t-en");
+    setStartupCountryCode("mm");
+    expect(localizer.lookUp("ID_Threats")).toBe("t-mm");
   });
 
   it("follows a language change at the next lookup", async () => {

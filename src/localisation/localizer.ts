@@ -1,4 +1,5 @@
 // Texts of the current content language from the localisation table shipped with the app.
+import { startupCountryCode } from "../app/processValues.ts";
 import { readAssetText } from "../platform/assetText.ts";
 import { log } from "../platform/logger.ts";
 import { appLanguageInfo } from "./appLanguage.ts";
@@ -8,11 +9,10 @@ import { type PreferenceStore, preferenceStore } from "./preferenceStore.ts";
 
 export const localisationTablePath = "assets/misc/localisations.json";
 
-// Country code of start-up: decides the language of texts before one has been chosen.
-let countryCodeForTexts = "mm";
-
-export function setCountryCodeForTexts(code: string): void {
-  countryCodeForTexts = code;
+// The country code of start-up decides the language of texts before one has been chosen; it is
+// always "mm", also before start-up has collected it.
+function countryCodeForTexts(): string {
+  return startupCountryCode() || "mm";
 }
 
 export class Localizer {
@@ -21,7 +21,7 @@ export class Localizer {
   constructor(
     private readonly store: PreferenceStore,
     private readonly readText: (path: string) => Promise<string> = readAssetText,
-    private readonly countryCode: () => string = () => countryCodeForTexts,
+    private readonly countryCode: () => string = countryCodeForTexts,
   ) {}
 
   get size(): number {
