@@ -1,0 +1,118 @@
+// Contract: the simple audio player of the games, one file at a time, over an <audio> element.
+// An <audio> element is all a game sound needs (one file, its duration, its end); nothing here
+// calls for a sound library.
+import { assetUrl } from "./assetText.ts";
+
+export type GameSoundState = "stopped" | "playing" | "paused" | "completed";
+
+export interface GameSoundPlayer {
+  /** Plays a file below "assets/" (e.g. "audios/shared/SfxWrong.mp3"), replacing the one before;
+   * resolves when playback has started, rejects when the file cannot be played. */
+  play(path: string): Promise<void>;
+  stop(): Promise<void>;
+  /** Duration of the current file in ms; 0 while unknown. */
+  duration(): Promise<number>;
+  onComplete(listener: () => void): () => void;
+  onStateChanged(listener: (state: GameSoundState) => void): () => void;
+  onDurationChanged(listener: (durationMs: number) => void): () => void;
+  onPositionChanged(listener: (positionMs: number) => void): () => void;
+  dispose(): Promise<void>;
+}
+
+class Listeners<T> {
+  private readonly set = new Set<(value: T) => void>();
+
+  add(listener: (value: T) => void): () => void {
+    this.set.add(listener);
+    return () => this.set.delete(listener);
+  }
+
+  emit(value: T): void {
+    for (const listener of [...this.set]) listener(value);
+  }
+
+  clear(): void {
+    this.set.clear();
+  }
+}
+
+class HtmlGameSoundPlayer implements GameSoundPlayer {
+  private readonly element: HTMLAudioElement;
+  private readonly completes = new Listeners<void>();
+  private readonly states = new Listeners<GameSoundState>();
+  private readonly durations = new Listeners<number>();
+  private readonly positions = new Listeners<number>();
+  private disposed = false;
+
+  constructor() {
+    const e = document.createElement("audio");
+    e.preload = "auto";
+    e.hidden = true;
+    // in the document so that browser tests can see what a game is playing
+    e.dataset.role = "game-sound";
+    document.body.appendChild(e);
+    e.addEventListener("ended", () => {
+      this.states.emit("completed");
+      this.completes.emit();
+    });
+    e.addEventListener("playing", () => this.states.emit("playing"));
+    e.addEventListener("pause", () => {
+      if (!e.ended) this.states.emit("paused");
+    });
+    e.addEventListener("durationchange", () => this.durations.emit(this.currentDuration()));
+    e.addEventListener("timeupdate", () => this.positions.emit(e.currentTime * 1000));
+    this.element = e;
+  }
+
+  private currentDuration(): number {
+    const seconds = this.element.duration;
+    return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : 0;
+  }
+
+  async play(path: string): Promise<void> {
+    if (this.disposed) throw new Error("Game sound player disposed");
+    const e = this.element;
+    e.src = assetUrl(`assets/${path.replace(/^\/+/, "")}`);
+    await e.play();
+  }
+
+  async stop(): Promise<void> {
+    const e = this.element;
+    e.pause();
+    if (e.src) e.currentTime = 0;
+    this.states.emit("stopped");
+  }
+
+  async duration(): Promise<number> {
+    return this.currentDuration();
+  }
+
+  onComplete(listener: () => void): () => void {
+    return this.completes.add(listener);
+  }
+
+  onStateChanged(listener: (state: GameSoundState) => void): () => void {
+    return this.states.add(listener);
+  }
+
+  onDurationChanged(listener: (durationMs: number) => void): () => void {
+    return this.durations.add(listener);
+  }
+
+  onPositionChanged(listener: (positionMs: number) => void): () => void {
+    return this.positions.add(listener);
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.element.pause();
+    this.element.removeAttribute("src");
+    this.element.remove();
+    for (const l of [this.completes, this.states, this.durations, this.positions]) l.clear();
+  }
+}
+
+export function createGameSoundPlayer(): GameSoundPlayer {
+  return new HtmlGameSoundPlayer();
+}
