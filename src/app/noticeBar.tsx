@@ -26,6 +26,7 @@ export function NoticeBar() {
   return (
     <div
       key={notice.id}
+      data-notice-id={notice.id}
       className={`notice-bar notice-${phase}`}
       role="status"
       aria-live="polite"
