@@ -5,6 +5,7 @@ import { goBack, pushWithArguments } from "../app/navigation.ts";
 import { Routes } from "../app/routes.ts";
 import { preferenceStore } from "../localisation/preferenceStore.ts";
 import { readAssetText } from "../platform/assetText.ts";
+import { log } from "../platform/logger.ts";
 import { createNarrationPlayer } from "../platform/narrationPlayer.ts";
 import { isNativePlatform } from "../platform/platformKind.ts";
 import { createVideoController } from "../platform/videoPlayer.ts";
@@ -44,6 +45,10 @@ export function introServices(): IntroServices {
   return {
     ...playerServices(),
     language: () => preferenceStore.language(),
-    startIntroGame: () => pushWithArguments(Routes.flameGame, { fromIntro: true }),
+    startIntroGame: () => {
+      const args = { fromIntro: true };
+      log(`Opening ${Routes.flameGame} with ${JSON.stringify(args)}`);
+      pushWithArguments(Routes.flameGame, args);
+    },
   };
 }

@@ -1,6 +1,5 @@
 import { enterFullScreenLandscape } from "../app/fullScreen.ts";
 import { navigateTo, pushWithArguments } from "../app/navigation.ts";
-import { showNotice } from "../app/noticeQueue.ts";
 import { useSystemBack } from "../app/pageContext.ts";
 import { Routes } from "../app/routes.ts";
 import type { ScreenProps } from "../app/screenProps.ts";
@@ -15,6 +14,7 @@ import { MainViewModel } from "./mainViewModel.ts";
 import { MenuTile } from "./menuTile.tsx";
 import { showQuitConfirmation } from "./quitConfirmation.ts";
 import { RoundMenuButton } from "./roundMenuButton.tsx";
+import { showSettingsPlaceholderDialog } from "./settingsPlaceholderDialog.tsx";
 import "./chapterScreen.css";
 import "./mainScreen.css";
 
@@ -24,9 +24,7 @@ function runButton(action: MainButtonAction): void {
       showQuitConfirmation();
       return;
     case "settings": {
-      const open = attachedSettingsOpener();
-      if (open) open();
-      else showNotice("Settings are not available yet");
+      (attachedSettingsOpener() ?? showSettingsPlaceholderDialog)();
       return;
     }
     case "news":

@@ -22,7 +22,9 @@ function harness(surveyCompleted: boolean, surveySynced: boolean) {
   return {
     model,
     services,
-    fireLanguageChanged: () => languageListeners.forEach((l) => l()),
+    fireLanguageChanged: () => {
+      for (const listener of languageListeners) listener();
+    },
     languageListeners,
   };
 }
