@@ -13,7 +13,8 @@ function notifyBack(): void {
 
 // The browser's Back leaves the page unless there is an entry of our own to step back over. One
 // guard entry sits on top of a base entry; Back lands on the base, we push the guard again and
-// tell the app. The app decides what Back means on each screen.
+// tell the app. The app decides what Back means on each screen. Chromium lets Back skip an entry
+// pushed before the user ever touched the page, so until the first tap Back may still leave the app.
 const BASE = "tarvelo-base";
 const GUARD = "tarvelo-guard";
 
