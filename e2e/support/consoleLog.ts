@@ -6,6 +6,8 @@ import { expect, type Page } from "@playwright/test";
 export interface CollectedLogs {
   /** Lines so far, the newest last. */
   readonly lines: readonly string[];
+  /** Uncaught errors and unhandled rejections of the page, as "Name: message". */
+  readonly pageErrors: readonly string[];
   /** Waits until a line equal to `text` (or matching the pattern) has been written. */
   waitForLine(expected: string | RegExp, timeout?: number): Promise<string>;
   /** Lines matching a pattern, or equal to a text. */
@@ -19,11 +21,14 @@ function matches(line: string, expected: string | RegExp): boolean {
 /** Starts collecting at once; call it before `page.goto` to see the start-up lines. */
 export function collectLogs(page: Page): CollectedLogs {
   const lines: string[] = [];
+  const pageErrors: string[] = [];
   page.on("console", (message) => {
     if (message.type() === "log") lines.push(message.text());
   });
+  page.on("pageerror", (error) => pageErrors.push(`${error.name}: ${error.message}`));
   return {
     lines,
+    pageErrors,
     matching: (expected) => lines.filter((line) => matches(line, expected)),
     async waitForLine(expected, timeout = 10_000) {
       let found: string | undefined;
