@@ -54,7 +54,7 @@ function PageStack() {
       {pages.map((page, index) => (
         <PageLayer key={page.key} page={page} top={index === topIndex}>
           {page.kind === "dialog" ? (
-            <DialogLayer spec={page.dialog as DialogSpec} />
+            <DialogLayer content={page.dialog as DialogSpec} />
           ) : (
             <ScreenFor page={page} />
           )}
@@ -88,10 +88,10 @@ function ScreenFor({ page }: { page: Page }) {
   return <Screen page={page} />;
 }
 
-function DialogLayer({ spec }: { spec: DialogSpec }) {
+function DialogLayer({ content }: { content: DialogSpec }) {
   return (
-    <div className="dialog-barrier" role="dialog" aria-modal="true" aria-label={spec.label}>
-      <div className={`dialog-content dialog-entry-${spec.transition}`}>{spec.render(() => {})}</div>
+    <div className="dialog-barrier" role="dialog" aria-modal="true" aria-label={content.label}>
+      <div className={`dialog-content dialog-entry-${content.transition}`}>{content.render(() => {})}</div>
     </div>
   );
 }

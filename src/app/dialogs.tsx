@@ -40,12 +40,12 @@ export function presentDialog(
   const close = () => {
     appNavigator.remove(key);
   };
-  const spec: DialogSpec = {
+  const content: DialogSpec = {
     render: () => render(close),
     transition: options.transition ?? "scale",
     label: options.label,
   };
-  key = appNavigator.pushDialog(spec, resolveClosed).key;
+  key = appNavigator.pushDialog(content, resolveClosed).key;
   return { pageKey: key, close, isOpen: () => appNavigator.contains(key), closed };
 }
 
