@@ -1,0 +1,181 @@
+// Lesson playback: how closely the narration follows the picture through a whole lesson with
+// seeks and a pause, and how long a row tap takes to put the first video frame on screen.
+
+import type { Page } from "playwright-core";
+import type { BenchContext, BenchResult } from "./benchContext.ts";
+
+const TAP_RUNS = 5;
+const SAMPLE_EVERY_MS = 100;
+
+const preferences: Record<string, string | boolean> = {
+  Language: "english",
+  IntroCompleted: true,
+  SurveyCompleted: true,
+  SurveySynced: true,
+  DisplaySubtitle: true,
+};
+
+function seedScript(values: Record<string, string | boolean>): string {
+  const pairs = Object.entries(values).map(([key, value]) => [`tarvelo.${key}`, JSON.stringify(value)]);
+  return `for (const [k, v] of ${JSON.stringify(pairs)}) localStorage.setItem(k, v);`;
+}
+
+// Notes the moment of the row tap and of the first frame the lesson's video presents.
+const frameProbe = `(() => {
+  window.__lessonProbe = { tapAt: 0, frameAt: 0 };
+  document.addEventListener("click", (event) => {
+    if (event.target instanceof Element && event.target.closest('[data-route="/threats"] [data-number]')) {
+      window.__lessonProbe = { tapAt: performance.now(), frameAt: 0 };
+    }
+  }, true);
+  new MutationObserver(() => {
+    const video = document.querySelector('[data-route="/video_details"] video');
+    if (!video || video.__probed) return;
+    video.__probed = true;
+    const noteFrame = () => { if (!window.__lessonProbe.frameAt) window.__lessonProbe.frameAt = performance.now(); };
+    if (video.requestVideoFrameCallback) video.requestVideoFrameCallback(noteFrame);
+    else video.addEventListener("playing", () => requestAnimationFrame(noteFrame), { once: true });
+  }).observe(document, { subtree: true, childList: true });
+})();`;
+
+async function top(page: Page, route: string, timeout = 20_000): Promise<void> {
+  await page.locator(`[data-route="${route}"][data-top="true"]`).waitFor({ state: "visible", timeout });
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return Number.NaN;
+  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[index] as number;
+}
+
+function median(values: number[]): number {
+  return percentile(
+    [...values].sort((a, b) => a - b),
+    50,
+  );
+}
+
+async function tapToFirstFrame(page: Page): Promise<number> {
+  await page.locator('[data-route="/threats"] [data-number="1"]').click();
+  await top(page, "/video_details");
+  await page.waitForFunction(
+    () => (window as unknown as { __lessonProbe: { frameAt: number } }).__lessonProbe.frameAt > 0,
+  );
+  const ms = await page.evaluate(() => {
+    const probe = (window as unknown as { __lessonProbe: { tapAt: number; frameAt: number } }).__lessonProbe;
+    return probe.frameAt - probe.tapAt;
+  });
+  await page.locator('[data-route="/video_details"] [aria-label="Back"]').click();
+  await top(page, "/threats");
+  return ms;
+}
+
+/** Samples drift while the picture moves; returns the samples when the lesson has closed itself. */
+async function startSampler(page: Page): Promise<void> {
+  await page.evaluate((every) => {
+    const samples: number[] = [];
+    (window as unknown as { __drift: number[] }).__drift = samples;
+    const timer = setInterval(() => {
+      const video = document.querySelector<HTMLVideoElement>('[data-route="/video_details"] video');
+      const narration = document.querySelector<HTMLAudioElement>('audio[data-role="narration"]');
+      if (!video || !narration) {
+        if (samples.length > 0) clearInterval(timer);
+        return;
+      }
+      const moving = !video.paused && !video.seeking && !video.ended && video.readyState >= 3;
+      if (!moving || !Number.isFinite(video.duration) || !Number.isFinite(narration.duration)) return;
+      const expected = narration.duration * 1000 * (video.currentTime / video.duration);
+      samples.push(narration.currentTime * 1000 - expected);
+    }, every);
+  }, SAMPLE_EVERY_MS);
+}
+
+async function showBar(page: Page): Promise<void> {
+  const seek = page.locator('[data-route="/video_details"] input[aria-label="Seek"]');
+  if (!(await seek.isVisible()))
+    await page.locator('[data-route="/video_details"] [aria-label="Show controls"]').click();
+  await seek.waitFor({ state: "visible" });
+}
+
+async function dragTo(page: Page, fraction: number): Promise<void> {
+  await showBar(page);
+  const box = await page.locator('[data-route="/video_details"] input[aria-label="Seek"]').boundingBox();
+  if (!box) throw new Error("no seek bar");
+  const y = box.y + box.height / 2;
+  const x = (f: number) => box.x + 8 + (box.width - 16) * f;
+  const now = await page.evaluate(() => {
+    const video = document.querySelector<HTMLVideoElement>('[data-route="/video_details"] video');
+    return video ? video.currentTime / video.duration : 0;
+  });
+  await page.mouse.move(x(now), y);
+  await page.mouse.down();
+  await page.mouse.move(x(fraction), y, { steps: 6 });
+  await page.mouse.up();
+}
+
+async function clickControl(page: Page, name: string): Promise<void> {
+  await showBar(page);
+  await page.locator(`[data-route="/video_details"] [aria-label="${name}"]`).first().click();
+}
+
+export default async function lessonsBench(ctx: BenchContext): Promise<BenchResult> {
+  const browser = await ctx.launchChromium();
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(seedScript(preferences));
+    await page.addInitScript(frameProbe);
+    await page.goto(`${ctx.baseUrl}/`);
+    await top(page, "/main");
+    await page.locator('[data-route="/main"] [data-title-key="ID_Threats"]').click();
+    await top(page, "/threats");
+
+    // one to warm the caches, not counted
+    await tapToFirstFrame(page);
+    const taps: number[] = [];
+    for (let run = 0; run < TAP_RUNS; run++) taps.push(await tapToFirstFrame(page));
+
+    // a whole lesson: three seeks and a pause on the way, then to its own end
+    await page.locator('[data-route="/threats"] [data-number="1"]').click();
+    await top(page, "/video_details");
+    await page.waitForFunction(() => {
+      const narration = document.querySelector<HTMLAudioElement>('audio[data-role="narration"]');
+      return narration !== null && !narration.paused && narration.currentTime > 0.2;
+    });
+    await startSampler(page);
+    const started = Date.now();
+    await page.waitForTimeout(2000);
+    await dragTo(page, 0.5);
+    await page.waitForTimeout(2000);
+    await clickControl(page, "Pause");
+    await page.waitForTimeout(1000);
+    await clickControl(page, "Play");
+    await page.waitForTimeout(2000);
+    await dragTo(page, 0.2);
+    await page.waitForTimeout(2000);
+    await dragTo(page, 0.7);
+    await top(page, "/threats", 120_000);
+    const lessonSeconds = (Date.now() - started) / 1000;
+    const samples = await page.evaluate(() => (window as unknown as { __drift: number[] }).__drift);
+    const absolute = samples.map(Math.abs).sort((a, b) => a - b);
+    const signed = [...samples].sort((a, b) => a - b);
+
+    return {
+      title: "Lessons (chromium, Threats lesson 1 in English)",
+      figures: [
+        { name: "narration drift p50", value: percentile(absolute, 50), unit: "ms", digits: 1 },
+        { name: "narration drift p95", value: percentile(absolute, 95), unit: "ms", digits: 1 },
+        { name: "narration drift max", value: absolute.at(-1) ?? Number.NaN, unit: "ms", digits: 1 },
+        { name: "row tap to first frame", value: median(taps), unit: "ms" },
+      ],
+      lines: [
+        `drift: |narration - audioMs x video/videoMs| every ${SAMPLE_EVERY_MS} ms while the picture moves; ` +
+          `${samples.length} samples over ${lessonSeconds.toFixed(1)} s (3 seeks, 1 pause; target p95 <= 40 ms)`,
+        `signed drift min/median/max (ms): ${(signed[0] ?? 0).toFixed(1)} / ${percentile(signed, 50).toFixed(1)} / ${(signed.at(-1) ?? 0).toFixed(1)}`,
+        `tap to first frame runs (ms): ${taps.map((ms) => Math.round(ms)).join(" ")}`,
+      ],
+    };
+  } finally {
+    await context.close();
+  }
+}
