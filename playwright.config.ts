@@ -3,7 +3,8 @@
 
 import { defineConfig } from "@playwright/test";
 
-const port = 8181;
+// E2E_PORT lets two test runs in one tree share the machine
+const port = Number(process.env.E2E_PORT ?? 8181);
 const chromiumPath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 const quietChromium = [
   "--disable-gpu",

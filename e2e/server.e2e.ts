@@ -7,7 +7,10 @@ import { rawRequest } from "./support/rawHttp.ts";
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
 // These talk to the server directly; no browser page is needed.
-const baseUrl = "http://127.0.0.1:8181";
+let baseUrl = "";
+test.beforeEach(({ baseURL }) => {
+  baseUrl = baseURL ?? "";
+});
 
 async function entryScriptPath(): Promise<string> {
   const page = await rawRequest(baseUrl, "/");
