@@ -1,0 +1,29 @@
+// A sprite placed from a map object: its picture is the folder, "/", the object's name and ".png".
+import { log } from "../../platform/logger.ts";
+import { Anchor } from "../engine/anchor.ts";
+import type { ComponentOptions } from "../engine/gameComponent.ts";
+import { SpriteComponent } from "../engine/spriteComponent.ts";
+
+export interface MapSpriteOptions extends ComponentOptions {
+  folder: string;
+  name: string;
+}
+
+export class MapSprite extends SpriteComponent {
+  readonly folder: string;
+  readonly name: string;
+
+  constructor(options: MapSpriteOptions) {
+    super({
+      ...options,
+      anchor: options.anchor ?? Anchor.center,
+      imagePath: `${options.folder}/${options.name}.png`,
+    });
+    this.folder = options.folder;
+    this.name = options.name;
+  }
+
+  protected override onImageFailed(_path: string, error: unknown): void {
+    log(`Error loading sprite for ${this.name}: ${String(error)}`);
+  }
+}
