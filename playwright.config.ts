@@ -57,7 +57,12 @@ export default defineConfig({
   webServer: {
     command: "npx tsx server/start.ts",
     url: `http://127.0.0.1:${port}/`,
-    env: { HOST: "127.0.0.1", PORT: String(port) },
+    env: {
+      HOST: "127.0.0.1",
+      PORT: String(port),
+      // an app link that only a phone app can open, so the browser shows the "cannot launch" notice
+      TARVELO_IMPACTS_VIDEO_LINK_TWO: "vnd.youtube:tarvelo-impact-story-2",
+    },
     reuseExistingServer: false,
     // the server builds the app first when dist/ is stale
     timeout: 180_000,

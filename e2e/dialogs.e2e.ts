@@ -1,6 +1,6 @@
 // Dialogs are pages of the history: Back closes them without running their action, the barrier
 // does not close them, and notices queue up one after the other.
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { seedPreferences } from "./support/preferences.ts";
 import { waitForRoute } from "./support/routes.ts";
 import { englishText } from "./support/texts.ts";
@@ -11,8 +11,7 @@ test.beforeEach(async ({ page }) => {
   await waitForRoute(page, "/main");
 });
 
-const quitDialog = (page: import("@playwright/test").Page) =>
-  page.getByRole("alertdialog", { name: englishText("ID_Warning") });
+const quitDialog = (page: Page) => page.getByRole("alertdialog", { name: englishText("ID_Warning") });
 
 test("Back on the quit dialog closes it without ending the app", async ({ page }) => {
   await page.getByRole("button", { name: englishText("ID_ExitFromGame"), exact: true }).click();
@@ -53,17 +52,37 @@ test("system Back on the main screen asks before quitting", async ({ page }) => 
   await waitForRoute(page, "/main");
 });
 
-test("two notices requested back to back show one after the other", async ({ page }) => {
-  const settings = page.getByRole("button", { name: englishText("ID_Settings"), exact: true });
-  await settings.click();
-  await settings.click();
-  const bars = page.locator("[data-notice-id]");
-  await expect(bars).toHaveCount(1);
-  const first = await bars.getAttribute("data-notice-id");
-  await expect(bars).toContainText("Settings are not available yet");
-  // the second comes only once the first has gone, and there is never more than one bar
-  await expect(bars).not.toHaveAttribute("data-notice-id", first ?? "", { timeout: 5_000 });
-  await expect(bars).toHaveCount(1);
-  await expect(bars).toContainText("Settings are not available yet");
-  await expect(bars).toHaveCount(0, { timeout: 5_000 });
+test.describe("outside addresses from the Impacts chapter", () => {
+  async function openImpacts(page: Page) {
+    await page.locator('[data-title-key="ID_Impacts"]').click();
+    return waitForRoute(page, "/impacts");
+  }
+
+  test("a web address opens outside the app", async ({ page, context }) => {
+    // the outside web is not reachable from the tests: answer for it
+    await context.route("https://example.org/**", (route) =>
+      route.fulfill({ status: 200, contentType: "text/html", body: "<title>story</title>" }),
+    );
+    const impacts = await openImpacts(page);
+    const opened = context.waitForEvent("page");
+    await impacts.locator('[data-number="7"]').click();
+    expect((await opened).url()).toContain("impact-story-1");
+    await waitForRoute(page, "/impacts");
+  });
+
+  test("an address no app can open shows its notice; two taps queue two notices", async ({ page }) => {
+    const impacts = await openImpacts(page);
+    const row = impacts.locator('[data-number="8"]');
+    await row.click();
+    await row.click();
+    const bars = page.locator("[data-notice-id]");
+    await expect(bars).toHaveCount(1);
+    await expect(bars).toContainText("Could not launch vnd.youtube:tarvelo-impact-story-2");
+    const first = await bars.getAttribute("data-notice-id");
+    // the second comes only once the first has gone, and there is never more than one bar
+    await expect(bars).not.toHaveAttribute("data-notice-id", first ?? "", { timeout: 5_000 });
+    await expect(bars).toHaveCount(1);
+    await expect(bars).toContainText("Could not launch vnd.youtube:tarvelo-impact-story-2");
+    await expect(bars).toHaveCount(0, { timeout: 5_000 });
+  });
 });
