@@ -1,5 +1,6 @@
 // Which view draws each route. Every route of the table has an entry.
 import type { ComponentType } from "react";
+import { GameHostScreen } from "../games/host/gameHostScreen.tsx";
 import { AppreciationScreen } from "../lessons/appreciationScreen.tsx";
 import { ChapterScreen } from "../lessons/chapterScreen.tsx";
 import { HomePlaceholderScreen } from "../lessons/homePlaceholderScreen.tsx";
@@ -19,7 +20,7 @@ export const screenTable: Readonly<Record<string, ComponentType<ScreenProps>>> =
   [Routes.home]: HomePlaceholderScreen,
   [Routes.myWeb]: PlaceholderScreen,
   [Routes.game]: PlaceholderScreen,
-  [Routes.flameGame]: PlaceholderScreen,
+  [Routes.flameGame]: GameHostScreen,
   [Routes.appreciation]: AppreciationScreen,
   [Routes.videoDetails]: VideoDetailsScreen,
   [Routes.threats]: ChapterScreen,

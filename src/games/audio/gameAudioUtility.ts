@@ -68,7 +68,7 @@ async function findDuration(
   const ask = async (): Promise<number> => {
     try {
       const duration = await within(player.duration(), remaining(), "Duration");
-      return duration > 0 ? duration : 0;
+      return Math.max(0, duration);
     } catch {
       return 0;
     }

@@ -12,7 +12,7 @@ const curveFunctions: Readonly<Record<Curve, (t: number) => number>> = {
 
 /** The curve's value at progress t (clamped to 0..1); 0 and 1 map to themselves. */
 export function curveValue(curve: Curve, t: number): number {
-  const clamped = t <= 0 ? 0 : t >= 1 ? 1 : t;
+  const clamped = Math.min(1, Math.max(0, t));
   if (clamped === 0 || clamped === 1) return clamped;
   return curveFunctions[curve](clamped);
 }

@@ -1,0 +1,42 @@
+// Which game the host builds for the route's "gameType" (exact, case-sensitive); anything else, or
+// nothing, is the intro game.
+import type { RouteArgs } from "../../app/navigator.ts";
+import { levelMaps } from "../maps/levelMaps.ts";
+import { PickUxoGame } from "../pickUxo/pickUxoGame.ts";
+import type { MiniGame, MiniGameCallbacks } from "./miniGame.ts";
+import { PlaceholderGame } from "./placeholderGame.ts";
+
+export type GameKind = "threats" | "warningSigns" | "chooseRoad" | "pickUXO" | "reporting" | "intro";
+
+export interface GameRequest {
+  readonly kind: GameKind;
+  readonly fromIntro: boolean;
+}
+
+const namedKinds: readonly GameKind[] = ["threats", "warningSigns", "chooseRoad", "pickUXO", "reporting"];
+
+export function gameRequestFrom(args: RouteArgs): GameRequest {
+  const type = args.gameType;
+  const kind =
+    typeof type === "string" && (namedKinds as readonly string[]).includes(type)
+      ? (type as GameKind)
+      : "intro";
+  return { kind, fromIntro: args.fromIntro === true };
+}
+
+export function createGame(request: GameRequest, callbacks: MiniGameCallbacks): MiniGame {
+  switch (request.kind) {
+    case "pickUXO":
+      return new PickUxoGame(callbacks);
+    case "threats":
+      return new PlaceholderGame(callbacks, levelMaps.ThreatsGame);
+    case "chooseRoad":
+      return new PlaceholderGame(callbacks, levelMaps.ChooseRoadGame);
+    case "reporting":
+      return new PlaceholderGame(callbacks, levelMaps.ReportingGame);
+    case "warningSigns":
+      return new PlaceholderGame(callbacks);
+    case "intro":
+      return new PlaceholderGame(callbacks, levelMaps.IntroGame);
+  }
+}

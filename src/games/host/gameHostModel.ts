@@ -1,0 +1,134 @@
+// The game host: builds the game named by the route, hides it behind a black curtain until it has
+// loaded, passes taps on, and asks before leaving.
+import type { Vector } from "excalibur";
+import type { RouteArgs } from "../../app/navigator.ts";
+import { ViewModel } from "../../app/viewModel.ts";
+import { log } from "../../platform/logger.ts";
+import { createGame, type GameRequest, gameRequestFrom } from "./gameFactory.ts";
+import type { MiniGame, MiniGameCallbacks } from "./miniGame.ts";
+import { formatPoint } from "./tapPoint.ts";
+
+export const curtainFadeMs = 500;
+
+export interface GameHostEnvironment {
+  /** Whether the host's own route is the current one. */
+  isCurrentRoute: () => boolean;
+  /** Shows the quit card; `leave` closes the card and the game screen. */
+  askToQuit: () => void;
+  buildGame?: (request: GameRequest, callbacks: MiniGameCallbacks) => MiniGame;
+}
+
+export class GameHostModel extends ViewModel {
+  private currentGame: MiniGame | undefined;
+  private counter = 0;
+  private loadingFlag = true;
+  private curtainShownFlag = true;
+  private curtainTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Set while the curtain runs from opaque to clear. */
+  private fadingFlag = false;
+
+  constructor(
+    private readonly args: RouteArgs,
+    private readonly environment: GameHostEnvironment,
+  ) {
+    super();
+  }
+
+  get game(): MiniGame | undefined {
+    return this.currentGame;
+  }
+
+  /** Key of the game's view: a new value forces a fresh view. */
+  get gameKey(): string {
+    return `game_${this.counter}`;
+  }
+
+  get loading(): boolean {
+    return this.loadingFlag;
+  }
+
+  get curtainShown(): boolean {
+    return this.curtainShownFlag;
+  }
+
+  get curtainFading(): boolean {
+    return this.fadingFlag;
+  }
+
+  override start(): void {
+    if (this.currentGame) return;
+    if (!this.environment.isCurrentRoute()) return;
+    this.currentGame = this.build();
+  }
+
+  private build(): MiniGame {
+    const request = gameRequestFrom(this.args);
+    const make = this.environment.buildGame ?? createGame;
+    let loadedOnce = false;
+    const game: MiniGame = make(request, {
+      onExit: () => {
+        if (game === this.currentGame && !this.disposed) this.environment.askToQuit();
+      },
+      onLoaded: () => {
+        if (loadedOnce || game !== this.currentGame) return;
+        loadedOnce = true;
+        this.onGameLoaded();
+      },
+    });
+    void game.start().catch((error: unknown) => log(`[FlameGameView] game load failed: ${String(error)}`));
+    return game;
+  }
+
+  private onGameLoaded(): void {
+    if (this.disposed) return;
+    this.loadingFlag = false;
+    this.fadingFlag = true;
+    this.notify();
+    clearTimeout(this.curtainTimer);
+    this.curtainTimer = setTimeout(() => {
+      if (this.disposed) return;
+      this.fadingFlag = false;
+      this.curtainShownFlag = false;
+      this.notify();
+    }, curtainFadeMs);
+  }
+
+  /** The system back: asks to leave when a game is running; returns whether it was handled. */
+  requestExit(): boolean {
+    if (!this.currentGame || this.disposed) return false;
+    this.environment.askToQuit();
+    return true;
+  }
+
+  handleTapDown(point: Vector | undefined): void {
+    // a tap before the box has a layout is dropped
+    if (!point) return;
+    log(`[FlameGameView] onTapDown at ${formatPoint(point)}`);
+    this.currentGame?.handleTapDown(point);
+  }
+
+  handleTapUp(): void {
+    log("[FlameGameView] onTapUp");
+    this.currentGame?.handleTapRelease();
+  }
+
+  handleTapCancel(): void {
+    log("[FlameGameView] onTapCancel -> handleTapRelease");
+    this.currentGame?.handleTapRelease();
+  }
+
+  /** Discards the running game and builds a fresh one from the same arguments under a new view key. */
+  restartGame(): void {
+    if (this.disposed || !this.environment.isCurrentRoute()) return;
+    this.currentGame?.detach();
+    this.counter += 1;
+    this.currentGame = this.build();
+    this.notify();
+  }
+
+  protected override onDispose(): void {
+    clearTimeout(this.curtainTimer);
+    this.currentGame?.detach();
+    this.currentGame = undefined;
+  }
+}

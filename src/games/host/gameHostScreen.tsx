@@ -1,0 +1,118 @@
+// Route "/flameGame": one mini-game on a 1280×720 canvas scaled to the screen height and centred, taps
+// passed on in canvas pixels, a black curtain until the game has loaded, and a question before leaving.
+import { type PointerEvent, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { presentDialog } from "../../app/dialogs.tsx";
+import { appNavigator, goBack } from "../../app/navigation.ts";
+import { useSystemBack } from "../../app/pageContext.ts";
+import type { ScreenProps } from "../../app/screenProps.ts";
+import { useViewModel } from "../../app/useViewModel.ts";
+import { canvasHeight, canvasWidth } from "../engine/game.ts";
+import { GameHostModel } from "./gameHostModel.ts";
+import { GameView } from "./gameView.tsx";
+import { QuitDialog } from "./quitDialog.tsx";
+import { canvasPointFor } from "./tapPoint.ts";
+import "./gameHostScreen.css";
+
+/** Further than this from where it went down, a touch is a drag and the tap is cancelled. */
+const tapSlop = 18;
+
+/** The screen's height as the scale of the canvas. */
+function useFitScale(element: RefObject<HTMLDivElement | null>): number {
+  const [scale, setScale] = useState(0);
+  useLayoutEffect(() => {
+    const target = element.current;
+    if (!target) return;
+    const measure = () => setScale(target.clientHeight / canvasHeight);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [element]);
+  return scale;
+}
+
+export function GameHostScreen({ page }: ScreenProps) {
+  const quitOpen = useRef<{ isOpen(): boolean } | undefined>(undefined);
+  const model = useViewModel(
+    () =>
+      new GameHostModel(page.args, {
+        isCurrentRoute: () => appNavigator.currentRoute === page.route && appNavigator.top?.key === page.key,
+        askToQuit: () => {
+          // one quit card at a time, however often back is pressed
+          if (quitOpen.current?.isOpen()) return;
+          quitOpen.current = presentQuitCard();
+        },
+      }),
+  );
+  // the system back asks like the game's own back button
+  useSystemBack(() => model.requestExit());
+  const host = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const pressed = useRef<{ id: number; x: number; y: number } | undefined>(undefined);
+  const scale = useFitScale(host);
+  const game = model.game;
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (pressed.current) return;
+    pressed.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    model.handleTapDown(canvasPointFor(event.clientX, event.clientY, box.current?.getBoundingClientRect()));
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const down = pressed.current;
+    if (!down || down.id !== event.pointerId) return;
+    if (Math.hypot(event.clientX - down.x, event.clientY - down.y) > tapSlop) {
+      pressed.current = undefined;
+      model.handleTapCancel();
+    }
+  };
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+    if (pressed.current?.id !== event.pointerId) return;
+    pressed.current = undefined;
+    model.handleTapUp();
+  };
+  const onPointerCancel = (event: PointerEvent<HTMLDivElement>) => {
+    if (pressed.current?.id !== event.pointerId) return;
+    pressed.current = undefined;
+    model.handleTapCancel();
+  };
+
+  return (
+    <div ref={host} className="game-host" data-testid="game-host">
+      <div className="game-host-centre">
+        <div className="game-host-fit" style={{ width: canvasWidth * scale, height: canvasHeight * scale }}>
+          <div
+            ref={box}
+            className="game-host-box"
+            data-testid="game-box"
+            style={{ transform: `scale(${scale})` }}
+            onPointerDown={onPointerDown}
+            onPointerMove={onPointerMove}
+            onPointerUp={onPointerUp}
+            onPointerCancel={onPointerCancel}
+          >
+            {game ? <GameView key={model.gameKey} game={game} /> : null}
+          </div>
+        </div>
+      </div>
+      {model.curtainShown ? (
+        <div className={`game-curtain${model.curtainFading ? " fading" : ""}`} data-testid="game-curtain" />
+      ) : null}
+    </div>
+  );
+}
+
+function presentQuitCard() {
+  return presentDialog(
+    (close) => (
+      <QuitDialog
+        onOk={() => {
+          close();
+          goBack();
+        }}
+        onCancel={close}
+      />
+    ),
+    { transition: "none", label: "Dismiss" },
+  );
+}

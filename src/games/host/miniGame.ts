@@ -1,0 +1,26 @@
+// What the game host relies on from every game: two callbacks in, taps in canvas pixels, and the
+// clean-up when its view goes away (Game.detach).
+import type { Vector } from "excalibur";
+import { Game, type GameServices } from "../engine/game.ts";
+
+export interface MiniGameCallbacks {
+  /** The player asks to leave (every game's back button calls it). */
+  onExit: () => void;
+  /** Called exactly once, at the end of the game's load step. */
+  onLoaded: () => void;
+}
+
+export abstract class MiniGame extends Game {
+  constructor(
+    protected readonly callbacks: MiniGameCallbacks,
+    services: GameServices = {},
+  ) {
+    super(services);
+  }
+
+  /** A tap went down at a point of the canvas (x in 0..1280, y in 0..720). */
+  abstract handleTapDown(point: Vector): void;
+
+  /** The tap went up or was cancelled; each game knows from its own state what was pressed. */
+  abstract handleTapRelease(): void;
+}

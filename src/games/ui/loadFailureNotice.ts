@@ -1,0 +1,37 @@
+// Shown when a game's scene could not be loaded: a short message on the canvas, so that the player is
+// not left before a black screen; the game's back button stays the way out.
+import { Color, vec } from "excalibur";
+import { lookUp } from "../../localisation/localizer.ts";
+import { Anchor } from "../engine/anchor.ts";
+import { canvasHeight, canvasWidth } from "../engine/game.ts";
+import { GameComponent } from "../engine/gameComponent.ts";
+import { RectangleComponent } from "../engine/rectangleComponent.ts";
+import { TextBoxComponent } from "../engine/textBoxComponent.ts";
+
+export const loadFailureText = "This game could not be loaded. Please go back and try again later.";
+
+export class LoadFailureNotice extends GameComponent {
+  constructor(priority = 15) {
+    super({
+      position: vec(canvasWidth / 2, canvasHeight / 2),
+      size: vec(640, 120),
+      anchor: Anchor.center,
+      priority,
+    });
+  }
+
+  protected override onLoad(): void {
+    void this.add(new RectangleComponent({ size: this.size, color: Color.fromRGB(0, 0, 0, 0.6) }));
+    void this.add(
+      new TextBoxComponent({
+        text: lookUp(loadFailureText),
+        maxWidth: this.size.x,
+        color: Color.White,
+        fontSize: 22,
+        anchor: Anchor.center,
+        position: this.size.scale(0.5),
+        priority: 1,
+      }),
+    );
+  }
+}
