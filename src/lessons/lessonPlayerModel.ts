@@ -236,7 +236,7 @@ export abstract class LessonPlayerModel extends ViewModel {
 
   private startNarration(): void {
     this.narrationPlayer.play().catch((error: unknown) => {
-      log(`Narration play() was refused: ${errorText(error)}`);
+      log(`Narration play() did not start: ${errorText(error)}`);
     });
   }
 
