@@ -1,0 +1,51 @@
+// The localisation table and the font files.
+
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { join } from "node:path";
+import type { PackWriter } from "./packWriter.ts";
+import { interfaceTexts } from "./sources/interfaceTexts.ts";
+
+const require = createRequire(import.meta.url);
+const rabbit = require("rabbit-node") as { uni2zg: (text: string) => string };
+
+export const localisationColumns = ["EN", "MM", "ZAWGYI", "KC", "KY", "KR", "RK", "SH"] as const;
+
+export function localisationTable(): { Sheet1: Record<string, string>[] } {
+  const rows = Object.entries(interfaceTexts).map(([id, text]) => ({
+    STRING_ID: id,
+    EN: text.en,
+    MM: text.mm,
+    ZAWGYI: rabbit.uni2zg(text.mm),
+    // No translation yet: the English text stands in and the asset checker reports the cells.
+    KC: text.en,
+    KY: text.en,
+    KR: text.en,
+    RK: text.en,
+    SH: text.en,
+  }));
+  return { Sheet1: rows };
+}
+
+/** Font files of the app's families (OFL), copied unchanged from their npm packages. */
+const fontFiles: Record<string, string> = {
+  "assets/fonts/noto-sans-myanmar-myanmar-400-normal.woff2":
+    "@fontsource/noto-sans-myanmar/files/noto-sans-myanmar-myanmar-400-normal.woff2",
+  "assets/fonts/noto-sans-myanmar-myanmar-700-normal.woff2":
+    "@fontsource/noto-sans-myanmar/files/noto-sans-myanmar-myanmar-700-normal.woff2",
+  "assets/fonts/NotoSansMyanmar-OFL.txt": "@fontsource/noto-sans-myanmar/LICENSE",
+  "assets/fonts/nunito-latin-wght-normal.woff2":
+    "@fontsource-variable/nunito/files/nunito-latin-wght-normal.woff2",
+  "assets/fonts/nunito-latin-ext-wght-normal.woff2":
+    "@fontsource-variable/nunito/files/nunito-latin-ext-wght-normal.woff2",
+  "assets/fonts/Nunito-OFL.txt": "@fontsource-variable/nunito/LICENSE",
+};
+
+export async function buildLocalisation(writer: PackWriter): Promise<void> {
+  const table = `${JSON.stringify(localisationTable(), null, 2)}\n`;
+  await writer.produceBytes("assets/misc/localisations.json", [table], () => table);
+  for (const [output, source] of Object.entries(fontFiles)) {
+    const bytes = readFileSync(join(writer.root, "node_modules", source));
+    await writer.produceBytes(output, [bytes], () => bytes);
+  }
+}
