@@ -1,0 +1,144 @@
+// Checks that every asset file the app's code names is present and usable, and reports coverage
+// per language folder and per localisation column. Exits non-zero when a named file is missing or
+// unreadable; untranslated localisation cells are reported but do not fail the run.
+
+import { existsSync, readFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { AssetRequirement } from "../src/app/assetRequirement.ts";
+import { type CheckResult, checkRequirement } from "./assets/check/fileChecks.ts";
+import { localisationCoverage } from "./assets/check/localisationCoverage.ts";
+import { discoverRequirements } from "./assets/check/requirementDiscovery.ts";
+
+export const languageFolders = [
+  "english",
+  "myanmar",
+  "kachin",
+  "karen",
+  "karenni",
+  "rakhine",
+  "shan",
+  "taang",
+];
+const LOCALISATION_TABLE = "assets/misc/localisations.json";
+
+export interface AssetCheckReport {
+  lines: string[];
+  exitCode: number;
+  results: CheckResult[];
+}
+
+export function languageOf(requirement: AssetRequirement): string | undefined {
+  if (requirement.language) return requirement.language;
+  const folder = /^assets\/(?:audios|subtitles)\/([^/]+)\//.exec(requirement.path)?.[1];
+  return folder && languageFolders.includes(folder) ? folder : undefined;
+}
+
+function percent(part: number, whole: number): string {
+  return whole === 0 ? "-" : `${Math.floor((part / whole) * 1000) / 10} %`;
+}
+
+function wrap(items: string[], indent: string, width = 100): string[] {
+  const lines: string[] = [];
+  let line = indent;
+  for (const item of items) {
+    const piece = line.trim() ? `, ${item}` : item;
+    if (line.length + piece.length > width && line.trim()) {
+      lines.push(`${line},`);
+      line = indent + item;
+    } else {
+      line += piece;
+    }
+  }
+  if (line.trim()) lines.push(line);
+  return lines;
+}
+
+export async function checkAssets(root: string): Promise<AssetCheckReport> {
+  const lines: string[] = [];
+  const discovered = await discoverRequirements(root);
+  lines.push(
+    `Asset lists from ${discovered.modules.length} modules: ${discovered.modules.join(", ") || "none"}`,
+  );
+  for (const failure of discovered.failures) lines.push(`  cannot read list: ${failure}`);
+
+  const results: CheckResult[] = [];
+  for (const requirement of discovered.requirements) results.push(await checkRequirement(root, requirement));
+  const good = results.filter((result) => result.status === "ok");
+  lines.push(
+    `Named files: ${results.length}, present and readable: ${good.length} (${percent(good.length, results.length)})`,
+  );
+
+  const kinds = [...new Set(results.map((result) => result.requirement.kind))].sort();
+  lines.push("By kind:");
+  for (const kind of kinds) {
+    const ofKind = results.filter((result) => result.requirement.kind === kind);
+    const fine = ofKind.filter((result) => result.status === "ok").length;
+    lines.push(`  ${kind.padEnd(14)}${String(fine).padStart(5)}/${ofKind.length}`);
+  }
+  lines.push("By language folder:");
+  for (const language of languageFolders) {
+    const ofLanguage = results.filter((result) => languageOf(result.requirement) === language);
+    const fine = ofLanguage.filter((result) => result.status === "ok").length;
+    lines.push(
+      `  ${language.padEnd(10)}${String(fine).padStart(5)}/${ofLanguage.length}  ${ofLanguage.length ? percent(fine, ofLanguage.length) : "no files named"}`,
+    );
+  }
+  const missing = results.filter((result) => result.status === "missing");
+  const unreadable = results.filter((result) => result.status === "unreadable");
+  if (missing.length) {
+    lines.push(`Missing (${missing.length}):`);
+    for (const result of missing) lines.push(`  ${result.requirement.path} (${result.requirement.kind})`);
+  }
+  if (unreadable.length) {
+    lines.push(`Unreadable (${unreadable.length}):`);
+    for (const result of unreadable) lines.push(`  ${result.requirement.path}: ${result.detail}`);
+  }
+
+  const tablePath = join(root, LOCALISATION_TABLE);
+  if (existsSync(tablePath)) {
+    try {
+      const coverage = localisationCoverage(JSON.parse(readFileSync(tablePath, "utf8")));
+      lines.push(`Localisation columns (${LOCALISATION_TABLE}, ${coverage[0]?.rows ?? 0} rows):`);
+      for (const column of coverage) {
+        lines.push(
+          `  ${column.column.padEnd(8)}${String(column.translated).padStart(4)}/${column.rows} translated  ${percent(column.translated, column.rows)}`,
+        );
+      }
+      const open = coverage.filter((column) => column.untranslated.length);
+      if (open.length) {
+        lines.push("Untranslated cells (English text or empty):");
+        for (const column of open) {
+          lines.push(`  ${column.column} (${column.untranslated.length}):`);
+          lines.push(...wrap(column.untranslated, "    "));
+        }
+      }
+    } catch (error) {
+      lines.push(`Localisation table unreadable: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  } else {
+    lines.push(`Localisation table ${LOCALISATION_TABLE} not found`);
+  }
+
+  const failed = missing.length + unreadable.length + discovered.failures.length;
+  lines.push(
+    failed
+      ? `FAILED: ${missing.length} missing, ${unreadable.length} unreadable, ${discovered.failures.length} lists unreadable`
+      : `OK: all ${results.length} named files present and readable`,
+  );
+  return { lines, exitCode: failed ? 1 : 0, results };
+}
+
+const invokedDirectly = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (invokedDirectly) {
+  const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+  checkAssets(root)
+    .then((report) => {
+      for (const line of report.lines) console.log(line);
+      process.exitCode = report.exitCode;
+    })
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    });
+}
