@@ -176,6 +176,17 @@ test.describe("a lesson", () => {
   });
 });
 
+test("Threats row 6 plays the shared narration without subtitles", async ({ page }) => {
+  const logs = collectLogs(page);
+  const lesson = await openLesson(page, "ID_Threats", "6");
+  await logs.waitForLine("Video and audio playback initiated");
+  expect(logs.matching("Audio path: assets/audios/shared/003_Threats_3.4.mp3")).toHaveLength(1);
+  expect(logs.matching("No subtitle path provided")).toHaveLength(1);
+  await seekBar(lesson);
+  await expect(lesson.getByRole("button", { name: "Subtitles" })).toHaveCount(0);
+  await expect.poll(async () => (await clocks(page)).narrationMs).toBeGreaterThan(300);
+});
+
 test.describe("the prologue", () => {
   test.beforeEach(async ({ page }) => {
     await seedPreferences(page, { Language: "english" });

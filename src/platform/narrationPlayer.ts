@@ -16,6 +16,8 @@ export interface NarrationPlayer {
 
 /** A seek that never reports back (a broken file) must not hold up the caller for long. */
 const SEEK_WAIT_MS = 2000;
+/** A load that never answers (stalled file) counts as failed, so a lesson never hangs on it. */
+export const NARRATION_LOAD_LIMIT_MS = 10_000;
 
 class HtmlNarrationPlayer implements NarrationPlayer {
   private readonly element: HTMLAudioElement;
@@ -37,9 +39,14 @@ class HtmlNarrationPlayer implements NarrationPlayer {
     const e = this.element;
     return new Promise<number | undefined>((resolve, reject) => {
       const done = () => {
+        clearTimeout(timer);
         e.removeEventListener("loadedmetadata", onReady);
         e.removeEventListener("error", onError);
       };
+      const timer = setTimeout(() => {
+        done();
+        reject(new Error(`Narration ${assetPath} did not load within ${NARRATION_LOAD_LIMIT_MS / 1000} s`));
+      }, NARRATION_LOAD_LIMIT_MS);
       const onReady = () => {
         done();
         if (token !== this.loadToken) return reject(new Error(`Load of ${assetPath} was replaced`));
