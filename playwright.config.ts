@@ -2,18 +2,12 @@
 // already running on 8080 is left alone. Every test gets a fresh browser context (a fresh profile).
 
 import { defineConfig } from "@playwright/test";
+import { chromiumExecutable, quietChromiumFlags } from "./tools/chromiumFlags.ts";
 
 // E2E_PORT lets two test runs in one tree share the machine
 const port = Number(process.env.E2E_PORT ?? 8181);
-const chromiumPath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
-const quietChromium = [
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-];
+const chromiumPath = chromiumExecutable;
+const quietChromium = quietChromiumFlags;
 
 export default defineConfig({
   testDir: "e2e",

@@ -2,19 +2,9 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { clearLog, logLines } from "../platform/logger.ts";
 import { resetStageOneForTests, runStageOne, type StageOneSteps } from "./startup.ts";
 
-vi.mock("../platform/playServices.ts", () => ({
+vi.mock("../platform/playServices.ts", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../platform/playServices.ts")>()),
   playServicesAvailability: async () => 6,
-  playServicesStateName: (i: number) =>
-    [
-      "success",
-      "service missing",
-      "service updating",
-      "service version update required",
-      "service disabled",
-      "service invalid",
-      "not available on this platform",
-      "unknown",
-    ][i] ?? "unknown",
 }));
 vi.mock("../platform/assetServer.ts", () => ({ startAssetServer: async () => {} }));
 vi.mock("../platform/systemUi.ts", () => ({

@@ -9,6 +9,7 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import { chromium } from "playwright-core";
 import { createAppServer, type RouteHandler, serveStatic } from "../../server/appServer.ts";
 import { setServerLogQuiet } from "../../server/serverLog.ts";
+import { chromiumExecutable, quietChromiumFlags } from "../chromiumFlags.ts";
 import type { Bench, BenchContext, BenchResult } from "./benchContext.ts";
 
 const benchDirectory = path.dirname(fileURLToPath(import.meta.url));
@@ -16,15 +17,7 @@ const projectRoot = path.resolve(benchDirectory, "../..");
 const appRoot = path.join(projectRoot, "dist");
 const scratchRoot = path.join(projectRoot, "node_modules", ".cache", "tarvelo-bench");
 
-const chromiumArgs = [
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--autoplay-policy=no-user-gesture-required",
-];
+const chromiumArgs = [...quietChromiumFlags, "--autoplay-policy=no-user-gesture-required"];
 
 function formatResult(result: BenchResult): string[] {
   const width = Math.max(...result.figures.map((figure) => figure.name.length), 10);
@@ -70,7 +63,7 @@ async function main(): Promise<void> {
     },
     async launchChromium() {
       const browser = await chromium.launch({
-        executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+        executablePath: chromiumExecutable,
         args: chromiumArgs,
         headless: true,
       });
