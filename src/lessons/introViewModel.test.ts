@@ -104,3 +104,20 @@ describe("IntroViewModel", () => {
     expect(model.index).toBe(1);
   });
 });
+
+describe("IntroViewModel at a video's end", () => {
+  it("does not touch the narration for the old video once the next one has started", async () => {
+    const { media, model } = harness();
+    model.start();
+    await settle();
+    const first = media.lastVideo();
+    first.playingAt(1_000);
+    await settle();
+    media.narration.seeks = [];
+    // a drag to the very end: a jump and the end in one update
+    first.playingAt(59_900);
+    await settle();
+    expect(media.narration.seeks).toEqual([]);
+    expect(media.lastVideo()).not.toBe(first);
+  });
+});

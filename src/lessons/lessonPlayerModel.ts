@@ -206,7 +206,11 @@ export abstract class LessonPlayerModel extends ViewModel {
       const position = Math.trunc(state.positionMs);
       let resync = Math.abs(position - this.lastPositionMs) > RESYNC_THRESHOLD_MS;
       this.lastPositionMs = position;
-      if (position >= this.videoMs - END_MARGIN_MS) this.onVideoEnd(controller);
+      if (position >= this.videoMs - END_MARGIN_MS) {
+        this.onVideoEnd(controller);
+        // the end may already have started the next video
+        if (controller !== this.videoController) return;
+      }
       if (this.audioPausedByVideo) {
         this.audioPausedByVideo = false;
         resync = true;
@@ -221,7 +225,7 @@ export abstract class LessonPlayerModel extends ViewModel {
 
   /** Puts the narration at the point that belongs to the current picture and plays it. */
   protected async resynchroniseNarration(controller: VideoController): Promise<void> {
-    if (this.audioMs <= 0) return;
+    if (this.audioMs <= 0 || controller !== this.videoController) return;
     const target = narrationTarget(controller.value.positionMs, this.videoMs, this.audioMs);
     try {
       await this.narrationPlayer.seek(target);
