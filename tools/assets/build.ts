@@ -29,7 +29,7 @@ async function main(): Promise<void> {
       await step(writer);
       console.log(`${name}: ${writer.made - before} written`);
     }
-    for (const output of manifest.stale()) {
+    for (const output of manifest.stale((output) => join(root, output))) {
       rmSync(join(root, output), { force: true });
       manifest.forget(output);
       console.log(`removed ${output} (no longer generated)`);
@@ -37,6 +37,10 @@ async function main(): Promise<void> {
   } finally {
     manifest.save();
     writer.cleanUp();
+  }
+  if (writer.replaced.length) {
+    console.log(`${writer.replaced.length} files replaced by the makers, left as they are:`);
+    for (const output of writer.replaced) console.log(`  ${output}`);
   }
   console.log(`${writer.made} files written, ${writer.kept} unchanged`);
 }

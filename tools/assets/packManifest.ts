@@ -1,5 +1,6 @@
-// Remembers, per generated file, a hash of everything it was made from, so that a rebuild
-// leaves files whose sources did not change untouched (no churn of committed binaries).
+// Remembers, per generated file, a hash of everything it was made from and a hash of the bytes
+// written, so that a rebuild leaves untouched both the files whose sources did not change (no
+// churn of committed binaries) and the files that the makers replaced with their own content.
 
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
@@ -13,34 +14,53 @@ export function hashOf(...parts: (string | Uint8Array)[]): string {
   return hash.digest("hex").slice(0, 32);
 }
 
+interface Entry {
+  sources: string;
+  written: string;
+}
+
+export type OutputState = "current" | "replaced" | "outdated";
+
 export class PackManifest {
-  private entries: Record<string, string> = {};
+  private entries: Record<string, Entry> = {};
   private readonly seen = new Set<string>();
   private changed = false;
 
   constructor(private readonly file: string) {
     if (existsSync(file)) {
-      this.entries = JSON.parse(readFileSync(file, "utf8")) as Record<string, string>;
+      this.entries = JSON.parse(readFileSync(file, "utf8")) as Record<string, Entry>;
     }
   }
 
-  /** True when `output` exists and was made from sources with this key. */
-  isCurrent(output: string, absolutePath: string, key: string): boolean {
+  /**
+   * "replaced" when the file on disk is no longer what the generator wrote (a maker's file),
+   * "current" when it was made from sources with this key, else "outdated".
+   */
+  stateOf(output: string, absolutePath: string, sources: string): OutputState {
     this.seen.add(output);
-    return this.entries[output] === key && existsSync(absolutePath);
+    const entry = this.entries[output];
+    if (!entry || !existsSync(absolutePath)) return "outdated";
+    if (hashOf(readFileSync(absolutePath)) !== entry.written) return "replaced";
+    return entry.sources === sources ? "current" : "outdated";
   }
 
-  record(output: string, key: string): void {
+  record(output: string, sources: string, bytes: Uint8Array): void {
     this.seen.add(output);
-    if (this.entries[output] !== key) {
-      this.entries[output] = key;
+    const written = hashOf(bytes);
+    const entry = this.entries[output];
+    if (entry?.sources !== sources || entry.written !== written) {
+      this.entries[output] = { sources, written };
       this.changed = true;
     }
   }
 
-  /** Outputs recorded by an earlier run that this run did not produce. */
-  stale(): string[] {
-    return Object.keys(this.entries).filter((output) => !this.seen.has(output));
+  /** Outputs of an earlier run that this run did not produce and that nobody replaced. */
+  stale(root: (output: string) => string): string[] {
+    return Object.keys(this.entries).filter((output) => {
+      if (this.seen.has(output)) return false;
+      const path = root(output);
+      return !existsSync(path) || hashOf(readFileSync(path)) === this.entries[output]?.written;
+    });
   }
 
   forget(output: string): void {

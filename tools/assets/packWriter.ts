@@ -1,7 +1,7 @@
 // Writes one generated file of the pack unless its sources are unchanged since the last build.
 
 import { execFileSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { hashOf, type PackManifest } from "./packManifest.ts";
@@ -9,6 +9,8 @@ import { hashOf, type PackManifest } from "./packManifest.ts";
 export class PackWriter {
   made = 0;
   kept = 0;
+  /** Files the makers replaced: never overwritten. */
+  readonly replaced: string[] = [];
   private readonly scratch = mkdtempSync(join(tmpdir(), "tarvelo-assets-"));
   private counter = 0;
 
@@ -27,22 +29,24 @@ export class PackWriter {
    * Produces `output` (relative to the repository root) with `make`, which writes the file at the
    * path it is given. Skipped when the key of its sources matches the last build.
    */
-  async produce(
-    output: string,
-    sources: (string | Uint8Array)[],
-    make: (path: string) => Promise<void> | void,
-  ) {
+  async produce(output: string, sources: (string | Uint8Array)[], make: (path: string) => Promise<void> | void) {
     const key = hashOf(...sources);
     const target = join(this.root, output);
-    if (this.manifest.isCurrent(output, target, key)) {
+    const state = this.manifest.stateOf(output, target, key);
+    if (state === "replaced") {
+      this.replaced.push(output);
+      return;
+    }
+    if (state === "current") {
       this.kept += 1;
       return;
     }
     mkdirSync(dirname(target), { recursive: true });
     const temporary = this.scratchPath(output.split("/").pop() ?? "file");
     await make(temporary);
+    const bytes = readFileSync(temporary);
     renameOrCopy(temporary, target);
-    this.manifest.record(output, key);
+    this.manifest.record(output, key, bytes);
     this.made += 1;
   }
 
