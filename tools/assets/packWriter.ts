@@ -29,7 +29,11 @@ export class PackWriter {
    * Produces `output` (relative to the repository root) with `make`, which writes the file at the
    * path it is given. Skipped when the key of its sources matches the last build.
    */
-  async produce(output: string, sources: (string | Uint8Array)[], make: (path: string) => Promise<void> | void) {
+  async produce(
+    output: string,
+    sources: (string | Uint8Array)[],
+    make: (path: string) => Promise<void> | void,
+  ) {
     const key = hashOf(...sources);
     const target = join(this.root, output);
     const state = this.manifest.stateOf(output, target, key);

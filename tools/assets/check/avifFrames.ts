@@ -10,6 +10,9 @@ export interface AvifSequence {
 }
 
 export function readAvifSequence(data: Buffer): AvifSequence {
+  if (data.length < 12 || data.toString("latin1", 4, 8) !== "ftyp") {
+    throw new Error("does not start with an ftyp box: not an AVIF file");
+  }
   const top = boxes(data, 0, data.length);
   const ftyp = top.find((box) => box.type === "ftyp");
   if (!ftyp) throw new Error("no ftyp box: not an AVIF file");

@@ -1,0 +1,183 @@
+// @vitest-environment node
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { AssetRequirement } from "../src/app/assetRequirement.ts";
+import { renderSvg } from "./assets/renderSvg.ts";
+import { tmxText } from "./assets/tmxWriter.ts";
+import { checkAssets } from "./checkAssets.ts";
+
+const repository = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+let root = "";
+
+function put(path: string, content: string | Uint8Array): void {
+  mkdirSync(dirname(join(root, path)), { recursive: true });
+  writeFileSync(join(root, path), content);
+}
+
+function copy(fromPack: string, to: string): void {
+  mkdirSync(dirname(join(root, to)), { recursive: true });
+  copyFileSync(join(repository, fromPack), join(root, to));
+}
+
+function listModule(name: string, requirements: AssetRequirement[]): void {
+  put(
+    `src/${name}AssetPaths.ts`,
+    `export function assetPaths() { return ${JSON.stringify(requirements)}; }\n`,
+  );
+}
+
+const map = (objects: number) =>
+  tmxText({
+    width: 2,
+    height: 1,
+    tileWidth: 32,
+    tileHeight: 32,
+    tileset: { name: "t", image: "t.png", tileWidth: 32, tileHeight: 32, columns: 1, tileCount: 1 },
+    tileLayers: [{ name: "Ground", data: [1, 1] }],
+    objectLayers: [
+      {
+        name: "Mines",
+        objects: Array.from({ length: objects }, (_, i) => ({
+          name: `m${i}`,
+          type: "ThreatItem",
+          x: 0,
+          y: 0,
+        })),
+      },
+    ],
+  });
+
+const table = (rows: Record<string, string>[]) => JSON.stringify({ Sheet1: rows });
+
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), "asset-check-"));
+  const tile = renderSvg(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32"><rect width="32" height="32"/></svg>',
+  );
+  put("assets/tiles/t.png", tile);
+});
+
+afterEach(() => {
+  rmSync(root, { recursive: true, force: true });
+});
+
+describe("checkAssets", () => {
+  it("passes a complete pack and reports full coverage per language", async () => {
+    copy("assets/videos/003_Threats_3.1.mp4", "assets/videos/a.mp4");
+    copy("assets/audios/english/003_Threats_3.1.mp3", "assets/audios/english/a.mp3");
+    copy("assets/audios/english/003_Threats_3.1.mp3", "assets/audios/shan/a.mp3");
+    put("assets/subtitles/english/a.srt", "1\n00:00:00,500 --> 00:00:02,000\nHello\n");
+    put("assets/tiles/M.tmx", map(2));
+    copy("assets/images/games/warning_signs/004_game_cow.avif", "assets/images/s.avif");
+    copy("assets/images/flags/english.png", "assets/images/f.png");
+    copy("assets/fonts/nunito-latin-wght-normal.woff2", "assets/fonts/n.woff2");
+    put("assets/misc/localisations.json", table([{ STRING_ID: "ID_A", EN: "A", MM: "က", KC: "A" }]));
+    listModule("lessons/lesson", [
+      { path: "assets/videos/a.mp4", kind: "video" },
+      { path: "assets/audios/english/a.mp3", kind: "audio", language: "english" },
+      { path: "assets/subtitles/english/a.srt", kind: "subtitles", language: "english" },
+    ]);
+    listModule("games/game", [
+      { path: "assets/audios/shan/a.mp3", kind: "audio" },
+      { path: "assets/tiles/M.tmx", kind: "map", mapLayers: ["Ground", "Mines"] },
+      { path: "assets/images/s.avif", kind: "animatedImage" },
+      { path: "assets/images/f.png", kind: "image" },
+      { path: "assets/fonts/n.woff2", kind: "font" },
+      { path: "assets/misc/localisations.json", kind: "table" },
+      // Named twice: counted once.
+      { path: "assets/videos/a.mp4", kind: "video" },
+    ]);
+
+    const report = await checkAssets(root);
+
+    expect(report.results.map((r) => [r.requirement.path, r.status])).toEqual(
+      report.results.map((r) => [r.requirement.path, "ok"]),
+    );
+    expect(report.results).toHaveLength(9);
+    expect(report.exitCode).toBe(0);
+    const text = report.lines.join("\n");
+    expect(text).toMatch(/english\s+2\/2\s+100 %/);
+    // Language taken from the folder when the code does not give it.
+    expect(text).toMatch(/shan\s+1\/1\s+100 %/);
+    expect(text).toMatch(/kachin\s+0\/0\s+no files named/);
+    expect(text).toMatch(/MM\s+1\/1 translated/);
+    expect(text).toMatch(/KC\s+0\/1 translated/);
+    expect(text).toContain("KC (1):\n    ID_A");
+    expect(report.results.find((r) => r.requirement.kind === "animatedImage")?.detail).toBe(
+      "3 frames (700/900/1300 ms)",
+    );
+  });
+
+  it.each<[string, AssetRequirement, () => void, RegExp]>([
+    ["a missing file", { path: "assets/videos/none.mp4", kind: "video" }, () => {}, /not found/],
+    [
+      "audio that is no audio",
+      { path: "assets/audios/english/x.mp3", kind: "audio" },
+      () => put("assets/audios/english/x.mp3", "not audio at all"),
+      /.+/,
+    ],
+    [
+      "subtitles without a cue",
+      { path: "assets/subtitles/english/x.srt", kind: "subtitles" },
+      () => put("assets/subtitles/english/x.srt", "1\n00:00:01.000 --> 00:00:02.000\nperiod, not comma\n"),
+      /no cue/,
+    ],
+    [
+      "a map without a layer the games read",
+      { path: "assets/tiles/M.tmx", kind: "map", mapLayers: ["Mines", "Covers"] },
+      () => put("assets/tiles/M.tmx", map(1)),
+      /layer Covers is missing/,
+    ],
+    [
+      "a map whose object layer is empty",
+      { path: "assets/tiles/M.tmx", kind: "map", mapLayers: ["Mines"] },
+      () => put("assets/tiles/M.tmx", map(0)),
+      /object layer Mines is empty/,
+    ],
+    [
+      "a still picture where an animation is needed",
+      { path: "assets/images/s.avif", kind: "animatedImage" },
+      () => copy("assets/images/flags/english.png", "assets/images/s.avif"),
+      /AVIF/,
+    ],
+    [
+      "a picture that is text",
+      { path: "assets/images/p.png", kind: "image" },
+      () => put("assets/images/p.png", "<html>"),
+      /.+/,
+    ],
+    [
+      "a table without rows",
+      { path: "assets/misc/localisations.json", kind: "table" },
+      () => put("assets/misc/localisations.json", '{"Sheet2": []}'),
+      /Sheet1/,
+    ],
+  ])("fails on %s", async (_name, requirement, arrange, detail) => {
+    arrange();
+    listModule("app/shell", [requirement]);
+    const report = await checkAssets(root);
+    expect(report.exitCode).toBe(1);
+    expect(report.results[0]?.status).not.toBe("ok");
+    expect(report.results[0]?.detail).toMatch(detail);
+    expect(report.lines.at(-1)).toMatch(/^FAILED/);
+  });
+
+  it("reports a list module that cannot be loaded and fails", async () => {
+    put("src/games/brokenAssetPaths.ts", 'throw new Error("boom");\n');
+    listModule("app/shell", []);
+    const report = await checkAssets(root);
+    expect(report.exitCode).toBe(1);
+    expect(report.lines.join("\n")).toContain("src/games/brokenAssetPaths.ts: boom");
+  });
+
+  it("does not fail on untranslated cells", async () => {
+    put("assets/misc/localisations.json", table([{ STRING_ID: "ID_A", EN: "A", MM: "", ZAWGYI: "A" }]));
+    listModule("app/shell", [{ path: "assets/misc/localisations.json", kind: "table" }]);
+    const report = await checkAssets(root);
+    expect(report.exitCode).toBe(0);
+    expect(report.lines.join("\n")).toMatch(/MM\s+0\/1 translated/);
+  });
+});
