@@ -73,6 +73,6 @@ export class PackManifest {
   save(): void {
     if (!this.changed) return;
     const sorted = Object.fromEntries(Object.entries(this.entries).sort(([a], [b]) => (a < b ? -1 : 1)));
-    writeFileSync(this.file, `${JSON.stringify(sorted, null, 1)}\n`);
+    writeFileSync(this.file, `${JSON.stringify(sorted, null, 2)}\n`);
   }
 }
