@@ -58,10 +58,11 @@ export class GameHostModel extends ViewModel {
   override start(): void {
     if (this.currentGame) return;
     if (!this.environment.isCurrentRoute()) return;
-    this.currentGame = this.build();
+    this.build();
   }
 
-  private build(): MiniGame {
+  /** Makes the current game and starts its load step (which may report loaded at once). */
+  private build(): void {
     const request = gameRequestFrom(this.args);
     const make = this.environment.buildGame ?? createGame;
     let loadedOnce = false;
@@ -75,8 +76,8 @@ export class GameHostModel extends ViewModel {
         this.onGameLoaded();
       },
     });
+    this.currentGame = game;
     void game.start().catch((error: unknown) => log(`[FlameGameView] game load failed: ${String(error)}`));
-    return game;
   }
 
   private onGameLoaded(): void {
@@ -122,7 +123,7 @@ export class GameHostModel extends ViewModel {
     if (this.disposed || !this.environment.isCurrentRoute()) return;
     this.currentGame?.detach();
     this.counter += 1;
-    this.currentGame = this.build();
+    this.build();
     this.notify();
   }
 

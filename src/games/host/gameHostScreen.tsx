@@ -9,9 +9,12 @@ import { useViewModel } from "../../app/useViewModel.ts";
 import { canvasHeight, canvasWidth } from "../engine/game.ts";
 import { GameHostModel } from "./gameHostModel.ts";
 import { GameView } from "./gameView.tsx";
+import { registerOpenGameHook } from "./openGameHook.ts";
 import { QuitDialog } from "./quitDialog.tsx";
 import { canvasPointFor } from "./tapPoint.ts";
 import "./gameHostScreen.css";
+
+registerOpenGameHook();
 
 /** Further than this from where it went down, a touch is a drag and the tap is cancelled. */
 const tapSlop = 18;
@@ -55,7 +58,12 @@ export function GameHostScreen({ page }: ScreenProps) {
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (pressed.current) return;
     pressed.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
-    event.currentTarget.setPointerCapture?.(event.pointerId);
+    try {
+      // the release must come back here even when the finger slides off the box
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // a pointer the browser no longer tracks cannot be captured; the tap still counts
+    }
     model.handleTapDown(canvasPointFor(event.clientX, event.clientY, box.current?.getBoundingClientRect()));
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {

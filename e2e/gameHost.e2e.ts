@@ -1,0 +1,133 @@
+// The game host on "/flameGame": the canvas scaled to the screen height and centred, the curtain
+// lifting once the game has loaded, taps reaching the game in canvas pixels, and the quit card.
+import { expect, type Page, test } from "@playwright/test";
+import { collectLogs } from "./support/consoleLog.ts";
+import { seedPreferences } from "./support/preferences.ts";
+import { waitForRoute } from "./support/routes.ts";
+import { englishText } from "./support/texts.ts";
+
+// a screen wider than 16:9, so the canvas is scaled down and has black margins beside it
+test.use({ viewport: { width: 1000, height: 500 } });
+
+async function openGame(page: Page, args: Record<string, unknown>): Promise<void> {
+  await page.evaluate((gameArgs) => {
+    const hooks = (window as unknown as { __tarveloHooks: Record<string, (a: unknown) => void> })
+      .__tarveloHooks;
+    hooks.openGame?.(gameArgs);
+  }, args);
+  await waitForRoute(page, "/flameGame");
+}
+
+test.beforeEach(async ({ page }) => {
+  await seedPreferences(page, { Language: "english", IntroCompleted: true, SurveyCompleted: true });
+  await page.goto("/");
+  await waitForRoute(page, "/main");
+});
+
+/** Waits until the game page has finished its entrance (it runs again when a dialog above it closes). */
+async function settled(page: Page): Promise<void> {
+  await page
+    .locator('[data-route="/flameGame"]')
+    .evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
+}
+
+const quitCard = (page: Page) => page.getByRole("alertdialog", { name: englishText("ID_Warning") });
+
+/** A screen point for a canvas point, from the box as it is laid out. */
+async function screenPoint(page: Page, x: number, y: number) {
+  const box = await page.getByTestId("game-box").boundingBox();
+  if (!box) throw new Error("no game box");
+  return { x: box.x + (x * box.width) / 1280, y: box.y + (y * box.height) / 720 };
+}
+
+test("pickUXO: centred canvas, curtain, quit card with Cancel and OK", async ({ page }) => {
+  const logs = collectLogs(page);
+  await openGame(page, { gameType: "pickUXO" });
+
+  const box = await page.getByTestId("game-box").boundingBox();
+  expect(box?.height).toBeCloseTo(500, 0);
+  expect(box?.width).toBeCloseTo((1280 * 500) / 720, 0);
+  expect(box?.x).toBeCloseTo((1000 - (1280 * 500) / 720) / 2, 0);
+  await expect(page.locator("canvas.game-canvas")).toBeVisible();
+
+  // the curtain fades and then leaves the page
+  await expect(page.getByTestId("game-curtain")).toHaveCount(0, { timeout: 5000 });
+  await settled(page);
+
+  // the back button sits at (65, 45), 70×70
+  const back = await screenPoint(page, 65, 45);
+  await page.mouse.click(back.x, back.y);
+  await expect(quitCard(page)).toBeVisible();
+  await logs.waitForLine(/^\[FlameGameView\] onTapDown at \(6\d(\.\d+)?, 4\d(\.\d+)?\)$/);
+  await logs.waitForLine("[FlameGameView] onTapUp");
+
+  await quitCard(page)
+    .getByRole("button", { name: englishText("ID_Cancel"), exact: true })
+    .click();
+  await expect(quitCard(page)).toHaveCount(0);
+  await waitForRoute(page, "/flameGame");
+  await settled(page);
+
+  await page.mouse.click(back.x, back.y);
+  await quitCard(page)
+    .getByRole("button", { name: englishText("ID_Ok"), exact: true })
+    .click();
+  await expect(quitCard(page)).toHaveCount(0);
+  await waitForRoute(page, "/main");
+  expect(logs.pageErrors).toEqual([]);
+});
+
+test("a tap on the right or bottom edge reaches the game as 1280 or 720", async ({ page }) => {
+  const logs = collectLogs(page);
+  await openGame(page, { gameType: "pickUXO" });
+  await expect(page.getByTestId("game-curtain")).toHaveCount(0, { timeout: 5000 });
+  const box = await page.getByTestId("game-box").boundingBox();
+  if (!box) throw new Error("no game box");
+
+  // a touch reported on (or just past) the edge of the box, as fingers are
+  await page.getByTestId("game-box").evaluate(
+    (element, at) => {
+      for (const type of ["pointerdown", "pointerup"]) {
+        element.dispatchEvent(
+          new PointerEvent(type, {
+            bubbles: true,
+            pointerId: 7,
+            clientX: at.x,
+            clientY: at.y,
+            isPrimary: true,
+          }),
+        );
+      }
+    },
+    { x: box.x + box.width + 2, y: box.y + box.height + 2 },
+  );
+  await logs.waitForLine("[FlameGameView] onTapDown at (1280, 720)");
+
+  // a real click as close to the bottom-right corner as the box still takes
+  await settled(page);
+  await page.mouse.click(box.x + box.width - 0.5, box.y + box.height - 0.5);
+  await expect.poll(() => logs.matching(/^\[FlameGameView\] onTapDown at /).length).toBe(2);
+  const last = logs.matching(/^\[FlameGameView\] onTapDown at /).at(-1) ?? "";
+  const [x, y] = (last.match(/\(([\d.]+), ([\d.]+)\)/) ?? []).slice(1).map(Number);
+  expect(x).toBeGreaterThan(1279);
+  expect(x).toBeLessThanOrEqual(1280);
+  expect(y).toBeGreaterThan(719);
+  expect(y).toBeLessThanOrEqual(720);
+
+  // a click on the black margin beside the box never reaches the game
+  const before = logs.matching(/onTapDown/).length;
+  await page.mouse.click(box.x / 2, box.y + box.height / 2);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // the click on the box after it arrives; the one on the margin never does
+  await expect.poll(() => logs.matching(/onTapDown/).length).toBe(before + 1);
+});
+
+test("the system back asks before leaving", async ({ page }) => {
+  await openGame(page, { gameType: "pickUXO" });
+  await expect(page.getByTestId("game-curtain")).toHaveCount(0, { timeout: 5000 });
+  await page.goBack();
+  await expect(quitCard(page)).toBeVisible();
+  await page.goBack();
+  await expect(quitCard(page)).toHaveCount(0);
+  await waitForRoute(page, "/flameGame");
+});

@@ -1,0 +1,15 @@
+// Named entry points for browser tests and benchmarks to drive the running app (for example, open a
+// game with route arguments no menu offers). They only call what the app's own screens can call.
+
+type Hook = (...args: never[]) => unknown;
+
+interface HookHolder {
+  __tarveloHooks?: Record<string, Hook>;
+}
+
+export function exposeDebugHook(name: string, hook: Hook): void {
+  if (typeof window === "undefined") return;
+  const holder = window as unknown as HookHolder;
+  holder.__tarveloHooks ??= {};
+  holder.__tarveloHooks[name] = hook;
+}
