@@ -267,3 +267,19 @@ test("a language change redraws the main screen at once", async ({ page }) => {
   await expect(threats).toHaveText(/[\u1000-\u109f]/);
   await expect(main.locator('[data-caption-key="ID_ExitFromGame"]')).not.toHaveAccessibleName(/Exit/i);
 });
+
+test("the main screen asks before quitting: Back then Cancel stays, Exit then OK ends the app", async ({
+  page,
+}) => {
+  const main = await openMain(page);
+  await page.goBack();
+  let dialog = await waitForRoute(page, "dialog");
+  await dialog.getByRole("button", { name: "Cancel" }).click();
+  await waitForRoute(page, "/main");
+
+  await main.locator('[data-caption-key="ID_ExitFromGame"]').click();
+  dialog = await waitForRoute(page, "dialog");
+  await expect(dialog.getByRole("alertdialog")).toBeVisible();
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await expect(page.getByRole("status").filter({ hasText: "The app has ended" })).toBeVisible();
+});
