@@ -166,7 +166,7 @@ test.describe("a lesson", () => {
     const logs = collectLogs(page);
     const lesson = await openLesson(page, "ID_Threats", "4");
     await logs.waitForLine("ERROR loading audio asset: assets/audios/english/003_Threats_3.2.mp3");
-    await logs.waitForLine(/^Playback speed calculated: 1 \(video: \d+ms, audio: 0ms\)$/);
+    await logs.waitForLine(/^Playback speed calculated: 1\.0 \(video: \d+ms, audio: 0ms\)$/);
     await logs.waitForLine("Skipping audio playback (invalid audio)");
     await expect.poll(async () => (await clocks(page)).videoMs).toBeGreaterThan(200);
     expect((await clocks(page)).rate).toBe(1);

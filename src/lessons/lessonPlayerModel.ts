@@ -31,6 +31,11 @@ export function isNotImplemented(error: unknown): boolean {
   return error instanceof VideoPlaybackUnsupportedError;
 }
 
+/** A real number as the log shows it: always with a fraction ("1.0", "0.6666666666666666"). */
+function realText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
 function capitalised(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
@@ -161,7 +166,7 @@ export abstract class LessonPlayerModel extends ViewModel {
       this.audioPausedByVideo = false;
 
       const speed = playbackSpeed(videoMs, audioMs);
-      log(`Playback speed calculated: ${speed} (video: ${videoMs}ms, audio: ${audioMs}ms)`);
+      log(`Playback speed calculated: ${realText(speed)} (video: ${videoMs}ms, audio: ${audioMs}ms)`);
       await controller.setPlaybackSpeed(speed);
       log("Playback speed set successfully");
       if (this.abandoned(controller)) return;

@@ -86,6 +86,7 @@ describe("playback speed", () => {
     expect(h.media.narration.plays).toBe(0);
     expect(logLines()).toContain(`ERROR loading audio asset: ${lesson.audioPath}`);
     expect(logLines()).toContain("Skipping audio playback (invalid audio)");
+    expect(logLines()).toContain("Playback speed calculated: 1.0 (video: 60000ms, audio: 0ms)");
     expect(h.services.showLoadError).not.toHaveBeenCalled();
   });
 
