@@ -53,17 +53,18 @@ function introGame(): TileMapDescription {
     if (n < 0.05) return tiles.stones;
     return 0;
   });
+  // Each mine peeks out from under its cover; the hidden items lie fully under theirs.
   const mines: [string, number, number][] = [
-    ["mine_round", 236, 300],
-    ["mine_small", 462, 446],
-    ["mine_stake", 706, 278],
-    ["mine_box", 884, 520],
-    ["mine_round", 1100, 356],
-    ["mine_small", 332, 640],
-    ["mine_round", 1010, 676],
+    ["mine_round", 290, 318],
+    ["mine_small", 500, 470],
+    ["mine_stake", 650, 300],
+    ["mine_box", 960, 548],
+    ["mine_round", 1060, 380],
+    ["mine_small", 380, 664],
+    ["mine_round", 1080, 700],
   ];
   const covers: [string, number, number, number, number][] = [
-    ["bush", 226, 318, 120, 90],
+    ["bush", 200, 318, 120, 90],
     ["grass_tuft", 450, 458, 90, 70],
     ["tree", 690, 300, 140, 180],
     ["rock", 880, 534, 110, 80],
@@ -71,7 +72,7 @@ function introGame(): TileMapDescription {
     ["grass_tuft", 322, 652, 90, 70],
     ["rock", 1004, 690, 100, 70],
     ["bush", 560, 230, 120, 90],
-    ["tree", 140, 560, 140, 180],
+    ["bush", 130, 562, 120, 90],
   ];
   return {
     width,
@@ -106,7 +107,7 @@ function introGame(): TileMapDescription {
         name: "HiddenItems",
         objects: [
           sprite("uxo_shell", "Sprite", 584, 222, 80, 40),
-          sprite("mine_round", "Sprite", 170, 548, 56, 40),
+          sprite("mine_round", "Sprite", 160, 550, 56, 40),
         ],
       },
     ],
