@@ -2,9 +2,10 @@
 // with one map tile at the destination tile size. Object layers are read from the map file as written:
 // the plugin's own property map lowercases keys and string values, so the raw Tiled properties are used.
 import { type FileLoader, TiledResource } from "@excaliburjs/plugin-tiled";
-import { type Entity, type Vector, vec } from "excalibur";
+import { type Entity, ImageSource, Sprite, type Vector, vec } from "excalibur";
 import { assetUrl } from "../../platform/assetText.ts";
 import { GameComponent } from "./gameComponent.ts";
+import type { GameImage } from "./imageCache.ts";
 
 export const tilesFolder = "assets/tiles/";
 
@@ -88,14 +89,74 @@ export function mapObjectFrom(raw: RawObject): MapObject {
   };
 }
 
+interface TileLayerLike {
+  readonly order: number;
+  readonly visible?: boolean;
+  readonly tilemap?: {
+    readonly tiles: readonly {
+      readonly pos: Vector;
+      getGraphics(): readonly unknown[];
+      getGraphicsOffsets(): readonly Vector[];
+    }[];
+  };
+  readonly tiledTileLayer?: { opacity?: number };
+}
+
+/**
+ * Draws every visible tile layer once into one picture. The scenery never changes, and one picture costs
+ * a phone far less per frame than thousands of tiles.
+ */
+export async function bakeTileLayers(resource: TiledResource): Promise<GameImage | undefined> {
+  const map = resource.map;
+  const width = map.width * map.tilewidth;
+  const height = map.height * map.tileheight;
+  if (width <= 0 || height <= 0) return undefined;
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext("2d");
+  if (!ctx) return undefined;
+  const layers = (resource.getTileLayers() as unknown as TileLayerLike[]).sort((a, b) => a.order - b.order);
+  for (const layer of layers) {
+    if (layer.visible === false || !layer.tilemap) continue;
+    ctx.globalAlpha = layer.tiledTileLayer?.opacity ?? 1;
+    for (const tile of layer.tilemap.tiles) {
+      const graphics = tile.getGraphics();
+      const offsets = tile.getGraphicsOffsets();
+      graphics.forEach((graphic, index) => {
+        if (!(graphic instanceof Sprite) || !graphic.image.isLoaded()) return;
+        const view = graphic.sourceView;
+        const offset = offsets[index] ?? vec(0, 0);
+        ctx.drawImage(
+          graphic.image.image,
+          view.x,
+          view.y,
+          view.width,
+          view.height,
+          tile.pos.x + offset.x,
+          tile.pos.y + offset.y,
+          graphic.destSize.width,
+          graphic.destSize.height,
+        );
+      });
+    }
+  }
+  const source = ImageSource.fromHtmlCanvasElement(canvas);
+  await source.ready;
+  return { source, width, height };
+}
+
 export class TiledMapComponent extends GameComponent {
   readonly tileScale: Vector;
+  private scenery: GameImage | undefined;
 
   constructor(
     readonly resource: TiledResource,
     readonly destinationTileSize: Vector,
+    baked?: GameImage,
   ) {
     super();
+    this.scenery = baked;
     const map = resource.map;
     const tileWidth = map.tilewidth || destinationTileSize.x;
     const tileHeight = map.tileheight || destinationTileSize.y;
@@ -112,7 +173,19 @@ export class TiledMapComponent extends GameComponent {
     return (objects ?? []).map(mapObjectFrom);
   }
 
+  override createGraphic(): Sprite | undefined {
+    const image = this.scenery;
+    if (!image) return undefined;
+    return new Sprite({
+      image: image.source,
+      sourceView: { x: 0, y: 0, width: image.width, height: image.height },
+      destSize: { width: this.size.x, height: this.size.y },
+    });
+  }
+
+  /** Tile layers as engine entities, only when they could not be drawn into one picture. */
   override engineChildren(): readonly Entity[] {
+    if (this.scenery) return [];
     const entities: Entity[] = [];
     const layers = [...this.resource.getTileLayers(), ...this.resource.getImageLayers()].sort(
       (a, b) => a.order - b.order,
@@ -149,5 +222,13 @@ export async function loadTiledMap(
     ...(options.fileLoader ? { fileLoader: options.fileLoader } : {}),
   });
   await resource.load();
-  return new TiledMapComponent(resource, destinationTileSize);
+  let baked: GameImage | undefined;
+  if (!options.headless) {
+    try {
+      baked = await bakeTileLayers(resource);
+    } catch {
+      // drawn tile by tile instead
+    }
+  }
+  return new TiledMapComponent(resource, destinationTileSize, baked);
 }

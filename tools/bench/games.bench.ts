@@ -1,0 +1,190 @@
+// Mini-game host: frame times while the host shows a TMX scene, against an empty Excalibur scene on
+// the same fixed 1280×720 canvas, both under a 4x slower CPU; and the time from the route push of
+// "/flameGame" to the curtain having gone.
+
+import { writeFile } from "node:fs/promises";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import type { BenchContext, BenchResult } from "./benchContext.ts";
+
+const CPU_SLOWDOWN = 4;
+const SAMPLE_MS = 4000;
+const CURTAIN_RUNS = 5;
+const BLANK_PREFIX = "/bench/excalibur/";
+
+const preferences: Record<string, string | boolean> = {
+  Language: "english",
+  IntroCompleted: true,
+  SurveyCompleted: true,
+  SurveySynced: true,
+};
+
+function seedScript(values: Record<string, string | boolean>): string {
+  const pairs = Object.entries(values).map(([key, value]) => [`tarvelo.${key}`, JSON.stringify(value)]);
+  return `for (const [k, v] of ${JSON.stringify(pairs)}) localStorage.setItem(k, v);`;
+}
+
+/** An Excalibur engine with an empty scene, set up as the game stage sets up its engine. */
+async function buildBlankExcaliburPage(ctx: BenchContext): Promise<string> {
+  const directory = await ctx.scratchDirectory("blank-excalibur");
+  await writeFile(
+    path.join(directory, "index.html"),
+    '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head>' +
+      '<body style="margin:0;background:#000"><canvas id="game"></canvas><script type="module" src="./main.js"></script></body></html>',
+  );
+  await writeFile(
+    path.join(directory, "main.js"),
+    [
+      'import { Color, DisplayMode, Engine } from "excalibur";',
+      "const engine = new Engine({",
+      '  canvasElement: document.getElementById("game"),',
+      "  width: 1280, height: 720, displayMode: DisplayMode.Fixed, pixelRatio: 1,",
+      "  suppressPlayButton: true, suppressConsoleBootMessage: true, backgroundColor: Color.Black,",
+      "});",
+      'engine.start().then(() => document.body.setAttribute("data-ready", "yes"));',
+    ].join("\n"),
+  );
+  const outDir = path.join(directory, "dist");
+  const { build } = await import("vite");
+  await build({
+    root: directory,
+    configFile: false,
+    base: BLANK_PREFIX,
+    publicDir: false,
+    logLevel: "silent",
+    build: { outDir, emptyOutDir: true, assetsDir: "app", chunkSizeWarningLimit: 4000 },
+  });
+  return outDir;
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return Number.NaN;
+  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[index] as number;
+}
+
+// Page functions are passed as text: the test runner's transform would add helpers the page lacks.
+
+/** Intervals between animation frames over a while, sorted. */
+async function frameTimes(page: Page, ms: number): Promise<number[]> {
+  const deltas = (await page.evaluate(`new Promise((resolve) => {
+    const out = [];
+    let last = 0;
+    const end = performance.now() + ${ms};
+    function step(now) {
+      if (last) out.push(now - last);
+      last = now;
+      if (now < end) requestAnimationFrame(step);
+      else resolve(out);
+    }
+    requestAnimationFrame(step);
+  })`)) as number[];
+  return deltas.sort((a, b) => a - b);
+}
+
+async function throttle(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+}
+
+interface Sample {
+  /** Sorted frame intervals, ms. */
+  frames: number[];
+  /** JavaScript time per frame, ms: the layer's own cost, apart from drawing (software GL here). */
+  scriptPerFrame: number;
+}
+
+async function sample(page: Page, ms: number): Promise<Sample> {
+  const session = await page.context().newCDPSession(page);
+  await session.send("Performance.enable");
+  const scriptSeconds = async () => {
+    const { metrics } = (await session.send("Performance.getMetrics")) as {
+      metrics: { name: string; value: number }[];
+    };
+    return metrics.find((m) => m.name === "ScriptDuration")?.value ?? 0;
+  };
+  const before = await scriptSeconds();
+  const frames = await frameTimes(page, ms);
+  const after = await scriptSeconds();
+  return { frames, scriptPerFrame: ((after - before) * 1000) / Math.max(1, frames.length) };
+}
+
+/** Opens the game and returns the milliseconds from the push to the curtain leaving the page. */
+async function openAndTimeCurtain(page: Page, args: Record<string, unknown>): Promise<number> {
+  return (await page.evaluate(`new Promise((resolve, reject) => {
+    const hooks = window.__tarveloHooks;
+    if (!hooks || !hooks.openGame) return reject(new Error("no openGame hook"));
+    let seen = false;
+    const started = performance.now();
+    const observer = new MutationObserver(() => {
+      const curtain = document.querySelector('[data-testid="game-curtain"]');
+      if (curtain) seen = true;
+      else if (seen) {
+        observer.disconnect();
+        resolve(performance.now() - started);
+      }
+    });
+    observer.observe(document, { subtree: true, childList: true });
+    hooks.openGame(${JSON.stringify(args)});
+    setTimeout(() => reject(new Error("curtain never went")), 30000);
+  })`)) as number;
+}
+
+export default async function gamesBench(ctx: BenchContext): Promise<BenchResult> {
+  const blankDir = await buildBlankExcaliburPage(ctx);
+  ctx.mount(BLANK_PREFIX, blankDir);
+  const browser = await ctx.launchChromium();
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  try {
+    const blank = await context.newPage();
+    await blank.goto(`${ctx.baseUrl}${BLANK_PREFIX}index.html`);
+    await blank.waitForSelector("body[data-ready=yes]");
+    await throttle(blank);
+    await frameTimes(blank, 500);
+    const blankSample = await sample(blank, SAMPLE_MS);
+    const blankFrames = blankSample.frames;
+    await blank.close();
+
+    const page = await context.newPage();
+    await page.addInitScript(seedScript(preferences));
+    const curtainTimes: number[] = [];
+    for (let run = 0; run < CURTAIN_RUNS; run++) {
+      await page.goto(`${ctx.baseUrl}/`);
+      await page
+        .locator('[data-route="/main"][data-top="true"]')
+        .waitFor({ state: "visible", timeout: 20_000 });
+      if (run === 0) await throttle(page);
+      curtainTimes.push(await openAndTimeCurtain(page, { gameType: "threats" }));
+    }
+    // the last run's scene stays up: the threats map with its objects
+    await frameTimes(page, 500);
+    const sceneSample = await sample(page, SAMPLE_MS);
+    const sceneFrames = sceneSample.frames;
+    const sortedCurtain = [...curtainTimes].sort((a, b) => a - b);
+    return {
+      title: `Game host (CPU ${CPU_SLOWDOWN}x slower, ${SAMPLE_MS / 1000} s of frames each)`,
+      figures: [
+        { name: "TMX scene frame time p50", value: percentile(sceneFrames, 50), unit: "ms", digits: 1 },
+        { name: "TMX scene frame time p95", value: percentile(sceneFrames, 95), unit: "ms", digits: 1 },
+        { name: "empty Excalibur scene p50", value: percentile(blankFrames, 50), unit: "ms", digits: 1 },
+        { name: "empty Excalibur scene p95", value: percentile(blankFrames, 95), unit: "ms", digits: 1 },
+        { name: "TMX scene script time per frame", value: sceneSample.scriptPerFrame, unit: "ms", digits: 2 },
+        {
+          name: "empty scene script time per frame",
+          value: blankSample.scriptPerFrame,
+          unit: "ms",
+          digits: 2,
+        },
+        { name: "route push → curtain gone (median)", value: percentile(sortedCurtain, 50), unit: "ms" },
+        { name: "route push → curtain gone (worst)", value: sortedCurtain.at(-1) ?? Number.NaN, unit: "ms" },
+      ],
+      lines: [
+        `scene: "/flameGame" with {"gameType":"threats"} (ThreatsGame.tmx and its objects), ${sceneFrames.length} frames`,
+        "headless chromium draws with software GL: frame times are mostly fill; script time is the layer's own cost",
+        `empty scene: ${blankFrames.length} frames; curtain runs: ${curtainTimes.map((t) => t.toFixed(0)).join(", ")} ms`,
+      ],
+    };
+  } finally {
+    await context.close();
+  }
+}
