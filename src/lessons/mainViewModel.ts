@@ -18,17 +18,18 @@ export interface MainServices {
 }
 
 export class MainViewModel extends ViewModel {
-  pushAppId = "";
-  chapters: readonly MainChapterRow[] = [];
+  readonly pushAppId: string;
+  readonly chapters: readonly MainChapterRow[];
   private stopListening: (() => void) | undefined;
 
   constructor(private readonly services: MainServices) {
     super();
+    // the rows are there for the first drawing, before the screen has started
+    this.pushAppId = services.pushAppId();
+    this.chapters = mainChapterRows;
   }
 
   override start(): void {
-    this.pushAppId = this.services.pushAppId();
-    this.chapters = mainChapterRows;
     this.stopListening = this.services.onLanguageChanged(() => this.notify());
     void this.sendPendingSurvey();
     void this.startPush();
