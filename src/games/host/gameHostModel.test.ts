@@ -1,0 +1,241 @@
+import { vec } from "excalibur";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { clearLog, logLines } from "../../platform/logger.ts";
+import { fakeImages, flush } from "../engine/testGame.ts";
+import { PickUxoGame } from "../pickUxo/pickUxoGame.ts";
+import { createGame, type GameRequest, gameRequestFrom } from "./gameFactory.ts";
+import { curtainFadeMs, GameHostModel } from "./gameHostModel.ts";
+import { MiniGame, type MiniGameCallbacks } from "./miniGame.ts";
+import { PlaceholderGame } from "./placeholderGame.ts";
+
+class ProbeGame extends MiniGame {
+  taps: string[] = [];
+  cleanedUp = false;
+  finishLoad: () => void = () => {};
+
+  constructor(
+    callbacks: MiniGameCallbacks,
+    readonly request: GameRequest,
+  ) {
+    super(callbacks, { images: fakeImages() });
+  }
+
+  protected override async onLoad(): Promise<void> {
+    await new Promise<void>((resolve) => {
+      this.finishLoad = resolve;
+    });
+    this.callbacks.onLoaded();
+  }
+
+  exit(): void {
+    this.callbacks.onExit();
+  }
+
+  loadedAgain(): void {
+    this.callbacks.onLoaded();
+  }
+
+  handleTapDown(point: { x: number; y: number }): void {
+    this.taps.push(`down ${point.x},${point.y}`);
+  }
+
+  handleTapRelease(): void {
+    this.taps.push("release");
+  }
+
+  protected override onRemove(): void {
+    this.cleanedUp = true;
+  }
+}
+
+function host(args: Record<string, unknown> = { gameType: "pickUXO" }, current = true) {
+  const askToQuit = vi.fn();
+  const games: ProbeGame[] = [];
+  const model = new GameHostModel(args, {
+    isCurrentRoute: () => current,
+    askToQuit,
+    buildGame: (request, callbacks) => {
+      const game = new ProbeGame(callbacks, request);
+      games.push(game);
+      return game;
+    },
+  });
+  const notified = vi.fn();
+  model.subscribe(notified);
+  model.start();
+  return { model, games, askToQuit, notified };
+}
+
+beforeEach(() => clearLog());
+afterEach(() => vi.useRealTimers());
+
+describe("game factory", () => {
+  it.each([
+    [{ gameType: "threats" }, "threats", false],
+    [{ gameType: "warningSigns" }, "warningSigns", false],
+    [{ gameType: "chooseRoad" }, "chooseRoad", false],
+    [{ gameType: "pickUXO" }, "pickUXO", false],
+    [{ gameType: "reporting" }, "reporting", false],
+    [{ gameType: "intro", fromIntro: false }, "intro", false],
+    [{ fromIntro: true }, "intro", true],
+    [{ gameType: "Threats" }, "intro", false],
+    [{ gameType: "pickUxo" }, "intro", false],
+    [{ gameType: 3 }, "intro", false],
+    [{}, "intro", false],
+    [{ fromIntro: "yes" }, "intro", false],
+  ])("%j builds %s (fromIntro %s)", (args, kind, fromIntro) => {
+    expect(gameRequestFrom(args)).toEqual({ kind, fromIntro });
+  });
+
+  it("builds PickUxoGame for pickUXO and a stand-in for the games still to come", () => {
+    const callbacks = { onExit: () => {}, onLoaded: () => {} };
+    expect(createGame({ kind: "pickUXO", fromIntro: false }, callbacks)).toBeInstanceOf(PickUxoGame);
+    expect(createGame({ kind: "threats", fromIntro: false }, callbacks)).toBeInstanceOf(PlaceholderGame);
+  });
+});
+
+describe("GameHostModel", () => {
+  it("builds no game when its route is not the current one", () => {
+    const { model, games } = host({ gameType: "pickUXO" }, false);
+    expect(model.game).toBeUndefined();
+    expect(games).toHaveLength(0);
+  });
+
+  it("keeps the curtain up until the game has loaded, then fades it for 500 ms", async () => {
+    vi.useFakeTimers();
+    const { model, games, notified } = host();
+    expect(model.loading).toBe(true);
+    expect(model.curtainShown).toBe(true);
+    games[0]?.finishLoad();
+    await flush();
+    expect(model.loading).toBe(false);
+    expect(model.curtainFading).toBe(true);
+    expect(model.curtainShown).toBe(true);
+    vi.advanceTimersByTime(curtainFadeMs - 1);
+    expect(model.curtainShown).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(model.curtainShown).toBe(false);
+    expect(notified).toHaveBeenCalledTimes(2);
+    // a second report changes nothing
+    games[0]?.loadedAgain();
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  it("never lifts the curtain for a game that does not finish loading", () => {
+    vi.useFakeTimers();
+    const { model } = host();
+    vi.advanceTimersByTime(60_000);
+    expect(model.curtainShown).toBe(true);
+    expect(model.loading).toBe(true);
+  });
+
+  it("passes taps on with their log lines", () => {
+    const { model, games } = host();
+    model.handleTapDown(vec(1280, 720));
+    model.handleTapUp();
+    model.handleTapDown(vec(10, 20));
+    model.handleTapCancel();
+    model.handleTapDown(undefined);
+    expect(games[0]?.taps).toEqual(["down 1280,720", "release", "down 10,20", "release"]);
+    expect(logLines()).toEqual([
+      "[FlameGameView] onTapDown at (1280, 720)",
+      "[FlameGameView] onTapUp",
+      "[FlameGameView] onTapDown at (10, 20)",
+      "[FlameGameView] onTapCancel -> handleTapRelease",
+    ]);
+  });
+
+  it("asks before leaving when the game or the system back asks to exit", () => {
+    const { model, games, askToQuit } = host();
+    games[0]?.exit();
+    expect(model.requestExit()).toBe(true);
+    expect(askToQuit).toHaveBeenCalledTimes(2);
+  });
+
+  it("runs the game's clean-up when the screen goes away, and then ignores it", async () => {
+    vi.useFakeTimers();
+    const { model, games, askToQuit } = host();
+    model.dispose();
+    expect(games[0]?.cleanedUp).toBe(true);
+    games[0]?.exit();
+    expect(askToQuit).not.toHaveBeenCalled();
+    games[0]?.finishLoad();
+    await flush();
+    expect(model.loading).toBe(true);
+  });
+
+  it("restarts with a fresh game under a new view key", () => {
+    const { model, games } = host({ gameType: "threats" });
+    expect(model.gameKey).toBe("game_0");
+    model.restartGame();
+    expect(model.gameKey).toBe("game_1");
+    expect(games).toHaveLength(2);
+    expect(games[0]?.cleanedUp).toBe(true);
+    expect(model.game).toBe(games[1]);
+    expect(games[1]?.request.kind).toBe("threats");
+  });
+});
+
+describe("PickUxoGame", () => {
+  function pickUxo() {
+    const onExit = vi.fn();
+    const onLoaded = vi.fn();
+    const game = new PickUxoGame({ onExit, onLoaded }, { images: fakeImages() });
+    void game.start();
+    return { game, onExit, onLoaded };
+  }
+
+  it("shows only the back button at (65, 45), 70×70, priority 10 on the viewport, and reports loaded", () => {
+    const { game, onLoaded } = pickUxo();
+    expect(onLoaded).toHaveBeenCalledTimes(1);
+    expect(game.viewfinderAnchor).toEqual(vec(0, 0));
+    expect(game.world.children).toHaveLength(0);
+    const [button] = game.viewport.children;
+    expect(game.viewport.children).toHaveLength(1);
+    expect(button?.position).toEqual(vec(65, 45));
+    expect(button?.size).toEqual(vec(70, 70));
+    expect(button?.priority).toBe(10);
+  });
+
+  it.each([
+    [vec(30, 10), 1],
+    [vec(100, 80), 1],
+    [vec(101, 80), 0],
+    [vec(640, 360), 0],
+  ])("a tap at %s leaves after release %i time(s)", (point, exits) => {
+    const { game, onExit } = pickUxo();
+    game.handleTapDown(point);
+    game.handleTapRelease();
+    expect(onExit).toHaveBeenCalledTimes(exits);
+  });
+
+  it("does nothing on a release without a press", () => {
+    const { game, onExit } = pickUxo();
+    game.handleTapRelease();
+    expect(onExit).not.toHaveBeenCalled();
+  });
+});
+
+describe("PlaceholderGame", () => {
+  it("lifts the curtain with a message and the back button when its map cannot be loaded", async () => {
+    const onExit = vi.fn();
+    const onLoaded = vi.fn();
+    const { levelMaps } = await import("../maps/levelMaps.ts");
+    const game = new PlaceholderGame({ onExit, onLoaded }, levelMaps.IntroGame, {
+      images: fakeImages(),
+      mapOptions: {
+        headless: true,
+        fileLoader: async () => {
+          throw new Error("HTTP 404");
+        },
+      },
+    });
+    await game.start();
+    expect(onLoaded).toHaveBeenCalledTimes(1);
+    expect(logLines().some((l) => l.startsWith("Error loading tile map: "))).toBe(true);
+    game.handleTapDown(vec(65, 45));
+    game.handleTapRelease();
+    expect(onExit).toHaveBeenCalledTimes(1);
+    expect(game.viewport.children.some((c) => c.constructor.name === "LoadFailureNotice")).toBe(true);
+  });
+});
