@@ -41,6 +41,18 @@ describe("TalkingOverlay", () => {
     expect(logLines()).toContain("Loading speaker sprite from: games/animations/speaker.png");
   });
 
+  it("puts the speaker and the caption around the middle of the panel", async () => {
+    const game = startedTestGame();
+    const overlay = new TalkingOverlay(30);
+    await game.viewport.add(overlay);
+    const panel = overlay.children[1];
+    const [caption, speaker] = panel?.children ?? [];
+    expect(panel?.position).toEqual(vec(740, 150));
+    expect(caption?.position).toEqual(vec(150, 58));
+    expect(speaker?.position).toEqual(vec(150, 34));
+    expect(speaker?.size).toEqual(vec(48, 48));
+  });
+
   it("goes on without the speaker when its sheet cannot be loaded", async () => {
     const game = startedTestGame(["speaker.png"]);
     const overlay = new TalkingOverlay(30);

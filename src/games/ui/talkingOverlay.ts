@@ -1,6 +1,6 @@
 // Shown while the narrator speaks: the canvas dims, a blue panel with a speaker and "Talking" pops
 // up, and a hitbox over everything stands for "taps are ignored now".
-import { Color, vec } from "excalibur";
+import { Color, type Vector, vec } from "excalibur";
 import { lookUp } from "../../localisation/localizer.ts";
 import { log } from "../../platform/logger.ts";
 import { Anchor } from "../engine/anchor.ts";
@@ -22,6 +22,13 @@ export const speakerSheet: SpriteSheetSpec = {
   frameHeight: 128,
   stepTime: 0.15,
 };
+
+const panelSize = vec(300, 100);
+
+/** Speaker and caption are laid out from the middle of the panel (its anchor point). */
+function onPanel(offset: Vector): Vector {
+  return panelSize.scale(0.5).add(offset);
+}
 
 export class TalkingOverlay extends GameComponent {
   private dim: NineSlicePanel | undefined;
@@ -53,7 +60,7 @@ export class TalkingOverlay extends GameComponent {
       inset: 25,
       anchor: Anchor.center,
       position: vec(740, 150),
-      size: vec(300, 100),
+      size: panelSize,
       tint: gameColors.talkingPanelBlue,
       scale: vec(0, 0),
       priority: 1,
@@ -66,7 +73,7 @@ export class TalkingOverlay extends GameComponent {
         bold: true,
         fontSize: 18,
         anchor: Anchor.topCenter,
-        position: vec(0, 8),
+        position: onPanel(vec(0, 8)),
         priority: 2,
       }),
     );
@@ -81,7 +88,7 @@ export class TalkingOverlay extends GameComponent {
           animation: new SpriteSheetAnimation(image, speakerSheet),
           size: vec(48, 48),
           anchor: Anchor.center,
-          position: vec(0, -16),
+          position: onPanel(vec(0, -16)),
           priority: 2,
         }),
       );
