@@ -2,7 +2,7 @@
 // per language folder and per localisation column. Exits non-zero when a named file is missing or
 // unreadable; untranslated localisation cells are reported but do not fail the run.
 
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { AssetRequirement } from "../src/app/assetRequirement.ts";
@@ -54,6 +54,35 @@ function wrap(items: string[], indent: string, width = 100): string[] {
   return lines;
 }
 
+function filesUnder(root: string, folder: string): string[] {
+  if (!existsSync(join(root, folder))) return [];
+  return readdirSync(join(root, folder), { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory()
+      ? filesUnder(root, `${folder}/${entry.name}`)
+      : entry.isFile()
+        ? [`${folder}/${entry.name}`]
+        : [],
+  );
+}
+
+/**
+ * Pack files that nothing asks for: often a misspelt name. Map objects name their pictures, so a
+ * game picture named like an object of a checked map counts as named.
+ */
+export function unnamedFiles(root: string, results: CheckResult[]): string[] {
+  const named = new Set(
+    results.flatMap((result) => [result.requirement.path, ...(result.mentionedFiles ?? [])]),
+  );
+  const objectNames = new Set(results.flatMap((result) => result.objectNames ?? []));
+  return filesUnder(root, "assets")
+    .filter((path) => !named.has(path) && !/\.(md|txt)$/.test(path))
+    .filter((path) => {
+      const picture = /^assets\/images\/games\/.+\/([^/]+)\.png$/.exec(path)?.[1];
+      return !(picture && objectNames.has(picture));
+    })
+    .sort();
+}
+
 export async function checkAssets(root: string): Promise<AssetCheckReport> {
   const lines: string[] = [];
   const discovered = await discoverRequirements(root);
@@ -93,6 +122,13 @@ export async function checkAssets(root: string): Promise<AssetCheckReport> {
   if (unreadable.length) {
     lines.push(`Unreadable (${unreadable.length}):`);
     for (const result of unreadable) lines.push(`  ${result.requirement.path}: ${result.detail}`);
+  }
+
+  const unnamed = unnamedFiles(root, results);
+  if (unnamed.length) {
+    lines.push(`Files under assets/ that no list or map names (${unnamed.length}, not an error):`);
+    for (const path of unnamed.slice(0, 40)) lines.push(`  ${path}`);
+    if (unnamed.length > 40) lines.push(`  … and ${unnamed.length - 40} more`);
   }
 
   const tablePath = join(root, LOCALISATION_TABLE);

@@ -1,7 +1,7 @@
 // One check per kind of asset: the file exists and holds what the code needs from it.
 
 import { existsSync, readFileSync, statSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { dirname, join, relative, sep } from "node:path";
 import { XMLParser } from "fast-xml-parser";
 import { imageSize } from "image-size";
 import { parseBuffer } from "music-metadata";
@@ -14,6 +14,16 @@ export interface CheckResult {
   requirement: AssetRequirement;
   status: CheckStatus;
   detail: string;
+  /** Other pack files this one names (a map's tileset pictures), from the repository root. */
+  mentionedFiles?: string[];
+  /** Names of the objects of a map; the games show each as a picture of that name. */
+  objectNames?: string[];
+}
+
+interface Inspection {
+  detail: string;
+  mentionedFiles?: string[];
+  objectNames?: string[];
 }
 
 const timing = /(\d{2}):(\d{2}):(\d{2}),(\d{3}) --> (\d{2}):(\d{2}):(\d{2}),(\d{3})/;
@@ -56,17 +66,19 @@ function list(value: unknown): MapNode[] {
   return (Array.isArray(value) ? value : [value]) as MapNode[];
 }
 
-function checkMap(path: string, data: Buffer, layers: string[]): string {
+function checkMap(root: string, path: string, data: Buffer, layers: string[]): Inspection {
   const parser = new XMLParser({ ignoreAttributes: false, attributeNamePrefix: "@", isArray: () => false });
   const document = parser.parse(data.toString("utf8")) as { map?: MapNode };
   const map = document.map;
   if (!map) throw new Error("no <map> element");
+  const mentionedFiles: string[] = [];
   for (const tileset of list(map.tileset)) {
     const image = (tileset.image as MapNode | undefined)?.["@source"];
     if (typeof image === "string") {
       const imagePath = join(dirname(path), image);
       if (!existsSync(imagePath)) throw new Error(`tileset image ${image} is missing`);
       imageSize(readFileSync(imagePath));
+      mentionedFiles.push(relative(root, imagePath).split(sep).join("/"));
     }
   }
   const objectGroups = new Map(
@@ -87,12 +99,27 @@ function checkMap(path: string, data: Buffer, layers: string[]): string {
     }
   }
   if (problems.length) throw new Error(problems.join("; "));
-  return `${objectGroups.size} object layers, ${tileLayers.size} tile layers, ${objects} objects read`;
+  const objectNames = [...objectGroups.values()].flat().map((object) => String(object["@name"] ?? ""));
+  return {
+    detail: `${objectGroups.size} object layers, ${tileLayers.size} tile layers, ${objects} objects read`,
+    mentionedFiles,
+    objectNames,
+  };
 }
 
 const fontSignatures = ["wOF2", "wOFF", "OTTO", "true", "\u0000\u0001\u0000\u0000"];
 
-async function inspect(requirement: AssetRequirement, path: string, data: Buffer): Promise<string> {
+async function inspect(
+  root: string,
+  requirement: AssetRequirement,
+  path: string,
+  data: Buffer,
+): Promise<Inspection> {
+  if (requirement.kind === "map") return checkMap(root, path, data, requirement.mapLayers ?? []);
+  return { detail: await describe(requirement, data) };
+}
+
+async function describe(requirement: AssetRequirement, data: Buffer): Promise<string> {
   switch (requirement.kind) {
     case "video": {
       const seconds = await mediaDuration(data, "video/mp4");
@@ -110,7 +137,7 @@ async function inspect(requirement: AssetRequirement, path: string, data: Buffer
       return `${cues} cues`;
     }
     case "map":
-      return checkMap(path, data, requirement.mapLayers ?? []);
+      throw new Error("maps are inspected on their own");
     case "animatedImage": {
       const { frameDurationsMs } = readAvifSequence(data);
       if (frameDurationsMs.length < 2) throw new Error(`${frameDurationsMs.length} frames, not an animation`);
@@ -143,7 +170,7 @@ export async function checkRequirement(root: string, requirement: AssetRequireme
   try {
     const data = readFileSync(path);
     if (data.length === 0) throw new Error("empty file");
-    return { requirement, status: "ok", detail: await inspect(requirement, path, data) };
+    return { requirement, status: "ok", ...(await inspect(root, requirement, path, data)) };
   } catch (error) {
     return {
       requirement,
