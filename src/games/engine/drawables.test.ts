@@ -1,0 +1,113 @@
+import { vec } from "excalibur";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { clearLog, logLines } from "../../platform/logger.ts";
+import { loadExplosionAnimation } from "../ui/explosionAnimation.ts";
+import { createVignette } from "../ui/vignette.ts";
+import { ImageCache } from "./imageCache.ts";
+import { sheetFrames } from "./spriteSheetAnimation.ts";
+import { fakeImages } from "./testGame.ts";
+import { TextBoxComponent } from "./textBoxComponent.ts";
+import { TextComponent } from "./textComponent.ts";
+import { useTextWidthMeasurer, wrapLines } from "./textMeasure.ts";
+
+let restore: () => void = () => {};
+beforeEach(() => {
+  clearLog();
+  restore = useTextWidthMeasurer((text) => text.length * 10);
+});
+afterEach(() => restore());
+
+describe("sprite sheets", () => {
+  it("cuts frames row by row with one step time", () => {
+    const frames = sheetFrames({
+      frameCount: 5,
+      framesPerRow: 2,
+      frameWidth: 128,
+      frameHeight: 256,
+      stepTime: 0.2,
+    });
+    expect(frames.map((f) => [f.x, f.y, f.seconds])).toEqual([
+      [0, 0, 0.2],
+      [128, 0, 0.2],
+      [0, 256, 0.2],
+      [128, 256, 0.2],
+      [0, 512, 0.2],
+    ]);
+  });
+
+  it("takes one step time per frame from a list", () => {
+    const frames = sheetFrames({
+      frameCount: 3,
+      framesPerRow: 4,
+      frameWidth: 10,
+      frameHeight: 10,
+      stepTime: [0.1, 0.5, 0.3],
+    });
+    expect(frames.map((f) => f.seconds)).toEqual([0.1, 0.5, 0.3]);
+  });
+});
+
+describe("texts", () => {
+  it("sizes a text to its measure and lays it out again on new text", () => {
+    const text = new TextComponent({ text: "0/12", fontSize: 22, bold: true });
+    expect(text.size).toEqual(vec(40, 27));
+    text.text = "10/12";
+    expect(text.size).toEqual(vec(50, 27));
+  });
+
+  it("wraps a text box inside its margin of 8", () => {
+    // 100 wide → 84 inside: 8 characters a line
+    const box = new TextBoxComponent({ text: "aaaa bbbb cccc", maxWidth: 100, fontSize: 10 });
+    expect(box.lines).toEqual(["aaaa", "bbbb", "cccc"]);
+    expect(box.size).toEqual(vec(56, 3 * 12 + 16));
+    box.text = "aaaa bbb";
+    expect(box.lines).toEqual(["aaaa bbb"]);
+  });
+
+  it("breaks a word longer than the line", () => {
+    expect(wrapLines("abcdefghij", { size: 10, bold: false }, 40)).toEqual(["abcd", "efgh", "ij"]);
+  });
+});
+
+describe("image cache", () => {
+  it("loads each path once from assets/images/ and tries again after a failure", async () => {
+    let fail = true;
+    const loader = vi.fn(async (url: string) => {
+      if (fail) throw new Error("offline");
+      return { source: {} as never, width: 1, height: 1, url };
+    });
+    const cache = new ImageCache(loader);
+    await expect(cache.load("games/backButton.png")).rejects.toThrow("offline");
+    fail = false;
+    const first = await cache.load("games/backButton.png");
+    const second = await cache.load("games/backButton.png");
+    expect(first).toBe(second);
+    expect(loader).toHaveBeenCalledTimes(2);
+    expect(loader.mock.calls[0]?.[0]).toMatch(/\/assets\/images\/games\/backButton\.png$/);
+  });
+});
+
+describe("explosion and vignette", () => {
+  it("shows the explosion 200×200 centred on the point", async () => {
+    const explosion = await loadExplosionAnimation(fakeImages(), vec(300, 400), 1);
+    expect(explosion?.size).toEqual(vec(200, 200));
+    expect(explosion?.topLeftPosition).toEqual(vec(200, 300));
+    expect(explosion?.animation.spec).toMatchObject({ frameCount: 16, framesPerRow: 4, stepTime: 0.05 });
+  });
+
+  it("logs an explosion sheet that cannot be loaded", async () => {
+    expect(await loadExplosionAnimation(fakeImages(["explosionMine"]), vec(0, 0))).toBeUndefined();
+    expect(logLines()[0]).toMatch(/^Error loading explosion animation: /);
+  });
+
+  it("lays the vignette over the whole canvas", () => {
+    const vignette = createVignette(20);
+    expect([vignette.position, vignette.size, vignette.priority, vignette.inset]).toEqual([
+      vec(0, 0),
+      vec(1280, 720),
+      20,
+      100,
+    ]);
+    expect(vignette.imagePath).toBe("games/ui/vignette.png");
+  });
+});
