@@ -74,9 +74,14 @@ export class GameStage {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    const canvas = this.engine.canvas;
     this.engine.stop();
     this.engine.dispose();
     this.bindings.clear();
+    // browsers keep only a few WebGL contexts alive: give this one back at once, or every
+    // game opened later pushes out an older context
+    const gl = canvas.getContext("webgl2") ?? canvas.getContext("webgl");
+    gl?.getExtension("WEBGL_lose_context")?.loseContext();
   }
 
   /** Brings the engine's actors in line with the component tree. */

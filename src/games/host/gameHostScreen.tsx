@@ -16,6 +16,12 @@ import "./gameHostScreen.css";
 
 registerOpenGameHook();
 
+/** Whether this page is the screen on top (a dialog above it does not count). */
+function isTopScreen(pageKey: number): boolean {
+  const screens = appNavigator.pages.filter((p) => p.kind === "screen");
+  return screens[screens.length - 1]?.key === pageKey;
+}
+
 /** Further than this from where it went down, a touch is a drag and the tap is cancelled. */
 const tapSlop = 18;
 
@@ -39,7 +45,7 @@ export function GameHostScreen({ page }: ScreenProps) {
   const model = useViewModel(
     () =>
       new GameHostModel(page.args, {
-        isCurrentRoute: () => appNavigator.currentRoute === page.route && appNavigator.top?.key === page.key,
+        isCurrentRoute: () => isTopScreen(page.key),
         askToQuit: () => {
           // one quit card at a time, however often back is pressed
           if (quitOpen.current?.isOpen()) return;
