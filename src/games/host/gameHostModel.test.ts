@@ -129,6 +129,29 @@ describe("GameHostModel", () => {
     expect(model.loading).toBe(true);
   });
 
+  it("lifts the curtain when the game's load step breaks", async () => {
+    vi.useFakeTimers();
+    const model = new GameHostModel(
+      {},
+      {
+        isCurrentRoute: () => true,
+        askToQuit: () => {},
+        buildGame: (request, callbacks) =>
+          new (class extends ProbeGame {
+            protected override async onLoad(): Promise<void> {
+              throw new Error("scene broke");
+            }
+          })(callbacks, request),
+      },
+    );
+    model.start();
+    await flush();
+    expect(model.loading).toBe(false);
+    expect(logLines()).toContain("[FlameGameView] game load failed: Error: scene broke");
+    vi.advanceTimersByTime(curtainFadeMs);
+    expect(model.curtainShown).toBe(false);
+  });
+
   it("passes taps on with their log lines", () => {
     const { model, games } = host();
     model.handleTapDown(vec(1280, 720));

@@ -77,7 +77,14 @@ export class GameHostModel extends ViewModel {
       },
     });
     this.currentGame = game;
-    void game.start().catch((error: unknown) => log(`[FlameGameView] game load failed: ${String(error)}`));
+    void game.start().catch((error: unknown) => {
+      log(`[FlameGameView] game load failed: ${String(error)}`);
+      // a load step that broke will never report; lift the curtain so the player is not left before black
+      if (!loadedOnce && game === this.currentGame) {
+        loadedOnce = true;
+        this.onGameLoaded();
+      }
+    });
   }
 
   private onGameLoaded(): void {
