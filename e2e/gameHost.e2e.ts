@@ -40,8 +40,25 @@ async function screenPoint(page: Page, x: number, y: number) {
   return { x: box.x + (x * box.width) / 1280, y: box.y + (y * box.height) / 720 };
 }
 
+/** Notes when the curtain starts fading and when it leaves the page. */
+async function watchCurtain(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: { fadingAt?: number; goneAt?: number } = {};
+    (window as unknown as { __curtain: typeof seen }).__curtain = seen;
+    let present = false;
+    new MutationObserver(() => {
+      const curtain = document.querySelector('[data-testid="game-curtain"]');
+      if (curtain) present = true;
+      if (curtain?.classList.contains("fading") && seen.fadingAt === undefined)
+        seen.fadingAt = performance.now();
+      if (!curtain && present && seen.goneAt === undefined) seen.goneAt = performance.now();
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["class"] });
+  });
+}
+
 test("pickUXO: centred canvas, curtain, quit card with Cancel and OK", async ({ page }) => {
   const logs = collectLogs(page);
+  await watchCurtain(page);
   await openGame(page, { gameType: "pickUXO" });
 
   const box = await page.getByTestId("game-box").boundingBox();
@@ -50,8 +67,13 @@ test("pickUXO: centred canvas, curtain, quit card with Cancel and OK", async ({ 
   expect(box?.x).toBeCloseTo((1000 - (1280 * 500) / 720) / 2, 0);
   await expect(page.locator("canvas.game-canvas")).toBeVisible();
 
-  // the curtain fades and then leaves the page
+  // the curtain fades for 500 ms and then leaves the page
   await expect(page.getByTestId("game-curtain")).toHaveCount(0, { timeout: 5000 });
+  const curtain = await page.evaluate(
+    () => (window as unknown as { __curtain: { fadingAt?: number; goneAt?: number } }).__curtain,
+  );
+  expect(curtain.fadingAt).toBeDefined();
+  expect((curtain.goneAt ?? 0) - (curtain.fadingAt ?? 0)).toBeGreaterThanOrEqual(450);
   await settled(page);
 
   // the back button sits at (65, 45), 70×70

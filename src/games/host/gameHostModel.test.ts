@@ -111,6 +111,10 @@ describe("GameHostModel", () => {
     expect(model.loading).toBe(false);
     expect(model.curtainFading).toBe(true);
     expect(model.curtainShown).toBe(true);
+    // the run starts once the view shows it fading
+    vi.advanceTimersByTime(5000);
+    expect(model.curtainShown).toBe(true);
+    model.curtainFadeStarted();
     vi.advanceTimersByTime(curtainFadeMs - 1);
     expect(model.curtainShown).toBe(true);
     vi.advanceTimersByTime(1);
@@ -148,6 +152,7 @@ describe("GameHostModel", () => {
     await flush();
     expect(model.loading).toBe(false);
     expect(logLines()).toContain("[FlameGameView] game load failed: Error: scene broke");
+    model.curtainFadeStarted();
     vi.advanceTimersByTime(curtainFadeMs);
     expect(model.curtainShown).toBe(false);
   });

@@ -92,7 +92,14 @@ export class GameHostModel extends ViewModel {
     this.loadingFlag = false;
     this.fadingFlag = true;
     this.notify();
-    clearTimeout(this.curtainTimer);
+  }
+
+  /**
+   * The view has drawn the curtain fading (its 500 ms run from here); when the run is over the curtain
+   * leaves. Started from the view so that a busy first frame does not eat into the fade.
+   */
+  curtainFadeStarted(): void {
+    if (this.disposed || !this.fadingFlag || this.curtainTimer !== undefined) return;
     this.curtainTimer = setTimeout(() => {
       if (this.disposed) return;
       this.fadingFlag = false;

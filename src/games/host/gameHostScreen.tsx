@@ -1,6 +1,6 @@
 // Route "/flameGame": one mini-game on a 1280×720 canvas scaled to the screen height and centred, taps
 // passed on in canvas pixels, a black curtain until the game has loaded, and a question before leaving.
-import { type PointerEvent, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { type PointerEvent, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { presentDialog } from "../../app/dialogs.tsx";
 import { appNavigator, goBack } from "../../app/navigation.ts";
 import { useSystemBack } from "../../app/pageContext.ts";
@@ -60,6 +60,10 @@ export function GameHostScreen({ page }: ScreenProps) {
   const pressed = useRef<{ id: number; x: number; y: number } | undefined>(undefined);
   const scale = useFitScale(host);
   const game = model.game;
+  const fading = model.curtainFading;
+  useEffect(() => {
+    if (fading) model.curtainFadeStarted();
+  }, [fading, model]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (pressed.current) return;
