@@ -2,10 +2,9 @@
 // with one map tile at the destination tile size. Object layers are read from the map file as written:
 // the plugin's own property map lowercases keys and string values, so the raw Tiled properties are used.
 import { type FileLoader, TiledResource } from "@excaliburjs/plugin-tiled";
-import { type Entity, ImageSource, Sprite, type Vector, vec } from "excalibur";
+import { Canvas, type Entity, Sprite, type Vector, vec } from "excalibur";
 import { assetUrl } from "../../platform/assetText.ts";
 import { GameComponent } from "./gameComponent.ts";
-import type { GameImage } from "./imageCache.ts";
 
 export const tilesFolder = "assets/tiles/";
 
@@ -106,7 +105,7 @@ interface TileLayerLike {
  * Draws every visible tile layer once into one picture. The scenery never changes, and one picture costs
  * a phone far less per frame than thousands of tiles.
  */
-export async function bakeTileLayers(resource: TiledResource): Promise<GameImage | undefined> {
+export function bakeTileLayers(resource: TiledResource): HTMLCanvasElement | undefined {
   const map = resource.map;
   const width = map.width * map.tilewidth;
   const height = map.height * map.tileheight;
@@ -141,19 +140,17 @@ export async function bakeTileLayers(resource: TiledResource): Promise<GameImage
       });
     }
   }
-  const source = ImageSource.fromHtmlCanvasElement(canvas);
-  await source.ready;
-  return { source, width, height };
+  return canvas;
 }
 
 export class TiledMapComponent extends GameComponent {
   readonly tileScale: Vector;
-  private scenery: GameImage | undefined;
+  private scenery: HTMLCanvasElement | undefined;
 
   constructor(
     readonly resource: TiledResource,
     readonly destinationTileSize: Vector,
-    baked?: GameImage,
+    baked?: HTMLCanvasElement,
   ) {
     super();
     this.scenery = baked;
@@ -173,14 +170,18 @@ export class TiledMapComponent extends GameComponent {
     return (objects ?? []).map(mapObjectFrom);
   }
 
-  override createGraphic(): Sprite | undefined {
-    const image = this.scenery;
-    if (!image) return undefined;
-    return new Sprite({
-      image: image.source,
-      sourceView: { x: 0, y: 0, width: image.width, height: image.height },
-      destSize: { width: this.size.x, height: this.size.y },
+  override createGraphic(): Canvas | undefined {
+    const scenery = this.scenery;
+    if (!scenery) return undefined;
+    // drawn into the engine's picture once and then reused every frame
+    const graphic = new Canvas({
+      width: scenery.width,
+      height: scenery.height,
+      cache: true,
+      draw: (ctx) => ctx.drawImage(scenery, 0, 0),
     });
+    graphic.scale = this.tileScale;
+    return graphic;
   }
 
   /** Tile layers as engine entities, only when they could not be drawn into one picture. */
@@ -222,10 +223,10 @@ export async function loadTiledMap(
     ...(options.fileLoader ? { fileLoader: options.fileLoader } : {}),
   });
   await resource.load();
-  let baked: GameImage | undefined;
+  let baked: HTMLCanvasElement | undefined;
   if (!options.headless) {
     try {
-      baked = await bakeTileLayers(resource);
+      baked = bakeTileLayers(resource);
     } catch {
       // drawn tile by tile instead
     }
