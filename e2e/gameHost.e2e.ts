@@ -153,3 +153,28 @@ test("the system back asks before leaving", async ({ page }) => {
   await expect(quitCard(page)).toHaveCount(0);
   await waitForRoute(page, "/flameGame");
 });
+
+test("a game whose map cannot be loaded lifts the curtain and keeps its back button", async ({ page }) => {
+  const logs = collectLogs(page);
+  await page.route("**/assets/tiles/ThreatsGame.tmx", (route) => route.fulfill({ status: 404, body: "" }));
+  await openGame(page, { gameType: "threats" });
+  await logs.waitForLine(/^Error loading tile map: /);
+  await expect(page.getByTestId("game-curtain")).toHaveCount(0, { timeout: 5000 });
+  await settled(page);
+  const back = await screenPoint(page, 65, 45);
+  await page.mouse.click(back.x, back.y);
+  await quitCard(page)
+    .getByRole("button", { name: englishText("ID_Ok"), exact: true })
+    .click();
+  await waitForRoute(page, "/main");
+});
+
+test("a game with a map shows its scene once the map and its objects are read", async ({ page }) => {
+  const logs = collectLogs(page);
+  await openGame(page, { gameType: "threats" });
+  await expect(page.getByTestId("game-curtain")).toHaveCount(0, { timeout: 10_000 });
+  expect(
+    logs.matching(/^Found object: .+ of type: ThreatItem at \d+(\.\d+)?,\d+(\.\d+)?$/).length,
+  ).toBeGreaterThan(0);
+  expect(logs.matching(/^Error loading/)).toEqual([]);
+});
