@@ -115,6 +115,11 @@ export class FakeNarration implements NarrationPlayer {
     return this.position;
   }
 
+  rates: number[] = [];
+  setRate(rate: number): void {
+    this.rates.push(rate);
+  }
+
   async dispose(): Promise<void> {
     this.disposed = true;
     this.playing = false;

@@ -11,6 +11,20 @@ import { PlayerControlsController } from "./playerControlsController.ts";
 export const VIDEO_INIT_LIMIT_MS = 10_000;
 export const RESYNC_THRESHOLD_MS = 1000;
 export const END_MARGIN_MS = 500;
+/** Drift the narration's rate starts to take out, and the drift at which it goes back to 1.0. */
+export const DRIFT_CORRECT_FROM_MS = 25;
+export const DRIFT_SETTLED_MS = 8;
+/** At most this much faster or slower than normal while catching up. */
+export const MAX_RATE_NUDGE = 0.08;
+
+/**
+ * Narration rate that takes out a drift (narration minus its point, in ms) over about a second,
+ * without an audible seek: slower when ahead, faster when behind.
+ */
+export function catchUpRate(driftMs: number): number {
+  const nudge = Math.min(Math.max(driftMs / 1000, -MAX_RATE_NUDGE), MAX_RATE_NUDGE);
+  return 1 - nudge;
+}
 
 export class VideoInitializationTimeoutError extends Error {
   override name = "TimeoutException";
@@ -61,6 +75,9 @@ export abstract class LessonPlayerModel extends ViewModel {
   protected videoMs = 0;
   protected audioMs = 0;
   private removeVideoListener: (() => void) | undefined;
+  /** Re-sync seeks not yet finished; the rate is left alone meanwhile. */
+  private resyncsInFlight = 0;
+  private narrationRate = 1;
 
   constructor(protected readonly services: LessonPlayerServices) {
     super();
@@ -164,6 +181,7 @@ export abstract class LessonPlayerModel extends ViewModel {
       this.audioMs = audioMs;
       this.lastPositionMs = 0;
       this.audioPausedByVideo = false;
+      this.setNarrationRate(1);
 
       const speed = playbackSpeed(videoMs, audioMs);
       log(`Playback speed calculated: ${realText(speed)} (video: ${videoMs}ms, audio: ${audioMs}ms)`);
@@ -221,6 +239,7 @@ export abstract class LessonPlayerModel extends ViewModel {
         resync = true;
       }
       if (resync) void this.resynchroniseNarration(controller);
+      else this.trimNarrationDrift(position);
     } else {
       log("Video is paused");
       void this.narrationPlayer.pause();
@@ -232,15 +251,44 @@ export abstract class LessonPlayerModel extends ViewModel {
   protected async resynchroniseNarration(controller: VideoController): Promise<void> {
     if (this.audioMs <= 0 || controller !== this.videoController) return;
     const target = narrationTarget(controller.value.positionMs, this.videoMs, this.audioMs);
+    this.setNarrationRate(1);
+    this.resyncsInFlight += 1;
     try {
       await this.narrationPlayer.seek(target);
     } catch (error) {
       log(`Narration seek failed: ${errorText(error)}`);
       return;
+    } finally {
+      this.resyncsInFlight -= 1;
     }
     // the video may have paused, or been replaced, while the narration was seeking
     if (controller !== this.videoController || this.disposed || !controller.value.isPlaying) return;
     this.startNarration();
+  }
+
+  /**
+   * Between jumps, takes out the small drift a seek's own delay (or the picture's restart after
+   * its jump) leaves, by playing the narration slightly faster or slower for a moment.
+   */
+  private trimNarrationDrift(positionMs: number): void {
+    if (this.audioMs <= 0 || this.resyncsInFlight > 0 || this.audioPausedByVideo) return;
+    const narrationMs = this.narrationPlayer.positionMs();
+    // near its end the narration has nothing left to catch up with
+    if (narrationMs >= this.audioMs - 200) {
+      this.setNarrationRate(1);
+      return;
+    }
+    const driftMs = narrationMs - narrationTarget(positionMs, this.videoMs, this.audioMs);
+    if (Math.abs(driftMs) <= DRIFT_SETTLED_MS) this.setNarrationRate(1);
+    else if (Math.abs(driftMs) >= DRIFT_CORRECT_FROM_MS || this.narrationRate !== 1) {
+      this.setNarrationRate(catchUpRate(driftMs));
+    }
+  }
+
+  private setNarrationRate(rate: number): void {
+    if (rate === this.narrationRate) return;
+    this.narrationRate = rate;
+    this.narrationPlayer.setRate(rate);
   }
 
   private startNarration(): void {

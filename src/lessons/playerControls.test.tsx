@@ -106,3 +106,20 @@ describe("PlayerControls", () => {
     expect(screen.getByRole("button", { name: "Pause" })).toBeTruthy();
   });
 });
+
+describe("PlayerControls seek bar drag", () => {
+  it("a pointer drag shows the dragged time and seeks once, on release", async () => {
+    const { video, controls } = playerAt(0);
+    render(<PlayerControls controls={controls} variant="ios" />);
+    const seek = screen.getByRole("slider", { name: "Seek" });
+    fireEvent.pointerDown(seek);
+    fireEvent.change(seek, { target: { value: "20000" } });
+    fireEvent.change(seek, { target: { value: "30000" } });
+    await settle();
+    expect(video.value.positionMs).toBe(0);
+    expect(screen.getByRole("timer", { name: "Elapsed time" }).textContent).toBe("0:30");
+    fireEvent.pointerUp(seek);
+    await settle();
+    expect(video.value.positionMs).toBe(30_000);
+  });
+});

@@ -59,6 +59,8 @@ export function PlayerControls({
   const [barVisible, setBarVisible] = useState(true);
   const [dragMs, setDragMs] = useState<number | undefined>(undefined);
   const [lastTouch, touch] = useReducer((n: number) => n + 1, 0);
+  const pointerDrag = useRef(false);
+  const pendingSeek = useRef<number | undefined>(undefined);
 
   useEffect(() => {
     const container = pictureRef.current;
@@ -98,10 +100,23 @@ export function PlayerControls({
     action();
   };
 
-  const endDrag = () => setDragMs(undefined);
+  // a pointer drag seeks once, on release: the narration then follows one jump, not every step
+  const endDrag = () => {
+    if (!pointerDrag.current) setDragMs(undefined);
+  };
+  const finishPointerDrag = () => {
+    if (!pointerDrag.current) return;
+    pointerDrag.current = false;
+    const target = pendingSeek.current;
+    pendingSeek.current = undefined;
+    setDragMs(undefined);
+    if (target !== undefined) interact(() => void controls.seekTo(target));
+  };
 
   return (
     <div
+      onPointerUp={finishPointerDrag}
+      onPointerCancel={finishPointerDrag}
       className={`player-controls player-controls-${variant}`}
       data-controls-variant={variant}
       data-playing={playing ? "true" : "false"}
@@ -176,13 +191,21 @@ export function PlayerControls({
               max={Math.max(durationMs, 1)}
               step={100}
               value={Math.min(positionMs, durationMs)}
+              onPointerDown={() => {
+                pointerDrag.current = true;
+              }}
               onChange={(event) => {
                 const target = Number(event.currentTarget.value);
                 setDragMs(target);
-                interact(() => void controls.seekTo(target));
+                if (pointerDrag.current) {
+                  pendingSeek.current = target;
+                  setBarVisible(true);
+                  touch();
+                } else {
+                  interact(() => void controls.seekTo(target));
+                }
               }}
-              onPointerUp={endDrag}
-              onPointerCancel={endDrag}
+              onLostPointerCapture={finishPointerDrag}
               onKeyUp={endDrag}
               onBlur={endDrag}
             />

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearLog, logLines } from "../platform/logger.ts";
 import { VideoPlaybackUnsupportedError } from "../platform/videoPlayer.ts";
 import { type FakeMedia, fakeMedia, settle } from "./fakeLessonMedia.ts";
-import { narrationTarget, playbackSpeed } from "./lessonPlayerModel.ts";
+import { catchUpRate, narrationTarget, playbackSpeed } from "./lessonPlayerModel.ts";
 import type { LessonRequest } from "./lessonRequest.ts";
 import { type VideoDetailsServices, VideoDetailsViewModel } from "./videoDetailsViewModel.ts";
 
@@ -385,5 +385,52 @@ describe("wake lock and disposal", () => {
     expect(h.media.videos.every((video) => video.disposed)).toBe(true);
     expect(h.media.lastVideo().playCalls).toBe(0);
     expect(h.media.narration.plays).toBe(0);
+  });
+});
+
+describe("small drift between jumps", () => {
+  it.each([
+    [0, 1],
+    [-80, 1.08],
+    [40, 0.96],
+    [-200, 1.08],
+    [200, 0.92],
+  ])("a drift of %i ms sets the narration rate %f", (driftMs, rate) => {
+    expect(catchUpRate(driftMs)).toBeCloseTo(rate, 6);
+  });
+
+  it("is taken out by the narration's rate, not by a seek, and the rate returns to 1.0", async () => {
+    const h = harness();
+    await started(h);
+    const video = h.media.lastVideo();
+    video.playingAt(30_000);
+    await settle();
+    h.media.narration.seeks = [];
+    h.media.narration.rates = [];
+
+    // 90 ms behind the point of 30 050 ms of video (45 075 ms of narration)
+    h.media.narration.position = 45_075 - 90;
+    video.playingAt(30_050);
+    expect(h.media.narration.rates).toEqual([1.08]);
+    // still 20 ms behind: keeps catching up, more gently
+    h.media.narration.position = 45_150 - 20;
+    video.playingAt(30_100);
+    expect(h.media.narration.rates.at(-1)).toBeCloseTo(1.02, 6);
+    h.media.narration.position = 45_225 - 5;
+    video.playingAt(30_150);
+    expect(h.media.narration.rates.at(-1)).toBe(1);
+    expect(h.media.narration.seeks).toEqual([]);
+  });
+
+  it("leaves a drift under 25 ms alone while the rate is normal", async () => {
+    const h = harness();
+    await started(h);
+    const video = h.media.lastVideo();
+    video.playingAt(30_000);
+    await settle();
+    h.media.narration.rates = [];
+    h.media.narration.position = 45_075 + 20;
+    video.playingAt(30_050);
+    expect(h.media.narration.rates).toEqual([]);
   });
 });

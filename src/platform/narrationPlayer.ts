@@ -11,6 +11,8 @@ export interface NarrationPlayer {
   /** Completes once the new position is in place; play then continues from there. */
   seek(positionMs: number): Promise<void>;
   positionMs(): number;
+  /** Playback rate, pitch kept: used to take out small drifts without a seek. */
+  setRate(rate: number): void;
   dispose(): Promise<void>;
 }
 
@@ -95,6 +97,13 @@ class HtmlNarrationPlayer implements NarrationPlayer {
 
   positionMs(): number {
     return this.element.currentTime * 1000;
+  }
+
+  setRate(rate: number): void {
+    if (!Number.isFinite(rate) || rate <= 0) return;
+    this.element.preservesPitch = true;
+    this.element.defaultPlaybackRate = rate;
+    this.element.playbackRate = rate;
   }
 
   async dispose(): Promise<void> {
