@@ -3,7 +3,7 @@
 import { Color, Text, vec } from "excalibur";
 import { type ComponentOptions, GameComponent } from "./gameComponent.ts";
 import { engineFont, gameFontFamily } from "./textComponent.ts";
-import { measureText, type TextMetrics, type TextStyle } from "./textMeasure.ts";
+import { measureText, type TextMetrics, type TextStyle, whenFontMissing } from "./textMeasure.ts";
 
 export const textBoxMargin = 8;
 
@@ -21,6 +21,7 @@ export class TextBoxComponent extends GameComponent {
   private readonly fontSizeValue: number;
   private readonly boldValue: boolean;
   private readonly family = gameFontFamily();
+  private fontPending = false;
   private metrics: TextMetrics;
   readonly maxWidth: number;
 
@@ -59,11 +60,23 @@ export class TextBoxComponent extends GameComponent {
       Math.min(this.maxWidth, metrics.width + 2 * textBoxMargin),
       metrics.height + 2 * textBoxMargin,
     );
+    const text = this.textValue;
+    const pending = whenFontMissing(this.style, text);
+    if (pending) {
+      // nothing is drawn until the font has its glyphs: the engine keeps a text's first rendering
+      this.fontPending = true;
+      void pending.then(() => {
+        if (this.textValue !== text) return;
+        this.fontPending = false;
+        this.metrics = this.layOut();
+        this.invalidateGraphic();
+      });
+    }
     return metrics;
   }
 
   override createGraphic(): Text | undefined {
-    if (!this.textValue) return undefined;
+    if (!this.textValue || this.fontPending) return undefined;
     // lines are broken here, not by the engine, so that drawing matches the measured size
     const text = new Text({
       text: this.metrics.lines.join("\n"),

@@ -2,7 +2,7 @@
 import { BaseAlign, Color, Font, FontUnit, Text, TextAlign, vec } from "excalibur";
 import { cssFontFamily, fontFamilyFor } from "../../localisation/fonts.ts";
 import { type ComponentOptions, GameComponent } from "./gameComponent.ts";
-import { measureText, type TextStyle } from "./textMeasure.ts";
+import { measureText, type TextStyle, whenFontMissing } from "./textMeasure.ts";
 
 export interface TextOptions extends ComponentOptions {
   text: string;
@@ -34,6 +34,7 @@ export class TextComponent extends GameComponent {
   private readonly fontSizeValue: number;
   private readonly boldValue: boolean;
   private readonly family = gameFontFamily();
+  private fontPending = false;
 
   constructor(options: TextOptions) {
     super(options);
@@ -68,12 +69,27 @@ export class TextComponent extends GameComponent {
   }
 
   private layOut(): void {
-    const metrics = measureText(this.textValue, this.style);
+    const text = this.textValue;
+    const metrics = measureText(text, this.style);
     this.size = vec(metrics.width, metrics.height);
+    this.awaitFont(text);
+  }
+
+  /** Nothing is drawn until the font has its glyphs: the engine keeps a text's first rendering. */
+  private awaitFont(text: string): void {
+    const pending = whenFontMissing(this.style, text);
+    if (!pending) return;
+    this.fontPending = true;
+    void pending.then(() => {
+      if (this.textValue !== text) return;
+      this.fontPending = false;
+      this.layOut();
+      this.invalidateGraphic();
+    });
   }
 
   override createGraphic(): Text | undefined {
-    if (!this.textValue) return undefined;
+    if (!this.textValue || this.fontPending) return undefined;
     return new Text({
       text: this.textValue,
       font: engineFont(this.style, this.colorValue),

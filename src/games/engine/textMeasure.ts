@@ -18,12 +18,33 @@ type WidthMeasurer = (text: string, style: TextStyle) => number;
 
 let context: CanvasRenderingContext2D | null | undefined;
 
+const runsInJsdom = typeof navigator !== "undefined" && /jsdom/i.test(navigator.userAgent);
+
 function canvasContext(): CanvasRenderingContext2D | null {
   if (context !== undefined) return context;
-  const runsInJsdom = typeof navigator !== "undefined" && /jsdom/i.test(navigator.userAgent);
   context =
     runsInJsdom || typeof document === "undefined" ? null : document.createElement("canvas").getContext("2d");
   return context;
+}
+
+/**
+ * Web fonts load on first use, and a canvas does not wait for them: when the glyphs of a text are not
+ * there yet, this loads them and resolves true, so the text can be measured and drawn again.
+ */
+export function whenFontMissing(style: TextStyle, text: string): Promise<boolean> | undefined {
+  if (runsInJsdom || typeof document === "undefined" || !text) return undefined;
+  const fonts = document.fonts;
+  if (!fonts?.load) return undefined;
+  const font = cssFont(style);
+  try {
+    if (fonts.check(font, text)) return undefined;
+  } catch {
+    return undefined;
+  }
+  return fonts.load(font, text).then(
+    (faces) => faces.length > 0,
+    () => false,
+  );
 }
 
 export function cssFont(style: TextStyle): string {
