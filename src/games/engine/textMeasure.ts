@@ -47,6 +47,31 @@ export function whenFontMissing(style: TextStyle, text: string): Promise<boolean
   );
 }
 
+/**
+ * Starts loading the regular and bold faces of a family for Latin and Myanmar script, so that texts
+ * laid out at a game's start are measured in their real font; resolves within 1.5 s at the latest.
+ * Undefined when there is nothing to wait for.
+ */
+export function gameFontsLoading(family: string): Promise<void> | undefined {
+  if (runsInJsdom || typeof document === "undefined") return undefined;
+  const fonts = document.fonts;
+  if (!fonts?.load) return undefined;
+  const sample = "Aa \u1000";
+  const wanted = [`16px ${family}`, `bold 16px ${family}`].filter((font) => {
+    try {
+      return !fonts.check(font, sample);
+    } catch {
+      return false;
+    }
+  });
+  if (wanted.length === 0) return undefined;
+  const loads = Promise.all(wanted.map((font) => fonts.load(font, sample))).then(
+    () => undefined,
+    () => undefined,
+  );
+  return Promise.race([loads, new Promise<void>((resolve) => setTimeout(resolve, 1500))]);
+}
+
 export function cssFont(style: TextStyle): string {
   return `${style.bold ? "bold " : ""}${style.size}px ${style.family ?? "sans-serif"}`;
 }

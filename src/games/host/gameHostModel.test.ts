@@ -157,6 +157,32 @@ describe("GameHostModel", () => {
     expect(model.curtainShown).toBe(false);
   });
 
+  it("starts the game once the fonts of its texts have loaded", async () => {
+    let fontsLoaded: () => void = () => {};
+    const fonts = new Promise<void>((resolve) => {
+      fontsLoaded = resolve;
+    });
+    const games: ProbeGame[] = [];
+    const model = new GameHostModel(
+      { gameType: "pickUXO" },
+      {
+        isCurrentRoute: () => true,
+        askToQuit: () => {},
+        fontsLoading: () => fonts,
+        buildGame: (request, callbacks) => {
+          const game = new ProbeGame(callbacks, request);
+          games.push(game);
+          return game;
+        },
+      },
+    );
+    model.start();
+    expect(games[0]?.isStarted).toBe(false);
+    fontsLoaded();
+    await flush();
+    expect(games[0]?.isStarted).toBe(true);
+  });
+
   it("passes taps on with their log lines", () => {
     const { model, games } = host();
     model.handleTapDown(vec(1280, 720));

@@ -16,6 +16,8 @@ export interface GameHostEnvironment {
   /** Shows the quit card; `leave` closes the card and the game screen. */
   askToQuit: () => void;
   buildGame?: (request: GameRequest, callbacks: MiniGameCallbacks) => MiniGame;
+  /** Fonts the game's texts need, still loading; the game starts once they are there. */
+  fontsLoading?: () => Promise<void> | undefined;
 }
 
 export class GameHostModel extends ViewModel {
@@ -77,14 +79,20 @@ export class GameHostModel extends ViewModel {
       },
     });
     this.currentGame = game;
-    void game.start().catch((error: unknown) => {
-      log(`[FlameGameView] game load failed: ${String(error)}`);
-      // a load step that broke will never report; lift the curtain so the player is not left before black
-      if (!loadedOnce && game === this.currentGame) {
-        loadedOnce = true;
-        this.onGameLoaded();
-      }
-    });
+    const startGame = () => {
+      if (game !== this.currentGame || this.disposed) return;
+      void game.start().catch((error: unknown) => {
+        log(`[FlameGameView] game load failed: ${String(error)}`);
+        // a load step that broke will never report; lift the curtain so the player is not left before black
+        if (!loadedOnce && game === this.currentGame) {
+          loadedOnce = true;
+          this.onGameLoaded();
+        }
+      });
+    };
+    const fonts = this.environment.fontsLoading?.();
+    if (fonts) void fonts.then(startGame);
+    else startGame();
   }
 
   private onGameLoaded(): void {

@@ -7,6 +7,8 @@ import { useSystemBack } from "../../app/pageContext.ts";
 import type { ScreenProps } from "../../app/screenProps.ts";
 import { useViewModel } from "../../app/useViewModel.ts";
 import { canvasHeight, canvasWidth } from "../engine/game.ts";
+import { gameFontFamily } from "../engine/textComponent.ts";
+import { gameFontsLoading } from "../engine/textMeasure.ts";
 import { GameHostModel } from "./gameHostModel.ts";
 import { GameView } from "./gameView.tsx";
 import { registerOpenGameHook } from "./openGameHook.ts";
@@ -46,6 +48,7 @@ export function GameHostScreen({ page }: ScreenProps) {
     () =>
       new GameHostModel(page.args, {
         isCurrentRoute: () => isTopScreen(page.key),
+        fontsLoading: () => gameFontsLoading(gameFontFamily()),
         askToQuit: () => {
           // one quit card at a time, however often back is pressed
           if (quitOpen.current?.isOpen()) return;
