@@ -104,6 +104,8 @@ describe("GameHostModel", () => {
   it("keeps the curtain up until the game has loaded, then fades it for 500 ms", async () => {
     vi.useFakeTimers();
     const { model, games, notified } = host();
+    // the view is told at once that there is a game to draw
+    expect(notified).toHaveBeenCalledTimes(1);
     expect(model.loading).toBe(true);
     expect(model.curtainShown).toBe(true);
     games[0]?.finishLoad();
@@ -119,10 +121,10 @@ describe("GameHostModel", () => {
     expect(model.curtainShown).toBe(true);
     vi.advanceTimersByTime(1);
     expect(model.curtainShown).toBe(false);
-    expect(notified).toHaveBeenCalledTimes(2);
+    expect(notified).toHaveBeenCalledTimes(3);
     // a second report changes nothing
     games[0]?.loadedAgain();
-    expect(notified).toHaveBeenCalledTimes(2);
+    expect(notified).toHaveBeenCalledTimes(3);
   });
 
   it("never lifts the curtain for a game that does not finish loading", () => {

@@ -61,6 +61,8 @@ export class GameHostModel extends ViewModel {
     if (this.currentGame) return;
     if (!this.environment.isCurrentRoute()) return;
     this.build();
+    // the view must draw (and run) the game now: its load step may wait on game time
+    this.notify();
   }
 
   /** Makes the current game and starts its load step (which may report loaded at once). */
