@@ -1,5 +1,11 @@
 // What the game host relies on from every game: two callbacks in, taps in canvas pixels, and the
 // clean-up when its view goes away (Game.detach).
+//
+// A game builds its scene in onLoad (viewfinder anchor top-left first), puts HUD pieces on `viewport`
+// and scenery on `world`, scripts its scenes with `wait` (game time, so scripts stop with the game) and
+// GameAudioUtility, calls `callbacks.onLoaded()` exactly once at the end of onLoad, and releases its
+// players in onRemove. A map that cannot be loaded must still end in onLoaded, with the back button
+// and a LoadFailureNotice, so that the player is never left before a black screen.
 import type { Vector } from "excalibur";
 import { Game, type GameServices } from "../engine/game.ts";
 
