@@ -14,6 +14,7 @@ import {
   type Vector,
   vec,
 } from "excalibur";
+import { drawPlan } from "./drawPlan.ts";
 import { canvasHeight, canvasWidth, type Game } from "./game.ts";
 import type { GameComponent } from "./gameComponent.ts";
 
@@ -90,38 +91,30 @@ export class GameStage {
     const anchor = this.game.viewfinderAnchor;
     scene.camera.pos = vec((0.5 - anchor.x) * canvasWidth, (0.5 - anchor.y) * canvasHeight);
     const seen = new Set<GameComponent>();
-    let order = 0;
-    const visit = (
-      parent: GameComponent,
-      parentActor: Actor | undefined,
-      parentZ: number,
-      plane: CoordPlane,
-    ) => {
-      const offsetX = parentActor ? parent.anchor.x * parent.size.x : 0;
-      const offsetY = parentActor ? parent.anchor.y * parent.size.y : 0;
-      for (const child of parent.children) {
-        if (!child.isMounted) continue;
-        seen.add(child);
-        let binding = this.bindings.get(child);
-        if (binding && binding.parentActor !== parentActor) {
-          this.unbind(child, binding);
-          binding = undefined;
-        }
-        if (!binding) binding = this.bind(child, parentActor, plane);
-        const actor = binding.actor;
-        // children sit relative to the parent's top-left corner, the engine places them from its anchor point
-        actor.pos = vec(child.position.x - offsetX, child.position.y - offsetY);
-        actor.scale = child.scale;
-        order += 1;
-        const z = order;
-        if (actor.z !== z - parentZ) actor.z = z - parentZ;
-        this.refreshGraphic(child, binding);
-        order = this.placeExtras(child, binding, order);
-        visit(child, actor, z, plane);
+    const plan = drawPlan(this.game, (component) => this.bindings.get(component)?.extras.length ?? 0);
+    for (const entry of plan) {
+      const child = entry.component;
+      const parentActor = entry.parent ? this.bindings.get(entry.parent)?.actor : undefined;
+      seen.add(child);
+      let binding = this.bindings.get(child);
+      if (binding && binding.parentActor !== parentActor) {
+        this.unbind(child, binding);
+        binding = undefined;
       }
-    };
-    visit(this.game.world, undefined, 0, CoordPlane.World);
-    visit(this.game.viewport, undefined, 0, CoordPlane.Screen);
+      if (!binding)
+        binding = this.bind(
+          child,
+          parentActor,
+          entry.plane === "world" ? CoordPlane.World : CoordPlane.Screen,
+        );
+      const actor = binding.actor;
+      actor.pos = entry.enginePosition;
+      actor.scale = child.scale;
+      const z = entry.order - entry.parentOrder;
+      if (actor.z !== z) actor.z = z;
+      this.refreshGraphic(child, binding);
+      this.placeExtras(child, binding, entry.order);
+    }
     for (const [component, binding] of [...this.bindings]) {
       if (!seen.has(component)) this.unbind(component, binding);
     }
@@ -196,7 +189,7 @@ export class GameStage {
   }
 
   /** Tile layers of a map: drawn in the map's place, just above it, in their own order. */
-  private placeExtras(component: GameComponent, binding: Binding, order: number): number {
+  private placeExtras(component: GameComponent, binding: Binding, order: number): void {
     let next = order;
     const topLeft = component.topLeftPosition;
     for (const extra of binding.extras) {
@@ -207,7 +200,6 @@ export class GameStage {
       transform.scale = component.scale.scale(tileScaleOf(component));
       if (transform.z !== next) transform.z = next;
     }
-    return next;
   }
 }
 
