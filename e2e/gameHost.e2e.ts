@@ -16,6 +16,8 @@ async function openGame(page: Page, args: Record<string, unknown>): Promise<void
     hooks.openGame?.(gameArgs);
   }, args);
   await waitForRoute(page, "/flameGame");
+  // the engine's code arrives on first use; the host and its curtain follow
+  await page.getByTestId("game-box").waitFor({ state: "visible" });
 }
 
 test.beforeEach(async ({ page }) => {
@@ -24,7 +26,7 @@ test.beforeEach(async ({ page }) => {
   await waitForRoute(page, "/main");
 });
 
-/** Waits until the game page has finished its entrance (it runs again when a dialog above it closes). */
+/** Waits until the game page has finished its entrance. */
 async function settled(page: Page): Promise<void> {
   await page
     .locator('[data-route="/flameGame"]')

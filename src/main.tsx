@@ -1,11 +1,13 @@
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "./app/appRoot.tsx";
 import { platformStageOneSteps, runStageOne } from "./app/startup.ts";
+import { registerOpenGameHook } from "./games/host/openGameHook.ts";
 import { installFontFaces } from "./localisation/fontFaces.ts";
 import { log } from "./platform/logger.ts";
 
 // fonts start loading while start-up runs, so the first screen has them
 installFontFaces();
+registerOpenGameHook();
 
 void runStageOne(
   platformStageOneSteps(() => {

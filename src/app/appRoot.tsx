@@ -11,12 +11,13 @@ import type { Page } from "./navigator.ts";
 import { NoticeBar } from "./noticeBar.tsx";
 import { PageContext } from "./pageContext.ts";
 import { PlaceholderScreen } from "./placeholderScreen.tsx";
-import { screenTable } from "./screenTable.tsx";
+import { gameHostScreen, screenTable } from "./screenTable.tsx";
 import { SplashScreen } from "./splashScreen.tsx";
 import "./theme.css";
 import "./appRoot.css";
 
 export const APP_TITLE = "Tarvelo";
+const WARM_UP_DELAY_MS = 1500;
 
 export function AppRoot() {
   log("Building main application");
@@ -41,6 +42,13 @@ function PageStack() {
       }),
     [],
   );
+  const started = pages.length > 0;
+  useEffect(() => {
+    if (!started) return;
+    // fetch the game engine while the first screen is read, so the first game opens without a wait
+    const timer = setTimeout(() => gameHostScreen.preload(), WARM_UP_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [started]);
   if (pages.length === 0) {
     return (
       <PageLayer page={splashPage} top>
@@ -90,7 +98,12 @@ function ScreenFor({ page }: { page: Page }) {
 
 function DialogLayer({ content }: { content: DialogSpec }) {
   return (
-    <div className="dialog-barrier" role="dialog" aria-modal="true" aria-label={content.label}>
+    <div
+      className={`dialog-barrier barrier-${content.barrier}`}
+      role="dialog"
+      aria-modal="true"
+      aria-label={content.label}
+    >
       <div className={`dialog-content dialog-entry-${content.transition}`}>{content.render(() => {})}</div>
     </div>
   );

@@ -10,6 +10,8 @@ export interface DialogSpec {
   render: (close: () => void) => ReactNode;
   /** "scale": the 200 ms scale and opacity entry; "none": the view brings its own. */
   transition: "scale" | "none";
+  /** "dim": the 50 % black barrier; "clear": the view draws its own backdrop. */
+  barrier: "dim" | "clear";
   /** Accessible name of the dialog. */
   label?: string;
 }
@@ -25,6 +27,7 @@ export interface DialogHandle {
 
 export interface PresentOptions {
   transition?: "scale" | "none";
+  barrier?: "dim" | "clear";
   label?: string;
 }
 
@@ -43,6 +46,7 @@ export function presentDialog(
   const content: DialogSpec = {
     render: () => render(close),
     transition: options.transition ?? "scale",
+    barrier: options.barrier ?? "dim",
     label: options.label,
   };
   key = appNavigator.pushDialog(content, resolveClosed).key;

@@ -1,6 +1,5 @@
 // Which view draws each route. Every route of the table has an entry.
 import type { ComponentType } from "react";
-import { GameHostScreen } from "../games/host/gameHostScreen.tsx";
 import { AppreciationScreen } from "../lessons/appreciationScreen.tsx";
 import { ChapterScreen } from "../lessons/chapterScreen.tsx";
 import { HomePlaceholderScreen } from "../lessons/homePlaceholderScreen.tsx";
@@ -8,9 +7,15 @@ import { IntroScreen } from "../lessons/introScreen.tsx";
 import { MainScreen } from "../lessons/mainScreen.tsx";
 import { VideoDetailsScreen } from "../lessons/videoDetailsScreen.tsx";
 import { LanguageScreen } from "../localisation/languageScreen.tsx";
+import { lazyScreen } from "./lazyScreen.tsx";
 import { PlaceholderScreen } from "./placeholderScreen.tsx";
 import { Routes } from "./routes.ts";
 import type { ScreenProps } from "./screenProps.ts";
+
+/** The game engine is large: its screen loads on first use, or when warmed up after start-up. */
+export const gameHostScreen = lazyScreen(() =>
+  import("../games/host/gameHostScreen.tsx").then((module) => module.GameHostScreen),
+);
 
 export const screenTable: Readonly<Record<string, ComponentType<ScreenProps>>> = {
   [Routes.chooseLanguage]: LanguageScreen,
@@ -20,7 +25,7 @@ export const screenTable: Readonly<Record<string, ComponentType<ScreenProps>>> =
   [Routes.home]: HomePlaceholderScreen,
   [Routes.myWeb]: PlaceholderScreen,
   [Routes.game]: PlaceholderScreen,
-  [Routes.flameGame]: GameHostScreen,
+  [Routes.flameGame]: gameHostScreen,
   [Routes.appreciation]: AppreciationScreen,
   [Routes.videoDetails]: VideoDetailsScreen,
   [Routes.threats]: ChapterScreen,

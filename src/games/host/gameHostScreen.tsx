@@ -11,12 +11,10 @@ import { gameFontFamily } from "../engine/textComponent.ts";
 import { gameFontsLoading } from "../engine/textMeasure.ts";
 import { GameHostModel } from "./gameHostModel.ts";
 import { GameView } from "./gameView.tsx";
-import { registerOpenGameHook } from "./openGameHook.ts";
 import { QuitDialog } from "./quitDialog.tsx";
 import { canvasPointFor } from "./tapPoint.ts";
 import "./gameHostScreen.css";
 
-registerOpenGameHook();
 
 /** Whether this page is the screen on top (a dialog above it does not count). */
 function isTopScreen(pageKey: number): boolean {
@@ -134,6 +132,6 @@ function presentQuitCard() {
         onCancel={close}
       />
     ),
-    { transition: "none", label: "Dismiss" },
+    { transition: "none", barrier: "clear", label: "Dismiss" },
   );
 }
