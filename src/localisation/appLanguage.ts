@@ -6,7 +6,7 @@ export type AppLanguage =
 /** Columns of the localisation table that a language can display. */
 export type TextColumn = "EN" | "MM" | "ZAWGYI" | "KC" | "KY" | "RK" | "SH";
 
-/** The three font families of the app (see styles/fonts.css). */
+/** The three font families of the app (their faces: fontFaces.ts). */
 export type FontFamily = "Retroica" | "Karen" | "Shan";
 
 export interface AppLanguageInfo {

@@ -1,8 +1,11 @@
-import { readFileSync } from "node:fs";
-import { dirname, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { fontFacesSheetId, installFontFaces } from "./fontFaces.ts";
+import { fontFacesCss, fontFacesSheetId, installFontFaces } from "./fontFaces.ts";
+
+function faces(css: string): { family: string; weight: string; url: string }[] {
+  return [
+    ...css.matchAll(/font-family: "([^"]+)";[\s\S]*?font-weight: ([^;]+);\s*src: url\("([^"]+)"\)/g),
+  ].map((m) => ({ family: m[1] as string, weight: m[2] as string, url: m[3] as string }));
+}
 
 describe("font faces", () => {
   it("are added to the document once", () => {
@@ -11,14 +14,24 @@ describe("font faces", () => {
     expect(document.querySelectorAll(`style#${fontFacesSheetId}`)).toHaveLength(1);
   });
 
-  // (the test runner hands style sheets over empty, so the rules are read from the file)
-  it("declare the three families and the fallbacks, with every font URL on the asset pack", () => {
-    const css = readFileSync(resolve(dirname(fileURLToPath(import.meta.url)), "../styles/fonts.css"), "utf8");
-    for (const family of ["Retroica", "Karen", "Shan", "Noto Sans Myanmar", "Nunito"]) {
-      expect(css).toContain(`font-family: "${family}"`);
+  it.each(["Retroica", "Karen", "Shan"])("%s has Latin and Myanmar faces in both weight ranges", (family) => {
+    const own = faces(fontFacesCss()).filter((face) => face.family === family);
+    for (const weight of ["100 550", "551 1000"]) {
+      const urls = own.filter((face) => face.weight === weight).map((face) => face.url);
+      expect(urls).toContain("/assets/fonts/nunito-latin-wght-normal.woff2");
+      expect(urls.some((url) => url.includes("noto-sans-myanmar"))).toBe(true);
     }
-    const urls = [...css.matchAll(/url\(([^)]*)\)/g)].map((m) => m[1]);
-    expect(urls.length).toBeGreaterThan(0);
-    expect(urls.every((url) => url?.startsWith('"/assets/fonts/'))).toBe(true);
+    // bold Myanmar text must come from the bold file
+    expect(own.find((face) => face.weight === "551 1000" && face.url.includes("myanmar"))?.url).toContain(
+      "700",
+    );
+  });
+
+  it("points every face at the asset pack and declares the fallbacks", () => {
+    const all = faces(fontFacesCss());
+    expect(all.every((face) => face.url.startsWith("/assets/fonts/"))).toBe(true);
+    expect(new Set(all.map((face) => face.family))).toEqual(
+      new Set(["Retroica", "Karen", "Shan", "Noto Sans Myanmar", "Nunito"]),
+    );
   });
 });
