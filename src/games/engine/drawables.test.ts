@@ -8,12 +8,12 @@ import { sheetFrames } from "./spriteSheetAnimation.ts";
 import { fakeImages } from "./testGame.ts";
 import { TextBoxComponent } from "./textBoxComponent.ts";
 import { TextComponent } from "./textComponent.ts";
-import { useTextWidthMeasurer, wrapLines } from "./textMeasure.ts";
+import { setTextWidthMeasurer, wrapLines } from "./textMeasure.ts";
 
 let restore: () => void = () => {};
 beforeEach(() => {
   clearLog();
-  restore = useTextWidthMeasurer((text) => text.length * 10);
+  restore = setTextWidthMeasurer((text) => text.length * 10);
 });
 afterEach(() => restore());
 

@@ -1,5 +1,6 @@
-// Measuring and wrapping game texts. In a browser the canvas measures; where there is no canvas (unit
-// tests) a fixed estimate per character stands in, so layout code behaves the same in both.
+// Measuring and wrapping game texts. The canvas measures and `document.fonts` loads the faces unless
+// something else is installed through `setTextWidthMeasurer` / `setFontSource`: unit tests install the
+// fixed per-character estimate and no fonts, so layout code behaves the same without a real canvas.
 
 export interface TextStyle {
   readonly size: number;
@@ -14,17 +15,35 @@ export interface TextMetrics {
   readonly lines: readonly string[];
 }
 
-type WidthMeasurer = (text: string, style: TextStyle) => number;
+export type WidthMeasurer = (text: string, style: TextStyle) => number;
+
+/** The part of `document.fonts` used here. */
+export type FontSource = Pick<FontFaceSet, "check" | "load">;
 
 let context: CanvasRenderingContext2D | null | undefined;
 
-const runsInJsdom = typeof navigator !== "undefined" && /jsdom/i.test(navigator.userAgent);
-
 function canvasContext(): CanvasRenderingContext2D | null {
   if (context !== undefined) return context;
-  context =
-    runsInJsdom || typeof document === "undefined" ? null : document.createElement("canvas").getContext("2d");
+  context = typeof document === "undefined" ? null : document.createElement("canvas").getContext("2d");
   return context;
+}
+
+/** Unset: the document's font set, where there is one. Null: nothing to load or wait for. */
+let installedFonts: FontSource | null | undefined;
+
+function fontSource(): FontSource | null {
+  if (installedFonts !== undefined) return installedFonts;
+  const fonts = typeof document === "undefined" ? undefined : document.fonts;
+  return fonts?.load ? fonts : null;
+}
+
+/** Replaces where fonts are checked and loaded (null: nowhere); returns a function restoring the previous one. */
+export function setFontSource(fonts: FontSource | null): () => void {
+  const previous = installedFonts;
+  installedFonts = fonts;
+  return () => {
+    installedFonts = previous;
+  };
 }
 
 /**
@@ -32,9 +51,9 @@ function canvasContext(): CanvasRenderingContext2D | null {
  * there yet, this loads them and resolves true, so the text can be measured and drawn again.
  */
 export function whenFontMissing(style: TextStyle, text: string): Promise<boolean> | undefined {
-  if (runsInJsdom || typeof document === "undefined" || !text) return undefined;
-  const fonts = document.fonts;
-  if (!fonts?.load) return undefined;
+  if (!text) return undefined;
+  const fonts = fontSource();
+  if (!fonts) return undefined;
   const font = cssFont(style);
   try {
     if (fonts.check(font, text)) return undefined;
@@ -53,9 +72,8 @@ export function whenFontMissing(style: TextStyle, text: string): Promise<boolean
  * Undefined when there is nothing to wait for.
  */
 export function gameFontsLoading(family: string): Promise<void> | undefined {
-  if (runsInJsdom || typeof document === "undefined") return undefined;
-  const fonts = document.fonts;
-  if (!fonts?.load) return undefined;
+  const fonts = fontSource();
+  if (!fonts) return undefined;
   const sample = "Aa \u1000";
   const wanted = [`16px ${family}`, `bold 16px ${family}`].filter((font) => {
     try {
@@ -76,19 +94,21 @@ export function cssFont(style: TextStyle): string {
   return `${style.bold ? "bold " : ""}${style.size}px ${style.family ?? "sans-serif"}`;
 }
 
-const estimateWidth: WidthMeasurer = (text, style) => text.length * style.size * (style.bold ? 0.6 : 0.55);
+/** A fixed width per character, for where there is no canvas to measure with. */
+export const estimateTextWidth: WidthMeasurer = (text, style) =>
+  text.length * style.size * (style.bold ? 0.6 : 0.55);
 
 const canvasWidth: WidthMeasurer = (text, style) => {
   const ctx = canvasContext();
-  if (!ctx) return estimateWidth(text, style);
+  if (!ctx) return estimateTextWidth(text, style);
   ctx.font = cssFont(style);
   return ctx.measureText(text).width;
 };
 
 let measureWidth: WidthMeasurer = canvasWidth;
 
-/** For tests: replace the width measurement; returns a function restoring the previous one. */
-export function useTextWidthMeasurer(measurer: WidthMeasurer): () => void {
+/** Replaces the width measurement; returns a function restoring the previous one. */
+export function setTextWidthMeasurer(measurer: WidthMeasurer): () => void {
   const previous = measureWidth;
   measureWidth = measurer;
   return () => {

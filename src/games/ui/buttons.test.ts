@@ -2,7 +2,7 @@ import { vec } from "excalibur";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Anchor } from "../engine/anchor.ts";
 import { runFrames, startedTestGame } from "../engine/testGame.ts";
-import { useTextWidthMeasurer } from "../engine/textMeasure.ts";
+import { setTextWidthMeasurer } from "../engine/textMeasure.ts";
 import { GameBackButton } from "./gameBackButton.ts";
 import { gameColors } from "./gameColors.ts";
 import { GameTextButton } from "./gameTextButton.ts";
@@ -86,7 +86,7 @@ describe("GameBackButton", () => {
 
 describe("GameTextButton", () => {
   it("grows to fit its text without wrapping", () => {
-    restoreMeasurer = useTextWidthMeasurer((text) => text.length * 10);
+    restoreMeasurer = setTextWidthMeasurer((text) => text.length * 10);
     const { button } = textButton({
       text: "A fairly long label of fifty characters in total!!",
       size: vec(140, 60),
@@ -97,7 +97,7 @@ describe("GameTextButton", () => {
   });
 
   it("keeps a short text's button size", () => {
-    restoreMeasurer = useTextWidthMeasurer((text) => text.length * 10);
+    restoreMeasurer = setTextWidthMeasurer((text) => text.length * 10);
     const { button } = textButton({ text: "Done", size: vec(140, 60) });
     button.layout();
     expect(button.size).toEqual(vec(140, 60));
@@ -109,14 +109,14 @@ describe("GameTextButton", () => {
     ["six lines", "word ".repeat(48).trim(), undefined, 6 * 22 + 25],
     ["six lines capped at four", "word ".repeat(48).trim(), 4, 4 * 22 + 25],
   ])("wraps %s to the width less 25", (_name, text, maxLines, height) => {
-    restoreMeasurer = useTextWidthMeasurer((t) => t.length * 10);
+    restoreMeasurer = setTextWidthMeasurer((t) => t.length * 10);
     const { button } = textButton({ text, wrap: true, maxLines });
     button.layout();
     expect(button.size).toEqual(vec(450, Math.max(height, 70)));
   });
 
   it("turns a centre anchor into the top-left corner and remembers it as origin", async () => {
-    restoreMeasurer = useTextWidthMeasurer((t) => t.length * 10);
+    restoreMeasurer = setTextWidthMeasurer((t) => t.length * 10);
     const game = startedTestGame();
     const { button } = textButton({ position: vec(410, 50), size: vec(450, 70) });
     button.layout();
