@@ -75,9 +75,8 @@ describe("checkAssets", () => {
     copy("assets/images/flags/english.png", "assets/images/f.png");
     copy("assets/fonts/nunito-latin-wght-normal.woff2", "assets/fonts/n.woff2");
     put("assets/misc/localisations.json", table([{ STRING_ID: "ID_A", EN: "A", MM: "က", KC: "A" }]));
-    // A picture named like a map object is named by the map; a stray file is reported, not failed.
+    // A file nothing names is reported, not failed, even when a map object has its name.
     copy("assets/images/flags/english.png", "assets/images/games/threats/mines/m1.png");
-    copy("assets/images/flags/english.png", "assets/images/stray.png");
     listModule("lessons/lesson", [
       { path: "assets/videos/a.mp4", kind: "video" },
       { path: "assets/audios/english/a.mp3", kind: "audio", language: "english" },
@@ -109,8 +108,10 @@ describe("checkAssets", () => {
     expect(text).toMatch(/MM\s+1\/1 translated/);
     expect(text).toMatch(/KC\s+0\/1 translated/);
     expect(text).toContain("KC (1):\n    ID_A");
-    expect(unnamedFiles(root, report.results)).toEqual(["assets/images/stray.png"]);
-    expect(text).toContain("no list or map names (1, not an error):\n  assets/images/stray.png");
+    expect(unnamedFiles(root, report.results)).toEqual(["assets/images/games/threats/mines/m1.png"]);
+    expect(text).toContain(
+      "no list or map names (1, not an error):\n  assets/images/games/threats/mines/m1.png",
+    );
     expect(report.results.find((r) => r.requirement.kind === "animatedImage")?.detail).toBe(
       "3 frames (700/900/1300 ms)",
     );

@@ -65,21 +65,13 @@ function filesUnder(root: string, folder: string): string[] {
   );
 }
 
-/**
- * Pack files that nothing asks for: often a misspelt name. Map objects name their pictures, so a
- * game picture named like an object of a checked map counts as named.
- */
+/** Pack files that nothing asks for: often a misspelt name, or a file the code no longer reads. */
 export function unnamedFiles(root: string, results: CheckResult[]): string[] {
   const named = new Set(
     results.flatMap((result) => [result.requirement.path, ...(result.mentionedFiles ?? [])]),
   );
-  const objectNames = new Set(results.flatMap((result) => result.objectNames ?? []));
   return filesUnder(root, "assets")
     .filter((path) => !named.has(path) && !/\.(md|txt)$/.test(path))
-    .filter((path) => {
-      const picture = /^assets\/images\/games\/.+\/([^/]+)\.png$/.exec(path)?.[1];
-      return !(picture && objectNames.has(picture));
-    })
     .sort();
 }
 

@@ -1,5 +1,6 @@
 // A file under assets/ that the app's code reads, with what it must hold to be usable.
-// Modules named `*AssetPaths.ts` export `assetPaths()` so the asset checker can list every file from the code.
+// Modules named `*AssetPaths.ts` export `assetPaths()` so the asset checker can list every file from the code;
+// a list that depends on what a pack file holds (the objects of a map) may read it and resolve later.
 
 export type AssetKind =
   "video" | "audio" | "subtitles" | "map" | "animatedImage" | "image" | "font" | "table";
@@ -13,3 +14,6 @@ export interface AssetRequirement {
   /** For maps: object or tile layer names the games read. */
   mapLayers?: string[];
 }
+
+/** Reads a pack file as text, by its path from the repository root ("assets/…"). */
+export type AssetFileReader = (path: string) => Promise<string>;

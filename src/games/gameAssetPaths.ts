@@ -1,17 +1,41 @@
-// Every asset file the games read, derived from the games' own tables.
-import type { AssetRequirement } from "../app/assetRequirement.ts";
+// Every asset file the games read, derived from the games' own tables; the pictures of map objects come
+// from the objects of the maps, matched and named the way the games match and name them.
+import type { AssetFileReader, AssetRequirement } from "../app/assetRequirement.ts";
 import { appLanguages } from "../localisation/appLanguage.ts";
 import { allNarrations, narrationPath, sharedEffects } from "./audio/gameNarrations.ts";
 import { imageFolder } from "./engine/imageCache.ts";
-import { tilesFolder } from "./engine/tiledMap.ts";
+import { loadTiledMap, tilesFolder } from "./engine/tiledMap.ts";
 import { characterAnimations, characterSheetPath } from "./maps/characterAnimations.ts";
-import { layersOf, levelMaps } from "./maps/levelMaps.ts";
+import { levelObjects } from "./maps/levelMapSpawner.ts";
+import { type LevelMap, layersOf, levelMaps } from "./maps/levelMaps.ts";
 import { gamePictures, warningSignsFolder, warningSignsPictures } from "./ui/gamePictures.ts";
+import { mapObjectPicture } from "./ui/mapSprite.ts";
 
-export function assetPaths(): AssetRequirement[] {
+/** Pictures of the map's objects, by path under "assets/images/"; none when the map cannot be read. */
+async function objectPictures(level: LevelMap, read: AssetFileReader): Promise<string[]> {
+  const path = tilesFolder + level.file;
+  try {
+    const map = await loadTiledMap(level.file, level.destinationTileSize, {
+      headless: true,
+      url: path,
+      fileLoader: (file) => read(file.slice(file.indexOf(tilesFolder))),
+    });
+    return levelObjects(map, level).flatMap(({ object, entry }) =>
+      entry?.folder && entry.becomes !== "Position" ? [mapObjectPicture(entry.folder, object.name)] : [],
+    );
+  } catch {
+    // the map's own entry reports it missing or broken
+    return [];
+  }
+}
+
+export async function assetPaths(read: AssetFileReader): Promise<AssetRequirement[]> {
   const paths: AssetRequirement[] = [];
   for (const map of Object.values(levelMaps)) {
     paths.push({ path: tilesFolder + map.file, kind: "map", mapLayers: layersOf(map) });
+    for (const picture of new Set(await objectPictures(map, read))) {
+      paths.push({ path: imageFolder + picture, kind: "image" });
+    }
     for (const entry of map.entries) {
       if (entry.becomes !== "CharacterItem" || !entry.folder || !entry.sheetExtension) continue;
       for (const animation of characterAnimations) {

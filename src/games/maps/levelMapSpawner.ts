@@ -38,6 +38,25 @@ function defaultFactory(object: MapObject, placement: Placement, entry: LayerEnt
   return sprite;
 }
 
+export interface LevelObject {
+  readonly layer: string;
+  readonly object: MapObject;
+  /** The table entry the object's type matches in its layer; none for objects the game ignores. */
+  readonly entry: LayerEntry | undefined;
+}
+
+/** Every object of the layers the level reads, in reading order, with the entry it matches. */
+export function levelObjects(map: Pick<TiledMapComponent, "objectLayer">, level: LevelMap): LevelObject[] {
+  const found: LevelObject[] = [];
+  for (const layer of new Set(level.entries.map((e) => e.layer))) {
+    const entries = level.entries.filter((e) => e.layer === layer);
+    for (const object of map.objectLayer(layer) ?? []) {
+      found.push({ layer, object, entry: entries.find((e) => e.objectType === object.type) });
+    }
+  }
+  return found;
+}
+
 export function spawnLevelMap(
   game: Game,
   map: TiledMapComponent,
@@ -46,31 +65,24 @@ export function spawnLevelMap(
 ): SpawnResult {
   const lists = new Map<string, GameComponent[]>();
   const positions = new Map<string, Vector>();
-  const layers = [...new Set(level.entries.map((e) => e.layer))];
-  for (const layerName of layers) {
-    const objects = map.objectLayer(layerName);
-    if (!objects) continue;
-    const entries = level.entries.filter((e) => e.layer === layerName);
-    const prefix = hintLayers.has(layerName) ? "Found hint object: " : "Found object: ";
-    for (const object of objects) {
-      const base = basePoint(object, map.position);
-      log(`${prefix}${object.name} of type: ${object.type} at ${base.x},${base.y}`);
-      const entry = entries.find((e) => e.objectType === object.type);
-      if (!entry) continue;
-      if (entry.becomes === "Position") {
-        if (level.positions.includes(object.name))
-          positions.set(object.name, positionPoint(object, map.position));
-        continue;
-      }
-      const placement = placeObject(object, map.position);
-      const component = (factories[entry.becomes] ?? defaultFactory)(object, placement, entry);
-      component.priority = entry.priority ?? 0;
-      void game.world.add(component);
-      if (entry.list) {
-        const list = lists.get(entry.list) ?? [];
-        list.push(component);
-        lists.set(entry.list, list);
-      }
+  for (const { layer, object, entry } of levelObjects(map, level)) {
+    const prefix = hintLayers.has(layer) ? "Found hint object: " : "Found object: ";
+    const base = basePoint(object, map.position);
+    log(`${prefix}${object.name} of type: ${object.type} at ${base.x},${base.y}`);
+    if (!entry) continue;
+    if (entry.becomes === "Position") {
+      if (level.positions.includes(object.name))
+        positions.set(object.name, positionPoint(object, map.position));
+      continue;
+    }
+    const placement = placeObject(object, map.position);
+    const component = (factories[entry.becomes] ?? defaultFactory)(object, placement, entry);
+    component.priority = entry.priority ?? 0;
+    void game.world.add(component);
+    if (entry.list) {
+      const list = lists.get(entry.list) ?? [];
+      list.push(component);
+      lists.set(entry.list, list);
     }
   }
   return { lists, positions };

@@ -9,6 +9,11 @@ export interface MapSpriteOptions extends ComponentOptions {
   name: string;
 }
 
+/** The picture of a map object, by path under "assets/images/"; a character's still too. */
+export function mapObjectPicture(folder: string, name: string): string {
+  return `${folder}/${name}.png`;
+}
+
 export class MapSprite extends SpriteComponent {
   readonly folder: string;
   readonly name: string;
@@ -17,7 +22,7 @@ export class MapSprite extends SpriteComponent {
     super({
       ...options,
       anchor: options.anchor ?? Anchor.center,
-      imagePath: `${options.folder}/${options.name}.png`,
+      imagePath: mapObjectPicture(options.folder, options.name),
     });
     this.folder = options.folder;
     this.name = options.name;

@@ -16,14 +16,11 @@ export interface CheckResult {
   detail: string;
   /** Other pack files this one names (a map's tileset pictures), from the repository root. */
   mentionedFiles?: string[];
-  /** Names of the objects of a map; the games show each as a picture of that name. */
-  objectNames?: string[];
 }
 
 interface Inspection {
   detail: string;
   mentionedFiles?: string[];
-  objectNames?: string[];
 }
 
 const timing = /(\d{2}):(\d{2}):(\d{2}),(\d{3}) --> (\d{2}):(\d{2}):(\d{2}),(\d{3})/;
@@ -99,11 +96,9 @@ function checkMap(root: string, path: string, data: Buffer, layers: string[]): I
     }
   }
   if (problems.length) throw new Error(problems.join("; "));
-  const objectNames = [...objectGroups.values()].flat().map((object) => String(object["@name"] ?? ""));
   return {
     detail: `${objectGroups.size} object layers, ${tileLayers.size} tile layers, ${objects} objects read`,
     mentionedFiles,
-    objectNames,
   };
 }
 

@@ -2,9 +2,10 @@
 // exports `assetPaths()`, and the union of their lists is what the pack must hold.
 
 import { readdirSync } from "node:fs";
+import { readFile } from "node:fs/promises";
 import { join, relative } from "node:path";
 import { pathToFileURL } from "node:url";
-import type { AssetRequirement } from "../../../src/app/assetRequirement.ts";
+import type { AssetFileReader, AssetRequirement } from "../../../src/app/assetRequirement.ts";
 
 export interface DiscoveredRequirements {
   modules: string[];
@@ -82,15 +83,18 @@ export async function discoverRequirements(root: string): Promise<DiscoveredRequ
   if (modules.length) await provideBrowserGlobals();
   const lists: AssetRequirement[][] = [];
   const failures: string[] = [];
+  const readPackFile: AssetFileReader = (path) => readFile(join(root, path), "utf8");
   for (const module of modules) {
     const name = relative(root, module);
     try {
-      const loaded = (await import(pathToFileURL(module).href)) as { assetPaths?: () => AssetRequirement[] };
+      const loaded = (await import(pathToFileURL(module).href)) as {
+        assetPaths?: (read: AssetFileReader) => AssetRequirement[] | Promise<AssetRequirement[]>;
+      };
       if (typeof loaded.assetPaths !== "function") {
         failures.push(`${name}: exports no assetPaths()`);
         continue;
       }
-      lists.push(loaded.assetPaths());
+      lists.push(await loaded.assetPaths(readPackFile));
     } catch (error) {
       failures.push(`${name}: ${error instanceof Error ? error.message : String(error)}`);
     }
