@@ -45,14 +45,26 @@ async function screenPoint(page: Page, x: number, y: number) {
 /** Notes when the curtain starts fading and when it leaves the page. */
 async function watchCurtain(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const seen: { fadingAt?: number; goneAt?: number } = {};
+    const seen: {
+      fadingAt?: number;
+      goneAt?: number;
+      canvasWhileOpaque?: string;
+      canvasWhileFading?: string;
+    } = {};
     (window as unknown as { __curtain: typeof seen }).__curtain = seen;
     let present = false;
+    const canvasVisibility = () => {
+      const canvas = document.querySelector("canvas.game-canvas");
+      return canvas ? getComputedStyle(canvas).visibility : undefined;
+    };
     new MutationObserver(() => {
       const curtain = document.querySelector('[data-testid="game-curtain"]');
       if (curtain) present = true;
-      if (curtain?.classList.contains("fading") && seen.fadingAt === undefined)
+      if (curtain && !curtain.classList.contains("fading")) seen.canvasWhileOpaque ??= canvasVisibility();
+      if (curtain?.classList.contains("fading") && seen.fadingAt === undefined) {
         seen.fadingAt = performance.now();
+        seen.canvasWhileFading = canvasVisibility();
+      }
       if (!curtain && present && seen.goneAt === undefined) seen.goneAt = performance.now();
     }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["class"] });
   });
@@ -173,8 +185,16 @@ test("a game whose map cannot be loaded lifts the curtain and keeps its back but
 
 test("a game with a map shows its scene once the map and its objects are read", async ({ page }) => {
   const logs = collectLogs(page);
+  await watchCurtain(page);
   await openGame(page, { gameType: "threats" });
   await expect(page.getByTestId("game-curtain")).toHaveCount(0, { timeout: 10_000 });
+  // frames behind the opaque curtain are not shown; the scene is there as soon as it fades
+  const curtain = await page.evaluate(
+    () =>
+      (window as unknown as { __curtain: { canvasWhileOpaque?: string; canvasWhileFading?: string } })
+        .__curtain,
+  );
+  expect(curtain).toMatchObject({ canvasWhileOpaque: "hidden", canvasWhileFading: "visible" });
   expect(
     logs.matching(/^Found object: .+ of type: ThreatItem at \d+(\.\d+)?,\d+(\.\d+)?$/).length,
   ).toBeGreaterThan(0);

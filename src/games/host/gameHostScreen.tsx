@@ -15,7 +15,6 @@ import { QuitDialog } from "./quitDialog.tsx";
 import { canvasPointFor } from "./tapPoint.ts";
 import "./gameHostScreen.css";
 
-
 /** Whether this page is the screen on top (a dialog above it does not count). */
 function isTopScreen(pageKey: number): boolean {
   const screens = appNavigator.pages.filter((p) => p.kind === "screen");
@@ -62,6 +61,7 @@ export function GameHostScreen({ page }: ScreenProps) {
   const scale = useFitScale(host);
   const game = model.game;
   const fading = model.curtainFading;
+  const covered = model.curtainShown && !fading;
   useEffect(() => {
     if (fading) model.curtainFadeStarted();
   }, [fading, model]);
@@ -97,7 +97,7 @@ export function GameHostScreen({ page }: ScreenProps) {
   };
 
   return (
-    <div ref={host} className="game-host" data-testid="game-host">
+    <div ref={host} className={`game-host${covered ? " covered" : ""}`} data-testid="game-host">
       <div className="game-host-centre">
         <div className="game-host-fit" style={{ width: canvasWidth * scale, height: canvasHeight * scale }}>
           <div
