@@ -3,8 +3,8 @@
 import { type Vector, vec } from "excalibur";
 import { Anchor } from "../engine/anchor.ts";
 import type { GameServices } from "../engine/game.ts";
-import type { TiledMapLoadOptions } from "../engine/tiledMap.ts";
-import { loadLevelMap } from "../maps/levelMapLoader.ts";
+import type { TiledMapComponent, TiledMapLoadOptions } from "../engine/tiledMap.ts";
+import { loadLevelMap, startLevelMapLoad } from "../maps/levelMapLoader.ts";
 import { spawnLevelMap } from "../maps/levelMapSpawner.ts";
 import type { LevelMap } from "../maps/levelMaps.ts";
 import { GameBackButton } from "../ui/gameBackButton.ts";
@@ -22,14 +22,17 @@ export class PlaceholderGame extends MiniGame {
   ) {
     super(callbacks, services);
     this.mapOptions = services.mapOptions ?? {};
+    // read while the host waits for fonts and starts the engine
+    this.mapLoading = level ? startLevelMapLoad(level, this.mapOptions) : undefined;
   }
 
   private readonly mapOptions: TiledMapLoadOptions;
+  private readonly mapLoading: Promise<TiledMapComponent> | undefined;
 
   protected override async onLoad(): Promise<void> {
     this.viewfinderAnchor = Anchor.topLeft;
     if (this.level) {
-      const map = await loadLevelMap(this, this.level, this.mapOptions);
+      const map = await loadLevelMap(this, this.level, this.mapOptions, this.mapLoading);
       if (map) spawnLevelMap(this, map, this.level);
       else void this.viewport.add(new LoadFailureNotice());
     }
