@@ -24,7 +24,7 @@ const effects: Record<string, string[]> = {
     "-f",
     "lavfi",
     "-i",
-    "anoisesrc=d=1.6:c=brown:seed=7:a=0.9:r=22050",
+    "anoisesrc=d=1.6:c=brown:s=7:a=0.9:r=22050",
     "-af",
     "lowpass=f=900,afade=t=in:d=0.02,afade=t=out:st=0.15:d=1.45",
   ],

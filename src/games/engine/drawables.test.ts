@@ -92,7 +92,7 @@ describe("explosion and vignette", () => {
     const explosion = await loadExplosionAnimation(fakeImages(), vec(300, 400), 1);
     expect(explosion?.size).toEqual(vec(200, 200));
     expect(explosion?.topLeftPosition).toEqual(vec(200, 300));
-    expect(explosion?.animation.spec).toMatchObject({ frameCount: 16, framesPerRow: 4, stepTime: 0.05 });
+    expect(explosion?.animation.sheet).toMatchObject({ frameCount: 16, framesPerRow: 4, stepTime: 0.05 });
   });
 
   it("logs an explosion sheet that cannot be loaded", async () => {

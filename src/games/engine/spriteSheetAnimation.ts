@@ -21,17 +21,17 @@ export interface FrameSource {
 }
 
 /** Where each frame lies in the sheet, row by row from the top-left. */
-export function sheetFrames(spec: SpriteSheetSpec): FrameSource[] {
-  const perRow = Math.max(1, spec.framesPerRow);
+export function sheetFrames(sheet: SpriteSheetSpec): FrameSource[] {
+  const perRow = Math.max(1, sheet.framesPerRow);
   const frames: FrameSource[] = [];
-  for (let i = 0; i < spec.frameCount; i++) {
-    const times = spec.stepTime;
+  for (let i = 0; i < sheet.frameCount; i++) {
+    const times = sheet.stepTime;
     const seconds = typeof times === "number" ? times : (times[i % Math.max(1, times.length)] ?? 0.1);
     frames.push({
-      x: (i % perRow) * spec.frameWidth,
-      y: Math.floor(i / perRow) * spec.frameHeight,
-      width: spec.frameWidth,
-      height: spec.frameHeight,
+      x: (i % perRow) * sheet.frameWidth,
+      y: Math.floor(i / perRow) * sheet.frameHeight,
+      width: sheet.frameWidth,
+      height: sheet.frameHeight,
       seconds,
     });
   }
@@ -41,17 +41,17 @@ export function sheetFrames(spec: SpriteSheetSpec): FrameSource[] {
 export class SpriteSheetAnimation {
   constructor(
     readonly image: GameImage,
-    readonly spec: SpriteSheetSpec,
+    readonly sheet: SpriteSheetSpec,
   ) {}
 
   get frameSize(): { width: number; height: number } {
-    return { width: this.spec.frameWidth, height: this.spec.frameHeight };
+    return { width: this.sheet.frameWidth, height: this.sheet.frameHeight };
   }
 
   /** A fresh engine animation drawn at the given size. */
   toEngineAnimation(width: number, height: number, tint?: Color): Animation {
     return new Animation({
-      frames: sheetFrames(this.spec).map((frame) => ({
+      frames: sheetFrames(this.sheet).map((frame) => ({
         graphic: new Sprite({
           image: this.image.source,
           sourceView: { x: frame.x, y: frame.y, width: frame.width, height: frame.height },
