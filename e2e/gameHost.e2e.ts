@@ -200,3 +200,28 @@ test("a game with a map shows its scene once the map and its objects are read", 
   ).toBeGreaterThan(0);
   expect(logs.matching(/^Error loading/)).toEqual([]);
 });
+
+test("the same game opened again reuses the map it read, and shows its scene again", async ({ page }) => {
+  const logs = collectLogs(page);
+  const mapRequests: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().endsWith("/ThreatsGame.tmx")) mapRequests.push(request.url());
+  });
+  for (let open = 1; open <= 2; open++) {
+    await openGame(page, { gameType: "threats" });
+    await expect(page.getByTestId("game-curtain")).toHaveCount(0, { timeout: 10_000 });
+    await expect
+      .poll(() => logs.matching(/^Found object: .+ of type: ThreatItem at /).length)
+      .toBe(14 * open);
+    await settled(page);
+    const back = await screenPoint(page, 65, 45);
+    await page.mouse.click(back.x, back.y);
+    await quitCard(page)
+      .getByRole("button", { name: englishText("ID_Ok"), exact: true })
+      .click();
+    await waitForRoute(page, "/main");
+  }
+  expect(mapRequests).toHaveLength(1);
+  expect(logs.matching(/^Error loading/)).toEqual([]);
+  expect(logs.pageErrors).toEqual([]);
+});

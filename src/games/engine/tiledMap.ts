@@ -208,12 +208,17 @@ export interface TiledMapLoadOptions {
   url?: string;
 }
 
-/** Loads and parses a map; rejects when the file is missing or broken. */
-export async function loadTiledMap(
+/** A map file as read: the plugin's resource and, when they could be drawn, its tile layers as one picture. */
+export interface TiledMapData {
+  readonly resource: TiledResource;
+  readonly scenery: HTMLCanvasElement | undefined;
+}
+
+/** Reads and parses a map file; rejects when the file is missing or broken. */
+export async function readTiledMap(
   fileName: string,
-  destinationTileSize: Vector,
   options: TiledMapLoadOptions = {},
-): Promise<TiledMapComponent> {
+): Promise<TiledMapData> {
   const resource = new TiledResource(options.url ?? assetUrl(tilesFolder + fileName), {
     headless: options.headless ?? false,
     useExcaliburWiring: false,
@@ -223,13 +228,23 @@ export async function loadTiledMap(
     ...(options.fileLoader ? { fileLoader: options.fileLoader } : {}),
   });
   await resource.load();
-  let baked: HTMLCanvasElement | undefined;
+  let scenery: HTMLCanvasElement | undefined;
   if (!options.headless) {
     try {
-      baked = bakeTileLayers(resource);
+      scenery = bakeTileLayers(resource);
     } catch {
       // drawn tile by tile instead
     }
   }
-  return new TiledMapComponent(resource, destinationTileSize, baked);
+  return { resource, scenery };
+}
+
+/** Loads and parses a map; rejects when the file is missing or broken. */
+export async function loadTiledMap(
+  fileName: string,
+  destinationTileSize: Vector,
+  options: TiledMapLoadOptions = {},
+): Promise<TiledMapComponent> {
+  const { resource, scenery } = await readTiledMap(fileName, options);
+  return new TiledMapComponent(resource, destinationTileSize, scenery);
 }

@@ -22,6 +22,16 @@ describe("a map read ahead of the load step", () => {
     expect(fileLoader).toHaveBeenCalledTimes(1);
   });
 
+  it("read through a file loader of its own is read again next time, never kept", async () => {
+    const fileLoader = vi.fn(() => readFile(fixture, "utf8"));
+    const options = { headless: true, fileLoader };
+    const first = await startLevelMapLoad(levelMaps.ChooseRoadGame, options);
+    const second = await startLevelMapLoad(levelMaps.ChooseRoadGame, options);
+    expect(second).not.toBe(first);
+    expect(second.resource).not.toBe(first.resource);
+    expect(fileLoader).toHaveBeenCalledTimes(2);
+  });
+
   it("that failed is logged by the load step, which goes on without a map", async () => {
     const options = { headless: true, fileLoader: () => Promise.reject(new Error("no such file")) };
     const started = startLevelMapLoad(levelMaps.ThreatsGame, options);

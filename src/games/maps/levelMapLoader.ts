@@ -1,8 +1,35 @@
 // Loads a game's map into its world; a map that cannot be loaded is logged and gives none.
 import { log } from "../../platform/logger.ts";
 import type { Game } from "../engine/game.ts";
-import { loadTiledMap, type TiledMapComponent, type TiledMapLoadOptions } from "../engine/tiledMap.ts";
+import {
+  readTiledMap,
+  TiledMapComponent,
+  type TiledMapData,
+  type TiledMapLoadOptions,
+} from "../engine/tiledMap.ts";
 import type { LevelMap } from "./levelMaps.ts";
+
+/**
+ * The last map read from the pack with its scenery drawn: playing the same game again, or restarting it,
+ * reads and draws nothing a second time. One map only, for the memory of small phones. Maps read any
+ * other way, or whose tile layers could not be drawn into one picture, are not kept: their tile layers
+ * belong to the engine that shows them.
+ */
+let lastRead: { readonly file: string; readonly data: TiledMapData } | undefined;
+
+async function readLevelMap(level: LevelMap, options: TiledMapLoadOptions): Promise<TiledMapData> {
+  const fromPack = !options.fileLoader && options.url === undefined && !options.headless;
+  if (fromPack && lastRead?.file === level.file) return lastRead.data;
+  const data = await readTiledMap(level.file, options);
+  if (fromPack && data.scenery) lastRead = { file: level.file, data };
+  return data;
+}
+
+function levelMapComponent(level: LevelMap, options: TiledMapLoadOptions): Promise<TiledMapComponent> {
+  return readLevelMap(level, options).then(
+    (data) => new TiledMapComponent(data.resource, level.destinationTileSize, data.scenery),
+  );
+}
 
 /**
  * Starts reading a map before the game's load step, so that fetching and parsing it overlap with the
@@ -12,7 +39,7 @@ export function startLevelMapLoad(
   level: LevelMap,
   options: TiledMapLoadOptions = {},
 ): Promise<TiledMapComponent> {
-  const loading = loadTiledMap(level.file, level.destinationTileSize, options);
+  const loading = levelMapComponent(level, options);
   loading.catch(() => {});
   return loading;
 }
@@ -25,7 +52,7 @@ export async function loadLevelMap(
   started?: Promise<TiledMapComponent>,
 ): Promise<TiledMapComponent | undefined> {
   try {
-    const map = await (started ?? loadTiledMap(level.file, level.destinationTileSize, options));
+    const map = await (started ?? levelMapComponent(level, options));
     await game.world.add(map);
     return map;
   } catch (error) {
