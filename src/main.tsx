@@ -14,8 +14,10 @@ void runStageOne(
     const container = document.getElementById("root");
     if (!container) return;
     createRoot(container, {
-      onCaughtError: (error) => log(`Caught error: ${error instanceof Error ? error.message : String(error)}`),
-      onRecoverableError: (error) => log(`Caught error: ${error instanceof Error ? error.message : String(error)}`),
+      onCaughtError: (error) =>
+        log(`Caught error: ${error instanceof Error ? error.message : String(error)}`),
+      onRecoverableError: (error) =>
+        log(`Caught error: ${error instanceof Error ? error.message : String(error)}`),
     }).render(<AppRoot />);
   }),
 );
