@@ -159,10 +159,14 @@ describe("GameHostModel", () => {
     expect(model.curtainShown).toBe(false);
   });
 
-  it("starts the game once the fonts of its texts have loaded", async () => {
-    let fontsLoaded: () => void = () => {};
-    const fonts = new Promise<void>((resolve) => {
-      fontsLoaded = resolve;
+  it.each([
+    ["have loaded", true],
+    // a font that cannot be had must not leave the player before the black curtain
+    ["fail to load", false],
+  ])("starts the game once the fonts of its texts %s", async (_outcome, loads) => {
+    let settleFonts: () => void = () => {};
+    const fonts = new Promise<void>((resolve, reject) => {
+      settleFonts = loads ? resolve : () => reject(new Error("font missing"));
     });
     const games: ProbeGame[] = [];
     const model = new GameHostModel(
@@ -180,7 +184,7 @@ describe("GameHostModel", () => {
     );
     model.start();
     expect(games[0]?.isStarted).toBe(false);
-    fontsLoaded();
+    settleFonts();
     await flush();
     expect(games[0]?.isStarted).toBe(true);
   });

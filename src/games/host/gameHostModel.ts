@@ -93,7 +93,8 @@ export class GameHostModel extends ViewModel {
       });
     };
     const fonts = this.environment.fontsLoading?.();
-    if (fonts) void fonts.then(startGame);
+    // a font that fails to load only costs its look: the game starts either way
+    if (fonts) void fonts.then(startGame, startGame);
     else startGame();
   }
 
