@@ -1,5 +1,7 @@
+import { useEffect } from "react";
 import { LoadingView } from "../app/loadingView.tsx";
-import { useSystemBack } from "../app/pageContext.ts";
+import { appNavigator } from "../app/navigation.ts";
+import { usePage, useSystemBack } from "../app/pageContext.ts";
 import type { ScreenProps } from "../app/screenProps.ts";
 import { useViewModel } from "../app/useViewModel.ts";
 import { IntroViewModel } from "./introViewModel.ts";
@@ -15,7 +17,18 @@ const skipEntry = { number: "", label: "", titleKey: "ID_Skip", iconPath: skipIc
 
 /** The prologue: three narrated videos, then the intro game. */
 export function IntroScreen(_props: ScreenProps) {
-  const model = useViewModel(() => new IntroViewModel(introServices()));
+  const page = usePage();
+  const model = useViewModel(
+    () => new IntroViewModel(introServices(() => appNavigator.top?.key === page.key)),
+  );
+  useEffect(() => {
+    let wasTop = appNavigator.top?.key === page.key;
+    return appNavigator.subscribe(() => {
+      const isTop = appNavigator.top?.key === page.key;
+      if (isTop && !wasTop) model.becameTop();
+      wasTop = isTop;
+    });
+  }, [model, page.key]);
   // the prologue is never left by Back; the video goes on under the question
   useSystemBack(() => {
     showQuitConfirmation();

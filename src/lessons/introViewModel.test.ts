@@ -7,8 +7,14 @@ function harness(language = "english") {
   for (let step = 1; step <= 3; step++)
     media.narration.durations.set(`assets/audios/${language}/001_Prologue_1.${step}.mp3`, 60_000);
   const startIntroGame = vi.fn();
-  const model = new IntroViewModel({ ...media.services, language: () => language, startIntroGame });
-  return { media, model, startIntroGame };
+  const screen = { onTop: true };
+  const model = new IntroViewModel({
+    ...media.services,
+    language: () => language,
+    startIntroGame,
+    isOnTop: () => screen.onTop,
+  });
+  return { media, model, startIntroGame, screen };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -119,5 +125,45 @@ describe("IntroViewModel at a video's end", () => {
     await settle();
     expect(media.narration.seeks).toEqual([]);
     expect(media.lastVideo()).not.toBe(first);
+  });
+
+  async function playedThrough(h: ReturnType<typeof harness>) {
+    h.model.start();
+    await settle();
+    h.model.skip();
+    await settle();
+    h.model.skip();
+    await settle();
+  }
+
+  it("back from the game without finishing it, Skip opens the game again", async () => {
+    const h = harness();
+    await playedThrough(h);
+    h.model.skip();
+    await settle();
+    expect(h.startIntroGame).toHaveBeenCalledTimes(1);
+    expect(h.model.busy).toBe(true);
+
+    h.model.becameTop();
+    expect(h.model.busy).toBe(false);
+    h.model.skip();
+    await settle();
+    expect(h.startIntroGame).toHaveBeenCalledTimes(2);
+  });
+
+  it("never opens the game above the quit question; it opens once the question is gone", async () => {
+    const h = harness();
+    await playedThrough(h);
+    h.screen.onTop = false;
+    h.model.skip();
+    await settle();
+    expect(h.startIntroGame).not.toHaveBeenCalled();
+
+    h.screen.onTop = true;
+    h.model.becameTop();
+    expect(h.startIntroGame).toHaveBeenCalledTimes(1);
+    // a further return to the prologue is the game being left, not a second hand-over
+    h.model.becameTop();
+    expect(h.startIntroGame).toHaveBeenCalledTimes(1);
   });
 });

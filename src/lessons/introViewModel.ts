@@ -10,6 +10,8 @@ export interface IntroServices extends LessonPlayerServices {
   language(): string;
   /** Opens the intro game ("/flameGame" with {"fromIntro": true}). */
   startIntroGame(): void;
+  /** Whether the prologue is the page on top (no dialog above it). */
+  isOnTop(): boolean;
 }
 
 export class IntroViewModel extends LessonPlayerModel {
@@ -19,6 +21,8 @@ export class IntroViewModel extends LessonPlayerModel {
   /** Steps asked for (Skip, video end) while one was starting; run one after another. */
   private queuedSteps = 0;
   private handedOver = false;
+  /** The game was due while a dialog stood above the prologue; it opens once the prologue is on top. */
+  private handOverWaiting = false;
   private endHandledFor: VideoController | undefined;
 
   constructor(private readonly introServices: IntroServices) {
@@ -27,6 +31,21 @@ export class IntroViewModel extends LessonPlayerModel {
 
   override start(): void {
     this.requestStep();
+  }
+
+  /** The prologue's page is on top again: after the game was left, or a dialog above it closed. */
+  becameTop(): void {
+    if (this.disposed) return;
+    if (this.handOverWaiting) {
+      this.handOverWaiting = false;
+      this.handOver();
+      return;
+    }
+    if (this.handedOver) {
+      // back from the game without finishing it: the Skip tile opens it again
+      this.handedOver = false;
+      this.setBusy(false);
+    }
   }
 
   /** The Skip tile: on to the next video, or to the game after the third. */
@@ -86,6 +105,15 @@ export class IntroViewModel extends LessonPlayerModel {
     }
     this.disposePlayers();
     this.handedOver = true;
+    if (!this.introServices.isOnTop()) {
+      // never open the game above the quit question; it comes once the question is answered
+      this.handOverWaiting = true;
+      return;
+    }
+    this.handOver();
+  }
+
+  private handOver(): void {
     log("Prologue finished, starting the intro game");
     this.introServices.startIntroGame();
   }

@@ -41,9 +41,10 @@ export function videoDetailsServices(): VideoDetailsServices {
   };
 }
 
-export function introServices(): IntroServices {
+export function introServices(isOnTop: () => boolean): IntroServices {
   return {
     ...playerServices(),
+    isOnTop,
     language: () => preferenceStore.language(),
     startIntroGame: () => {
       const args = { fromIntro: true };
