@@ -1,3 +1,5 @@
+import { readFile } from "node:fs/promises";
+import { dirname, join } from "node:path";
 import { vec } from "excalibur";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearLog, logLines } from "../../platform/logger.ts";
@@ -297,5 +299,32 @@ describe("PlaceholderGame", () => {
     game.handleTapRelease();
     expect(onExit).toHaveBeenCalledTimes(1);
     expect(game.viewport.children.some((c) => c.constructor.name === "LoadFailureNotice")).toBe(true);
+  });
+
+  it.each([
+    [
+      "is read",
+      () => readFile(join(dirname(import.meta.filename ?? ""), "../maps/levelMapSpawner.test.tmx"), "utf8"),
+    ],
+    ["fails", () => Promise.reject(new Error("HTTP 404"))],
+  ])("adds nothing to a game detached while its map %s", async (_outcome, read) => {
+    let mapArrives: () => void = () => {};
+    const arrival = new Promise<void>((resolve) => {
+      mapArrives = resolve;
+    });
+    const onLoaded = vi.fn();
+    const { levelMaps } = await import("../maps/levelMaps.ts");
+    const game = new PlaceholderGame({ onExit: () => {}, onLoaded }, levelMaps.ChooseRoadGame, {
+      images: fakeImages(),
+      mapOptions: { headless: true, fileLoader: () => arrival.then(read) },
+    });
+    const loading = game.start();
+    game.detach();
+    mapArrives();
+    await loading;
+    await flush();
+    expect(game.world.children).toHaveLength(0);
+    expect(game.viewport.children).toHaveLength(0);
+    expect(onLoaded).not.toHaveBeenCalled();
   });
 });

@@ -33,6 +33,8 @@ export class PlaceholderGame extends MiniGame {
     this.viewfinderAnchor = Anchor.topLeft;
     if (this.level) {
       const map = await loadLevelMap(this, this.level, this.mapOptions, this.mapLoading);
+      // closed while the map was read: nothing is left to show it in
+      if (this.isDetached) return;
       if (map) spawnLevelMap(this, map, this.level);
       else void this.viewport.add(new LoadFailureNotice());
     }

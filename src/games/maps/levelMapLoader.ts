@@ -44,7 +44,7 @@ export function startLevelMapLoad(
   return loading;
 }
 
-/** Adds the map to the world: the one `started` for it, or read now. */
+/** Adds the map to the world: the one `started` for it, or read now; none to a detached game. */
 export async function loadLevelMap(
   game: Game,
   level: LevelMap,
@@ -53,6 +53,8 @@ export async function loadLevelMap(
 ): Promise<TiledMapComponent | undefined> {
   try {
     const map = await (started ?? levelMapComponent(level, options));
+    // the game's view may have gone while the map was read: its world is dead
+    if (game.isDetached) return undefined;
     await game.world.add(map);
     return map;
   } catch (error) {
