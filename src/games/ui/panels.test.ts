@@ -188,6 +188,18 @@ describe("ThreatTypeButton", () => {
     expect(gameColors.gameBlue.toHex()).toBe("#093891");
   });
 
+  it("has an audio element of its own only while it is in a game", async () => {
+    const audios = () => document.querySelectorAll('audio[data-role="game-sound"]').length;
+    const before = audios();
+    const button = new ThreatTypeButton({ type: "uxo", action: () => {}, position: vec(0, 0) });
+    expect(audios()).toBe(before);
+    const game = startedTestGame();
+    await game.viewport.add(button);
+    expect(audios()).toBe(before + 1);
+    button.removeFromParent();
+    expect(audios()).toBe(before);
+  });
+
   it("slides out past the right edge", async () => {
     const game = startedTestGame();
     const button = new ThreatTypeButton({

@@ -26,7 +26,9 @@ export interface ThreatTypeButtonOptions {
 export class ThreatTypeButton extends GameComponent {
   readonly type: ThreatButtonType;
   readonly label: GameTextButton;
-  readonly player: GameSoundPlayer;
+  private readonly givenPlayer: GameSoundPlayer | undefined;
+  /** Made on load, so that a button that never enters a game leaves no audio element behind. */
+  private player: GameSoundPlayer | undefined;
   private correctMark: SpriteComponent | undefined;
   private wrongMark: SpriteComponent | undefined;
   private correctShown = false;
@@ -41,7 +43,7 @@ export class ThreatTypeButton extends GameComponent {
       priority: options.priority,
     });
     this.type = options.type;
-    this.player = options.player ?? createGameSoundPlayer();
+    this.givenPlayer = options.player;
     this.label = new GameTextButton({
       text: lookUp(labelKeyOf(options.type)),
       action: () => options.action(this.type),
@@ -55,6 +57,7 @@ export class ThreatTypeButton extends GameComponent {
   }
 
   protected override onLoad(): void {
+    this.player = this.givenPlayer ?? createGameSoundPlayer();
     this.label.priority = this.priority;
     this.label.layout();
     this.size = this.label.size;
@@ -129,10 +132,10 @@ export class ThreatTypeButton extends GameComponent {
   }
 
   private playEffect(path: string): void {
-    this.player.play(path).catch((error: unknown) => log(`Error playing answer sound: ${String(error)}`));
+    this.player?.play(path).catch((error: unknown) => log(`Error playing answer sound: ${String(error)}`));
   }
 
   protected override onRemove(): void {
-    void this.player.dispose();
+    void this.player?.dispose();
   }
 }
