@@ -68,12 +68,19 @@ describe("installHistoryGuard", () => {
 
   it("does not call the app for the traversal that leaves", async () => {
     const win = freshWindow();
+    // the entry two below the guard is a base of an earlier visit of the app in this tab, which
+    // a Back would be answered on
+    win.history.pushState({ tarvelo: "tarvelo-base" }, "");
     win.history.pushState({ page: "before" }, "");
     const onBack = vi.fn();
     const guard = installHistoryGuard(win, onBack);
+    const length = win.history.length;
     const popped = popState(win);
     guard.leave();
     await popped;
+    expect(win.history.state).toEqual({ tarvelo: "tarvelo-base" });
     expect(onBack).not.toHaveBeenCalled();
+    // no guard is pushed over the entry left to
+    expect(win.history.length).toBe(length);
   });
 });
