@@ -8,8 +8,16 @@ vi.mock("../backend/analyticsService.ts", () => ({
   },
 }));
 
-const { appNavigator, goBack, navigateTo, popToMain, pushWithArguments, resetTo, setNoticeCloser } =
-  await import("./navigation.ts");
+const {
+  appNavigator,
+  closePage,
+  goBack,
+  navigateTo,
+  popToMain,
+  pushWithArguments,
+  resetTo,
+  setNoticeCloser,
+} = await import("./navigation.ts");
 const { logLines, clearLog } = await import("../platform/logger.ts");
 
 const routes = () => appNavigator.pages.map((p) => p.route);
@@ -77,5 +85,16 @@ describe("navigation helpers", () => {
     goBack();
     expect(routes()).toEqual(["/main"]);
     expect(reported).toEqual([]);
+  });
+
+  it("a screen closing itself leaves even while a notice shows, and only its own page goes", () => {
+    navigateTo("/threats");
+    navigateTo("/video_details");
+    const lessonKey = appNavigator.top?.key ?? -1;
+    setNoticeCloser(() => true);
+    closePage(lessonKey);
+    expect(routes()).toEqual(["/main", "/threats"]);
+    closePage(lessonKey);
+    expect(routes()).toEqual(["/main", "/threats"]);
   });
 });

@@ -43,6 +43,14 @@ export function goBack(): void {
   appNavigator.pop();
 }
 
+/**
+ * A screen closing itself (a lesson at its end, a game left by its quit card): removes that page
+ * whatever else is showing, where goBack() would close a notice on screen instead.
+ */
+export function closePage(pageKey: number): void {
+  appNavigator.remove(pageKey);
+}
+
 export function setBackHandler(pageKey: number, handler: BackHandler | undefined): void {
   appNavigator.setBackHandler(pageKey, handler);
 }

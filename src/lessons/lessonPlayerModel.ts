@@ -113,6 +113,8 @@ export abstract class LessonPlayerModel extends ViewModel {
           return new VideoInitializationTimeoutError("Video initialization timed out");
         });
       } catch (error) {
+        // released because the user left while it loaded: nothing to report
+        if (this.abandoned(controller)) return;
         log(`Video initialization failed: ${errorText(error)} (${errorKind(error)})`);
         if (isNotImplemented(error)) {
           log(`Platform: ${this.services.platformName()}`);
@@ -229,7 +231,8 @@ export abstract class LessonPlayerModel extends ViewModel {
       const position = Math.trunc(state.positionMs);
       let resync = Math.abs(position - this.lastPositionMs) > RESYNC_THRESHOLD_MS;
       this.lastPositionMs = position;
-      if (position >= this.videoMs - END_MARGIN_MS) {
+      // a video without a known length has no end to wait for
+      if (this.videoMs > 0 && position >= this.videoMs - END_MARGIN_MS) {
         this.onVideoEnd(controller);
         // the end may already have started the next video
         if (controller !== this.videoController) return;

@@ -1,7 +1,7 @@
 // The real app behind the lesson player models.
 import { showAlertDialog } from "../app/dialogs.tsx";
 import { enterFullScreenLandscape } from "../app/fullScreen.ts";
-import { goBack, pushWithArguments } from "../app/navigation.ts";
+import { closePage, pushWithArguments } from "../app/navigation.ts";
 import { Routes } from "../app/routes.ts";
 import { preferenceStore } from "../localisation/preferenceStore.ts";
 import { readAssetText } from "../platform/assetText.ts";
@@ -28,13 +28,14 @@ function playerServices(): LessonPlayerServices {
   };
 }
 
-export function videoDetailsServices(): VideoDetailsServices {
+/** `pageKey`: the lesson's own page, which it closes at its end or after a load error. */
+export function videoDetailsServices(pageKey: number): VideoDetailsServices {
   return {
     ...playerServices(),
     lessonRequest,
     keepScreenOn,
     allowScreenOff,
-    goBack,
+    goBack: () => closePage(pageKey),
     showLoadError: (onOk) => {
       showAlertDialog("error", "ID_Warning", "ID_VideoLoadError", false, onOk);
     },

@@ -9,8 +9,8 @@ import { VideoDetailsViewModel } from "./videoDetailsViewModel.ts";
 import "./videoDetailsScreen.css";
 
 /** The lesson screen: one video in step with its narration, closing itself at the end. */
-export function VideoDetailsScreen(_props: ScreenProps) {
-  const model = useViewModel(() => new VideoDetailsViewModel(videoDetailsServices()));
+export function VideoDetailsScreen({ page }: ScreenProps) {
+  const model = useViewModel(() => new VideoDetailsViewModel(videoDetailsServices(page.key)));
   const controls = model.controlsController;
   return (
     <main className="video-details-screen" aria-label="Lesson" aria-busy={model.busy}>

@@ -205,6 +205,16 @@ describe("end of the lesson", () => {
     expect(h.services.goBack).toHaveBeenCalledTimes(1);
   });
 
+  it("a video whose length reads 0 is not taken as ended at its first frame", async () => {
+    const h = harness();
+    h.media.videoDurations.set(lesson.videoPath, 0);
+    await started(h);
+    h.media.lastVideo().playingAt(100);
+    vi.advanceTimersByTime(2_000);
+    expect(h.model.finished).toBe(false);
+    expect(h.services.goBack).not.toHaveBeenCalled();
+  });
+
   it("a lesson without narration still closes itself", async () => {
     const h = harness({ ...lesson, audioPath: "" });
     await started(h);
@@ -377,14 +387,35 @@ describe("wake lock and disposal", () => {
     expect(h.model.videoController).toBeUndefined();
   });
 
-  it("releases a video that finished loading after the user left", async () => {
+  it("creates no video when the user left while the wake lock was being taken", async () => {
     const h = harness();
     h.model.start();
     h.model.dispose();
     await settle();
+    expect(h.media.videos).toHaveLength(0);
+    expect(h.media.narration.plays).toBe(0);
+  });
+
+  it("releases a video that finished loading after the user left, and reports nothing", async () => {
+    const h = harness();
+    let release: () => void = () => {};
+    h.media.onVideoCreated = (video) => {
+      const init = video.initialize;
+      video.initialize = () =>
+        new Promise<void>((resolve) => {
+          release = () => void init().then(resolve);
+        });
+    };
+    h.model.start();
+    await settle();
+    expect(h.media.videos).toHaveLength(1);
+    h.model.dispose();
+    release();
+    await settle();
     expect(h.media.videos.every((video) => video.disposed)).toBe(true);
     expect(h.media.lastVideo().playCalls).toBe(0);
     expect(h.media.narration.plays).toBe(0);
+    expect(logLines().filter((line) => line.startsWith("=== ERROR"))).toEqual([]);
   });
 });
 

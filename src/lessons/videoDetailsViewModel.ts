@@ -34,6 +34,8 @@ export class VideoDetailsViewModel extends LessonPlayerModel {
     this.services.enterFullScreenLandscape();
     try {
       await this.screenServices.keepScreenOn();
+      // gone while the wake lock was taken: load nothing
+      if (this.disposed) return;
       const request = this.screenServices.lessonRequest();
       await this.playVideoFromAssetFile(request.videoPath, request.audioPath, request.subtitlePath);
     } catch (error) {

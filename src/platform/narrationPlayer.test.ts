@@ -47,6 +47,20 @@ describe("narration player over <audio>", () => {
     await outcome;
   });
 
+  it("ends a pending load when disposed, since no media event will come", async () => {
+    vi.useFakeTimers();
+    const player = createNarrationPlayer();
+    const loading = player.load("assets/audios/english/a.mp3");
+    const outcome = loading.then(
+      () => "loaded",
+      (error: Error) => error.message,
+    );
+    await player.dispose();
+    expect(await outcome).toMatch(/released before it loaded/);
+    // and its give-up timer is gone with it
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it("removes its element when disposed", async () => {
     const player = createNarrationPlayer();
     await player.dispose();

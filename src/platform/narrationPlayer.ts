@@ -25,6 +25,7 @@ class HtmlNarrationPlayer implements NarrationPlayer {
   private readonly element: HTMLAudioElement;
   private loadToken = 0;
   private disposed = false;
+  private readonly pendingLoads = new Set<() => void>();
 
   constructor() {
     const element = document.createElement("audio");
@@ -44,7 +45,14 @@ class HtmlNarrationPlayer implements NarrationPlayer {
         clearTimeout(timer);
         e.removeEventListener("loadedmetadata", onReady);
         e.removeEventListener("error", onError);
+        this.pendingLoads.delete(abandon);
       };
+      // disposing while loading fires no media event: end the wait here instead
+      const abandon = () => {
+        done();
+        reject(new Error(`Narration ${assetPath} was released before it loaded`));
+      };
+      this.pendingLoads.add(abandon);
       const timer = setTimeout(() => {
         done();
         reject(new Error(`Narration ${assetPath} did not load within ${NARRATION_LOAD_LIMIT_MS / 1000} s`));
@@ -110,6 +118,7 @@ class HtmlNarrationPlayer implements NarrationPlayer {
     if (this.disposed) return;
     this.disposed = true;
     this.loadToken++;
+    for (const abandon of [...this.pendingLoads]) abandon();
     this.element.pause();
     this.element.removeAttribute("src");
     this.element.load();

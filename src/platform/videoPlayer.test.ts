@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { createVideoController, VideoPlaybackUnsupportedError } from "./videoPlayer.ts";
+import { createVideoController, VideoDisposedError, VideoPlaybackUnsupportedError } from "./videoPlayer.ts";
 
 const options = { mixWithOthers: true, allowBackgroundPlayback: false };
 
@@ -23,6 +23,15 @@ describe("video controller over <video>", () => {
     vi.spyOn(HTMLMediaElement.prototype, "canPlayType").mockReturnValue("");
     const controller = createVideoController("assets/videos/a.mp4", options);
     await expect(controller.initialize()).rejects.toBeInstanceOf(VideoPlaybackUnsupportedError);
+  });
+
+  it("ends a pending initialisation when disposed, since no media event will come", async () => {
+    vi.spyOn(HTMLMediaElement.prototype, "canPlayType").mockReturnValue("maybe");
+    vi.spyOn(HTMLMediaElement.prototype, "load").mockImplementation(() => {});
+    const controller = createVideoController("assets/videos/a.mp4", options);
+    const loading = controller.initialize();
+    controller.dispose();
+    await expect(loading).rejects.toBeInstanceOf(VideoDisposedError);
   });
 
   it("initialises on the metadata and fails on a media error", async () => {

@@ -40,6 +40,14 @@ export interface VideoController {
 }
 
 /** Raised when this device cannot play asset videos at all. */
+/** The controller was disposed before its video had loaded. */
+export class VideoDisposedError extends Error {
+  constructor(assetPath: string) {
+    super(`Video ${assetPath} was released before it loaded`);
+    this.name = "VideoDisposedError";
+  }
+}
+
 export class VideoPlaybackUnsupportedError extends Error {
   override name = "UnimplementedError";
 }
@@ -81,6 +89,7 @@ class HtmlVideoController implements VideoController {
   private readonly listeners = new Set<() => void>();
   private initializedFlag = false;
   private disposedFlag = false;
+  private abandonInitialize: (() => void) | undefined;
   private ticker: ReturnType<typeof setInterval> | undefined;
 
   constructor(
@@ -121,6 +130,12 @@ class HtmlVideoController implements VideoController {
       const done = () => {
         e.removeEventListener("loadedmetadata", onReady);
         e.removeEventListener("error", onError);
+        this.abandonInitialize = undefined;
+      };
+      // disposing while loading fires no media event: end the wait here instead
+      this.abandonInitialize = () => {
+        done();
+        reject(new VideoDisposedError(this.assetPath));
       };
       const onReady = () => {
         done();
@@ -178,6 +193,7 @@ class HtmlVideoController implements VideoController {
   dispose(): void {
     if (this.disposedFlag) return;
     this.disposedFlag = true;
+    this.abandonInitialize?.();
     this.stopTicker();
     this.listeners.clear();
     for (const name of mediaEvents) this.element.removeEventListener(name, this.onMediaEvent);

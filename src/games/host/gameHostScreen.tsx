@@ -2,7 +2,7 @@
 // passed on in canvas pixels, a black curtain until the game has loaded, and a question before leaving.
 import { type PointerEvent, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { presentDialog } from "../../app/dialogs.tsx";
-import { appNavigator, goBack } from "../../app/navigation.ts";
+import { appNavigator, closePage } from "../../app/navigation.ts";
 import { useSystemBack } from "../../app/pageContext.ts";
 import type { ScreenProps } from "../../app/screenProps.ts";
 import { useViewModel } from "../../app/useViewModel.ts";
@@ -49,7 +49,7 @@ export function GameHostScreen({ page }: ScreenProps) {
         askToQuit: () => {
           // one quit card at a time, however often back is pressed
           if (quitOpen.current?.isOpen()) return;
-          quitOpen.current = presentQuitCard();
+          quitOpen.current = presentQuitCard(page.key);
         },
       }),
   );
@@ -121,13 +121,13 @@ export function GameHostScreen({ page }: ScreenProps) {
   );
 }
 
-function presentQuitCard() {
+function presentQuitCard(gamePageKey: number) {
   return presentDialog(
     (close) => (
       <QuitDialog
         onOk={() => {
           close();
-          goBack();
+          closePage(gamePageKey);
         }}
         onCancel={close}
       />
