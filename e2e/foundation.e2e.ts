@@ -61,14 +61,26 @@ test("corrupted stored values read as their fall-backs", async ({ page }) => {
 test("Back on the first real screen never shows the splash again", async ({ page }) => {
   await seedPreferences(page, { Language: "english", IntroCompleted: true });
   await page.goto("/");
+  const survey = await waitForRoute(page, "/survey");
+  // the person has touched the app, as on a phone, so Back reaches the app first
+  await survey.click();
+  await page.evaluate(() => {
+    const seen = { splash: false };
+    (window as unknown as { __seen: typeof seen }).__seen = seen;
+    new MutationObserver(() => {
+      if (document.querySelector(".splash-screen")) seen.splash = true;
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+  const splashSeen = () =>
+    page.evaluate(() => (window as unknown as { __seen?: { splash: boolean } }).__seen?.splash ?? false);
+  expect(await splashSeen()).toBe(false);
+  await page.goBack();
+  // nothing is left to close and the app's page is the first of this tab: the app stays where it is
+  await page.waitForLoadState();
+  expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
   await waitForRoute(page, "/survey");
-  await page.goBack().catch(() => {});
-  // either the app stayed on its screen or the browser left the app; the splash never comes back
-  await page.waitForTimeout(300);
-  if (page.url().startsWith("http://127.0.0.1")) {
-    expect(await page.locator(".splash-screen").count()).toBe(0);
-    expect(await currentRoute(page)).not.toBe("/");
-  }
+  expect(await topPage(page).count()).toBe(1);
+  expect(await splashSeen()).toBe(false);
 });
 
 test.describe("with a missing or malformed localisation table", () => {
