@@ -1,6 +1,7 @@
 // Contract: ends the app process. A browser tab has no process to end: listeners are told instead,
 // so that the app can show that it has ended.
 
+import { log } from "./logger.ts";
 import { isNativePlatform } from "./platformKind.ts";
 
 type ProcessEndedListener = (code: number) => void;
@@ -15,10 +16,13 @@ export function onProcessEnded(listener: ProcessEndedListener): () => void {
 export function exitProcess(code: number): void {
   if (isNativePlatform()) {
     // the exit code cannot be handed to Android; the activity finishes all the same
-    import("@capacitor/app").then(
-      ({ App }) => App.exitApp(),
-      () => notifyEnded(code),
-    );
+    import("@capacitor/app")
+      .then(({ App }) => App.exitApp())
+      .catch((error: unknown) => {
+        // the app is still there: show that it has ended, as in a browser tab
+        log(`Exiting the app failed: ${String(error)}`);
+        notifyEnded(code);
+      });
     return;
   }
   notifyEnded(code);

@@ -1,5 +1,8 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installHistoryGuard } from "./systemBack.ts";
+
+const native = vi.hoisted(() => ({ on: false }));
+vi.mock("./platformKind.ts", () => ({ isNativePlatform: () => native.on }));
 
 function freshWindow(): Window {
   // every test gets its own document and history
@@ -82,5 +85,62 @@ describe("installHistoryGuard", () => {
     expect(onBack).not.toHaveBeenCalled();
     // no guard is pushed over the entry left to
     expect(win.history.length).toBe(length);
+  });
+});
+
+describe("the Android back button", () => {
+  const App = {
+    addListener: vi.fn(),
+    minimizeApp: vi.fn(),
+    exitApp: vi.fn(),
+  };
+
+  // a fresh module each time: the listener is attached once per app run
+  async function freshModules() {
+    vi.resetModules();
+    vi.doMock("@capacitor/app", () => ({ App }));
+    return {
+      systemBack: await import("./systemBack.ts"),
+      logger: await import("./logger.ts"),
+    };
+  }
+
+  beforeEach(() => {
+    native.on = true;
+    for (const method of Object.values(App)) method.mockReset();
+  });
+  afterEach(() => {
+    native.on = false;
+    vi.doUnmock("@capacitor/app");
+  });
+
+  it("is listened to once, and tried again after an attach that failed", async () => {
+    const { systemBack, logger } = await freshModules();
+    App.addListener.mockRejectedValueOnce(new Error("bridge down"));
+    const onBack = vi.fn();
+    systemBack.onSystemBack(onBack);
+    await vi.waitFor(() =>
+      expect(logger.logLines()).toContain("System back not attached: Error: bridge down"),
+    );
+    let press: () => void = () => {};
+    App.addListener.mockImplementation(async (_event: string, listener: () => void) => {
+      press = listener;
+    });
+    systemBack.onSystemBack(() => {});
+    await vi.waitFor(() => expect(App.addListener).toHaveBeenCalledTimes(2));
+    systemBack.onSystemBack(() => {});
+    await Promise.resolve();
+    expect(App.addListener).toHaveBeenCalledTimes(2);
+    press();
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it("puts the app away, or ends it, and a failure of both is only logged", async () => {
+    const { systemBack, logger } = await freshModules();
+    App.minimizeApp.mockRejectedValue(new Error("not supported"));
+    App.exitApp.mockRejectedValue(new Error("no activity"));
+    systemBack.leaveApp();
+    await vi.waitFor(() => expect(logger.logLines()).toContain("Leaving the app failed: Error: no activity"));
+    expect(App.exitApp).toHaveBeenCalledTimes(1);
   });
 });

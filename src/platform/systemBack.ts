@@ -1,6 +1,7 @@
 // Contract: the system Back (Android back button, browser Back) as an event the app answers itself,
 // and `leaveApp`, the platform's own Back for when the app has nothing left to close.
 
+import { log } from "./logger.ts";
 import { isNativePlatform } from "./platformKind.ts";
 
 type BackHandler = () => void;
@@ -63,13 +64,26 @@ export function installHistoryGuard(win: Window, onBack: BackHandler): HistoryGu
 }
 
 let guard: HistoryGuard | undefined;
+/** Set only once the back button listener is attached, so that a failed attach is tried again. */
 let nativeListening = false;
+let nativeAttaching = false;
 
 function ensureListening(): void {
   if (isNativePlatform()) {
-    if (nativeListening) return;
-    nativeListening = true;
-    void import("@capacitor/app").then(({ App }) => App.addListener("backButton", () => notifyBack()));
+    if (nativeListening || nativeAttaching) return;
+    nativeAttaching = true;
+    void import("@capacitor/app")
+      .then(({ App }) => App.addListener("backButton", () => notifyBack()))
+      .then(
+        () => {
+          nativeListening = true;
+          nativeAttaching = false;
+        },
+        (error: unknown) => {
+          nativeAttaching = false;
+          log(`System back not attached: ${String(error)}`);
+        },
+      );
     return;
   }
   guard ??= installHistoryGuard(window, notifyBack);
@@ -85,7 +99,9 @@ export function onSystemBack(handler: BackHandler): () => void {
 /** What Back does outside the app: Android puts the app away, the browser leaves the app's page. */
 export function leaveApp(): void {
   if (isNativePlatform()) {
-    void import("@capacitor/app").then(({ App }) => App.minimizeApp().catch(() => App.exitApp()));
+    import("@capacitor/app")
+      .then(({ App }) => App.minimizeApp().catch(() => App.exitApp()))
+      .catch((error: unknown) => log(`Leaving the app failed: ${String(error)}`));
     return;
   }
   ensureListening();
