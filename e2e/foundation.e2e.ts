@@ -3,7 +3,7 @@
 import { expect, test } from "@playwright/test";
 import { collectLogs } from "./support/consoleLog.ts";
 import { readPreferences, type SeededPreferences, seedPreferences } from "./support/preferences.ts";
-import { currentRoute, topPage, waitForRoute } from "./support/routes.ts";
+import { topPage, waitForRoute } from "./support/routes.ts";
 
 test("a fresh profile goes from the splash to the language screen, and English opens the prologue", async ({
   page,

@@ -3,7 +3,7 @@ import { AppRoot } from "./app/appRoot.tsx";
 import { platformStageOneSteps, runStageOne } from "./app/startup.ts";
 import { registerOpenGameHook } from "./games/host/openGameHook.ts";
 import { installFontFaces } from "./localisation/fontFaces.ts";
-import { log } from "./platform/logger.ts";
+import { errorMessage, log } from "./platform/logger.ts";
 
 // fonts start loading while start-up runs, so the first screen has them
 installFontFaces();
@@ -14,10 +14,8 @@ void runStageOne(
     const container = document.getElementById("root");
     if (!container) return;
     createRoot(container, {
-      onCaughtError: (error) =>
-        log(`Caught error: ${error instanceof Error ? error.message : String(error)}`),
-      onRecoverableError: (error) =>
-        log(`Caught error: ${error instanceof Error ? error.message : String(error)}`),
+      onCaughtError: (error) => log(`Caught error: ${errorMessage(error)}`),
+      onRecoverableError: (error) => log(`Caught error: ${errorMessage(error)}`),
     }).render(<AppRoot />);
   }),
 );

@@ -1,7 +1,7 @@
 // The application view: the page history with its transitions, the notice bar above it,
 // and the ended state once the app has been quit in a browser tab.
 import { Component, type ErrorInfo, type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
-import { log } from "../platform/logger.ts";
+import { errorMessage, log } from "../platform/logger.ts";
 import { onProcessEnded } from "../platform/processExit.ts";
 import { leaveApp, onSystemBack } from "../platform/systemBack.ts";
 import { BackArrowButton } from "./backArrowButton.tsx";
@@ -118,7 +118,7 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   }
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    log(`Caught error: ${error instanceof Error ? error.message : String(error)}`);
+    log(`Caught error: ${errorMessage(error)}`);
   }
 
   override render(): ReactNode {

@@ -1,5 +1,5 @@
 import { canOpenAddress, openAddress } from "../platform/addressOpener.ts";
-import { log } from "../platform/logger.ts";
+import { errorMessage, log } from "../platform/logger.ts";
 import { showNotice } from "./noticeQueue.ts";
 
 /** Opens an outside address; false (with a notice) when no app can take it. */
@@ -12,7 +12,7 @@ export async function openUrl(address: string): Promise<boolean> {
       return true;
     }
   } catch (error) {
-    log(error instanceof Error ? error.message : String(error));
+    log(errorMessage(error));
   }
   log("Cannot launch the url");
   showNotice(`Could not launch ${address}`, { background: "#F44336" });

@@ -1,7 +1,7 @@
 // Stage two of start-up: device facts, preferences, texts, then the first real screen.
 import { loadTable } from "../localisation/localizer.ts";
 import { preferenceStore } from "../localisation/preferenceStore.ts";
-import { log } from "../platform/logger.ts";
+import { errorMessage, log } from "../platform/logger.ts";
 import { initAppLinks } from "./appLinks.ts";
 import { appVersion, buildNumber, countryCode, deviceIdentifier } from "./deviceFacts.ts";
 import { initialRoute, type OnboardingFlags } from "./initialRoute.ts";
@@ -64,7 +64,7 @@ export class SplashScreenModel extends ViewModel {
       await this.steps.loadTable();
       this.steps.navigateTo(initialRoute(store), true);
     } catch (error) {
-      log(`Start-up failed: ${error instanceof Error ? error.message : String(error)}`);
+      log(`Start-up failed: ${errorMessage(error)}`);
       this.failed = true;
       this.notify();
     } finally {

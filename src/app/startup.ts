@@ -2,7 +2,7 @@
 
 import { startAssetServer } from "../platform/assetServer.ts";
 import { installUncaughtErrorHook } from "../platform/errorHooks.ts";
-import { log } from "../platform/logger.ts";
+import { errorMessage, log } from "../platform/logger.ts";
 import { playServicesAvailability, playServicesStateName } from "../platform/playServices.ts";
 import { lockLandscapeLeft } from "../platform/systemUi.ts";
 import { enterFullScreenLandscape } from "./fullScreen.ts";
@@ -18,10 +18,6 @@ export interface StageOneSteps {
   enterFullScreenLandscape(): void;
   attachRoot(): void;
   lockLandscapeLeft(): Promise<void>;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 let started = false;
@@ -46,7 +42,7 @@ export async function runStageOne(steps: StageOneSteps): Promise<void> {
       try {
         await steps.initialiseAnalytics();
       } catch (error) {
-        log(errorText(error));
+        log(errorMessage(error));
       }
       log("Firebase initialised");
     }
@@ -54,7 +50,7 @@ export async function runStageOne(steps: StageOneSteps): Promise<void> {
       await steps.startAssetServer();
     } catch (error) {
       // the app's own files still load without it; never stay on the launch screen
-      log(`Error: ${errorText(error)}`);
+      log(`Error: ${errorMessage(error)}`);
     }
     steps.enterFullScreenLandscape();
     steps.attachRoot();

@@ -1,6 +1,6 @@
 // The app's thin layer over the analytics SDK. No analytics failure ever reaches a caller:
 // each is caught, logged and dropped.
-import { log } from "../platform/logger.ts";
+import { errorMessage, log } from "../platform/logger.ts";
 
 /** The SDK side; the real one is attached at start-up when analytics is available. */
 export interface AnalyticsSdk {
@@ -21,16 +21,12 @@ export function attachAnalyticsSdk(instance: AnalyticsSdk | undefined): void {
   sdk = instance ?? missingSdk;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 async function call(run: () => Promise<void>, successLine: string): Promise<void> {
   try {
     await run();
     log(successLine);
   } catch (error) {
-    log(errorText(error));
+    log(errorMessage(error));
   }
 }
 

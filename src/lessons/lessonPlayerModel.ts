@@ -1,6 +1,6 @@
 // Plays one lesson video with its narration and subtitles; narration is the master clock.
 import { ViewModel } from "../app/viewModel.ts";
-import { log } from "../platform/logger.ts";
+import { errorMessage, log } from "../platform/logger.ts";
 import type { NarrationPlayer } from "../platform/narrationPlayer.ts";
 import { type VideoController, VideoPlaybackUnsupportedError } from "../platform/videoPlayer.ts";
 import { errorKind, errorStack, errorText } from "./errorText.ts";
@@ -210,7 +210,7 @@ export abstract class LessonPlayerModel extends ViewModel {
     } catch (error) {
       log("=== ERROR in playVideoFromAssetFile() ===");
       log(`Error type: ${errorKind(error)}`);
-      log(`Error message: ${error instanceof Error ? error.message : String(error)}`);
+      log(`Error message: ${errorMessage(error)}`);
       log(`Stack trace: ${errorStack(error)}`);
       log(`Video path attempted: ${videoPath}`);
       log(`Audio path attempted: ${audioPath}`);

@@ -1,6 +1,6 @@
 // State of the controls overlay of one video: subtitles, their switch and the user's play/seek.
 import type { ReactNode } from "react";
-import { log } from "../platform/logger.ts";
+import { errorMessage, log } from "../platform/logger.ts";
 import type { VideoController } from "../platform/videoPlayer.ts";
 import type { SubtitleCue } from "./subtitleCue.ts";
 
@@ -61,7 +61,7 @@ export class PlayerControlsController {
     try {
       await this.videoController.play();
     } catch (error) {
-      log(`Video play() was refused: ${error instanceof Error ? error.message : String(error)}`);
+      log(`Video play() was refused: ${errorMessage(error)}`);
       this.changed();
     }
   }

@@ -24,6 +24,11 @@ export function onLogLine(listener: LogListener): () => void {
   return () => listeners.delete(listener);
 }
 
+/** The text of a thrown value for a log line: an error's message, anything else as text. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 export function clearLog(): void {
   history.length = 0;
 }
