@@ -1,14 +1,13 @@
 import { enterFullScreenLandscape } from "../app/fullScreen.ts";
 import { navigateTo, pushWithArguments } from "../app/navigation.ts";
 import { useSystemBack } from "../app/pageContext.ts";
-import { Routes } from "../app/routes.ts";
 import type { ScreenProps } from "../app/screenProps.ts";
 import { useViewModel } from "../app/useViewModel.ts";
 import { onLanguageChanged } from "../localisation/languageChanged.ts";
 import { preferenceStore } from "../localisation/preferenceStore.ts";
 import { assetUrl } from "../platform/assetText.ts";
 import { deploymentSettings } from "../platform/deploymentSettings.ts";
-import { type MainButtonAction, mainBackground, mainButtons } from "./mainChapters.ts";
+import { mainBackground, mainButtons } from "./mainChapters.ts";
 import { attachedSettingsOpener, startPushService, uploadSurvey } from "./mainScreenHooks.ts";
 import { MainViewModel } from "./mainViewModel.ts";
 import { MenuTile } from "./menuTile.tsx";
@@ -17,31 +16,6 @@ import { RoundMenuButton } from "./roundMenuButton.tsx";
 import { showSettingsPlaceholderDialog } from "./settingsPlaceholderDialog.tsx";
 import "./chapterScreen.css";
 import "./mainScreen.css";
-
-function runButton(action: MainButtonAction): void {
-  switch (action) {
-    case "quit":
-      showQuitConfirmation();
-      return;
-    case "settings": {
-      (attachedSettingsOpener() ?? showSettingsPlaceholderDialog)();
-      return;
-    }
-    case "news":
-      navigateTo(Routes.latestArticles);
-      return;
-    case "appreciation":
-      navigateTo(Routes.appreciation);
-      return;
-    case "startFromBeginning":
-      // replaces this screen, so that Back on the prologue does not come here
-      navigateTo(Routes.intro, true);
-      return;
-    case "firstGame":
-      pushWithArguments(Routes.flameGame, { gameType: "intro", fromIntro: false });
-      return;
-  }
-}
 
 /** The hub: six chapters and the round buttons along the bottom. */
 export function MainScreen(_props: ScreenProps) {
@@ -56,7 +30,11 @@ export function MainScreen(_props: ScreenProps) {
         surveyInfo: () => preferenceStore.surveyInfo(),
         uploadSurvey,
         startPushService,
-        navigateTo: (route) => navigateTo(route),
+        navigateTo: (route, replace) => navigateTo(route, replace),
+        pushWithArguments,
+        showQuitConfirmation,
+        settingsOpener: attachedSettingsOpener,
+        showSettingsPlaceholder: showSettingsPlaceholderDialog,
       }),
   );
   useSystemBack(() => {
@@ -71,7 +49,7 @@ export function MainScreen(_props: ScreenProps) {
           key={button.action}
           captionKey={button.captionKey}
           iconPath={button.iconPath}
-          onTap={() => runButton(button.action)}
+          onTap={() => model.tapButton(button.action)}
         />
       ));
   return (

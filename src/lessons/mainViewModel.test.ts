@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { settle } from "./fakeLessonMedia.ts";
+import type { MainButtonAction } from "./mainChapters.ts";
 import { type MainServices, MainViewModel } from "./mainViewModel.ts";
 
-function harness(surveyCompleted: boolean, surveySynced: boolean) {
+function harness(surveyCompleted: boolean, surveySynced: boolean, settingsOpener?: () => void) {
   const languageListeners = new Set<() => void>();
   const services = {
     pushAppId: () => "push-app",
@@ -17,6 +18,10 @@ function harness(surveyCompleted: boolean, surveySynced: boolean) {
     uploadSurvey: vi.fn(async () => {}),
     startPushService: vi.fn(async () => {}),
     navigateTo: vi.fn(),
+    pushWithArguments: vi.fn(),
+    showQuitConfirmation: vi.fn(),
+    settingsOpener: () => settingsOpener,
+    showSettingsPlaceholder: vi.fn(),
   } satisfies MainServices;
   const model = new MainViewModel(services);
   return {
@@ -68,4 +73,31 @@ describe("MainViewModel", () => {
     model.tapChapter("7");
     expect(services.navigateTo.mock.calls).toEqual([[route]]);
   });
+  it.each<[MainButtonAction, boolean, string, unknown[]]>([
+    ["quit", false, "showQuitConfirmation", []],
+    ["settings", false, "showSettingsPlaceholder", []],
+    ["settings", true, "attached settings", []],
+    ["news", false, "navigateTo", ["/latest_articles"]],
+    ["appreciation", false, "navigateTo", ["/appreciation"]],
+    // in place of the main screen, so that Back on the prologue does not come back here
+    ["startFromBeginning", false, "navigateTo", ["/intro", true]],
+    ["firstGame", false, "pushWithArguments", ["/flameGame", { gameType: "intro", fromIntro: false }]],
+  ])(
+    "button %s (settings attached %s) calls %s with %j, and nothing else",
+    (action, attached, effect, args) => {
+      const attachedSettings = vi.fn();
+      const { model, services } = harness(false, false, attached ? attachedSettings : undefined);
+      model.tapButton(action);
+      const effects = {
+        navigateTo: services.navigateTo,
+        pushWithArguments: services.pushWithArguments,
+        showQuitConfirmation: services.showQuitConfirmation,
+        showSettingsPlaceholder: services.showSettingsPlaceholder,
+        "attached settings": attachedSettings,
+      };
+      for (const [name, spy] of Object.entries(effects)) {
+        expect(spy.mock.calls, name).toEqual(name === effect ? [args] : []);
+      }
+    },
+  );
 });

@@ -1,9 +1,16 @@
-// Model of the main screen: the chapter tiles, the redraw on a language change and the start
-// of the two background duties.
+// Model of the main screen: the chapter tiles, the round buttons, the redraw on a language change
+// and the start of the two background duties.
+import type { RouteArgs } from "../app/navigator.ts";
+import { Routes } from "../app/routes.ts";
 import { ViewModel } from "../app/viewModel.ts";
 import { log } from "../platform/logger.ts";
 import { errorText } from "./errorText.ts";
-import { type MainChapterRow, mainChapterRoute, mainChapterRows } from "./mainChapters.ts";
+import {
+  type MainButtonAction,
+  type MainChapterRow,
+  mainChapterRoute,
+  mainChapterRows,
+} from "./mainChapters.ts";
 
 export interface MainServices {
   pushAppId(): string;
@@ -14,7 +21,13 @@ export interface MainServices {
   surveyInfo(): string;
   uploadSurvey(surveyInfo: string): Promise<void>;
   startPushService(pushAppId: string): Promise<void>;
-  navigateTo(route: string): void;
+  /** `replace` puts the route in place of this screen instead of on top of it. */
+  navigateTo(route: string, replace?: boolean): void;
+  pushWithArguments(route: string, args: RouteArgs): void;
+  showQuitConfirmation(): void;
+  /** The settings screen a host attached, if any; asked at each tap, as it may come later. */
+  settingsOpener(): (() => void) | undefined;
+  showSettingsPlaceholder(): void;
 }
 
 export class MainViewModel extends ViewModel {
@@ -38,6 +51,34 @@ export class MainViewModel extends ViewModel {
   tapChapter(number: string): void {
     const route = mainChapterRoute(number);
     if (route) this.services.navigateTo(route);
+  }
+
+  tapButton(action: MainButtonAction): void {
+    const services = this.services;
+    switch (action) {
+      case "quit":
+        services.showQuitConfirmation();
+        return;
+      case "settings": {
+        const openSettings = services.settingsOpener();
+        if (openSettings) openSettings();
+        else services.showSettingsPlaceholder();
+        return;
+      }
+      case "news":
+        services.navigateTo(Routes.latestArticles);
+        return;
+      case "appreciation":
+        services.navigateTo(Routes.appreciation);
+        return;
+      case "startFromBeginning":
+        // replaces this screen, so that Back on the prologue does not come here
+        services.navigateTo(Routes.intro, true);
+        return;
+      case "firstGame":
+        services.pushWithArguments(Routes.flameGame, { gameType: "intro", fromIntro: false });
+        return;
+    }
   }
 
   private async sendPendingSurvey(): Promise<void> {
