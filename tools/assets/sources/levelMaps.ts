@@ -16,8 +16,8 @@ function tileset(size: 16 | 32): Tileset {
 }
 
 /** Deterministic noise in 0..1 for scattering tiles. */
-function noise(x: number, y: number, seed: number): number {
-  let h = (x * 374761393 + y * 668265263 + seed * 982451653) | 0;
+function noise(x: number, y: number, salt: number): number {
+  let h = (x * 374761393 + y * 668265263 + salt * 982451653) | 0;
   h = Math.imul(h ^ (h >>> 13), 1274126177);
   h ^= h >>> 16;
   return (h >>> 0) / 4294967296;
@@ -29,8 +29,8 @@ function fill(width: number, height: number, pick: (x: number, y: number) => num
   return data;
 }
 
-function grassy(x: number, y: number, seed: number): number {
-  return noise(x, y, seed) < 0.25 ? tiles.grassBlades : tiles.grass;
+function grassy(x: number, y: number, salt: number): number {
+  return noise(x, y, salt) < 0.25 ? tiles.grassBlades : tiles.grass;
 }
 
 function sprite(name: string, type: string, x: number, y: number, width: number, height: number): MapObject {
