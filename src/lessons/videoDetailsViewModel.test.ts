@@ -319,16 +319,22 @@ describe("failures", () => {
   });
 });
 
+/** Holds the lesson's SRT back until the returned function hands it over. */
+function subtitlesLater(h: Harness): (text: string) => void {
+  let deliver: (text: string) => void = () => {};
+  h.media.subtitleFiles.set(
+    lesson.subtitlePath,
+    new Promise((resolve) => {
+      deliver = resolve;
+    }),
+  );
+  return (text) => deliver(text);
+}
+
 describe("subtitles", () => {
   it("hands the cues to the controls when they arrive after playback started", async () => {
     const h = harness();
-    let deliver: (text: string) => void = () => {};
-    h.media.subtitleFiles.set(
-      lesson.subtitlePath,
-      new Promise((resolve) => {
-        deliver = resolve;
-      }),
-    );
+    const deliver = subtitlesLater(h);
     await started(h);
     expect(h.media.lastVideo().playCalls).toBe(1);
     expect(h.model.controlsController?.subtitles).toBeUndefined();
@@ -343,13 +349,7 @@ describe("subtitles", () => {
 
   it("drops cues that arrive after the controls were discarded", async () => {
     const h = harness();
-    let deliver: (text: string) => void = () => {};
-    h.media.subtitleFiles.set(
-      lesson.subtitlePath,
-      new Promise((resolve) => {
-        deliver = resolve;
-      }),
-    );
+    const deliver = subtitlesLater(h);
     await started(h);
     const controls = h.model.controlsController;
     h.model.dispose();
