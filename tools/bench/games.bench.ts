@@ -1,11 +1,6 @@
-// Mini-game host: frame times while the host shows a TMX scene, against an empty Excalibur scene on
-// the same fixed 1280×720 canvas, both under a 4x slower CPU; and the time from the route push of
-// "/flameGame" to the curtain having gone.
-
-import { writeFile } from "node:fs/promises";
-import path from "node:path";
 import type { Page } from "playwright-core";
 import type { BenchContext, BenchResult } from "./benchContext.ts";
+import { buildBlankPage, preferencesScript } from "./blankPage.ts";
 
 const CPU_SLOWDOWN = 4;
 const SAMPLE_MS = 4000;
@@ -19,22 +14,13 @@ const preferences: Record<string, string | boolean> = {
   SurveySynced: true,
 };
 
-function seedScript(values: Record<string, string | boolean>): string {
-  const pairs = Object.entries(values).map(([key, value]) => [`tarvelo.${key}`, JSON.stringify(value)]);
-  return `for (const [k, v] of ${JSON.stringify(pairs)}) localStorage.setItem(k, v);`;
-}
-
 /** An Excalibur engine with an empty scene, set up as the game stage sets up its engine. */
-async function buildBlankExcaliburPage(ctx: BenchContext): Promise<string> {
-  const directory = await ctx.scratchDirectory("blank-excalibur");
-  await writeFile(
-    path.join(directory, "index.html"),
-    '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head>' +
-      '<body style="margin:0;background:#000"><canvas id="game"></canvas><script type="module" src="./main.js"></script></body></html>',
-  );
-  await writeFile(
-    path.join(directory, "main.js"),
-    [
+function buildBlankExcaliburPage(ctx: BenchContext): Promise<string> {
+  return buildBlankPage(ctx, {
+    name: "blank-excalibur",
+    base: BLANK_PREFIX,
+    bodyHtml: ' style="margin:0;background:#000"><canvas id="game"></canvas>',
+    mainJs: [
       'import { Color, DisplayMode, Engine } from "excalibur";',
       "const engine = new Engine({",
       '  canvasElement: document.getElementById("game"),',
@@ -43,18 +29,7 @@ async function buildBlankExcaliburPage(ctx: BenchContext): Promise<string> {
       "});",
       'engine.start().then(() => document.body.setAttribute("data-ready", "yes"));',
     ].join("\n"),
-  );
-  const outDir = path.join(directory, "dist");
-  const { build } = await import("vite");
-  await build({
-    root: directory,
-    configFile: false,
-    base: BLANK_PREFIX,
-    publicDir: false,
-    logLevel: "silent",
-    build: { outDir, emptyOutDir: true, assetsDir: "app", chunkSizeWarningLimit: 4000 },
   });
-  return outDir;
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -146,7 +121,7 @@ export default async function gamesBench(ctx: BenchContext): Promise<BenchResult
     await blank.close();
 
     const page = await context.newPage();
-    await page.addInitScript(seedScript(preferences));
+    await page.addInitScript(preferencesScript(preferences));
     const curtainTimes: number[] = [];
     for (let run = 0; run < CURTAIN_RUNS; run++) {
       await page.goto(`${ctx.baseUrl}/`);

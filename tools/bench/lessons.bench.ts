@@ -3,6 +3,7 @@
 
 import type { Page } from "playwright-core";
 import type { BenchContext, BenchResult } from "./benchContext.ts";
+import { preferencesScript } from "./blankPage.ts";
 
 const TAP_RUNS = 5;
 const SAMPLE_EVERY_MS = 100;
@@ -14,11 +15,6 @@ const preferences: Record<string, string | boolean> = {
   SurveySynced: true,
   DisplaySubtitle: true,
 };
-
-function seedScript(values: Record<string, string | boolean>): string {
-  const pairs = Object.entries(values).map(([key, value]) => [`tarvelo.${key}`, JSON.stringify(value)]);
-  return `for (const [k, v] of ${JSON.stringify(pairs)}) localStorage.setItem(k, v);`;
-}
 
 // Notes the moment of the row tap and of the first frame the lesson's video presents.
 const frameProbe = `(() => {
@@ -123,7 +119,7 @@ export default async function lessonsBench(ctx: BenchContext): Promise<BenchResu
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   try {
     const page = await context.newPage();
-    await page.addInitScript(seedScript(preferences));
+    await page.addInitScript(preferencesScript(preferences));
     await page.addInitScript(frameProbe);
     await page.goto(`${ctx.baseUrl}/`);
     await top(page, "/main");

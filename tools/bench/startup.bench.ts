@@ -1,40 +1,27 @@
 // Start-up cost of the app against a blank React page served the same way: time to the first
 // real screen under a 4x slower CPU, and the gzip size of the JavaScript the first page loads.
 
-import { readFile, writeFile } from "node:fs/promises";
+import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
 import type { BenchContext, BenchResult } from "./benchContext.ts";
+import { buildBlankPage } from "./blankPage.ts";
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 const BLANK_PREFIX = "/bench/blank/";
 
 /** A page that only mounts React, built the way the app is built. */
-async function buildBlankReactPage(ctx: BenchContext): Promise<string> {
-  const directory = await ctx.scratchDirectory("blank-react");
-  await writeFile(
-    path.join(directory, "index.html"),
-    '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head>' +
-      '<body><div id="root"></div><script type="module" src="./main.js"></script></body></html>',
-  );
-  await writeFile(
-    path.join(directory, "main.js"),
-    'import { createElement } from "react";\nimport { createRoot } from "react-dom/client";\n' +
-      'createRoot(document.getElementById("root")).render(createElement("div", { id: "ready" }, "ready"));\n',
-  );
-  const outDir = path.join(directory, "dist");
-  const { build } = await import("vite");
-  await build({
-    root: directory,
-    configFile: false,
+function buildBlankReactPage(ctx: BenchContext): Promise<string> {
+  return buildBlankPage(ctx, {
+    name: "blank-react",
     base: BLANK_PREFIX,
-    publicDir: false,
-    logLevel: "silent",
-    build: { outDir, emptyOutDir: true, assetsDir: "app" },
+    bodyHtml: '><div id="root"></div>',
+    mainJs:
+      'import { createElement } from "react";\nimport { createRoot } from "react-dom/client";\n' +
+      'createRoot(document.getElementById("root")).render(createElement("div", { id: "ready" }, "ready"));\n',
   });
-  return outDir;
 }
 
 // Runs in the page before its scripts: notes the moment the awaited element is in the document.
