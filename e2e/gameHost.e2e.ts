@@ -42,6 +42,17 @@ async function screenPoint(page: Page, x: number, y: number) {
   return { x: box.x + (x * box.width) / 1280, y: box.y + (y * box.height) / 720 };
 }
 
+/** Taps the game's back button (at 65, 45 on the canvas) and confirms the quit card. */
+async function leaveByBackButton(page: Page): Promise<void> {
+  await settled(page);
+  const back = await screenPoint(page, 65, 45);
+  await page.mouse.click(back.x, back.y);
+  await quitCard(page)
+    .getByRole("button", { name: englishText("ID_Ok"), exact: true })
+    .click();
+  await waitForRoute(page, "/main");
+}
+
 /** Notes when the curtain starts fading and when it leaves the page. */
 async function watchCurtain(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -174,13 +185,7 @@ test("a game whose map cannot be loaded lifts the curtain and keeps its back but
   await openGame(page, { gameType: "threats" });
   await logs.waitForLine(/^Error loading tile map: /);
   await expect(page.getByTestId("game-curtain")).toHaveCount(0, { timeout: 5000 });
-  await settled(page);
-  const back = await screenPoint(page, 65, 45);
-  await page.mouse.click(back.x, back.y);
-  await quitCard(page)
-    .getByRole("button", { name: englishText("ID_Ok"), exact: true })
-    .click();
-  await waitForRoute(page, "/main");
+  await leaveByBackButton(page);
 });
 
 test("a game with a map shows its scene once the map and its objects are read", async ({ page }) => {
@@ -213,13 +218,7 @@ test("the same game opened again reuses the map it read, and shows its scene aga
     await expect
       .poll(() => logs.matching(/^Found object: .+ of type: ThreatItem at /).length)
       .toBe(14 * open);
-    await settled(page);
-    const back = await screenPoint(page, 65, 45);
-    await page.mouse.click(back.x, back.y);
-    await quitCard(page)
-      .getByRole("button", { name: englishText("ID_Ok"), exact: true })
-      .click();
-    await waitForRoute(page, "/main");
+    await leaveByBackButton(page);
   }
   expect(mapRequests).toHaveLength(1);
   expect(logs.matching(/^Error loading/)).toEqual([]);
