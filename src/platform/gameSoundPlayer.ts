@@ -16,7 +16,18 @@ export interface GameSoundPlayer {
   onStateChanged(listener: (state: GameSoundState) => void): () => void;
   onDurationChanged(listener: (durationMs: number) => void): () => void;
   onPositionChanged(listener: (positionMs: number) => void): () => void;
+  /** Called once when the player is disposed, so that whoever waits on it can stop waiting. */
+  onDisposed(listener: () => void): () => void;
+  readonly isDisposed: boolean;
   dispose(): Promise<void>;
+}
+
+export class PlayerDisposedError extends Error {
+  override readonly name = "PlayerDisposedError";
+
+  constructor() {
+    super("Game sound player disposed");
+  }
 }
 
 class Listeners<T> {
@@ -42,6 +53,7 @@ class HtmlGameSoundPlayer implements GameSoundPlayer {
   private readonly states = new Listeners<GameSoundState>();
   private readonly durations = new Listeners<number>();
   private readonly positions = new Listeners<number>();
+  private readonly disposals = new Listeners<void>();
   private disposed = false;
 
   constructor() {
@@ -70,7 +82,7 @@ class HtmlGameSoundPlayer implements GameSoundPlayer {
   }
 
   async play(path: string): Promise<void> {
-    if (this.disposed) throw new Error("Game sound player disposed");
+    if (this.disposed) throw new PlayerDisposedError();
     const e = this.element;
     e.src = assetUrl(`assets/${path.replace(/^\/+/, "")}`);
     await e.play();
@@ -103,13 +115,22 @@ class HtmlGameSoundPlayer implements GameSoundPlayer {
     return this.positions.add(listener);
   }
 
+  onDisposed(listener: () => void): () => void {
+    return this.disposals.add(listener);
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
     this.element.pause();
     this.element.removeAttribute("src");
     this.element.remove();
-    for (const l of [this.completes, this.states, this.durations, this.positions]) l.clear();
+    this.disposals.emit();
+    for (const l of [this.completes, this.states, this.durations, this.positions, this.disposals]) l.clear();
   }
 }
 

@@ -1,5 +1,9 @@
 // A game sound player for tests: records calls and lets the test drive start, duration and end.
-import type { GameSoundPlayer, GameSoundState } from "../../platform/gameSoundPlayer.ts";
+import {
+  type GameSoundPlayer,
+  type GameSoundState,
+  PlayerDisposedError,
+} from "../../platform/gameSoundPlayer.ts";
 
 export class FakeSoundPlayer implements GameSoundPlayer {
   readonly calls: string[] = [];
@@ -11,9 +15,15 @@ export class FakeSoundPlayer implements GameSoundPlayer {
   private stateListeners = new Set<(s: GameSoundState) => void>();
   private durationListeners = new Set<(ms: number) => void>();
   private positionListeners = new Set<(ms: number) => void>();
+  private disposeListeners = new Set<() => void>();
   disposed = false;
 
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   async play(path: string): Promise<void> {
+    if (this.disposed) throw new PlayerDisposedError();
     this.calls.push(`play ${path}`);
     if (this.startBehaviour === "hang") return new Promise(() => {});
     if (this.startBehaviour === "fail") throw new Error(`Cannot play ${path}`);
@@ -48,12 +58,31 @@ export class FakeSoundPlayer implements GameSoundPlayer {
     return () => this.positionListeners.delete(listener);
   }
 
+  onDisposed(listener: () => void): () => void {
+    this.disposeListeners.add(listener);
+    return () => this.disposeListeners.delete(listener);
+  }
+
   async dispose(): Promise<void> {
+    if (this.disposed) return;
     this.disposed = true;
+    for (const l of [...this.disposeListeners]) l();
+    this.disposeListeners.clear();
   }
 
   get listenerCount(): number {
-    return this.completeListeners.size + this.stateListeners.size + this.durationListeners.size;
+    return (
+      this.completeListeners.size +
+      this.stateListeners.size +
+      this.durationListeners.size +
+      this.disposeListeners.size
+    );
+  }
+
+  /** The latest path given to `play`, without the "play " prefix. */
+  get lastPlayed(): string | undefined {
+    const last = [...this.calls].reverse().find((call) => call.startsWith("play "));
+    return last?.slice("play ".length);
   }
 
   complete(): void {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { languageFolderForIntro } from "../../localisation/languageFolder.ts";
 import { preferenceStore } from "../../localisation/preferenceStore.ts";
 import { clearLog, logLines } from "../../platform/logger.ts";
+import { GameClosedError, isGameClosed } from "../engine/gameClosed.ts";
 import { FakeSoundPlayer } from "./fakeSoundPlayer.ts";
 import { GameAudioUtility, resolveGameAudioPath } from "./gameAudioUtility.ts";
 
@@ -179,5 +180,37 @@ describe("GameAudioUtility.play", () => {
     ]);
     player.complete();
     await second.promise;
+  });
+
+  describe("a player disposed while it plays", () => {
+    it.each([
+      ["while starting", (p: FakeSoundPlayer) => (p.startBehaviour = "hang"), 5_000],
+      ["while looking for the duration", () => {}, 50],
+      ["while waiting for the end", (p: FakeSoundPlayer) => p.reportDuration(60_000), 30_000],
+    ])("%s ends the play at once, quietly, with no timer left", async (_when, arrange, afterMs) => {
+      const player = new FakeSoundPlayer();
+      arrange(player);
+      const outcome = GameAudioUtility.play(player, "long.mp3").then(
+        () => "resolved",
+        (error: unknown) => (isGameClosed(error) ? "closed" : "failed"),
+      );
+      await advance(afterMs);
+      await player.dispose();
+      expect(await outcome).toBe("closed");
+      expect(logLines()).toEqual([]);
+      expect(player.listenerCount).toBe(0);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it("refuses a play or a direct play on a player already disposed, without a log line", async () => {
+      const player = new FakeSoundPlayer();
+      await player.dispose();
+      await expect(GameAudioUtility.play(player, "a.mp3")).rejects.toBeInstanceOf(GameClosedError);
+      await expect(GameAudioUtility.playDirect(player, "audios/a.mp3")).rejects.toBeInstanceOf(
+        GameClosedError,
+      );
+      expect(player.calls).toEqual([]);
+      expect(logLines()).toEqual([]);
+    });
   });
 });

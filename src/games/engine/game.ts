@@ -4,6 +4,7 @@
 import { type Vector, vec } from "excalibur";
 import { Anchor } from "./anchor.ts";
 import { GameClock } from "./gameClock.ts";
+import { closedPromise, runScript } from "./gameClosed.ts";
 import { GameComponent } from "./gameComponent.ts";
 import { ImageCache } from "./imageCache.ts";
 
@@ -40,6 +41,7 @@ export class Game {
   /** Mounts world and viewport and starts the load step; runs it at once up to its first wait. */
   start(): Promise<void> {
     if (this.loadStep) return this.loadStep;
+    if (this.detachedFlag) return closedPromise();
     this.startedFlag = true;
     this.world.mount(this);
     this.viewport.mount(this);
@@ -63,12 +65,15 @@ export class Game {
     this.viewport.tick(dt);
   }
 
-  /** Waits `seconds` of game time. */
+  /** Waits `seconds` of game time; rejects with GameClosedError when the game is (or gets) closed. */
   wait(seconds: number): Promise<void> {
     return this.clock.wait(seconds);
   }
 
-  /** The game's view went away: runs the clean-up once and suspends every pending script. */
+  /**
+   * The game's view went away: every pending wait and load step ends at once, nothing can be added
+   * any more, and the clean-up runs once.
+   */
   detach(): void {
     if (this.detachedFlag) return;
     this.detachedFlag = true;
@@ -76,6 +81,11 @@ export class Game {
     for (const child of [...this.world.children]) child.removeFromParent();
     for (const child of [...this.viewport.children]) child.removeFromParent();
     this.onRemove();
+  }
+
+  /** Runs a scene script that stops silently when the game closes. */
+  protected run(script: () => Promise<unknown>): void {
+    runScript(this.constructor.name, script);
   }
 
   protected onLoad(): void | Promise<void> {}

@@ -1,10 +1,12 @@
 // Game time: advanced by the frame loop (or a test), it drives effects and the scripted waits of the games,
 // so a scene's timing never runs ahead of what is drawn.
+import { closedPromise, GameClosedError } from "./gameClosed.ts";
 
 interface PendingWait {
   readonly at: number;
   readonly order: number;
   readonly resolve: () => void;
+  readonly reject: (error: Error) => void;
 }
 
 export class GameClock {
@@ -18,12 +20,15 @@ export class GameClock {
     return this.now;
   }
 
-  /** Resolves once `seconds` of game time have passed; never once the clock is stopped. */
+  /** Resolves once `seconds` of game time have passed; rejects with GameClosedError once the clock is stopped. */
   wait(seconds: number): Promise<void> {
-    if (this.stopped) return new Promise(() => {});
-    return new Promise((resolve) => {
-      this.waits.push({ at: this.now + Math.max(0, seconds), order: this.order++, resolve });
+    if (this.stopped) return closedPromise();
+    const promise = new Promise<void>((resolve, reject) => {
+      this.waits.push({ at: this.now + Math.max(0, seconds), order: this.order++, resolve, reject });
     });
+    // a dropped wait of a closed game must not count as an unhandled rejection
+    promise.catch(() => {});
+    return promise;
   }
 
   advance(dt: number): void {
@@ -36,9 +41,16 @@ export class GameClock {
     for (const w of due) w.resolve();
   }
 
-  /** The game is gone: pending scripts stay suspended for ever instead of acting on a dead scene. */
+  /** The game is gone: every pending wait ends at once, so no script acts on a dead scene. */
   stop(): void {
+    if (this.stopped) return;
     this.stopped = true;
+    const pending = this.waits;
     this.waits = [];
+    for (const w of pending) w.reject(new GameClosedError());
+  }
+
+  get isStopped(): boolean {
+    return this.stopped;
   }
 }

@@ -1,8 +1,11 @@
 import { vec } from "excalibur";
 import { describe, expect, it } from "vitest";
+import { clearLog, log, logLines } from "../../platform/logger.ts";
 import { Anchor } from "./anchor.ts";
 import { Game } from "./game.ts";
+import { isGameClosed, runScript } from "./gameClosed.ts";
 import { GameComponent } from "./gameComponent.ts";
+import { flush, runFrames } from "./testGame.ts";
 
 function startedGame() {
   const game = new Game();
@@ -143,16 +146,74 @@ describe("game clock", () => {
     await Promise.resolve();
     expect(order).toEqual(["a", "b"]);
   });
+});
 
-  it("suspends pending scripts once the game is detached", async () => {
+describe("a closed game", () => {
+  class Loading extends GameComponent {
+    loadSteps = 0;
+    protected override async onLoad(): Promise<void> {
+      this.loadSteps += 1;
+      await new Promise(() => {});
+    }
+  }
+
+  async function outcome(promise: Promise<unknown>): Promise<string> {
+    return promise.then(
+      () => "resolved",
+      (error: unknown) => (isGameClosed(error) ? "closed" : `failed: ${String(error)}`),
+    );
+  }
+
+  it("ends pending waits at once and refuses new ones", async () => {
     const game = startedGame();
-    let resumed = false;
-    void game.wait(0.1).then(() => {
-      resumed = true;
-    });
+    const pending = game.wait(5);
     game.detach();
-    game.update(1);
-    await Promise.resolve();
-    expect(resumed).toBe(false);
+    expect(await outcome(pending)).toBe("closed");
+    expect(await outcome(game.wait(0))).toBe("closed");
+  });
+
+  it("adds nothing to its tree: no load step runs and the add is refused", async () => {
+    const game = startedGame();
+    game.detach();
+    const child = new Loading();
+    const added = game.world.add(child);
+    expect(child.loadSteps).toBe(0);
+    expect(child.isMounted).toBe(false);
+    expect(game.world.children).not.toContain(child);
+    expect(await outcome(added)).toBe("closed");
+  });
+
+  it("lets go of whoever awaits a load step cut short by removal", async () => {
+    const game = startedGame();
+    const child = new Loading();
+    const added = game.viewport.add(child);
+    child.removeFromParent();
+    expect(await outcome(added)).toBe("closed");
+  });
+
+  it("stops a scene script where it waits, without a later component or log line", async () => {
+    clearLog();
+    const game = startedGame();
+    const later = new GameComponent();
+    runScript("Scene", async () => {
+      await game.wait(1);
+      await game.world.add(later);
+      log("scene went on");
+    });
+    await runFrames(game, 0.5);
+    game.detach();
+    await runFrames(game, 2);
+    await flush();
+    expect(later.isMounted).toBe(false);
+    expect(logLines()).toEqual([]);
+  });
+
+  it("logs a script's own failure under its tag", async () => {
+    clearLog();
+    runScript("Scene", async () => {
+      throw new Error("broken");
+    });
+    await flush();
+    expect(logLines()).toEqual(["[Scene] broken"]);
   });
 });

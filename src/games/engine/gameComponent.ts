@@ -7,6 +7,7 @@ import { log } from "../../platform/logger.ts";
 import { Anchor } from "./anchor.ts";
 import type { Effect } from "./effects.ts";
 import type { Game } from "./game.ts";
+import { GameClosedError, isGameClosed, runScript } from "./gameClosed.ts";
 
 export interface ComponentOptions {
   position?: Vector;
@@ -36,8 +37,12 @@ export class GameComponent {
   private addOrder = 0;
   private gameValue: Game | undefined;
   private resolveLoaded: () => void = () => {};
+  private rejectLoaded: (error: Error) => void = () => {};
   private graphicVersion = 0;
-  /** Resolves when the load step has finished (also when it failed, which is logged). */
+  /**
+   * Resolves when the load step has finished (also when it failed, which is logged); rejects with
+   * GameClosedError when the component leaves the tree before that, or was added to a closed game.
+   */
   readonly loaded: Promise<void>;
 
   constructor(options: ComponentOptions = {}) {
@@ -47,9 +52,12 @@ export class GameComponent {
     this.scaleValue = options.scale?.clone() ?? vec(1, 1);
     this.priorityValue = options.priority ?? 0;
     if (options.opacity !== undefined) this.opacity = options.opacity;
-    this.loaded = new Promise((resolve) => {
+    this.loaded = new Promise((resolve, reject) => {
       this.resolveLoaded = resolve;
+      this.rejectLoaded = reject;
     });
+    // `void parent.add(child)` is the common call: a cancelled load must not count as unhandled
+    this.loaded.catch(() => {});
   }
 
   // ---- placement ----
@@ -182,6 +190,11 @@ export class GameComponent {
    */
   add<T extends GameComponent>(child: T): Promise<void> {
     if ((child as GameComponent) === this) throw new Error("A component cannot be its own child");
+    if (this.gameValue?.isDetached) {
+      // a script of a closed game goes no further than this
+      child.rejectLoaded(new GameClosedError());
+      return child.loaded;
+    }
     if (child.parentComponent) child.parentComponent.remove(child);
     child.parentComponent = this;
     child.addOrder = ++addCounter;
@@ -231,6 +244,11 @@ export class GameComponent {
 
   /** Called when the component leaves a mounted tree. */
   protected onRemove(): void {}
+
+  /** Runs a script of this component that stops silently when the game closes. */
+  protected run(script: () => Promise<unknown>): void {
+    runScript(this.constructor.name, script);
+  }
 
   /** Called after the size changed. */
   protected onResized(): void {}
@@ -299,7 +317,7 @@ export class GameComponent {
     };
     if (step instanceof Promise) {
       step.then(finish, (error: unknown) => {
-        log(`[${this.constructor.name}] load failed: ${String(error)}`);
+        if (!isGameClosed(error)) log(`[${this.constructor.name}] load failed: ${String(error)}`);
         finish();
       });
     } else {
@@ -315,6 +333,8 @@ export class GameComponent {
 
   private unmount(): void {
     this.mountedFlag = false;
+    // whoever awaits a load step that will not finish in the tree is let go at once
+    if (!this.loadedFlag) this.rejectLoaded(new GameClosedError("Removed before its load step finished"));
     for (const child of [...this.childList]) if (child.mountedFlag) child.unmount();
     this.onRemove();
   }

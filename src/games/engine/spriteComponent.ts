@@ -29,7 +29,8 @@ export class SpriteComponent extends GameComponent {
       if (this.size.x === 0 && this.size.y === 0 && this.image)
         this.size = vec(this.image.width, this.image.height);
     } catch (error) {
-      this.onImageFailed(path, error);
+      // a closed game says nothing more
+      if (!game.isDetached) this.onImageFailed(path, error);
     }
   }
 

@@ -3,6 +3,7 @@ import { dirname, join } from "node:path";
 import { vec } from "excalibur";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearLog, logLines } from "../../platform/logger.ts";
+import { GameClosedError } from "../engine/gameClosed.ts";
 import { fakeImages, flush } from "../engine/testGame.ts";
 import { PickUxoGame } from "../pickUxo/pickUxoGame.ts";
 import { createGame, type GameRequest, gameRequestFrom } from "./gameFactory.ts";
@@ -321,7 +322,7 @@ describe("PlaceholderGame", () => {
     const loading = game.start();
     game.detach();
     mapArrives();
-    await loading;
+    await expect(loading).rejects.toBeInstanceOf(GameClosedError);
     await flush();
     expect(game.world.children).toHaveLength(0);
     expect(game.viewport.children).toHaveLength(0);

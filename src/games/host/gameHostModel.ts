@@ -4,6 +4,7 @@ import type { Vector } from "excalibur";
 import type { RouteArgs } from "../../app/navigator.ts";
 import { ViewModel } from "../../app/viewModel.ts";
 import { log } from "../../platform/logger.ts";
+import { isGameClosed } from "../engine/gameClosed.ts";
 import { createGame, type GameRequest, gameRequestFrom } from "./gameFactory.ts";
 import type { MiniGame, MiniGameCallbacks } from "./miniGame.ts";
 import { formatPoint } from "./tapPoint.ts";
@@ -84,6 +85,8 @@ export class GameHostModel extends ViewModel {
     const startGame = () => {
       if (game !== this.currentGame || this.disposed) return;
       void game.start().catch((error: unknown) => {
+        // a game closed while it loaded has nothing left to report
+        if (game !== this.currentGame || this.disposed || isGameClosed(error)) return;
         log(`[FlameGameView] game load failed: ${String(error)}`);
         // a load step that broke will never report; lift the curtain so the player is not left before black
         if (!loadedOnce && game === this.currentGame) {

@@ -1,6 +1,7 @@
 // Loads a game's map into its world; a map that cannot be loaded is logged and gives none.
 import { log } from "../../platform/logger.ts";
 import type { Game } from "../engine/game.ts";
+import { GameClosedError, isGameClosed } from "../engine/gameClosed.ts";
 import {
   readTiledMap,
   TiledMapComponent,
@@ -44,7 +45,10 @@ export function startLevelMapLoad(
   return loading;
 }
 
-/** Adds the map to the world: the one `started` for it, or read now; none to a detached game. */
+/**
+ * Adds the map to the world: the one `started` for it, or read now. Undefined (logged) when it cannot
+ * be read; GameClosedError when the game was closed meanwhile, so the load step goes no further.
+ */
 export async function loadLevelMap(
   game: Game,
   level: LevelMap,
@@ -54,10 +58,11 @@ export async function loadLevelMap(
   try {
     const map = await (started ?? levelMapComponent(level, options));
     // the game's view may have gone while the map was read: its world is dead
-    if (game.isDetached) return undefined;
+    if (game.isDetached) throw new GameClosedError();
     await game.world.add(map);
     return map;
   } catch (error) {
+    if (isGameClosed(error) || game.isDetached) throw new GameClosedError();
     log(`Error loading tile map: ${String(error)}`);
     return undefined;
   }

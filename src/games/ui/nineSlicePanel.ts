@@ -30,7 +30,7 @@ export class NineSlicePanel extends NineSliceComponent {
     try {
       this.image = await game.images.load(this.imagePath);
     } catch (error) {
-      log(`Error loading panel image ${this.imagePath}: ${String(error)}`);
+      if (!game.isDetached) log(`Error loading panel image ${this.imagePath}: ${String(error)}`);
     }
   }
 }

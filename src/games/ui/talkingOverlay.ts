@@ -93,7 +93,7 @@ export class TalkingOverlay extends GameComponent {
         }),
       );
     } catch (error) {
-      log(`Error loading speaker sprite sheet: ${String(error)}`);
+      if (!this.game?.isDetached) log(`Error loading speaker sprite sheet: ${String(error)}`);
     }
   }
 
@@ -117,7 +117,9 @@ export class TalkingOverlay extends GameComponent {
       panel.addEffect(new MoveToEffect(vec(panel.position.x, -(panel.size.y / 2) - 100), 0.3, "easeIn")),
     );
     const game = this.game;
-    void game?.wait(0.3).then(() => {
+    if (!game) return;
+    this.run(async () => {
+      await game.wait(0.3);
       if (this.isMounted) this.removeFromParent();
     });
   }

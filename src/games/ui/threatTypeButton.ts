@@ -132,7 +132,9 @@ export class ThreatTypeButton extends GameComponent {
   }
 
   private playEffect(path: string): void {
-    this.player?.play(path).catch((error: unknown) => log(`Error playing answer sound: ${String(error)}`));
+    this.player?.play(path).catch((error: unknown) => {
+      if (!this.player?.isDisposed) log(`Error playing answer sound: ${String(error)}`);
+    });
   }
 
   protected override onRemove(): void {
