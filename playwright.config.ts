@@ -54,6 +54,8 @@ export default defineConfig({
     env: {
       HOST: "127.0.0.1",
       PORT: String(port),
+      // the games report where their pieces are, so journeys can tap them
+      TARVELO_TEST_HOOKS: "true",
       // an app link that only a phone app can open, so the browser shows the "cannot launch" notice
       TARVELO_IMPACTS_VIDEO_LINK_TWO: "vnd.youtube:tarvelo-impact-story-2",
     },

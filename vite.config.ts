@@ -11,6 +11,8 @@ export default defineConfig({
     __TARVELO_SETTINGS__: JSON.stringify(loadSettings()),
     __APP_VERSION__: JSON.stringify(packageInfo.version),
     __APP_BUILD_NUMBER__: JSON.stringify(buildNumber),
+    // probes for browser tests; a normal build leaves them out entirely
+    __TARVELO_TEST_HOOKS__: JSON.stringify(process.env.TARVELO_TEST_HOOKS === "true"),
   },
   // assets/ is served by our own server under /assets/, never copied into the bundle
   publicDir: false,

@@ -2,23 +2,13 @@
 // lifting once the game has loaded, taps reaching the game in canvas pixels, and the quit card.
 import { expect, type Page, test } from "@playwright/test";
 import { collectLogs } from "./support/consoleLog.ts";
+import { openGame, screenPoint } from "./support/gameCanvas.ts";
 import { seedPreferences } from "./support/preferences.ts";
 import { waitForRoute } from "./support/routes.ts";
 import { englishText } from "./support/texts.ts";
 
 // a screen wider than 16:9, so the canvas is scaled down and has black margins beside it
 test.use({ viewport: { width: 1000, height: 500 } });
-
-async function openGame(page: Page, args: Record<string, unknown>): Promise<void> {
-  await page.evaluate((gameArgs) => {
-    const hooks = (window as unknown as { __tarveloHooks: Record<string, (a: unknown) => void> })
-      .__tarveloHooks;
-    hooks.openGame?.(gameArgs);
-  }, args);
-  await waitForRoute(page, "/flameGame");
-  // the engine's code arrives on first use; the host and its curtain follow
-  await page.getByTestId("game-box").waitFor({ state: "visible" });
-}
 
 test.beforeEach(async ({ page }) => {
   await seedPreferences(page, { Language: "english", IntroCompleted: true, SurveyCompleted: true });
@@ -35,17 +25,10 @@ async function settled(page: Page): Promise<void> {
 
 const quitCard = (page: Page) => page.getByRole("alertdialog", { name: englishText("ID_Warning") });
 
-/** A screen point for a canvas point, from the box as it is laid out. */
-async function screenPoint(page: Page, x: number, y: number) {
-  const box = await page.getByTestId("game-box").boundingBox();
-  if (!box) throw new Error("no game box");
-  return { x: box.x + (x * box.width) / 1280, y: box.y + (y * box.height) / 720 };
-}
-
 /** Taps the game's back button (at 65, 45 on the canvas) and confirms the quit card. */
 async function leaveByBackButton(page: Page): Promise<void> {
   await settled(page);
-  const back = await screenPoint(page, 65, 45);
+  const back = await screenPoint(page, { x: 65, y: 45 });
   await page.mouse.click(back.x, back.y);
   await quitCard(page)
     .getByRole("button", { name: englishText("ID_Ok"), exact: true })
@@ -102,7 +85,7 @@ test("pickUXO: centred canvas, curtain, quit card with Cancel and OK", async ({ 
   await settled(page);
 
   // the back button sits at (65, 45), 70×70
-  const back = await screenPoint(page, 65, 45);
+  const back = await screenPoint(page, { x: 65, y: 45 });
   await page.mouse.click(back.x, back.y);
   await expect(quitCard(page)).toBeVisible();
   await logs.waitForLine(/^\[FlameGameView\] onTapDown at \(6\d(\.\d+)?, 4\d(\.\d+)?\)$/);

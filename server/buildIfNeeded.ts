@@ -15,7 +15,11 @@ export const BUILD_INPUTS = ["src", "config", "index.html", "vite.config.ts", "p
 const STAMP_FILE = ".tarvelo-build-settings";
 
 export function settingsFingerprint(env: NodeJS.ProcessEnv): string {
-  const inputs = { settings: loadSettings(env), buildNumber: env.TARVELO_BUILD_NUMBER ?? null };
+  const inputs = {
+    settings: loadSettings(env),
+    buildNumber: env.TARVELO_BUILD_NUMBER ?? null,
+    testHooks: env.TARVELO_TEST_HOOKS === "true",
+  };
   return createHash("sha256").update(JSON.stringify(inputs)).digest("hex");
 }
 

@@ -1,6 +1,7 @@
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "./app/appRoot.tsx";
 import { platformStageOneSteps, runStageOne } from "./app/startup.ts";
+import { registerGameProbeHook } from "./games/host/gameProbe.ts";
 import { registerOpenGameHook } from "./games/host/openGameHook.ts";
 import { installFontFaces } from "./localisation/fontFaces.ts";
 import { errorMessage, log } from "./platform/logger.ts";
@@ -8,6 +9,7 @@ import { errorMessage, log } from "./platform/logger.ts";
 // fonts start loading while start-up runs, so the first screen has them
 installFontFaces();
 registerOpenGameHook();
+registerGameProbeHook();
 
 void runStageOne(
   platformStageOneSteps(() => {

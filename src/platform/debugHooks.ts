@@ -7,6 +7,11 @@ interface HookHolder {
   __tarveloHooks?: Record<string, Hook>;
 }
 
+/** Only in builds for the browser tests: what a test reads of the app's inner state. */
+export function exposeTestHook(name: string, hook: Hook): void {
+  if (__TARVELO_TEST_HOOKS__) exposeDebugHook(name, hook);
+}
+
 export function exposeDebugHook(name: string, hook: Hook): void {
   if (typeof window === "undefined") return;
   const holder = window as unknown as HookHolder;

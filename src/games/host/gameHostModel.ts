@@ -6,6 +6,7 @@ import { ViewModel } from "../../app/viewModel.ts";
 import { log } from "../../platform/logger.ts";
 import { isGameClosed } from "../engine/gameClosed.ts";
 import { createGame, type GameRequest, gameRequestFrom } from "./gameFactory.ts";
+import { isProbedGame, setProbedGame } from "./gameProbe.ts";
 import type { MiniGame, MiniGameCallbacks } from "./miniGame.ts";
 import { formatPoint } from "./tapPoint.ts";
 
@@ -82,6 +83,7 @@ export class GameHostModel extends ViewModel {
       },
     });
     this.currentGame = game;
+    setProbedGame(game);
     const startGame = () => {
       if (game !== this.currentGame || this.disposed) return;
       void game.start().catch((error: unknown) => {
@@ -157,6 +159,7 @@ export class GameHostModel extends ViewModel {
 
   protected override onDispose(): void {
     clearTimeout(this.curtainTimer);
+    if (this.currentGame && isProbedGame(this.currentGame)) setProbedGame(undefined);
     this.currentGame?.detach();
     this.currentGame = undefined;
   }

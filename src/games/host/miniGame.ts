@@ -8,6 +8,7 @@
 // and a LoadFailureNotice, so that the player is never left before a black screen.
 import type { Vector } from "excalibur";
 import { Game, type GameServices } from "../engine/game.ts";
+import type { GameProbeReport } from "./gameProbe.ts";
 
 export interface MiniGameCallbacks {
   /** The player asks to leave (every game's back button calls it). */
@@ -29,4 +30,9 @@ export abstract class MiniGame extends Game {
 
   /** The tap went up or was cancelled; each game knows from its own state what was pressed. */
   abstract handleTapRelease(): void;
+
+  /** For browser tests: the game's state and where its pieces are, in canvas pixels. */
+  probe(): GameProbeReport {
+    return {};
+  }
 }

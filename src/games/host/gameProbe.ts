@@ -1,0 +1,42 @@
+// Browser tests read the running game through this: its state and the canvas points of its pieces,
+// so that a journey can tap a mine where the map put it. Only test builds expose it.
+import { exposeTestHook } from "../../platform/debugHooks.ts";
+import type { GameComponent } from "../engine/gameComponent.ts";
+
+export interface CanvasPoint {
+  x: number;
+  y: number;
+}
+
+/** What a game tells a test; plain data only. */
+export type GameProbeReport = Record<string, unknown>;
+
+interface Probed {
+  probe(): GameProbeReport;
+}
+
+let probed: Probed | undefined;
+
+/** The game the host shows now; undefined when it went away. */
+export function setProbedGame(game: Probed | undefined): void {
+  probed = game;
+}
+
+export function isProbedGame(game: Probed): boolean {
+  return probed === game;
+}
+
+export function registerGameProbeHook(): void {
+  exposeTestHook("gameProbe", () => (probed ? probed.probe() : null));
+}
+
+/** The centre of a component in canvas pixels (world and viewport both start at the canvas origin). */
+export function canvasCenterOf(component: GameComponent): CanvasPoint {
+  let x = component.topLeftPosition.x + component.size.x / 2;
+  let y = component.topLeftPosition.y + component.size.y / 2;
+  for (let parent = component.parent; parent; parent = parent.parent) {
+    x += parent.topLeftPosition.x;
+    y += parent.topLeftPosition.y;
+  }
+  return { x: Math.round(x * 10) / 10, y: Math.round(y * 10) / 10 };
+}
