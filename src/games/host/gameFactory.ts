@@ -1,6 +1,7 @@
 // Which game the host builds for the route's "gameType" (exact, case-sensitive); anything else, or
 // nothing, is the intro game.
 import type { RouteArgs } from "../../app/navigator.ts";
+import { IntroGame } from "../intro/introGame.ts";
 import { levelMaps } from "../maps/levelMaps.ts";
 import { PickUxoGame } from "../pickUxo/pickUxoGame.ts";
 import type { MiniGame, MiniGameCallbacks } from "./miniGame.ts";
@@ -37,6 +38,6 @@ export function createGame(request: GameRequest, callbacks: MiniGameCallbacks): 
     case "warningSigns":
       return new PlaceholderGame(callbacks);
     case "intro":
-      return new PlaceholderGame(callbacks, levelMaps.IntroGame);
+      return new IntroGame(callbacks, request.fromIntro);
   }
 }
