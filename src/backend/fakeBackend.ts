@@ -3,8 +3,9 @@ import { vi } from "vitest";
 import type { HttpRequest, HttpResponse, HttpTransport } from "../platform/httpTransport.ts";
 import { ApiClient, type ApiClientServices } from "./apiClient.ts";
 import { ResponseCache } from "./responseCache.ts";
+import { TEST_APP_KEY } from "./testAppKey.ts";
 
-export const TEST_APP_KEY = "Kx7Qp2Lm9Z";
+export { TEST_APP_KEY } from "./testAppKey.ts";
 
 export function jsonResponse(data: unknown, status = 200, statusText = "OK"): HttpResponse {
   return {
