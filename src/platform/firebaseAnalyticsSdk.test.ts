@@ -15,6 +15,7 @@ const sdk = vi.hoisted(() => ({
   calls: [] as unknown[][],
   supported: true,
   native: false,
+  plugin: true,
 }));
 
 vi.mock("firebase/app", () => ({
@@ -49,7 +50,10 @@ vi.mock("@capacitor-firebase/analytics", () => ({
     },
   },
 }));
-vi.mock("./platformKind.ts", () => ({ isNativePlatform: () => sdk.native }));
+vi.mock("./platformKind.ts", () => ({
+  isNativePlatform: () => sdk.native,
+  hasNativePlugin: (name: string) => sdk.plugin && name === "FirebaseAnalytics",
+}));
 
 const webSettings = {
   firebaseApiKey: "web-api-key",
@@ -66,6 +70,7 @@ beforeEach(() => {
   sdk.calls.length = 0;
   sdk.supported = true;
   sdk.native = false;
+  sdk.plugin = true;
   clearLog();
   overrideDeploymentSettings(webSettings);
 });
@@ -137,5 +142,11 @@ describe("analytics SDK", () => {
       "setUserProperty succeeded",
       "plugin failure",
     ]);
+  });
+
+  it("on Android, refuses a build without the plugin", async () => {
+    sdk.native = true;
+    sdk.plugin = false;
+    await expect(loadAnalyticsSdk()).rejects.toThrow("The Firebase Analytics plugin is not in this build");
   });
 });

@@ -3,7 +3,7 @@
 // SDK with the web settings of this deployment. Both load on demand, never with the first page.
 import type { AnalyticsSdk } from "../backend/analyticsService.ts";
 import { type DeploymentSettings, deploymentSettings } from "./deploymentSettings.ts";
-import { isNativePlatform } from "./platformKind.ts";
+import { hasNativePlugin, isNativePlatform } from "./platformKind.ts";
 
 const requiredWebSettings = [
   "firebaseApiKey",
@@ -19,6 +19,9 @@ export async function loadAnalyticsSdk(
 }
 
 async function loadNativeSdk(): Promise<AnalyticsSdk> {
+  // without it every call would fail; say so once here instead of claiming a working set-up
+  if (!hasNativePlugin("FirebaseAnalytics"))
+    throw new Error("The Firebase Analytics plugin is not in this build");
   const { FirebaseAnalytics } = await import("@capacitor-firebase/analytics");
   return {
     logEvent: (name, params) => FirebaseAnalytics.logEvent({ name, params }),
