@@ -4,7 +4,7 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
-import { type ContentDatabase, openContentDatabase } from "./contentDatabase.ts";
+import type { ContentDatabase } from "./contentDatabase.ts";
 import { storageLocationFrom } from "./contentSettings.ts";
 import { addArticle, listAllArticles, publishArticle } from "./newsArticles.ts";
 import { participantCsv } from "./participantCsv.ts";
@@ -112,7 +112,9 @@ async function main(): Promise<void> {
   const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
   const location = storageLocationFrom(process.env, projectRoot);
   try {
-    await runContentCli(process.argv.slice(2), () => openContentDatabase(location), {
+    // loaded only once the arguments are known to be good: the database drivers take a while to load
+    const open = async () => (await import("./contentDatabase.ts")).openContentDatabase(location);
+    await runContentCli(process.argv.slice(2), open, {
       out: (text) => process.stdout.write(text),
     });
   } catch (error) {
