@@ -25,7 +25,9 @@ async function main(): Promise<void> {
     server.once("error", reject);
     server.listen(port, host, () => resolve());
   });
-  serverLog(`Listening on http://${host}:${port}`);
+  // the port actually bound, also for PORT=0
+  const bound = server.address();
+  serverLog(`Listening on http://${host}:${typeof bound === "object" && bound ? bound.port : port}`);
   const stop = () => {
     server.close(() => {
       content.close().finally(() => process.exit(0));
