@@ -78,7 +78,8 @@ function freePort(): Promise<number> {
 async function startCluster(): Promise<ThrowawayPostgres> {
   const binDir = postgresBinDir();
   const asRoot = process.getuid?.() === 0;
-  const base = mkdtempSync(path.join(tmpdir(), "tarvelo-pg-"));
+  // the postgres user must be able to reach the folder, which a private TMPDIR of root may not allow
+  const base = mkdtempSync(path.join(asRoot ? "/tmp" : tmpdir(), "tarvelo-pg-"));
   const dataDir = path.join(base, "data");
   const logFile = path.join(base, "server.log");
   if (asRoot) {
