@@ -69,9 +69,31 @@ describe("deviceIdentifier", () => {
     expect(id).toMatch(RANDOM);
   });
 
-  it("computes a new random value on every call", async () => {
-    const s = sources({});
-    expect(await deviceIdentifier(s)).not.toBe(await deviceIdentifier(s));
+  it("keeps one drawn identity across calls and across runs, where the platform gives none", async () => {
+    const stored = new Map<string, string>();
+    const keptFallback = {
+      read: async () => stored.get("id"),
+      write: async (value: string) => void stored.set("id", value),
+    };
+    const firstRun = sources({ keptFallback });
+    const first = await deviceIdentifier(firstRun);
+    expect(first).toMatch(RANDOM);
+    expect(await deviceIdentifier(firstRun)).toBe(first);
+    // a later run reads it back
+    expect(await deviceIdentifier(sources({ keptFallback }))).toBe(first);
+    // a device that later reports its own id uses that
+    expect(await deviceIdentifier(sources({ keptFallback, deviceSerial: async () => "R58M123" }))).toBe(
+      "R58M123",
+    );
+  });
+
+  it("draws a new identity when the kept one is unreadable or malformed", async () => {
+    const broken = sources({
+      keptFallback: { read: async () => "not-an-id", write: () => Promise.reject(new Error("full")) },
+    });
+    const id = await deviceIdentifier(broken);
+    expect(id).toMatch(RANDOM);
+    expect(await deviceIdentifier(broken)).toBe(id);
   });
 });
 

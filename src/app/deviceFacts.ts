@@ -1,13 +1,73 @@
 // Facts about the device and the app build that the backend and analytics send along.
 import { advertisingId, deviceSerial, packageInfo } from "../platform/deviceInfo.ts";
+import { keyValueStorage } from "../platform/keyValueStorage.ts";
+
+/** A value kept between runs of the app. */
+export interface KeptValue {
+  read(): Promise<string | undefined>;
+  write(value: string): Promise<void>;
+}
 
 export interface DeviceFactSources {
   advertisingId(): Promise<string | undefined>;
   deviceSerial(): Promise<string>;
   packageInfo(): Promise<{ version: string; buildNumber: string }>;
+  /** Where a drawn identifier is kept, so that the device keeps one identity; none keeps it for this run only. */
+  keptFallback?: KeptValue;
 }
 
-const platformSources: DeviceFactSources = { advertisingId, deviceSerial, packageInfo };
+const FALLBACK_KEY = "DeviceIdentifierFallback";
+
+function storedValue(key: string): KeptValue {
+  const storage = keyValueStorage();
+  return {
+    async read() {
+      const raw = (await storage.loadAll()).get(key);
+      if (raw === undefined) return undefined;
+      try {
+        const value: unknown = JSON.parse(raw);
+        return typeof value === "string" ? value : undefined;
+      } catch {
+        return undefined;
+      }
+    },
+    write: (value) => storage.set(key, JSON.stringify(value)),
+  };
+}
+
+const platformSources: DeviceFactSources = {
+  advertisingId,
+  deviceSerial,
+  packageInfo,
+  keptFallback: storedValue(FALLBACK_KEY),
+};
+
+const FALLBACK_PATTERN = /^RND[A-Z0-9]{10}$/;
+const drawnFallbacks = new WeakMap<DeviceFactSources, Promise<string>>();
+
+/**
+ * "RND" and ten random characters, drawn once and kept: the backend knows a participant only by this
+ * identifier, so a new one on every request would split one device into many participants.
+ */
+function fallbackIdentifier(sources: DeviceFactSources): Promise<string> {
+  let drawn = drawnFallbacks.get(sources);
+  if (!drawn) {
+    drawn = (async () => {
+      const kept = sources.keptFallback;
+      try {
+        const stored = await kept?.read();
+        if (stored && FALLBACK_PATTERN.test(stored)) return stored;
+      } catch {
+        // unreadable: draw a new one
+      }
+      const fresh = `RND${randomAlphanumeric(10)}`;
+      await kept?.write(fresh).catch(() => {});
+      return fresh;
+    })();
+    drawnFallbacks.set(sources, drawn);
+  }
+  return drawn;
+}
 
 const ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789";
 
@@ -29,7 +89,7 @@ function isDiscarded(candidate: string): boolean {
   );
 }
 
-/** Never empty; computed afresh on every call. */
+/** Never empty; read afresh on every call, with the same drawn fallback when the platform gives none. */
 export async function deviceIdentifier(sources: DeviceFactSources = platformSources): Promise<string> {
   let candidate: string | undefined;
   try {
@@ -42,11 +102,11 @@ export async function deviceIdentifier(sources: DeviceFactSources = platformSour
       const serial = await sources.deviceSerial();
       candidate = serial.toLowerCase() === "unknown" ? "" : serial;
     } catch {
-      candidate = `RND${randomAlphanumeric(10)}`;
+      candidate = "";
     }
   }
   if (isDiscarded(candidate)) candidate = "";
-  if (!candidate) candidate = `RND${randomAlphanumeric(10)}`;
+  if (!candidate) candidate = await fallbackIdentifier(sources);
   return candidate.replaceAll("\r\n", "");
 }
 
