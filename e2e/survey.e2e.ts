@@ -1,15 +1,35 @@
 // The survey as a person answers it: the checks on Continue, the privacy policy, and a valid
 // submit that stores the answers, uploads them to the content service and opens the main screen.
-import { readFileSync } from "node:fs";
-import { expect, type Page, test } from "@playwright/test";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { expect, type Locator, type Page, type Request, test } from "@playwright/test";
+import { type ExtraServer, startExtraServer } from "./support/extraServer.ts";
+import { participantRows } from "./support/participantRows.ts";
 import { readPreferences, seedPreferences } from "./support/preferences.ts";
 import { waitForRoute } from "./support/routes.ts";
 import { englishText } from "./support/texts.ts";
 
-async function openSurvey(page: Page) {
+const PARTICIPANTS_PATH = "/modules/data_collection/participants";
+// the ports this file's own servers use; the test run's server is on E2E_PORT
+const DOWN_AND_BACK_PORT = 8195;
+
+async function openSurvey(page: Page, baseUrl = "") {
   await seedPreferences(page, { Language: "english", IntroCompleted: true });
-  await page.goto("/");
+  await page.goto(`${baseUrl}/`);
   return waitForRoute(page, "/survey");
+}
+
+function isUpload(request: Request): boolean {
+  return request.method() === "POST" && new URL(request.url()).pathname.endsWith(PARTICIPANTS_PATH);
+}
+
+async function answerSurvey(survey: Locator, gender: "ID_Male" | "ID_Female", ageGroupId: string) {
+  await survey.getByRole("button", { name: englishText(gender), exact: true }).click();
+  await survey
+    .getByRole("combobox", { name: englishText("ID_ProvideCurrentAge") })
+    .selectOption({ label: englishText(ageGroupId) });
+  await survey.getByRole("checkbox", { name: englishText("ID_Agreement") }).check();
 }
 
 const continueButton = (page: Page) =>
@@ -82,4 +102,106 @@ test("the privacy-policy button opens the deployment's page outside the app", as
   const settings = JSON.parse(readFileSync("config/settings.json", "utf8")) as { privacyPolicyUrl: string };
   expect((await opened).url()).toBe(settings.privacyPolicyUrl);
   await waitForRoute(page, "/survey");
+});
+
+test("a valid submit shows the loading dialog, opens the main screen a second later and uploads the answers", async ({
+  page,
+}) => {
+  const survey = await openSurvey(page);
+  // the dialog may be up for a moment only (a fast answer hides it), so the page notes when it and
+  // the main screen first appear
+  await page.evaluate(() => {
+    const seen: { dialog?: number; main?: number } = {};
+    (window as unknown as { surveySeen: typeof seen }).surveySeen = seen;
+    const look = () => {
+      seen.dialog ??= document.querySelector('[role="status"][aria-label="Loading..."]')
+        ? performance.now()
+        : undefined;
+      seen.main ??= document.querySelector('[data-route="/main"][data-top="true"]')
+        ? performance.now()
+        : undefined;
+    };
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+  await answerSurvey(survey, "ID_Male", "ID_AgeGroup004");
+  const upload = page.waitForRequest(isUpload);
+  await continueButton(page).click();
+
+  const request = await upload;
+  const body = request.postDataJSON() as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual(["gender", "birthday", "language", "age", "age_group"]);
+  expect(body).toMatchObject({ gender: "male", language: "english", age: 36, age_group: "35-44" });
+  expect(body.birthday).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+
+  await waitForRoute(page, "/main");
+  const seen = await page.evaluate(
+    () => (window as unknown as { surveySeen: { dialog?: number; main?: number } }).surveySeen,
+  );
+  expect(seen.dialog).toBeDefined();
+  expect((seen.main ?? 0) - (seen.dialog ?? 0)).toBeGreaterThanOrEqual(950);
+  await expect(page.getByRole("status", { name: "Loading..." })).toHaveCount(0);
+
+  await expect.poll(async () => (await readPreferences(page)).SurveySynced).toBe(true);
+  const stored = await readPreferences(page);
+  expect(stored).toMatchObject({ SurveyCompleted: true, DisplaySubtitle: true });
+  const info = JSON.parse(String(stored.SurveyInfo)) as Record<string, unknown>;
+  expect(Object.keys(info)).toEqual(["gender", "birthday", "language", "age"]);
+  expect(info).toEqual({ gender: "male", birthday: body.birthday, language: "english", age: 36 });
+
+  const deviceId = request.headers()["device-id"] ?? "";
+  expect(deviceId).not.toBe("");
+  const dataDir = process.env.E2E_CONTENT_DATA_DIR ?? "";
+  const rows = (await participantRows(dataDir)).filter((row) => row.device_id === deviceId);
+  expect(rows).toHaveLength(1);
+  expect(rows[0]).toMatchObject({ gender: "male", age_group: "35-44", language: "english" });
+});
+
+test.describe("with the content service down", () => {
+  let dataDir = "";
+  let server: ExtraServer | undefined;
+
+  test.beforeEach(() => {
+    dataDir = mkdtempSync(path.join(tmpdir(), "tarvelo-e2e-survey-"));
+  });
+
+  test.afterEach(async () => {
+    await server?.stop();
+    server = undefined;
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  test("the survey still completes unsent, and the main screen uploads it once when the service is back", async ({
+    page,
+  }) => {
+    // every request to the service has its connection reset, as when it cannot be reached
+    server = await startExtraServer({ port: DOWN_AND_BACK_PORT, dataDir, fault: "reset" });
+    let failedUploads = 0;
+    let uploads = 0;
+    page.on("requestfailed", (request) => {
+      if (isUpload(request)) failedUploads += 1;
+    });
+    page.on("request", (request) => {
+      if (isUpload(request)) uploads += 1;
+    });
+    const survey = await openSurvey(page, server.baseUrl);
+    await answerSurvey(survey, "ID_Female", "ID_AgeGroup001");
+    await continueButton(page).click();
+    await waitForRoute(page, "/main");
+    // the survey's own upload and the main screen's retry both fail
+    await expect.poll(() => failedUploads).toBe(2);
+    await expect.poll(async () => (await readPreferences(page)).SurveySynced).toBe(false);
+    expect(await readPreferences(page)).toMatchObject({ SurveyCompleted: true, DisplaySubtitle: true });
+    expect(await participantRows(dataDir)).toEqual([]);
+
+    await server.stop();
+    server = await startExtraServer({ port: DOWN_AND_BACK_PORT, dataDir });
+    uploads = 0;
+    await page.reload();
+    await waitForRoute(page, "/main");
+    await expect.poll(async () => (await readPreferences(page)).SurveySynced).toBe(true);
+    expect(uploads).toBe(1);
+    const rows = await participantRows(dataDir);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ gender: "female", age_group: "13-17", language: "english" });
+  });
 });

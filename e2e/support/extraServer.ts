@@ -1,13 +1,18 @@
-// Contract: a second app server (app, assets and content service) started by a test on a port of its
-// own, with its own data directory and, when asked, a fault mode of the content service. The same
-// build settings as the test run's own server are passed on, so it serves the dist/ already built.
+// Contract: a second app server (app, assets and content service) started by a test on a fixed port
+// with a data folder the test owns, optionally in a fault mode. Unlike `startContentFaultServer`, the
+// port and data are the test's, so a server stopped and started again on them is the same service
+// again to the app (same origin, same stored preferences) with the records it already had. It gets
+// the test server's environment, so it serves the dist/ already built and never rebuilds it.
 
 import { type ChildProcess, spawn } from "node:child_process";
 import { once } from "node:events";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { e2eServerEnv } from "./serverEnv.ts";
 
 export interface ExtraServer {
   readonly baseUrl: string;
-  /** Ends the server (its whole process group) and waits until it has gone. */
+  /** Ends the server and waits until it has gone. */
   stop(): Promise<void>;
 }
 
@@ -16,10 +21,9 @@ export interface ExtraServerOptions {
   dataDir: string;
   /** TARVELO_CONTENT_FAULT, e.g. "reset" or "status=401"; none when absent. */
   fault?: string;
-  /** Settings overrides the test run's own server is started with (its TARVELO_* variables). */
-  buildEnv?: Record<string, string>;
 }
 
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
 const START_LIMIT_MS = 60_000;
 
 async function answers(url: string): Promise<boolean> {
@@ -37,19 +41,19 @@ export async function startExtraServer(options: ExtraServerOptions): Promise<Ext
   if (await answers(`${baseUrl}/`)) throw new Error(`port ${options.port} is in use already`);
   const env: NodeJS.ProcessEnv = {
     ...process.env,
-    ...options.buildEnv,
-    HOST: "127.0.0.1",
-    PORT: String(options.port),
-    TARVELO_DATA_DIR: options.dataDir,
+    ...e2eServerEnv(options.port, options.dataDir),
+    TARVELO_CONTENT_FAULT: options.fault ?? "",
   };
-  if (options.fault) env.TARVELO_CONTENT_FAULT = options.fault;
-  else delete env.TARVELO_CONTENT_FAULT;
-  // a group of its own, so that stopping it also ends the node process tsx starts
-  const child: ChildProcess = spawn("node_modules/.bin/tsx", ["server/start.ts"], {
-    env,
-    detached: true,
-    stdio: ["ignore", "ignore", "pipe"],
-  });
+  // one node process with tsx loaded in it, so stopping it by its id ends the whole server
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ["--import", "tsx", path.join(projectRoot, "server", "start.ts")],
+    {
+      cwd: projectRoot,
+      env,
+      stdio: ["ignore", "ignore", "pipe"],
+    },
+  );
   let stderr = "";
   child.stderr?.on("data", (chunk: Buffer) => {
     stderr += chunk.toString();
@@ -57,20 +61,9 @@ export async function startExtraServer(options: ExtraServerOptions): Promise<Ext
   const exited = once(child, "exit");
   const stop = async () => {
     if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return;
-    try {
-      process.kill(-child.pid, "SIGTERM");
-    } catch {
-      return;
-    }
-    const timer = setTimeout(() => {
-      if (child.pid !== undefined && child.exitCode === null) {
-        try {
-          process.kill(-child.pid, "SIGKILL");
-        } catch {
-          // gone meanwhile
-        }
-      }
-    }, 5000);
+    child.kill("SIGTERM");
+    // a server that does not close in time is ended hard, so the port is free for the next one
+    const timer = setTimeout(() => child.kill("SIGKILL"), 5000);
     await exited;
     clearTimeout(timer);
   };
