@@ -11,8 +11,9 @@ import { waitForRoute } from "./support/routes.ts";
 import { englishText } from "./support/texts.ts";
 
 const PARTICIPANTS_PATH = "/modules/data_collection/participants";
-// the ports this file's own servers use; the test run's server is on E2E_PORT
-const DOWN_AND_BACK_PORT = 8195;
+// this file's own servers use 8195 to 8199, one port per worker running at the same time
+const FIRST_OWN_PORT = 8195;
+const OWN_PORTS = 5;
 
 async function openSurvey(page: Page, baseUrl = "") {
   await seedPreferences(page, { Language: "english", IntroCompleted: true });
@@ -156,7 +157,7 @@ test("a valid submit shows the loading dialog, opens the main screen a second la
   expect(rows[0]).toMatchObject({ gender: "male", age_group: "35-44", language: "english" });
 });
 
-test.describe("with the content service down", () => {
+test.describe("against a content service of the test's own", () => {
   let dataDir = "";
   let server: ExtraServer | undefined;
 
@@ -172,9 +173,10 @@ test.describe("with the content service down", () => {
 
   test("the survey still completes unsent, and the main screen uploads it once when the service is back", async ({
     page,
-  }) => {
+  }, testInfo) => {
+    const port = FIRST_OWN_PORT + (testInfo.parallelIndex % OWN_PORTS);
     // every request to the service has its connection reset, as when it cannot be reached
-    server = await startExtraServer({ port: DOWN_AND_BACK_PORT, dataDir, fault: "reset" });
+    server = await startExtraServer({ port, dataDir, fault: "reset" });
     let failedUploads = 0;
     let uploads = 0;
     page.on("requestfailed", (request) => {
@@ -194,7 +196,7 @@ test.describe("with the content service down", () => {
     expect(await participantRows(dataDir)).toEqual([]);
 
     await server.stop();
-    server = await startExtraServer({ port: DOWN_AND_BACK_PORT, dataDir });
+    server = await startExtraServer({ port, dataDir });
     uploads = 0;
     await page.reload();
     await waitForRoute(page, "/main");
@@ -203,5 +205,23 @@ test.describe("with the content service down", () => {
     const rows = await participantRows(dataDir);
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ gender: "female", age_group: "13-17", language: "english" });
+  });
+
+  test("an upload answered after the main screen opened closes no page", async ({ page }, testInfo) => {
+    const port = FIRST_OWN_PORT + (testInfo.parallelIndex % OWN_PORTS);
+    server = await startExtraServer({ port, dataDir, fault: "delay=2500" });
+    const survey = await openSurvey(page, server.baseUrl);
+    await answerSurvey(survey, "ID_Male", "ID_AgeGroup006");
+    const answered = page.waitForResponse((response) => isUpload(response.request()), { timeout: 15_000 });
+    await continueButton(page).click();
+    await waitForRoute(page, "/main");
+    await answered;
+    await expect.poll(async () => (await readPreferences(page)).SurveySynced).toBe(true);
+    // the late answer hides the loading dialog, which navigation took away already
+    await expect(page.locator("[data-route]")).toHaveCount(1);
+    await waitForRoute(page, "/main");
+    // the main screen opened before the survey's upload was answered, so it sent the answers too
+    const rows = await participantRows(dataDir);
+    expect(rows.map((row) => row.age_group)).toEqual(["60-more", "60-more"]);
   });
 });
