@@ -85,11 +85,24 @@ test("the age list works from the keyboard, and the prompt chosen again counts a
   await expect(page.locator("[data-notice-id]")).toContainText(englishText("ID_EnterAge"));
 });
 
-test("Back leaves the survey on screen", async ({ page }) => {
-  await openSurvey(page);
+test("Back keeps the survey on screen with its answers, although the tab has a page to go back to", async ({
+  page,
+}) => {
+  // a page of the same site before the app, so that a Back the survey did not keep would leave the
+  // app for it
+  await page.goto("/assets/images/backgrounds/main.jpg");
+  const survey = await openSurvey(page);
+  // the person has touched the app, as on a phone, so Back reaches the app first
+  const female = survey.getByRole("button", { name: englishText("ID_Female"), exact: true });
+  await female.click();
   await page.goBack();
-  await expect(page.getByText("The app has ended")).toHaveCount(0);
+  await page.waitForLoadState();
+  expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
   await waitForRoute(page, "/survey");
+  await expect(female).toHaveAttribute("aria-pressed", "true");
+  await page.goBack();
+  await waitForRoute(page, "/survey");
+  await expect(female).toHaveAttribute("aria-pressed", "true");
 });
 
 test("the privacy-policy button opens the deployment's page outside the app", async ({ page, context }) => {
