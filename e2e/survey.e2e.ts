@@ -237,4 +237,37 @@ test.describe("against a content service of the test's own", () => {
     const rows = await participantRows(dataDir);
     expect(rows.map((row) => row.age_group)).toEqual(["60-more", "60-more"]);
   });
+
+  test("a 401 answer to the upload shows neither the warning dialog nor a notice", async ({
+    page,
+  }, testInfo) => {
+    const port = FIRST_OWN_PORT + (testInfo.parallelIndex % OWN_PORTS);
+    server = await startExtraServer({ port, dataDir, fault: "status=401" });
+    // each upload writes "SurveySynced" after it has reported (or not) its failure
+    await page.addInitScript(() => {
+      const writes: string[] = [];
+      (window as unknown as { syncedWrites: string[] }).syncedWrites = writes;
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === "tarvelo.SurveySynced") writes.push(value);
+        setItem.call(this, key, value);
+      };
+    });
+    const refused: number[] = [];
+    page.on("response", (response) => {
+      if (isUpload(response.request())) refused.push(response.status());
+    });
+    const survey = await openSurvey(page, server.baseUrl);
+    await answerSurvey(survey, "ID_Female", "ID_AgeGroup002");
+    await continueButton(page).click();
+    await waitForRoute(page, "/main");
+    // the survey's upload and the main screen's retry, both refused; the upload asks for no messages
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { syncedWrites: string[] }).syncedWrites))
+      .toEqual(["false", "false"]);
+    expect(refused).toEqual([401, 401]);
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+    await expect(page.locator("[data-notice-id]")).toHaveCount(0);
+    await waitForRoute(page, "/main");
+  });
 });
