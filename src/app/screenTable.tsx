@@ -7,6 +7,7 @@ import { IntroScreen } from "../lessons/introScreen.tsx";
 import { MainScreen } from "../lessons/mainScreen.tsx";
 import { VideoDetailsScreen } from "../lessons/videoDetailsScreen.tsx";
 import { LanguageScreen } from "../localisation/languageScreen.tsx";
+import { SurveyScreen } from "../onboarding/surveyScreen.tsx";
 import { lazyScreen } from "./lazyScreen.tsx";
 import { PlaceholderScreen } from "./placeholderScreen.tsx";
 import { Routes } from "./routes.ts";
@@ -20,7 +21,7 @@ export const gameHostScreen = lazyScreen(() =>
 export const screenTable: Readonly<Record<string, ComponentType<ScreenProps>>> = {
   [Routes.chooseLanguage]: LanguageScreen,
   [Routes.intro]: IntroScreen,
-  [Routes.survey]: PlaceholderScreen,
+  [Routes.survey]: SurveyScreen,
   [Routes.main]: MainScreen,
   [Routes.home]: HomePlaceholderScreen,
   [Routes.myWeb]: PlaceholderScreen,
