@@ -233,9 +233,10 @@ test.describe("against a content service of the test's own", () => {
     // the late answer hides the loading dialog, which navigation took away already
     await expect(page.locator("[data-route]")).toHaveCount(1);
     await waitForRoute(page, "/main");
-    // the main screen opened before the survey's upload was answered, so it sent the answers too
+    // the main screen opened before the survey's upload was answered, so it sent the answers too;
+    // both carry the device's one identity, so the service keeps one participant
     const rows = await participantRows(dataDir);
-    expect(rows.map((row) => row.age_group)).toEqual(["60-more", "60-more"]);
+    expect(rows.map((row) => row.age_group)).toEqual(["60-more"]);
   });
 
   test("a 401 answer to the upload shows neither the warning dialog nor a notice", async ({
