@@ -1,4 +1,4 @@
-import { vec } from "excalibur";
+import { Color, vec } from "excalibur";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearLog, logLines } from "../../platform/logger.ts";
 import { loadExplosionAnimation } from "../ui/explosionAnimation.ts";
@@ -6,9 +6,9 @@ import { createVignette } from "../ui/vignette.ts";
 import { ImageCache } from "./imageCache.ts";
 import { sheetFrames } from "./spriteSheetAnimation.ts";
 import { fakeImages } from "./testGame.ts";
-import { TextBoxComponent } from "./textBoxComponent.ts";
-import { TextComponent } from "./textComponent.ts";
-import { setTextWidthMeasurer, wrapLines } from "./textMeasure.ts";
+import { TextBoxComponent, textBoxMargin } from "./textBoxComponent.ts";
+import { engineFontOptions, TextComponent } from "./textComponent.ts";
+import { lineHeightOf, setTextWidthMeasurer, wrapLines } from "./textMeasure.ts";
 
 let restore: () => void = () => {};
 beforeEach(() => {
@@ -62,6 +62,19 @@ describe("texts", () => {
     expect(box.size).toEqual(vec(56, 3 * 12 + 16));
     box.text = "aaaa bbb";
     expect(box.lines).toEqual(["aaaa bbb"]);
+  });
+
+  it.each([
+    ["a text", () => new TextComponent({ text: "one\ntwo\nthree", fontSize: 20, bold: true })],
+    ["a text box", () => new TextBoxComponent({ text: "aaaa bbbb cccc", maxWidth: 100, fontSize: 20 })],
+  ])("draws %s with the line height its layout reserves", (_, make) => {
+    const component = make();
+    const lineHeight = lineHeightOf(component.style);
+    expect(lineHeight).toBe(24);
+    const margins = component instanceof TextBoxComponent ? 2 * textBoxMargin : 0;
+    expect(component.size.y - margins).toBe(3 * lineHeight);
+    // the engine's own line height is the height of the glyphs, well under the reserved 1.2 × size
+    expect(engineFontOptions(component.style, Color.White).lineHeight).toBe(lineHeight);
   });
 
   it("breaks a word longer than the line", () => {

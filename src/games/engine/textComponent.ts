@@ -1,8 +1,19 @@
 // One text (colour, size, bold); its size is the measured size of the text. New text lays it out again.
-import { BaseAlign, Color, Font, FontUnit, Text, TextAlign, vec } from "excalibur";
+import {
+  BaseAlign,
+  Color,
+  Font,
+  type FontOptions,
+  FontUnit,
+  type GraphicOptions,
+  type RasterOptions,
+  Text,
+  TextAlign,
+  vec,
+} from "excalibur";
 import { cssFontFamily, fontFamilyFor } from "../../localisation/fonts.ts";
 import { type ComponentOptions, GameComponent } from "./gameComponent.ts";
-import { measureText, type TextStyle, whenFontMissing } from "./textMeasure.ts";
+import { lineHeightOf, measureText, type TextStyle, whenFontMissing } from "./textMeasure.ts";
 
 export interface TextOptions extends ComponentOptions {
   text: string;
@@ -16,8 +27,11 @@ export function gameFontFamily(): string {
   return cssFontFamily(fontFamilyFor());
 }
 
-export function engineFont(style: TextStyle, color: Color): Font {
-  return new Font({
+export function engineFontOptions(
+  style: TextStyle,
+  color: Color,
+): FontOptions & GraphicOptions & RasterOptions {
+  return {
     family: style.family ?? gameFontFamily(),
     size: style.size,
     unit: FontUnit.Px,
@@ -25,7 +39,13 @@ export function engineFont(style: TextStyle, color: Color): Font {
     color,
     textAlign: TextAlign.Left,
     baseAlign: BaseAlign.Top,
-  });
+    // the engine's own line pitch is the glyphs' height; lines must sit where the layout put them
+    lineHeight: lineHeightOf(style),
+  };
+}
+
+export function engineFont(style: TextStyle, color: Color): Font {
+  return new Font(engineFontOptions(style, color));
 }
 
 export class TextComponent extends GameComponent {
