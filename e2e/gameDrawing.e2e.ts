@@ -1,8 +1,8 @@
-// A map's scenery as the player sees it: flipped tiles drawn flipped in their own cells, image layers
-// drawn at their offset and opacity, hidden ones not at all. The threats map is swapped for a small
-// map that shows one tile eight ways and the tileset picture as image layers.
+// What the game canvas shows, pixel by pixel: a map's scenery with flipped tiles drawn flipped in their
+// own cells, image layers at their offset and opacity and hidden ones not at all; wrapped text lines as
+// far apart as the layout reserves.
 import { readFileSync } from "node:fs";
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { openGame, type ShownPixels, shownPixels } from "./support/games.ts";
 import { seedPreferences } from "./support/preferences.ts";
 import { waitForRoute } from "./support/routes.ts";
@@ -11,7 +11,6 @@ import { waitForRoute } from "./support/routes.ts";
 test.use({ viewport: { width: 1280, height: 720 } });
 
 const sceneryMap = readFileSync(new URL("../src/games/engine/tileScenery.test.tmx", import.meta.url), "utf8");
-// a fully transparent 1×1 picture in place of the vignette, which darkens the scene unevenly
 const clearPixel = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAAC0lEQVR4nGNgAAIAAAUAAXpeqz8AAAAASUVORK5CYII=",
   "base64",
@@ -69,22 +68,33 @@ function unflipped({ h, v, d }: Flip): (x: number, y: number) => [number, number
   };
 }
 
-test("flipped tiles and image layers are drawn as the map says", async ({ page }) => {
-  await page.route("**/assets/tiles/ThreatsGame.tmx", (route) =>
-    route.fulfill({ status: 200, contentType: "application/xml", body: sceneryMap }),
-  );
+test.beforeEach(async ({ page }) => {
+  // a fully transparent picture in place of the vignette, which darkens the scene unevenly
   await page.route("**/games/ui/vignette.png", (route) =>
     route.fulfill({ status: 200, contentType: "image/png", body: clearPixel }),
   );
   await seedPreferences(page, { Language: "english", IntroCompleted: true, SurveyCompleted: true });
   await page.goto("/");
   await waitForRoute(page, "/main");
+});
+
+/** Opens the threats game and returns what its canvas shows once the curtain is gone. */
+async function threatsGameShown(page: Page): Promise<ShownPixels> {
   await openGame(page, { gameType: "threats" });
   await expect(page.getByTestId("game-curtain")).toHaveCount(0, { timeout: 10_000 });
   const canvas = page.locator("canvas.game-canvas");
   await expect(canvas).toBeVisible();
   const pixels = await shownPixels(page, canvas);
   expect([pixels.width, pixels.height]).toEqual([1280, 720]);
+  return pixels;
+}
+
+test("flipped tiles and image layers are drawn as the map says", async ({ page }) => {
+  // a small map that shows one tile eight ways and the tileset picture as image layers
+  await page.route("**/assets/tiles/ThreatsGame.tmx", (route) =>
+    route.fulfill({ status: 200, contentType: "application/xml", body: sceneryMap }),
+  );
+  const pixels = await threatsGameShown(page);
 
   const stored: [number, number] = [0, 96];
   // the tile is no mirror image of itself, or the check below would prove nothing
@@ -118,4 +128,27 @@ test("flipped tiles and image layers are drawn as the map says", async ({ page }
     // the hidden image layer at (0, 224) is not drawn
     expect(brightest(pixels, [16 * tile, 224])).toBeLessThanOrEqual(2);
   }
+});
+
+test("wrapped text lines lie as far apart as the layout reserves", async ({ page }) => {
+  // a map that cannot be read leaves a two-line notice: white text, 22 px, 1.2 × 22 = 27 px a line
+  await page.route("**/assets/tiles/ThreatsGame.tmx", (route) => route.fulfill({ status: 404, body: "" }));
+  const pixels = await threatsGameShown(page);
+  // rows of the notice (640×120 around the centre) with white ink in them
+  const inked: number[] = [];
+  for (let y = 300; y < 420; y++) {
+    let ink = false;
+    for (let x = 330; x < 950 && !ink; x++) ink = Math.min(...pixels.at(x, y)) > 200;
+    if (ink) inked.push(y);
+  }
+  const lines: [number, number][] = [];
+  for (const y of inked) {
+    const last = lines.at(-1);
+    if (last && y <= last[1] + 1) last[1] = y;
+    else lines.push([y, y]);
+  }
+  expect(lines).toHaveLength(2);
+  // both lines have an "l", the tallest letter in them: their highest ink lies one line apart
+  const [first, second] = lines.map(([top]) => top);
+  expect(Math.abs((second ?? 0) - (first ?? 0) - 27)).toBeLessThanOrEqual(1);
 });
