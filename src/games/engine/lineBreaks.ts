@@ -3,8 +3,6 @@
 // syllables, and anything else, or a syllable still too wide, between grapheme clusters. No piece
 // ever starts with a combining mark, and a stacked consonant stays with the one above it.
 
-const clusters = new Intl.Segmenter(undefined, { granularity: "grapheme" });
-
 const stacker = "\u1039";
 const mark = /\p{M}/u;
 /** Myanmar's comma and full stop close what comes before them. */
@@ -36,6 +34,26 @@ const zawgyiSigns = [
   /\u1037\u1039|\u103a[\u102b-\u102e\u1030-\u1032]/,
 ];
 
+let segmenter: Intl.Segmenter | undefined;
+
+/** Offsets where grapheme clusters begin. */
+function clusterStarts(word: string): number[] {
+  // older Android web views have no segmenter: a letter then takes the marks and joiners after it
+  if (typeof Intl.Segmenter !== "function") {
+    const starts: number[] = [];
+    let index = 0;
+    let previous = "";
+    for (const char of word) {
+      if (index === 0 || !(mark.test(char) || char === "\u200d" || previous === "\u200d")) starts.push(index);
+      index += char.length;
+      previous = char;
+    }
+    return starts;
+  }
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
+  return [...segmenter.segment(word)].map((segment) => segment.index);
+}
+
 export function looksLikeZawgyi(text: string): boolean {
   return zawgyiSigns.some((sign) => sign.test(text));
 }
@@ -47,7 +65,7 @@ function at(text: string, index: number): string {
 /** Offsets (0 < offset < length) where grapheme clusters begin and a line may begin too. */
 export function clusterBreaks(word: string, zawgyi = looksLikeZawgyi(word)): number[] {
   const breaks: number[] = [];
-  for (const { index } of clusters.segment(word)) {
+  for (const index of clusterStarts(word)) {
     if (index === 0) continue;
     const next = at(word, index);
     const previous = at(word, index - 1);

@@ -43,23 +43,39 @@ function clusterStarts(whole: string): Set<number> {
   return new Set([...graphemes.segment(whole)].map((s) => s.index));
 }
 
+const cases: [string, string, number, string[]][] = [
+  // every syllable of this word is narrower than the line: lines end between syllables
+  [
+    "a Myanmar word wider than the line, at syllables",
+    "မိုင်းရှင်းလင်းရေးအဖွဲ့ကို",
+    80,
+    ["မိုင်း", "ရှင်း", "လင်းရေးအ", "ဖွဲ့ကို"],
+  ],
+  // a stacked consonant (U+1039) and a killed final (U+103A) stay with their syllable
+  ["a stacked consonant and its syllable", "ဤပစ္စည်းသည်", 70, ["ဤ", "ပစ္စည်း", "သည်"]],
+  // a syllable wider than the line breaks between clusters, never before a mark
+  ["a syllable wider than the line", "မိုင်း", 20, ["မို", "င်း"]],
+  ["a Latin word wider than the line", "abcdefghij", 40, ["abcd", "efgh", "ij"]],
+  ["a Latin accent written as a combining mark", "cafe\u0301s", 40, ["caf", "e\u0301s"]],
+];
+
 describe("wrapLines", () => {
-  it.each([
-    // every syllable of this word is narrower than the line: lines end between syllables
-    [
-      "a Myanmar word wider than the line, at syllables",
-      "မိုင်းရှင်းလင်းရေးအဖွဲ့ကို",
-      80,
-      ["မိုင်း", "ရှင်း", "လင်းရေးအ", "ဖွဲ့ကို"],
-    ],
-    // a stacked consonant (U+1039) and a killed final (U+103A) stay with their syllable
-    ["a stacked consonant and its syllable", "ဤပစ္စည်းသည်", 70, ["ဤ", "ပစ္စည်း", "သည်"]],
-    // a syllable wider than the line breaks between clusters, never before a mark
-    ["a syllable wider than the line", "မိုင်း", 20, ["မို", "င်း"]],
-    ["a Latin word wider than the line", "abcdefghij", 40, ["abcd", "efgh", "ij"]],
-    ["a Latin accent written as a combining mark", "cafe\u0301s", 40, ["caf", "e\u0301s"]],
-  ])("breaks %s", (_, input, width, expected) => {
+  it.each(cases)("breaks %s", (_, input, width, expected) => {
     expect(wrapLines(input, style, width)).toEqual(expected);
+  });
+
+  describe("in a web view without Intl.Segmenter", () => {
+    const segmenter = Intl.Segmenter;
+    beforeEach(() => {
+      Object.defineProperty(Intl, "Segmenter", { value: undefined, configurable: true, writable: true });
+    });
+    afterEach(() => {
+      Object.defineProperty(Intl, "Segmenter", { value: segmenter, configurable: true, writable: true });
+    });
+
+    it.each(cases)("still breaks %s", (_, input, width, expected) => {
+      expect(wrapLines(input, style, width)).toEqual(expected);
+    });
   });
 
   it("breaks Myanmar sentences at their spaces when each phrase fits a line", () => {
