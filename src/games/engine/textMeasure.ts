@@ -170,8 +170,16 @@ function breakWord(word: string, fits: (part: string) => boolean, zawgyi: boolea
       pieces.push(rest);
       break;
     }
-    const widest = (edges: readonly number[]) =>
-      edges.filter((edge) => edge > start && fits(word.slice(start, edge))).at(-1);
+    // the last edge before the first piece too wide: pieces only grow
+    const widest = (edges: readonly number[]) => {
+      let found: number | undefined;
+      for (const edge of edges) {
+        if (edge <= start) continue;
+        if (!fits(word.slice(start, edge))) break;
+        found = edge;
+      }
+      return found;
+    };
     // nothing fits: the first piece that can stand alone, wider than the line
     const end =
       widest(syllables) ?? widest(clusterEdges) ?? clusterEdges.find((edge) => edge > start) ?? word.length;
