@@ -1,4 +1,4 @@
-import { Color, vec } from "excalibur";
+import { Color, Graphic, GraphicsGroup, Text, vec } from "excalibur";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearLog, logLines } from "../../platform/logger.ts";
 import { loadExplosionAnimation } from "../ui/explosionAnimation.ts";
@@ -75,6 +75,59 @@ describe("texts", () => {
     expect(component.size.y - margins).toBe(3 * lineHeight);
     // the engine's own line height is the height of the glyphs, well under the reserved 1.2 × size
     expect(engineFontOptions(component.style, Color.White).lineHeight).toBe(lineHeight);
+  });
+
+  describe("drawn on a canvas", () => {
+    beforeEach(() => {
+      // the engine's text needs a 2D context to measure with; jsdom has none
+      const context = new Proxy({} as Record<string | symbol, unknown>, {
+        get: (target, key) =>
+          key === "measureText"
+            ? (text: string) => ({
+                width: text.length * 10,
+                actualBoundingBoxAscent: 8,
+                actualBoundingBoxDescent: 3,
+                actualBoundingBoxLeft: 0,
+                actualBoundingBoxRight: text.length * 10,
+              })
+            : key in target
+              ? target[key]
+              : () => {},
+        set: (target, key, value) => {
+          target[key] = value;
+          return true;
+        },
+      });
+      vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(context as never);
+    });
+
+    it.each([
+      ["a text with line breaks", () => new TextComponent({ text: "one\nthree\nfive", fontSize: 20 })],
+      [
+        "a wrapped text box",
+        () => new TextBoxComponent({ text: "aaaa bbbb cccc", maxWidth: 100, fontSize: 20 }),
+      ],
+    ])("draws %s one line at a time, a line height apart", (_, make) => {
+      // the engine sizes a multi-line text's picture by its line with the most characters, which cuts
+      // off a line that has fewer but wider ones
+      const component = make();
+      const graphic = component.createGraphic();
+      expect(graphic).toBeInstanceOf(GraphicsGroup);
+      const members = (graphic as GraphicsGroup).members.map((member) =>
+        member instanceof Graphic ? { graphic: member, offset: vec(0, 0) } : member,
+      );
+      expect(members.map((m) => m.offset.y)).toEqual([0, 24, 48]);
+      expect(members.map((m) => m.offset.x)).toEqual([0, 0, 0]);
+      expect(members.map((m) => (m.graphic as Text).text)).toEqual(
+        component instanceof TextBoxComponent ? ["aaaa", "bbbb", "cccc"] : ["one", "three", "five"],
+      );
+    });
+
+    it("draws a single line as one text", () => {
+      const graphic = new TextComponent({ text: "0/12", fontSize: 22 }).createGraphic();
+      expect(graphic).toBeInstanceOf(Text);
+      expect((graphic as Text).text).toBe("0/12");
+    });
   });
 
   it("breaks a word longer than the line", () => {

@@ -5,7 +5,9 @@ import {
   Font,
   type FontOptions,
   FontUnit,
+  type Graphic,
   type GraphicOptions,
+  GraphicsGroup,
   type RasterOptions,
   Text,
   TextAlign,
@@ -46,6 +48,26 @@ export function engineFontOptions(
 
 export function engineFont(style: TextStyle, color: Color): Font {
   return new Font(engineFontOptions(style, color));
+}
+
+/**
+ * Lines of text, each a line height below the one before. Multi-line texts are drawn one engine text
+ * per line: the engine sizes a multi-line text's picture by its line with the most characters, which
+ * cuts off the end of a line with fewer but wider ones.
+ */
+export function engineTextLines(
+  lines: readonly string[],
+  style: TextStyle,
+  color: Color,
+): Graphic | undefined {
+  const font = engineFont(style, color);
+  const drawn = (text: string) => new Text({ text, font, color });
+  if (lines.length === 1) return lines[0] ? drawn(lines[0]) : undefined;
+  const lineHeight = lineHeightOf(style);
+  const members = lines.flatMap((line, index) =>
+    line ? [{ graphic: drawn(line), offset: vec(0, index * lineHeight) }] : [],
+  );
+  return members.length > 0 ? new GraphicsGroup({ members }) : undefined;
 }
 
 export class TextComponent extends GameComponent {
@@ -108,12 +130,8 @@ export class TextComponent extends GameComponent {
     });
   }
 
-  override createGraphic(): Text | undefined {
+  override createGraphic(): Graphic | undefined {
     if (!this.textValue || this.fontPending) return undefined;
-    return new Text({
-      text: this.textValue,
-      font: engineFont(this.style, this.colorValue),
-      color: this.colorValue,
-    });
+    return engineTextLines(this.textValue.split("\n"), this.style, this.colorValue);
   }
 }
