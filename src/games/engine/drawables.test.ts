@@ -1,4 +1,4 @@
-import { vec } from "excalibur";
+import { Color, Graphic, GraphicsGroup, Text, vec } from "excalibur";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearLog, logLines } from "../../platform/logger.ts";
 import { loadExplosionAnimation } from "../ui/explosionAnimation.ts";
@@ -6,9 +6,9 @@ import { createVignette } from "../ui/vignette.ts";
 import { ImageCache } from "./imageCache.ts";
 import { sheetFrames } from "./spriteSheetAnimation.ts";
 import { fakeImages } from "./testGame.ts";
-import { TextBoxComponent } from "./textBoxComponent.ts";
-import { TextComponent } from "./textComponent.ts";
-import { setTextWidthMeasurer, wrapLines } from "./textMeasure.ts";
+import { TextBoxComponent, textBoxMargin } from "./textBoxComponent.ts";
+import { engineFontOptions, TextComponent } from "./textComponent.ts";
+import { lineHeightOf, setTextWidthMeasurer, wrapLines } from "./textMeasure.ts";
 
 let restore: () => void = () => {};
 beforeEach(() => {
@@ -62,6 +62,72 @@ describe("texts", () => {
     expect(box.size).toEqual(vec(56, 3 * 12 + 16));
     box.text = "aaaa bbb";
     expect(box.lines).toEqual(["aaaa bbb"]);
+  });
+
+  it.each([
+    ["a text", () => new TextComponent({ text: "one\ntwo\nthree", fontSize: 20, bold: true })],
+    ["a text box", () => new TextBoxComponent({ text: "aaaa bbbb cccc", maxWidth: 100, fontSize: 20 })],
+  ])("draws %s with the line height its layout reserves", (_, make) => {
+    const component = make();
+    const lineHeight = lineHeightOf(component.style);
+    expect(lineHeight).toBe(24);
+    const margins = component instanceof TextBoxComponent ? 2 * textBoxMargin : 0;
+    expect(component.size.y - margins).toBe(3 * lineHeight);
+    // the engine's own line height is the height of the glyphs, well under the reserved 1.2 × size
+    expect(engineFontOptions(component.style, Color.White).lineHeight).toBe(lineHeight);
+  });
+
+  describe("drawn on a canvas", () => {
+    beforeEach(() => {
+      // the engine's text needs a 2D context to measure with; jsdom has none
+      const context = new Proxy({} as Record<string | symbol, unknown>, {
+        get: (target, key) =>
+          key === "measureText"
+            ? (text: string) => ({
+                width: text.length * 10,
+                actualBoundingBoxAscent: 8,
+                actualBoundingBoxDescent: 3,
+                actualBoundingBoxLeft: 0,
+                actualBoundingBoxRight: text.length * 10,
+              })
+            : key in target
+              ? target[key]
+              : () => {},
+        set: (target, key, value) => {
+          target[key] = value;
+          return true;
+        },
+      });
+      vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(context as never);
+    });
+
+    it.each([
+      ["a text with line breaks", () => new TextComponent({ text: "one\nthree\nfive", fontSize: 20 })],
+      [
+        "a wrapped text box",
+        () => new TextBoxComponent({ text: "aaaa bbbb cccc", maxWidth: 100, fontSize: 20 }),
+      ],
+    ])("draws %s one line at a time, a line height apart", (_, make) => {
+      // the engine sizes a multi-line text's picture by its line with the most characters, which cuts
+      // off a line that has fewer but wider ones
+      const component = make();
+      const graphic = component.createGraphic();
+      expect(graphic).toBeInstanceOf(GraphicsGroup);
+      const members = (graphic as GraphicsGroup).members.map((member) =>
+        member instanceof Graphic ? { graphic: member, offset: vec(0, 0) } : member,
+      );
+      expect(members.map((m) => m.offset.y)).toEqual([0, 24, 48]);
+      expect(members.map((m) => m.offset.x)).toEqual([0, 0, 0]);
+      expect(members.map((m) => (m.graphic as Text).text)).toEqual(
+        component instanceof TextBoxComponent ? ["aaaa", "bbbb", "cccc"] : ["one", "three", "five"],
+      );
+    });
+
+    it("draws a single line as one text", () => {
+      const graphic = new TextComponent({ text: "0/12", fontSize: 22 }).createGraphic();
+      expect(graphic).toBeInstanceOf(Text);
+      expect((graphic as Text).text).toBe("0/12");
+    });
   });
 
   it("breaks a word longer than the line", () => {

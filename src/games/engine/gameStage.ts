@@ -15,6 +15,7 @@ import {
   vec,
 } from "excalibur";
 import { drawPlan } from "./drawPlan.ts";
+import { type ClockSource, FrameTime, wallClock } from "./frameTime.ts";
 import { canvasHeight, canvasWidth, type Game } from "./game.ts";
 import type { GameComponent } from "./gameComponent.ts";
 
@@ -31,6 +32,8 @@ interface Binding {
 export interface StageOptions {
   /** Backing-store pixels per canvas pixel; 1 keeps cheap phones fast (the canvas is scaled down anyway). */
   pixelRatio?: number;
+  /** Milliseconds of wall time that drive the game's waits and effects; the page's clock by default. */
+  clock?: ClockSource;
 }
 
 interface OffsetGraphic {
@@ -40,6 +43,7 @@ interface OffsetGraphic {
 export class GameStage {
   readonly engine: Engine;
   private readonly bindings = new Map<GameComponent, Binding>();
+  private readonly frameTime: FrameTime;
   private disposed = false;
 
   constructor(
@@ -59,9 +63,11 @@ export class GameStage {
       antialiasing: true,
       enableCanvasTransparency: false,
     });
-    this.engine.on("preupdate", (event) => {
+    this.frameTime = new FrameTime(options.clock ?? wallClock);
+    // the game runs on real time: the engine's elapsed time is 1 ms for any frame over 200 ms
+    this.engine.on("preupdate", () => {
       if (this.disposed) return;
-      this.game.update(event.elapsed / 1000);
+      this.game.update(this.frameTime.next());
       this.sync();
     });
   }

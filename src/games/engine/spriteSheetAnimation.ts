@@ -1,6 +1,6 @@
 // Frames cut from one sheet image: frame count, frames per row, frame size, and one step time or one per
-// frame. The animation loops.
-import { Animation, AnimationStrategy, type Color, Sprite } from "excalibur";
+// frame. The animation loops; which frame shows is worked out from game time (animationComponent.ts).
+import { type Color, Sprite } from "excalibur";
 import type { GameImage } from "./imageCache.ts";
 
 export interface SpriteSheetSpec {
@@ -48,19 +48,30 @@ export class SpriteSheetAnimation {
     return { width: this.sheet.frameWidth, height: this.sheet.frameHeight };
   }
 
-  /** A fresh engine animation drawn at the given size. */
-  toEngineAnimation(width: number, height: number, tint?: Color): Animation {
-    return new Animation({
-      frames: sheetFrames(this.sheet).map((frame) => ({
-        graphic: new Sprite({
+  /** The frame shown after `seconds` of play, looping. */
+  frameAt(seconds: number): number {
+    const frames = sheetFrames(this.sheet);
+    const loop = frames.reduce((sum, frame) => sum + Math.max(0, frame.seconds), 0);
+    if (frames.length === 0 || !(loop > 0) || !(seconds > 0)) return 0;
+    // a little slack, so that a frame's end reached by adding up steps counts as reached
+    let left = (seconds % loop) + 1e-9;
+    for (const [index, frame] of frames.entries()) {
+      left -= Math.max(0, frame.seconds);
+      if (left < 0) return index;
+    }
+    return 0;
+  }
+
+  /** Every frame as an engine sprite drawn at the given size. */
+  frameSprites(width: number, height: number, tint?: Color): Sprite[] {
+    return sheetFrames(this.sheet).map(
+      (frame) =>
+        new Sprite({
           image: this.image.source,
           sourceView: { x: frame.x, y: frame.y, width: frame.width, height: frame.height },
           destSize: { width, height },
           tint,
         }),
-        duration: frame.seconds * 1000,
-      })),
-      strategy: AnimationStrategy.Loop,
-    });
+    );
   }
 }

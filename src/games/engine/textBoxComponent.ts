@@ -1,8 +1,8 @@
 // A text wrapped to a maximum width with an inner margin of 8 on every side. Its size is the wrapped
 // text plus the margins; new text lays it out again.
-import { Color, Text, vec } from "excalibur";
+import { Color, type Graphic, vec } from "excalibur";
 import { type ComponentOptions, GameComponent } from "./gameComponent.ts";
-import { engineFont, gameFontFamily } from "./textComponent.ts";
+import { engineTextLines, gameFontFamily } from "./textComponent.ts";
 import { measureText, type TextMetrics, type TextStyle, whenFontMissing } from "./textMeasure.ts";
 
 export const textBoxMargin = 8;
@@ -75,15 +75,10 @@ export class TextBoxComponent extends GameComponent {
     return metrics;
   }
 
-  override createGraphic(): Text | undefined {
+  override createGraphic(): Graphic | undefined {
     if (!this.textValue || this.fontPending) return undefined;
     // lines are broken here, not by the engine, so that drawing matches the measured size
-    const text = new Text({
-      text: this.metrics.lines.join("\n"),
-      font: engineFont(this.style, this.colorValue),
-      color: this.colorValue,
-    });
-    return text;
+    return engineTextLines(this.metrics.lines, this.style, this.colorValue);
   }
 
   /** The text is drawn inside the margin. */

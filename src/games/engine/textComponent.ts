@@ -1,8 +1,21 @@
 // One text (colour, size, bold); its size is the measured size of the text. New text lays it out again.
-import { BaseAlign, Color, Font, FontUnit, Text, TextAlign, vec } from "excalibur";
+import {
+  BaseAlign,
+  Color,
+  Font,
+  type FontOptions,
+  FontUnit,
+  type Graphic,
+  type GraphicOptions,
+  GraphicsGroup,
+  type RasterOptions,
+  Text,
+  TextAlign,
+  vec,
+} from "excalibur";
 import { cssFontFamily, fontFamilyFor } from "../../localisation/fonts.ts";
 import { type ComponentOptions, GameComponent } from "./gameComponent.ts";
-import { measureText, type TextStyle, whenFontMissing } from "./textMeasure.ts";
+import { lineHeightOf, measureText, type TextStyle, whenFontMissing } from "./textMeasure.ts";
 
 export interface TextOptions extends ComponentOptions {
   text: string;
@@ -16,8 +29,11 @@ export function gameFontFamily(): string {
   return cssFontFamily(fontFamilyFor());
 }
 
-export function engineFont(style: TextStyle, color: Color): Font {
-  return new Font({
+export function engineFontOptions(
+  style: TextStyle,
+  color: Color,
+): FontOptions & GraphicOptions & RasterOptions {
+  return {
     family: style.family ?? gameFontFamily(),
     size: style.size,
     unit: FontUnit.Px,
@@ -25,7 +41,33 @@ export function engineFont(style: TextStyle, color: Color): Font {
     color,
     textAlign: TextAlign.Left,
     baseAlign: BaseAlign.Top,
-  });
+    // the engine's own line pitch is the glyphs' height; lines must sit where the layout put them
+    lineHeight: lineHeightOf(style),
+  };
+}
+
+export function engineFont(style: TextStyle, color: Color): Font {
+  return new Font(engineFontOptions(style, color));
+}
+
+/**
+ * Lines of text, each a line height below the one before. Multi-line texts are drawn one engine text
+ * per line: the engine sizes a multi-line text's picture by its line with the most characters, which
+ * cuts off the end of a line with fewer but wider ones.
+ */
+export function engineTextLines(
+  lines: readonly string[],
+  style: TextStyle,
+  color: Color,
+): Graphic | undefined {
+  const font = engineFont(style, color);
+  const drawn = (text: string) => new Text({ text, font, color });
+  if (lines.length === 1) return lines[0] ? drawn(lines[0]) : undefined;
+  const lineHeight = lineHeightOf(style);
+  const members = lines.flatMap((line, index) =>
+    line ? [{ graphic: drawn(line), offset: vec(0, index * lineHeight) }] : [],
+  );
+  return members.length > 0 ? new GraphicsGroup({ members }) : undefined;
 }
 
 export class TextComponent extends GameComponent {
@@ -88,12 +130,8 @@ export class TextComponent extends GameComponent {
     });
   }
 
-  override createGraphic(): Text | undefined {
+  override createGraphic(): Graphic | undefined {
     if (!this.textValue || this.fontPending) return undefined;
-    return new Text({
-      text: this.textValue,
-      font: engineFont(this.style, this.colorValue),
-      color: this.colorValue,
-    });
+    return engineTextLines(this.textValue.split("\n"), this.style, this.colorValue);
   }
 }

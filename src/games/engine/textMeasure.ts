@@ -1,3 +1,5 @@
+import { clusterBreaks, looksLikeZawgyi, syllableBreaks } from "./lineBreaks.ts";
+
 // Measuring and wrapping game texts. The canvas measures and `document.fonts` loads the faces unless
 // something else is installed through `setTextWidthMeasurer` / `setFontSource`: unit tests install the
 // fixed per-character estimate and no fonts, so layout code behaves the same without a real canvas.
@@ -124,8 +126,14 @@ export function textWidth(text: string, style: TextStyle): number {
   return measureWidth(text, style);
 }
 
-/** Breaks at spaces (and inside a word only when the word alone is too wide); keeps explicit line breaks. */
+/**
+ * Breaks at spaces; a word wider than the line is broken between Myanmar syllables where it can, else
+ * between grapheme clusters (lineBreaks.ts). Keeps explicit line breaks.
+ */
 export function wrapLines(text: string, style: TextStyle, maxWidth: number): string[] {
+  const fits = (part: string) => measureWidth(part, style) <= maxWidth;
+  // one text is in one encoding: its words are too short to tell
+  const zawgyi = looksLikeZawgyi(text);
   const lines: string[] = [];
   for (const paragraph of text.split("\n")) {
     const words = paragraph.split(/ +/).filter((w) => w.length > 0);
@@ -136,23 +144,49 @@ export function wrapLines(text: string, style: TextStyle, maxWidth: number): str
     let line = "";
     for (const word of words) {
       const candidate = line ? `${line} ${word}` : word;
-      if (measureWidth(candidate, style) <= maxWidth || !line) {
+      if (fits(candidate)) {
         line = candidate;
-      } else {
-        lines.push(line);
-        line = word;
+        continue;
       }
-      // a single word wider than the box is broken by characters
-      while (measureWidth(line, style) > maxWidth && line.length > 1) {
-        let cut = line.length - 1;
-        while (cut > 1 && measureWidth(line.slice(0, cut), style) > maxWidth) cut--;
-        lines.push(line.slice(0, cut));
-        line = line.slice(cut);
-      }
+      if (line) lines.push(line);
+      const pieces = fits(word) ? [word] : breakWord(word, fits, zawgyi);
+      lines.push(...pieces.slice(0, -1));
+      line = pieces.at(-1) ?? "";
     }
     lines.push(line);
   }
   return lines;
+}
+
+/** Greedy pieces of a word too wide for a line: as many syllables as fit, else clusters, else one. */
+function breakWord(word: string, fits: (part: string) => boolean, zawgyi: boolean): string[] {
+  const syllables = syllableBreaks(word, zawgyi);
+  const clusterEdges = clusterBreaks(word, zawgyi);
+  const pieces: string[] = [];
+  let start = 0;
+  while (start < word.length) {
+    const rest = word.slice(start);
+    if (fits(rest)) {
+      pieces.push(rest);
+      break;
+    }
+    // the last edge before the first piece too wide: pieces only grow
+    const widest = (edges: readonly number[]) => {
+      let found: number | undefined;
+      for (const edge of edges) {
+        if (edge <= start) continue;
+        if (!fits(word.slice(start, edge))) break;
+        found = edge;
+      }
+      return found;
+    };
+    // nothing fits: the first piece that can stand alone, wider than the line
+    const end =
+      widest(syllables) ?? widest(clusterEdges) ?? clusterEdges.find((edge) => edge > start) ?? word.length;
+    pieces.push(word.slice(start, end));
+    start = end;
+  }
+  return pieces;
 }
 
 /** Size of the text on one line each paragraph, or wrapped to `maxWidth`. */

@@ -2,9 +2,10 @@
 // with one map tile at the destination tile size. Object layers are read from the map file as written:
 // the plugin's own property map lowercases keys and string values, so the raw Tiled properties are used.
 import { type FileLoader, TiledResource } from "@excaliburjs/plugin-tiled";
-import { Canvas, type Entity, Sprite, type Vector, vec } from "excalibur";
+import { Canvas, type Entity, type Vector, vec } from "excalibur";
 import { assetUrl } from "../../platform/assetText.ts";
 import { GameComponent } from "./gameComponent.ts";
+import { sceneryPieces } from "./tileScenery.ts";
 
 export const tilesFolder = "assets/tiles/";
 
@@ -88,58 +89,41 @@ export function mapObjectFrom(raw: RawObject): MapObject {
   };
 }
 
-interface TileLayerLike {
-  readonly order: number;
-  readonly visible?: boolean;
-  readonly tilemap?: {
-    readonly tiles: readonly {
-      readonly pos: Vector;
-      getGraphics(): readonly unknown[];
-      getGraphicsOffsets(): readonly Vector[];
-    }[];
-  };
-  readonly tiledTileLayer?: { opacity?: number };
-}
-
 /**
- * Draws every visible tile layer once into one picture. The scenery never changes, and one picture costs
- * a phone far less per frame than thousands of tiles.
+ * Draws every visible tile layer and image layer once into one picture. The scenery never changes, and
+ * one picture costs a phone far less per frame than thousands of tiles.
  */
 export function bakeTileLayers(resource: TiledResource): HTMLCanvasElement | undefined {
   const map = resource.map;
   const width = map.width * map.tilewidth;
   const height = map.height * map.tileheight;
   if (width <= 0 || height <= 0) return undefined;
+  const pieces = sceneryPieces(resource);
+  if (!pieces) return undefined;
   const canvas = document.createElement("canvas");
   canvas.width = width;
   canvas.height = height;
   const ctx = canvas.getContext("2d");
   if (!ctx) return undefined;
-  const layers = (resource.getTileLayers() as unknown as TileLayerLike[]).sort((a, b) => a.order - b.order);
-  for (const layer of layers) {
-    if (layer.visible === false || !layer.tilemap) continue;
-    ctx.globalAlpha = layer.tiledTileLayer?.opacity ?? 1;
-    for (const tile of layer.tilemap.tiles) {
-      const graphics = tile.getGraphics();
-      const offsets = tile.getGraphicsOffsets();
-      graphics.forEach((graphic, index) => {
-        if (!(graphic instanceof Sprite) || !graphic.image.isLoaded()) return;
-        const view = graphic.sourceView;
-        const offset = offsets[index] ?? vec(0, 0);
-        ctx.drawImage(
-          graphic.image.image,
-          view.x,
-          view.y,
-          view.width,
-          view.height,
-          tile.pos.x + offset.x,
-          tile.pos.y + offset.y,
-          graphic.destSize.width,
-          graphic.destSize.height,
-        );
-      });
-    }
+  for (const piece of pieces) {
+    if (!piece.image.isLoaded() || piece.opacity <= 0) continue;
+    const { source, transform } = piece;
+    ctx.globalAlpha = piece.opacity;
+    ctx.setTransform(...transform);
+    ctx.drawImage(
+      piece.image.image,
+      source.x,
+      source.y,
+      source.width,
+      source.height,
+      0,
+      0,
+      source.width,
+      source.height,
+    );
   }
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalAlpha = 1;
   return canvas;
 }
 
