@@ -3,7 +3,7 @@
 // far apart as the layout reserves.
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { openGame, type ShownPixels, shownPixels } from "./support/games.ts";
+import { openGame, type ShownPixels, shownPixels } from "./support/gameCanvas.ts";
 import { seedPreferences } from "./support/preferences.ts";
 import { waitForRoute } from "./support/routes.ts";
 

@@ -1,7 +1,7 @@
 // Contract: driving a game on "/flameGame" as a person does: open it, wait for its curtain, tap points
 // of its 1280×720 canvas, and read what the game reports of itself (test builds only).
 
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { waitForRoute } from "./routes.ts";
 
 export interface CanvasPoint {
@@ -69,4 +69,38 @@ export async function waitForProbe<T = Record<string, unknown>>(
     )
     .toBe(true);
   return last as unknown as T;
+}
+
+/** RGBA pixels of an element as shown on the screen, decoded by the page itself. */
+export interface ShownPixels {
+  readonly width: number;
+  readonly height: number;
+  readonly data: readonly number[];
+  /** [r, g, b] at (x, y). */
+  at(x: number, y: number): [number, number, number];
+}
+
+export async function shownPixels(page: Page, element: Locator): Promise<ShownPixels> {
+  const png = (await element.screenshot()).toString("base64");
+  const { width, height, data } = await page.evaluate(async (encoded) => {
+    const blob = await (await fetch(`data:image/png;base64,${encoded}`)).blob();
+    const bitmap = await createImageBitmap(blob);
+    const canvas = document.createElement("canvas");
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const context = canvas.getContext("2d");
+    if (!context) throw new Error("no 2D canvas");
+    context.drawImage(bitmap, 0, 0);
+    const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    return { width: bitmap.width, height: bitmap.height, data: Array.from(pixels) };
+  }, png);
+  return {
+    width,
+    height,
+    data,
+    at(x, y) {
+      const i = (y * width + x) * 4;
+      return [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0];
+    },
+  };
 }
