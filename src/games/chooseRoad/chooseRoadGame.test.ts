@@ -9,6 +9,7 @@ import { SpriteComponent } from "../engine/spriteComponent.ts";
 import { fakeImages } from "../engine/testGame.ts";
 import { createGame } from "../host/gameFactory.ts";
 import { CharacterItem } from "../ui/characterItem.ts";
+import { LoadFailureNotice } from "../ui/loadFailureNotice.ts";
 import { MapSprite } from "../ui/mapSprite.ts";
 import { TalkingOverlay } from "../ui/talkingOverlay.ts";
 import { ChooseRoadGame } from "./chooseRoadGame.ts";
@@ -271,6 +272,7 @@ describe("the wrong roads", () => {
     await advance(road.game, 0.2);
     expect(logLines()).toContain("Error loading tile map: Error: 404 ChooseRoadGame.tmx");
     expect(road.callbacks.onLoaded).toHaveBeenCalledTimes(1);
+    expect(road.game.viewport.children.some((c) => c instanceof LoadFailureNotice)).toBe(true);
     tap(road.game, { x: 65, y: 45 });
     expect(road.callbacks.onExit).toHaveBeenCalledTimes(1);
   });

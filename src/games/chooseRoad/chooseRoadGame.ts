@@ -29,6 +29,7 @@ import { CharacterItem } from "../ui/characterItem.ts";
 import { loadExplosionAnimation } from "../ui/explosionAnimation.ts";
 import { GameBackButton } from "../ui/gameBackButton.ts";
 import { gamePictures } from "../ui/gamePictures.ts";
+import { LoadFailureNotice } from "../ui/loadFailureNotice.ts";
 import { narrateWithOverlay } from "../ui/narrateWithOverlay.ts";
 import { TalkingOverlay } from "../ui/talkingOverlay.ts";
 import { createVignette } from "../ui/vignette.ts";
@@ -163,6 +164,9 @@ export class ChooseRoadGame extends MiniGame {
       this.glows = [...(spawned.lists.get("glows") ?? [])];
       this.character = spawned.lists.get("characters")?.[0] as CharacterItem | undefined;
       this.positions = spawned.positions;
+    } else {
+      // without its scene the player is told so; the back button stays the way out
+      void this.viewport.add(new LoadFailureNotice());
     }
     this.backButton = new GameBackButton({
       position: vec(65, 45),

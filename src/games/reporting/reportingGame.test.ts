@@ -7,6 +7,7 @@ import { advance, advanceUntil, EndingSoundPlayer } from "../chooseRoad/testScen
 import { fakeImages } from "../engine/testGame.ts";
 import { createGame } from "../host/gameFactory.ts";
 import type { CharacterItem } from "../ui/characterItem.ts";
+import { LoadFailureNotice } from "../ui/loadFailureNotice.ts";
 import { TalkingOverlay } from "../ui/talkingOverlay.ts";
 import { ReportingGame } from "./reportingGame.ts";
 
@@ -27,7 +28,7 @@ ${endPoint}
 </map>`;
 }
 
-async function openReporting(withEndPoint = true) {
+async function openReporting(withEndPoint = true, mapFails = false) {
   const player = new EndingSoundPlayer();
   const callbacks = { onExit: vi.fn(), onLoaded: vi.fn() };
   const history = ["/reportings", "/flameGame"];
@@ -37,7 +38,13 @@ async function openReporting(withEndPoint = true) {
   const map = reportingMap(withEndPoint);
   game = new ReportingGame(callbacks, {
     images: fakeImages(),
-    mapOptions: { headless: true, fileLoader: async () => map },
+    mapOptions: {
+      headless: true,
+      fileLoader: async () => {
+        if (mapFails) throw new Error("404 ReportingGame.tmx");
+        return map;
+      },
+    },
     createPlayer: () => player,
     language: () => "english",
     setLessonRequest: (request) => {
@@ -96,6 +103,16 @@ describe("the walk-in", () => {
     expect(character(game).isPlaying).toBe(false);
     expect(game.answerButtons).toHaveLength(2);
   });
+});
+
+it("a map that cannot be loaded is logged and told; the question and the way out remain", async () => {
+  const { game, callbacks } = await openReporting(true, true);
+  await advanceUntil(game, () => game.isAnswering);
+  expect(logLines()).toContain("Error loading tile map: Error: 404 ReportingGame.tmx");
+  expect(callbacks.onLoaded).toHaveBeenCalledTimes(1);
+  expect(game.viewport.children.some((c) => c instanceof LoadFailureNotice)).toBe(true);
+  tap(game, { x: 65, y: 45 });
+  expect(callbacks.onExit).toHaveBeenCalledTimes(1);
 });
 
 describe("the question", () => {

@@ -19,6 +19,7 @@ import { spawnLevelMap } from "../maps/levelMapSpawner.ts";
 import { levelMaps } from "../maps/levelMaps.ts";
 import { CharacterItem } from "../ui/characterItem.ts";
 import { GameBackButton } from "../ui/gameBackButton.ts";
+import { LoadFailureNotice } from "../ui/loadFailureNotice.ts";
 import { TalkingOverlay } from "../ui/talkingOverlay.ts";
 import { createVignette } from "../ui/vignette.ts";
 
@@ -103,6 +104,9 @@ export class ReportingGame extends MiniGame {
       this.endPoint = spawned.positions.get(endPointName);
       const { character, endPoint } = this;
       if (character && endPoint) this.run(() => this.walkIn(character, endPoint));
+    } else {
+      // without its scene the player is told so; the back button stays the way out
+      void this.viewport.add(new LoadFailureNotice());
     }
     this.backButton = new GameBackButton({
       position: vec(65, 45),
