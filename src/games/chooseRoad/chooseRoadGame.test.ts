@@ -42,6 +42,7 @@ interface Setup {
   leaveOut?: readonly string[];
   mapFails?: boolean;
   language?: string;
+  failingImages?: readonly string[];
 }
 
 async function openRoad(setup: Setup = {}) {
@@ -53,7 +54,7 @@ async function openRoad(setup: Setup = {}) {
   let game: ChooseRoadGame | undefined;
   const map = roadMap(setup.leaveOut);
   game = new ChooseRoadGame(callbacks, {
-    images: fakeImages(),
+    images: fakeImages(setup.failingImages),
     mapOptions: {
       headless: true,
       fileLoader: async () => {
@@ -351,6 +352,33 @@ describe("the safe road and the ordnance question", () => {
     road.game.handleTapDown(answerAt(road.game, 1));
     road.game.handleTapRelease();
     expect(road.requests).toHaveLength(1);
+  });
+});
+
+describe("what cannot be played or shown", () => {
+  it("an explosion without its sound or its picture is logged, and the scene goes on", async () => {
+    const road = await openRoad({ failingImages: ["explosionMine.png"] });
+    road.effects.startBehaviour = "fail";
+    await untilAnswering(road);
+    tap(road.game, answerAt(road.game, 0));
+    await untilAnswering(road);
+    expect(logLines()).toContain(
+      "Error playing explosion sound: Error: Cannot play audios/shared/SfxExplosion.mp3",
+    );
+    expect(logLines()).toContainEqual(
+      expect.stringMatching(/^Error loading explosion animation: Error: 404 /),
+    );
+    expect(character(road.game).position).toEqual(home);
+  });
+
+  it("a new background that cannot be loaded is logged, and the ordnance question still comes", async () => {
+    const road = await openRoad({ failingImages: ["background_002_hd.webp"] });
+    await untilAnswering(road);
+    tap(road.game, answerAt(road.game, 2));
+    await untilAnswering(road);
+    expect(logLines()).toContainEqual(expect.stringMatching(/^Error loading background image: Error: 404 /));
+    expect(road.game.stage).toBe(2);
+    expect(road.game.probe()).toMatchObject({ backgroundChanged: false });
   });
 });
 
