@@ -2,7 +2,7 @@
 // map with the real narration, the safe road, the ordnance question, and the result lesson, which
 // plays with its narration and subtitles and returns to the chapter at its end.
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { collectLogs } from "./support/consoleLog.ts";
+import { type CollectedLogs, collectLogs } from "./support/consoleLog.ts";
 import { type CanvasPoint, curtainGone, probeGame, tapCanvas, waitForProbe } from "./support/gameCanvas.ts";
 import { seedPreferences } from "./support/preferences.ts";
 import { waitForRoute } from "./support/routes.ts";
@@ -54,10 +54,11 @@ async function seekLessonTo(page: Page, lesson: Locator, fraction: number): Prom
   await page.mouse.up();
 }
 
-test("the safe road and the right answer about the ordnance end in the result lesson, then the chapter", async ({
-  page,
-}) => {
-  test.setTimeout(60_000);
+/** From the main screen to the road question of the quiz, its three answers in. */
+async function openRoadQuiz(
+  page: Page,
+  displaySubtitle: boolean,
+): Promise<{ logs: CollectedLogs; roads: RoadReport }> {
   const logs = collectLogs(page);
   await quickGameNarration(page);
   await seedPreferences(page, {
@@ -65,7 +66,7 @@ test("the safe road and the right answer about the ordnance end in the result le
     IntroCompleted: true,
     SurveyCompleted: true,
     SurveySynced: true,
-    DisplaySubtitle: true,
+    DisplaySubtitle: displaySubtitle,
   });
   await page.goto("/");
   const main = await waitForRoute(page, "/main");
@@ -86,7 +87,15 @@ test("the safe road and the right answer about the ordnance end in the result le
     "ID_RoadResponse03",
   ]);
 
-  // the short cut: a walk into the field, the explosion, the narrator's word and back to the start
+  return { logs, roads };
+}
+
+test("the short cut across the field explodes, and the character stands at the start again", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const { logs, roads } = await openRoadQuiz(page, false);
+  // a walk into the field, the explosion, the narrator's word and back to the start
   await tapCanvas(page, answer(roads, 0));
   await waitForProbe<RoadReport>(page, (r) => r.character?.atHome === false, 5_000);
   await logs.waitForLine("[FlameGameView] onTapUp");
@@ -101,9 +110,19 @@ test("the safe road and the right answer about the ordnance end in the result le
     .toContainEqual(expect.stringContaining("/assets/audios/shared/SfxExplosion.mp3"));
   const again = await waitForProbe<RoadReport>(page, (r) => r.answering && r.buttons.length === 3, 30_000);
   expect(again.character).toMatchObject({ atHome: true, opacity: 1 });
+  expect(again.stage).toBe(1);
+  expect(logs.matching(/^Error /)).toEqual([]);
+  expect(logs.pageErrors).toEqual([]);
+});
+
+test("the safe road and the right answer about the ordnance end in the result lesson, then the chapter", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const { logs, roads } = await openRoadQuiz(page, true);
 
   // the road people use every day
-  await tapCanvas(page, answer(again, 2));
+  await tapCanvas(page, answer(roads, 2));
   await waitForProbe<RoadReport>(page, (r) => !r.answering && r.buttons.length === 0, 5_000);
   const ordnance = await waitForProbe<RoadReport>(
     page,
