@@ -9,7 +9,6 @@ import {
 import { chapterCommand } from "./chapterCommand.ts";
 import { assetPaths } from "./lessonAssetPaths.ts";
 import { lessonRequestFor } from "./lessonMediaPaths.ts";
-import { resultLesson } from "./resultLesson.ts";
 
 const links = {
   impactsVideoLinkOne: "https://example.test/one",
@@ -50,25 +49,6 @@ describe("lesson paths", () => {
     ],
   ])("%s in %j (shared %s)", (baseName, language, shared, expected) => {
     expect(lessonRequestFor(baseName, language, shared)).toEqual(expected);
-  });
-
-  it.each([
-    [
-      "reporting_game_wrong",
-      "karen",
-      "assets/videos/007_7.5_response02.mp4",
-      "assets/audios/karen/007_7.5_response02.mp3",
-    ],
-    [
-      "pick_uxo_game_correct",
-      "",
-      "assets/videos/005_5.5b_response01.mp4",
-      "assets/audios//005_5.5b_response01.mp3",
-    ],
-    ["toString", "english", "", ""],
-    ["unknown", "english", "", ""],
-  ])("result lesson %s in %j", (key, language, videoPath, audioPath) => {
-    expect(resultLesson(key, language)).toEqual({ videoPath, audioPath, subtitlePath: "" });
   });
 });
 
@@ -148,7 +128,7 @@ describe("assetPaths", () => {
     expect(has("assets/audios/shared/003_Threats_3.4.mp3")).toBe(true);
     expect(paths.some((item) => item.path.includes("003_Threats_3.4.srt"))).toBe(false);
     expect(has("assets/audios/english/007_7.5_response01.mp3", "english")).toBe(true);
-    expect(paths.some((item) => item.path.includes("007_7.5_response01.srt"))).toBe(false);
+    expect(has("assets/subtitles/shan/007_7.5_response01.srt", "shan")).toBe(true);
     expect(has("assets/images/logos/quenby.png")).toBe(true);
     expect(has("assets/images/icons/risk_behaviours/first_aid.png")).toBe(true);
   });

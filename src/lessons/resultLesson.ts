@@ -1,4 +1,5 @@
 // Short lessons the games play after an answer, by result key.
+import { lessonAudioPath, lessonSubtitlePath, lessonVideoPath } from "./lessonMediaPaths.ts";
 import type { LessonRequest } from "./lessonRequest.ts";
 
 export const resultLessonBaseNames: Readonly<Record<string, string>> = {
@@ -9,15 +10,17 @@ export const resultLessonBaseNames: Readonly<Record<string, string>> = {
 };
 
 /**
- * Video and narration of a result lesson; the subtitle path is always empty. `language` is the
- * stored "Language" value as it stands. A key not in the table gives empty paths.
+ * Video, narration and subtitles of a result lesson. `language` is the stored "Language" value as
+ * it stands, with no folder mapping. The pack has an SRT for every result lesson and language, so
+ * they are shown like any lesson's when the subtitle setting is on. A key not in the table gives
+ * empty paths.
  */
 export function resultLesson(key: string, language: string): LessonRequest {
   const baseName = Object.hasOwn(resultLessonBaseNames, key) ? resultLessonBaseNames[key] : undefined;
   if (baseName === undefined) return { videoPath: "", audioPath: "", subtitlePath: "" };
   return {
-    videoPath: `assets/videos/${baseName}.mp4`,
-    audioPath: `assets/audios/${language}/${baseName}.mp3`,
-    subtitlePath: "",
+    videoPath: lessonVideoPath(baseName),
+    audioPath: lessonAudioPath(baseName, language),
+    subtitlePath: lessonSubtitlePath(baseName, language),
   };
 }

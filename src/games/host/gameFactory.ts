@@ -1,9 +1,11 @@
 // Which game the host builds for the route's "gameType" (exact, case-sensitive); anything else, or
 // nothing, is the intro game.
 import type { RouteArgs } from "../../app/navigator.ts";
+import { ChooseRoadGame } from "../chooseRoad/chooseRoadGame.ts";
 import { IntroGame } from "../intro/introGame.ts";
 import { levelMaps } from "../maps/levelMaps.ts";
 import { PickUxoGame } from "../pickUxo/pickUxoGame.ts";
+import { ReportingGame } from "../reporting/reportingGame.ts";
 import type { MiniGame, MiniGameCallbacks } from "./miniGame.ts";
 import { PlaceholderGame } from "./placeholderGame.ts";
 
@@ -32,9 +34,9 @@ export function createGame(request: GameRequest, callbacks: MiniGameCallbacks): 
     case "threats":
       return new PlaceholderGame(callbacks, levelMaps.ThreatsGame);
     case "chooseRoad":
-      return new PlaceholderGame(callbacks, levelMaps.ChooseRoadGame);
+      return new ChooseRoadGame(callbacks);
     case "reporting":
-      return new PlaceholderGame(callbacks, levelMaps.ReportingGame);
+      return new ReportingGame(callbacks);
     case "warningSigns":
       return new PlaceholderGame(callbacks);
     case "intro":

@@ -1,0 +1,124 @@
+// The reporting quiz: from the main screen into the safe-behaviour chapter, the reporting game on the
+// real map with the real narration (no tap counts until both answers are in), the wrong answer, and
+// its result lesson, which plays with its narration and returns to the chapter at its end.
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { collectLogs } from "./support/consoleLog.ts";
+import { type CanvasPoint, curtainGone, probeGame, tapCanvas, waitForProbe } from "./support/gameCanvas.ts";
+import { seedPreferences } from "./support/preferences.ts";
+import { waitForRoute } from "./support/routes.ts";
+
+interface ReportingReport {
+  phase: string;
+  answering: boolean;
+  buttons: { choice: number; key: string; center: CanvasPoint }[];
+  backButton: CanvasPoint;
+  character: { position: CanvasPoint; animation: string | null } | null;
+  endPoint: CanvasPoint | null;
+  result: string | null;
+}
+
+function answer(report: ReportingReport, choice: number): CanvasPoint {
+  const button = report.buttons.find((b) => b.choice === choice);
+  if (!button) throw new Error(`no answer ${choice} on screen`);
+  return button.center;
+}
+
+/**
+ * The game's narration runs eight times faster, so that the journey stays short: the game still waits
+ * for each real file to end. The lesson's own narration keeps its speed.
+ */
+async function quickGameNarration(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (this.dataset.role === "game-sound") this.playbackRate = 8;
+      return play.call(this);
+    };
+  });
+}
+
+/** Drags the lesson's seek bar to a fraction of the video, as a viewer does. */
+async function seekLessonTo(page: Page, lesson: Locator, fraction: number): Promise<void> {
+  const seek = lesson.getByRole("slider", { name: "Seek" });
+  if (!(await seek.isVisible())) await lesson.getByRole("button", { name: "Show controls" }).click();
+  await expect(seek).toBeVisible();
+  const box = await seek.boundingBox();
+  if (!box) throw new Error("seek bar has no box");
+  const inset = 8;
+  const y = box.y + box.height / 2;
+  const xFor = (f: number) => box.x + inset + (box.width - 2 * inset) * f;
+  await page.mouse.move(xFor(0.05), y);
+  await page.mouse.down();
+  await page.mouse.move(xFor(fraction), y, { steps: 6 });
+  await page.mouse.up();
+}
+
+test("the reporting quiz waits for both answers, then the chosen one plays its lesson and returns", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const logs = collectLogs(page);
+  await quickGameNarration(page);
+  await page.route("**/assets/audios/english/007_Reportings_7.5_answer01.mp3", async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 2_500));
+    await route.continue();
+  });
+  await seedPreferences(page, {
+    Language: "english",
+    IntroCompleted: true,
+    SurveyCompleted: true,
+    SurveySynced: true,
+    DisplaySubtitle: false,
+  });
+  await page.goto("/");
+  const main = await waitForRoute(page, "/main");
+  await main.locator('[data-title-key="ID_SafeBehaviorInformation"]').click();
+  const chapter = await waitForRoute(page, "/reportings");
+  await chapter.locator('[data-number="7"]').click();
+  await waitForRoute(page, "/flameGame");
+  await curtainGone(page);
+
+  // the first answer's narration is slow to arrive: the scene stands with one answer in, not yet open
+  expect(await probeGame<ReportingReport>(page)).toMatchObject({ answering: false, result: null });
+  const first = await waitForProbe<ReportingReport>(page, (r) => r.buttons.length === 1, 15_000);
+  expect(first.answering).toBe(false);
+  await tapCanvas(page, first.backButton);
+  await tapCanvas(page, answer(first, 0));
+  expect(await probeGame<ReportingReport>(page)).toMatchObject({ answering: false, result: null });
+
+  const answers = await waitForProbe<ReportingReport>(
+    page,
+    (r) => r.answering && r.buttons.length === 2,
+    20_000,
+  );
+  expect(answers.buttons.map((b) => b.key)).toEqual(["ID_ReportingResponse01", "ID_ReportingResponse02"]);
+  // neither tap counted: no quit card, no answer
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+  expect(logs.matching(/^ReportingGame button pressed/)).toEqual([]);
+  // the character has walked to its spot and stands idle there
+  const idle = await waitForProbe<ReportingReport>(page, (r) => r.character?.animation === "Idle", 10_000);
+  expect(idle.character?.position.x).toBeCloseTo(idle.endPoint?.x ?? -1, 3);
+  expect(idle.character?.position.y).toBeCloseTo(idle.endPoint?.y ?? -1, 3);
+
+  await tapCanvas(page, answer(answers, 1));
+  await logs.waitForLine("ReportingGame button pressed: 1");
+  const lesson = await waitForRoute(page, "/video_details");
+  await expect(page.locator('[data-route="/flameGame"]')).toHaveCount(0);
+  await logs.waitForLine("Video and audio playback initiated");
+  expect(logs.matching("Video path: assets/videos/007_7.5_response02.mp4")).toHaveLength(1);
+  expect(logs.matching("Audio path: assets/audios/english/007_7.5_response02.mp3")).toHaveLength(1);
+  await expect
+    .poll(() => page.locator('audio[data-role="narration"]').evaluate((a: HTMLAudioElement) => a.currentTime))
+    .toBeGreaterThan(0.3);
+  // with the subtitle setting off, the cues are loaded but not drawn
+  await logs.waitForLine(/^Subtitle loaded successfully, count: [1-9]/);
+  await expect(lesson.locator(".player-subtitle")).toHaveCount(0);
+
+  await seekLessonTo(page, lesson, 0.9);
+  const back = await waitForRoute(page, "/reportings", 20_000);
+  await expect(back.locator('[data-number="7"]')).toBeVisible();
+  await expect(page.locator('[data-route="/video_details"]')).toHaveCount(0);
+  await expect(page.locator('[data-route="/flameGame"]')).toHaveCount(0);
+  expect(logs.matching(/^Error /)).toEqual([]);
+  expect(logs.pageErrors).toEqual([]);
+});

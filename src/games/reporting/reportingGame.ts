@@ -1,0 +1,202 @@
+// The reporting game: a character walks to a spot, the narrator asks what to do on finding a dangerous
+// object, and two answers arrive as buttons. The chosen answer closes the game and opens its result
+// lesson. Until both answers are on screen and narrated, no tap counts, not even the back button.
+import { type Vector, vec } from "excalibur";
+import { createGameSoundPlayer, type GameSoundPlayer } from "../../platform/gameSoundPlayer.ts";
+import { log } from "../../platform/logger.ts";
+import { GameAudioUtility } from "../audio/gameAudioUtility.ts";
+import { reportingNarrations } from "../audio/gameNarrations.ts";
+import { AnswerButton, type AnswerRow, bringInAnswer, removeAnswers } from "../chooseRoad/answerButton.ts";
+import { openResultLesson, type ResultLessonServices } from "../chooseRoad/openResultLesson.ts";
+import { Anchor } from "../engine/anchor.ts";
+import { MoveToEffect } from "../engine/effects.ts";
+import type { GameServices } from "../engine/game.ts";
+import type { TiledMapComponent, TiledMapLoadOptions } from "../engine/tiledMap.ts";
+import { canvasCenterOf, type GameProbeReport } from "../host/gameProbe.ts";
+import { MiniGame, type MiniGameCallbacks } from "../host/miniGame.ts";
+import { loadLevelMap, startLevelMapLoad } from "../maps/levelMapLoader.ts";
+import { spawnLevelMap } from "../maps/levelMapSpawner.ts";
+import { levelMaps } from "../maps/levelMaps.ts";
+import { CharacterItem } from "../ui/characterItem.ts";
+import { GameBackButton } from "../ui/gameBackButton.ts";
+import { LoadFailureNotice } from "../ui/loadFailureNotice.ts";
+import { TalkingOverlay } from "../ui/talkingOverlay.ts";
+import { createVignette } from "../ui/vignette.ts";
+
+export interface ReportingAnswer extends AnswerRow {
+  readonly result: string;
+}
+
+export const reportingAnswers: readonly ReportingAnswer[] = [
+  {
+    choice: 0,
+    textKey: "ID_ReportingResponse01",
+    center: vec(410, 50),
+    narration: reportingNarrations.answer01,
+    result: "reporting_game_correct",
+  },
+  {
+    choice: 1,
+    textKey: "ID_ReportingResponse02",
+    center: vec(870, 50),
+    narration: reportingNarrations.answer02,
+    result: "reporting_game_wrong",
+  },
+];
+
+const endPointName = "characterEndPosition";
+
+export interface ReportingGameServices extends GameServices, ResultLessonServices {
+  mapOptions?: TiledMapLoadOptions;
+  createPlayer?: () => GameSoundPlayer;
+}
+
+type Phase = "loading" | "question" | "answers" | "waiting" | "leaving";
+
+export class ReportingGame extends MiniGame {
+  private answering = false;
+  private readonly buttons: AnswerButton[] = [];
+  private character: CharacterItem | undefined;
+  private endPoint: Vector | undefined;
+  private readonly player: GameSoundPlayer;
+  private backButton: GameBackButton | undefined;
+  private readonly services: ReportingGameServices;
+  private readonly mapLoading: Promise<TiledMapComponent>;
+  private phase: Phase = "loading";
+  private resultKey: string | undefined;
+
+  constructor(callbacks: MiniGameCallbacks, services: ReportingGameServices = {}) {
+    super(callbacks, services);
+    this.services = services;
+    this.player = (services.createPlayer ?? createGameSoundPlayer)();
+    // read while the host waits for fonts and starts the engine
+    this.mapLoading = startLevelMapLoad(levelMaps.ReportingGame, services.mapOptions ?? {});
+  }
+
+  get isAnswering(): boolean {
+    return this.answering;
+  }
+
+  get answerButtons(): readonly AnswerButton[] {
+    return this.buttons;
+  }
+
+  get characterItem(): CharacterItem | undefined {
+    return this.character;
+  }
+
+  protected override async onLoad(): Promise<void> {
+    this.viewfinderAnchor = Anchor.topLeft;
+    const level = levelMaps.ReportingGame;
+    const map = await loadLevelMap(this, level, this.services.mapOptions ?? {}, this.mapLoading);
+    if (map) {
+      const spawned = spawnLevelMap(this, map, level, {
+        CharacterItem: (object, placement, entry) =>
+          new CharacterItem({
+            folder: entry.folder ?? "",
+            name: object.name,
+            position: placement.position,
+            size: placement.size,
+            sheetExtension: entry.sheetExtension ?? "webp",
+          }),
+      });
+      this.character = spawned.lists.get("characters")?.[0] as CharacterItem | undefined;
+      this.endPoint = spawned.positions.get(endPointName);
+      const { character, endPoint } = this;
+      if (character && endPoint) this.run(() => this.walkIn(character, endPoint));
+    } else {
+      // without its scene the player is told so; the back button stays the way out
+      void this.viewport.add(new LoadFailureNotice());
+    }
+    this.backButton = new GameBackButton({
+      position: vec(65, 45),
+      size: vec(70, 70),
+      priority: 10,
+      action: this.callbacks.onExit,
+    });
+    void this.viewport.add(this.backButton);
+    void this.viewport.add(createVignette(10));
+    this.run(() => this.question());
+    this.callbacks.onLoaded();
+  }
+
+  private async walkIn(character: CharacterItem, endPoint: Vector): Promise<void> {
+    await this.wait(0.3);
+    character.startAnimation("Walk");
+    character.addEffect(new MoveToEffect(endPoint, 5, "linear"));
+    await this.wait(5);
+    character.startAnimation("Idle");
+  }
+
+  private async question(): Promise<void> {
+    this.phase = "question";
+    const overlay = new TalkingOverlay(10);
+    void this.viewport.add(overlay);
+    overlay.show();
+    await GameAudioUtility.play(this.player, reportingNarrations.question);
+    await this.wait(0.3);
+    overlay.hide();
+    await this.showAnswers();
+  }
+
+  private async showAnswers(): Promise<void> {
+    this.phase = "answers";
+    this.answering = false;
+    removeAnswers(this.buttons);
+    for (const row of reportingAnswers) {
+      const button = new AnswerButton(row, (choice) => this.choose(choice));
+      await bringInAnswer(this, button, this.buttons, this.player);
+    }
+    this.answering = true;
+    this.phase = "waiting";
+  }
+
+  private choose(choice: number): void {
+    // one answer only, and none from a game whose screen has gone
+    if (this.isDetached || this.resultKey !== undefined) return;
+    log(`ReportingGame button pressed: ${choice}`);
+    const answer = reportingAnswers.find((row) => row.choice === choice);
+    if (!answer) return;
+    this.resultKey = answer.result;
+    this.answering = false;
+    this.phase = "leaving";
+    openResultLesson(answer.result, this.services);
+  }
+
+  handleTapDown(point: Vector): void {
+    if (!this.answering) return;
+    if (this.backButton?.containsPoint(point)) {
+      this.backButton.press();
+      return;
+    }
+    this.buttons.find((button) => button.containsPoint(point))?.press();
+  }
+
+  handleTapRelease(): void {
+    this.backButton?.release();
+    for (const button of [...this.buttons]) if (button.isPressed) button.release();
+  }
+
+  protected override onRemove(): void {
+    void this.player.stop().catch(() => {});
+    void this.player.dispose();
+  }
+
+  override probe(): GameProbeReport {
+    const character = this.character;
+    return {
+      phase: this.phase,
+      answering: this.answering,
+      buttons: this.buttons.filter((b) => b.isMounted).map((b) => b.report()),
+      backButton: this.backButton ? canvasCenterOf(this.backButton) : null,
+      character: character
+        ? {
+            position: { x: character.position.x, y: character.position.y },
+            animation: character.currentAnimation ?? null,
+          }
+        : null,
+      endPoint: this.endPoint ? { x: this.endPoint.x, y: this.endPoint.y } : null,
+      result: this.resultKey ?? null,
+    };
+  }
+}
