@@ -1,11 +1,19 @@
 // Browser tests: Debian's chromium against the real server on loopback port 8181, so that a server
 // already running on 8080 is left alone. Every test gets a fresh browser context (a fresh profile).
 
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import { defineConfig } from "@playwright/test";
+import { e2eServerEnv } from "./e2e/support/serverEnv.ts";
 import { chromiumExecutable, quietChromiumFlags } from "./tools/chromiumFlags.ts";
 
 // E2E_PORT lets two test runs in one tree share the machine
 const port = Number(process.env.E2E_PORT ?? 8181);
+// The content service's data of this run only, so journeys never meet the data of `npm start`. Every
+// worker loads this file again but inherits the environment, so the folder is made once per run.
+process.env.E2E_CONTENT_DATA_DIR ??= mkdtempSync(path.join(tmpdir(), "tarvelo-e2e-data-"));
+const contentDataDir = process.env.E2E_CONTENT_DATA_DIR;
 const chromiumPath = chromiumExecutable;
 const quietChromium = quietChromiumFlags;
 
@@ -16,6 +24,7 @@ export default defineConfig({
   fullyParallel: true,
   retries: process.env.CI ? 1 : 0,
   reporter: "list",
+  globalTeardown: "./e2e/support/removeContentData.ts",
   timeout: 30_000,
   use: {
     baseURL: `http://127.0.0.1:${port}`,
@@ -51,14 +60,7 @@ export default defineConfig({
   webServer: {
     command: "npx tsx server/start.ts",
     url: `http://127.0.0.1:${port}/`,
-    env: {
-      HOST: "127.0.0.1",
-      PORT: String(port),
-      // the games report where their pieces are, so journeys can tap them
-      TARVELO_TEST_HOOKS: "true",
-      // an app link that only a phone app can open, so the browser shows the "cannot launch" notice
-      TARVELO_IMPACTS_VIDEO_LINK_TWO: "vnd.youtube:tarvelo-impact-story-2",
-    },
+    env: e2eServerEnv(port, contentDataDir),
     reuseExistingServer: false,
     // the server builds the app first when dist/ is stale
     timeout: 180_000,

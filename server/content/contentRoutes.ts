@@ -1,0 +1,162 @@
+// Contract: the content service's HTTP API under "/api/v1/": the participant upload and the public
+// news list and article. Every request needs the app's "app-id" and "app-key"; each one gets a line
+// in the server log (method, path, status, time; never headers, bodies or query values).
+
+import type http from "node:http";
+import type { RouteHandler } from "../appServer.ts";
+import { type AppCredentials, carriesAppCredentials } from "./appCredentials.ts";
+import type { ContentDatabase } from "./contentDatabase.ts";
+import { FAULT_MESSAGES, type FaultMode } from "./faultMode.ts";
+import { sendError, sendJson } from "./jsonAnswer.ts";
+import { readJsonBody } from "./jsonRequestBody.ts";
+import { newsArticleRecord } from "./newsArticleRecord.ts";
+import { findPublishedArticle, listPublishedArticles } from "./newsArticles.ts";
+import { parseNewsListQuery } from "./newsListQuery.ts";
+import { participantRecord } from "./participantRecord.ts";
+import { upsertParticipant } from "./participants.ts";
+import { checkParticipantUpload } from "./participantUpload.ts";
+import { RECORD_ID_PATTERN } from "./recordId.ts";
+
+export const API_PREFIX = "/api/";
+export const PARTICIPANTS_PATH = "/api/v1/modules/data_collection/participants";
+export const NEWS_ARTICLES_PATH = "/api/v1/modules/news_article/public/news_articles";
+
+const MAX_HEADER_TEXT = 128;
+const MAX_LOGGED_PATH = 200;
+
+export interface ContentRoutesOptions {
+  database: ContentDatabase;
+  credentials: AppCredentials;
+  fault: FaultMode;
+  log: (line: string) => void;
+  /** How the fault mode's delay waits; tests pass their own. */
+  wait?: (ms: number) => Promise<void>;
+}
+
+const realWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function contentRoutes(options: ContentRoutesOptions): RouteHandler {
+  const wait = options.wait ?? realWait;
+  return {
+    prefix: API_PREFIX,
+    async handle(request, response) {
+      const started = performance.now();
+      const target = request.url ?? "/";
+      const queryStart = target.indexOf("?");
+      const pathname = queryStart >= 0 ? target.slice(0, queryStart) : target;
+      let outcome = "";
+      response.once("close", () => {
+        const status = outcome || String(response.statusCode);
+        const ms = Math.round(performance.now() - started);
+        options.log(`API ${request.method} ${pathname.slice(0, MAX_LOGGED_PATH)} ${status} ${ms} ms`);
+      });
+      try {
+        outcome = await answer(request, response, pathname, target.slice(pathname.length + 1));
+      } catch (error) {
+        options.log(`Error: content service: ${error instanceof Error ? error.message : String(error)}`);
+        if (!response.headersSent) sendError(response, 500, "Internal server error");
+        else response.destroy();
+      }
+      return true;
+    },
+  };
+
+  /** Answers the request; returns a text for the log when there is no status to log. */
+  async function answer(
+    request: http.IncomingMessage,
+    response: http.ServerResponse,
+    pathname: string,
+    queryText: string,
+  ): Promise<string> {
+    const { fault } = options;
+    if (fault.delayMs > 0) await wait(fault.delayMs);
+    if (fault.outcome.kind === "reset") {
+      request.socket.resetAndDestroy();
+      return "reset";
+    }
+    if (fault.outcome.kind === "status") {
+      sendError(response, fault.outcome.status, FAULT_MESSAGES[fault.outcome.status]);
+      return "";
+    }
+    if (!carriesAppCredentials(request.headers, options.credentials)) {
+      sendError(response, 401, "Unauthorized access");
+      return "";
+    }
+    const db = options.database.db;
+    if (pathname === PARTICIPANTS_PATH) {
+      if (request.method !== "POST") return refuseMethod(response, "POST");
+      await answerParticipantUpload(request, response);
+      return "";
+    }
+    if (pathname === NEWS_ARTICLES_PATH) {
+      if (request.method !== "GET") return refuseMethod(response, "GET");
+      const checked = parseNewsListQuery(new URLSearchParams(queryText));
+      if (!checked.ok) {
+        sendError(response, 400, checked.message);
+        return "";
+      }
+      const rows = await listPublishedArticles(db, checked.listing);
+      sendJson(
+        response,
+        200,
+        rows.map((row) => newsArticleRecord(row, checked.listing.fields)),
+      );
+      return "";
+    }
+    if (pathname.startsWith(`${NEWS_ARTICLES_PATH}/`)) {
+      if (request.method !== "GET") return refuseMethod(response, "GET");
+      const id = pathname.slice(NEWS_ARTICLES_PATH.length + 1);
+      const row = RECORD_ID_PATTERN.test(id) ? await findPublishedArticle(db, id) : undefined;
+      if (row) sendJson(response, 200, newsArticleRecord(row));
+      else sendError(response, 404, "No such article");
+      return "";
+    }
+    sendError(response, 404, "Not found");
+    return "";
+  }
+
+  async function answerParticipantUpload(request: http.IncomingMessage, response: http.ServerResponse) {
+    const deviceId = headerText(request.headers["device-id"]);
+    if (!deviceId) {
+      sendError(response, 400, `The "device-id" header must hold 1 to ${MAX_HEADER_TEXT} characters`);
+      return;
+    }
+    const countryCode = headerText(request.headers["country-code"]) ?? "";
+    const platform = headerText(request.headers.platform) ?? "";
+    const body = await readJsonBody(request);
+    if (body.kind === "tooLarge") {
+      // the rest of the body is not read: close the connection after the answer
+      sendError(response, 413, "The body is too large", { Connection: "close" });
+      return;
+    }
+    if (body.kind === "aborted") return;
+    if (body.kind === "malformed") {
+      sendError(response, 400, "The body is not valid JSON");
+      return;
+    }
+    const checked = checkParticipantUpload(body.value);
+    if (!checked.ok) {
+      sendError(response, 400, checked.message);
+      return;
+    }
+    const row = await upsertParticipant(
+      options.database.db,
+      { deviceId, countryCode, platform },
+      checked.upload,
+    );
+    sendJson(response, 200, participantRecord(row));
+  }
+}
+
+function refuseMethod(response: http.ServerResponse, allowed: string): string {
+  sendError(response, 405, "Method not allowed", { Allow: allowed });
+  return "";
+}
+
+/** A single header's text when it is 1 to MAX_HEADER_TEXT printable characters, else undefined. */
+function headerText(value: string | string[] | undefined): string | undefined {
+  if (typeof value !== "string") return undefined;
+  const text = value.trim();
+  if (text === "" || text.length > MAX_HEADER_TEXT || !/^[\x20-\x7e]+$/.test(text)) return undefined;
+  return text;
+}
