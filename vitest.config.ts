@@ -8,7 +8,7 @@ export default mergeConfig(
       environment: "jsdom",
       include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "tools/**/*.test.ts", "config/**/*.test.ts"],
       restoreMocks: true,
-      setupFiles: ["src/games/engine/textMeasureTestSetup.ts"],
+      setupFiles: ["src/games/engine/textMeasureTestSetup.ts", "src/backend/appKeyLogCheck.testSetup.ts"],
       // the app logs through the console; show those lines only for tests that fail
       silent: "passed-only",
     },

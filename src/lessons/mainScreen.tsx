@@ -8,7 +8,7 @@ import { preferenceStore } from "../localisation/preferenceStore.ts";
 import { assetUrl } from "../platform/assetText.ts";
 import { deploymentSettings } from "../platform/deploymentSettings.ts";
 import { mainBackground, mainButtons } from "./mainChapters.ts";
-import { attachedSettingsOpener, startPushService, uploadSurvey } from "./mainScreenHooks.ts";
+import { attachedSettingsOpener, resyncPendingSurvey, startPushService } from "./mainScreenHooks.ts";
 import { MainViewModel } from "./mainViewModel.ts";
 import { MenuTile } from "./menuTile.tsx";
 import { showQuitConfirmation } from "./quitConfirmation.ts";
@@ -27,8 +27,7 @@ export function MainScreen(_props: ScreenProps) {
         enterFullScreenLandscape,
         surveyCompleted: () => preferenceStore.surveyCompleted(),
         surveySynced: () => preferenceStore.surveySynced(),
-        surveyInfo: () => preferenceStore.surveyInfo(),
-        uploadSurvey,
+        resyncFromSurveyInfo: resyncPendingSurvey,
         startPushService,
         navigateTo: (route, replace) => navigateTo(route, replace),
         pushWithArguments,

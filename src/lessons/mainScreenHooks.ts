@@ -1,25 +1,17 @@
-// The main screen's two background duties and its settings button, attached by the subsystems
-// that own them when the app starts. Until one is attached its default only logs.
+// The main screen's push service and its settings button, attached by the subsystems that own
+// them when the app starts. Until one is attached its default only logs. The pending survey upload
+// is the participant sync's own retry.
+import { resyncFromSurveyInfo } from "../backend/participantSync.ts";
 import { log } from "../platform/logger.ts";
 
-/** Sends the stored survey answers (the text of "SurveyInfo"). */
-export type SurveyUpload = (surveyInfo: string) => Promise<void>;
 export type PushServiceStart = (pushAppId: string) => Promise<void>;
 export type SettingsOpener = () => void;
-
-let surveyUpload: SurveyUpload = async () => {
-  log("Survey upload is pending; no uploader is attached yet");
-};
 
 let pushServiceStart: PushServiceStart = async () => {
   log("Push service start requested; no push service is attached yet");
 };
 
 let settingsOpener: SettingsOpener | undefined;
-
-export function attachSurveyUpload(upload: SurveyUpload): void {
-  surveyUpload = upload;
-}
 
 export function attachPushServiceStart(start: PushServiceStart): void {
   pushServiceStart = start;
@@ -29,8 +21,9 @@ export function attachSettingsOpener(open: SettingsOpener): void {
   settingsOpener = open;
 }
 
-export function uploadSurvey(surveyInfo: string): Promise<void> {
-  return surveyUpload(surveyInfo);
+/** Sends the stored survey answers again. */
+export function resyncPendingSurvey(): Promise<void> {
+  return resyncFromSurveyInfo();
 }
 
 export function startPushService(pushAppId: string): Promise<void> {

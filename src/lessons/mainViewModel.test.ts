@@ -14,8 +14,7 @@ function harness(surveyCompleted: boolean, surveySynced: boolean, settingsOpener
     enterFullScreenLandscape: vi.fn(),
     surveyCompleted: () => surveyCompleted,
     surveySynced: () => surveySynced,
-    surveyInfo: () => '{"gender":"f"}',
-    uploadSurvey: vi.fn(async () => {}),
+    resyncFromSurveyInfo: vi.fn(async () => {}),
     startPushService: vi.fn(async () => {}),
     navigateTo: vi.fn(),
     pushWithArguments: vi.fn(),
@@ -39,14 +38,17 @@ describe("MainViewModel", () => {
     [true, false, 1],
     [true, true, 0],
     [false, false, 0],
+    [false, true, 0],
   ])(
     "survey completed %s, synced %s: uploads %i time(s); the push service always starts",
     async (done, synced, uploads) => {
-      const { model, services } = harness(done, synced);
+      const { model, services, fireLanguageChanged } = harness(done, synced);
       model.start();
       await settle();
-      expect(services.uploadSurvey).toHaveBeenCalledTimes(uploads);
-      if (uploads) expect(services.uploadSurvey).toHaveBeenCalledWith('{"gender":"f"}');
+      // a redraw is no new start
+      fireLanguageChanged();
+      await settle();
+      expect(services.resyncFromSurveyInfo).toHaveBeenCalledTimes(uploads);
       expect(services.startPushService).toHaveBeenCalledWith("push-app");
       expect(model.busy).toBe(false);
     },

@@ -18,8 +18,8 @@ export interface MainServices {
   enterFullScreenLandscape(): void;
   surveyCompleted(): boolean;
   surveySynced(): boolean;
-  surveyInfo(): string;
-  uploadSurvey(surveyInfo: string): Promise<void>;
+  /** Uploads the stored survey answers again. */
+  resyncFromSurveyInfo(): Promise<void>;
   startPushService(pushAppId: string): Promise<void>;
   /** `replace` puts the route in place of this screen instead of on top of it. */
   navigateTo(route: string, replace?: boolean): void;
@@ -86,7 +86,7 @@ export class MainViewModel extends ViewModel {
     this.services.enterFullScreenLandscape();
     try {
       if (this.services.surveyCompleted() && !this.services.surveySynced()) {
-        await this.services.uploadSurvey(this.services.surveyInfo());
+        await this.services.resyncFromSurveyInfo();
       }
     } catch (error) {
       log(`Survey upload failed: ${errorText(error)}`);

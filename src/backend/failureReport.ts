@@ -1,0 +1,40 @@
+// What the user is told about a failed backend request, when the caller asks for it.
+import type { AlertDialogType } from "../app/alertDialogType.ts";
+import type { NoticeOptions } from "../app/noticeQueue.ts";
+import { decodeJsonObject, readString } from "../localisation/jsonFieldReaders.ts";
+import type { ApiResponse } from "./apiResponse.ts";
+
+export interface FailureReportUi {
+  showNotice(text: string, options: NoticeOptions): void;
+  showAlertDialog(type: AlertDialogType, titleId: string, messageId: string, withCancel: boolean): void;
+}
+
+const RED = "#F44336";
+export const GLYPH_WIFI_OFF = 0xe5a9;
+export const GLYPH_ERROR = 0xe173;
+
+function notice(ui: FailureReportUi, text: string, icon: number): void {
+  // fixed 12-point Retroica: these texts are not in the language's own font
+  ui.showNotice(text, { background: RED, languageAware: false, icon });
+}
+
+export function reportFailure(response: ApiResponse, ui: FailureReportUi): void {
+  switch (response.statusCode) {
+    case 401:
+      ui.showAlertDialog("error", "ID_Warning", "ID_UnauthorizedAccess", false);
+      return;
+    case 408:
+      notice(ui, "No internet connection!", GLYPH_WIFI_OFF);
+      return;
+    case 502:
+      notice(ui, "ID_NoInternetConnection", GLYPH_ERROR);
+      return;
+    case 504:
+      notice(ui, "Connection timed out!", GLYPH_WIFI_OFF);
+      return;
+  }
+  // a failure without reason phrase or body leaves only the line feed: nothing worth showing
+  if (!response.body.trim()) return;
+  const message = readString(decodeJsonObject(response.body), "message");
+  notice(ui, message || response.body, GLYPH_ERROR);
+}

@@ -1,0 +1,28 @@
+// The text of a request's URL: server root, version segment, path, then the query.
+
+export interface ServerRoots {
+  mainRoot: string;
+  backupRoot: string;
+}
+
+/** The chosen server root followed directly by "v1". */
+export function chooseBaseUrl(roots: ServerRoots, useBackupServer: boolean): string {
+  return `${useBackupServer ? roots.backupRoot : roots.mainRoot}v1`;
+}
+
+/** Base URL plus path, with line ends made single, percent-encoded as a whole URI, "#" escaped. */
+export function buildRequestUrl(baseUrl: string, path: string): string {
+  const joined = (baseUrl + path).replaceAll("\r\n", "\n");
+  return encodeURI(joined).replaceAll("#", "%23");
+}
+
+/** Appends the query entries, in their order, to any query the URL already has. */
+export function appendQuery(url: string, query: Readonly<Record<string, unknown>>): string {
+  const entries = Object.entries(query);
+  if (entries.length === 0) return url;
+  const text = entries
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .join("&");
+  if (!url.includes("?")) return `${url}?${text}`;
+  return url.endsWith("?") || url.endsWith("&") ? url + text : `${url}&${text}`;
+}
