@@ -44,14 +44,14 @@ export function contentRoutes(options: ContentRoutesOptions): RouteHandler {
       const target = request.url ?? "/";
       const queryStart = target.indexOf("?");
       const pathname = queryStart >= 0 ? target.slice(0, queryStart) : target;
-      let outcome = "";
+      const note = { outcome: "" };
       response.once("close", () => {
-        const status = outcome || String(response.statusCode);
+        const status = note.outcome || (response.writableFinished ? String(response.statusCode) : "aborted");
         const ms = Math.round(performance.now() - started);
         options.log(`API ${request.method} ${pathname.slice(0, MAX_LOGGED_PATH)} ${status} ${ms} ms`);
       });
       try {
-        outcome = await answer(request, response, pathname, target.slice(pathname.length + 1));
+        await answer(request, response, pathname, target.slice(pathname.length + 1), note);
       } catch (error) {
         options.log(`Error: content service: ${error instanceof Error ? error.message : String(error)}`);
         if (!response.headersSent) sendError(response, 500, "Internal server error");
@@ -61,39 +61,41 @@ export function contentRoutes(options: ContentRoutesOptions): RouteHandler {
     },
   };
 
-  /** Answers the request; returns a text for the log when there is no status to log. */
+  /** Answers the request; `note.outcome` is what the log shows when there is no status to show. */
   async function answer(
     request: http.IncomingMessage,
     response: http.ServerResponse,
     pathname: string,
     queryText: string,
-  ): Promise<string> {
+    note: { outcome: string },
+  ): Promise<void> {
     const { fault } = options;
     if (fault.delayMs > 0) await wait(fault.delayMs);
     if (fault.outcome.kind === "reset") {
+      note.outcome = "reset";
       request.socket.resetAndDestroy();
-      return "reset";
+      return;
     }
     if (fault.outcome.kind === "status") {
       sendError(response, fault.outcome.status, FAULT_MESSAGES[fault.outcome.status]);
-      return "";
+      return;
     }
     if (!carriesAppCredentials(request.headers, options.credentials)) {
       sendError(response, 401, "Unauthorized access");
-      return "";
+      return;
     }
     const db = options.database.db;
     if (pathname === PARTICIPANTS_PATH) {
       if (request.method !== "POST") return refuseMethod(response, "POST");
       await answerParticipantUpload(request, response);
-      return "";
+      return;
     }
     if (pathname === NEWS_ARTICLES_PATH) {
       if (request.method !== "GET") return refuseMethod(response, "GET");
       const checked = parseNewsListQuery(new URLSearchParams(queryText));
       if (!checked.ok) {
         sendError(response, 400, checked.message);
-        return "";
+        return;
       }
       const rows = await listPublishedArticles(db, checked.listing);
       sendJson(
@@ -101,7 +103,7 @@ export function contentRoutes(options: ContentRoutesOptions): RouteHandler {
         200,
         rows.map((row) => newsArticleRecord(row, checked.listing.fields)),
       );
-      return "";
+      return;
     }
     if (pathname.startsWith(`${NEWS_ARTICLES_PATH}/`)) {
       if (request.method !== "GET") return refuseMethod(response, "GET");
@@ -109,10 +111,9 @@ export function contentRoutes(options: ContentRoutesOptions): RouteHandler {
       const row = RECORD_ID_PATTERN.test(id) ? await findPublishedArticle(db, id) : undefined;
       if (row) sendJson(response, 200, newsArticleRecord(row));
       else sendError(response, 404, "No such article");
-      return "";
+      return;
     }
     sendError(response, 404, "Not found");
-    return "";
   }
 
   async function answerParticipantUpload(request: http.IncomingMessage, response: http.ServerResponse) {
@@ -148,9 +149,8 @@ export function contentRoutes(options: ContentRoutesOptions): RouteHandler {
   }
 }
 
-function refuseMethod(response: http.ServerResponse, allowed: string): string {
+function refuseMethod(response: http.ServerResponse, allowed: string): void {
   sendError(response, 405, "Method not allowed", { Allow: allowed });
-  return "";
 }
 
 /** A single header's text when it is 1 to MAX_HEADER_TEXT printable characters, else undefined. */

@@ -165,17 +165,21 @@ describe.each(storages.cases)("the content service on $name", (storage) => {
     });
 
     it.each([
-      [
-        "with a declared length",
-        (body: string) => ({ "Content-Length": String(Buffer.byteLength(body)) }),
-        false,
-      ],
-      ["sent in chunks without a length", () => ({}), true],
-    ])("refuses a body over 16 KiB %s with 413 and stores nothing", async (_name, lengthHeader, chunked) => {
-      const body = JSON.stringify({ gender: "male", padding: "x".repeat(17 * 1024) });
+      ["of 17 KiB with a declared length", 17, false],
+      ["of 17 KiB sent in chunks without a length", 17, true],
+      ["of 1 MiB sent in chunks without a length", 1024, true],
+    ])("refuses a body %s with 413 and stores nothing", async (_name, kib, chunked) => {
+      const body = Buffer.from(JSON.stringify({ gender: "male", padding: "x".repeat(kib * 1024) }));
+      const chunks = Array.from({ length: Math.ceil(body.length / 8192) }, (_, i) =>
+        body.subarray(i * 8192, (i + 1) * 8192),
+      );
       const answer = await server.request("POST", PARTICIPANTS, {
-        headers: { ...appHeaders("huge-device"), "Content-Type": "application/json", ...lengthHeader(body) },
-        body: chunked ? [Buffer.from(body.slice(0, 8000)), Buffer.from(body.slice(8000))] : body,
+        headers: {
+          ...appHeaders("huge-device"),
+          "Content-Type": "application/json",
+          ...(chunked ? {} : { "Content-Length": String(body.length) }),
+        },
+        body: chunked ? chunks : body,
       });
       expectJsonError(answer, 413);
       expect(await stored("huge-device")).toBe(0);

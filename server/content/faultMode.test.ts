@@ -77,6 +77,13 @@ describe("the fault mode over HTTP", () => {
       await expect(
         server.request("GET", "/api/v1/modules/news_article/public/news_articles", { headers: appHeaders() }),
       ).rejects.toMatchObject({ code: "ECONNRESET" });
+      await expect
+        .poll(() => server.logLines)
+        .toContainEqual(
+          expect.stringMatching(
+            /^API GET \/api\/v1\/modules\/news_article\/public\/news_articles reset \d+ ms$/,
+          ),
+        );
       expect((await server.request("GET", "/")).status).toBe(200);
     } finally {
       await server.stop();

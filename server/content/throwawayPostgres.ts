@@ -29,20 +29,34 @@ export interface ThrowawayPostgres {
   stop(): Promise<void>;
 }
 
-export async function startThrowawayPostgres(): Promise<ThrowawayPostgres | null> {
+/** Where initdb and pg_ctl are looked for: PATH, then Debian's versioned folders, newest first. */
+export interface PostgresSearch {
+  path: string;
+  debianRoot: string;
+  ci: boolean;
+}
+
+const systemSearch = (): PostgresSearch => ({
+  path: process.env.PATH ?? "",
+  debianRoot: "/usr/lib/postgresql",
+  ci: process.env.CI === "true",
+});
+
+export async function startThrowawayPostgres(
+  search: PostgresSearch = systemSearch(),
+): Promise<ThrowawayPostgres | null> {
   try {
-    return await startCluster();
+    return await startCluster(postgresBinDir(search));
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
-    if (process.env.CI === "true") throw new Error(`Postgres is needed for these tests under CI: ${reason}`);
+    if (search.ci) throw new Error(`Postgres is needed for these tests under CI: ${reason}`);
     console.warn(`Skipping the Postgres tests: ${reason}`);
     return null;
   }
 }
 
-function postgresBinDir(): string {
-  const candidates = (process.env.PATH ?? "").split(path.delimiter).filter(Boolean);
-  const debianRoot = "/usr/lib/postgresql";
+function postgresBinDir({ path: searchPath, debianRoot }: PostgresSearch): string {
+  const candidates = searchPath.split(path.delimiter).filter(Boolean);
   if (existsSync(debianRoot)) {
     const versions = readdirSync(debianRoot)
       .filter((name) => /^\d+$/.test(name))
@@ -75,8 +89,7 @@ function freePort(): Promise<number> {
   });
 }
 
-async function startCluster(): Promise<ThrowawayPostgres> {
-  const binDir = postgresBinDir();
+async function startCluster(binDir: string): Promise<ThrowawayPostgres> {
   const asRoot = process.getuid?.() === 0;
   // the postgres user must be able to reach the folder, which a private TMPDIR of root may not allow
   const base = mkdtempSync(path.join(asRoot ? "/tmp" : tmpdir(), "tarvelo-pg-"));
