@@ -19,6 +19,7 @@ function steps(overrides: Partial<StageOneSteps>, order: string[]): StageOneStep
       order.push("play");
       return 0;
     },
+    analyticsEnabled: () => true,
     initialiseAnalytics: async () => {
       order.push("firebase");
     },
@@ -66,11 +67,18 @@ describe("start-up stage one", () => {
     expect(logLines()).toEqual([line]);
   });
 
-  it("logs a failed analytics set-up and says initialised all the same", async () => {
+  it("logs a failed analytics set-up as not initialised and goes on", async () => {
     const order: string[] = [];
     await runStageOne(steps({ initialiseAnalytics: () => Promise.reject(new Error("bad options")) }, order));
-    expect(logLines()).toEqual(["Play services: success", "bad options", "Firebase initialised"]);
+    expect(logLines()).toEqual(["Play services: success", "bad options", "Firebase not initialised"]);
     expect(order).toContain("root");
+  });
+
+  it("leaves analytics out when the settings turn it off, even with play services", async () => {
+    const order: string[] = [];
+    await runStageOne(steps({ analyticsEnabled: () => false }, order));
+    expect(order).not.toContain("firebase");
+    expect(logLines()).toEqual(["Play services: success", "Analytics is turned off in the settings"]);
   });
 
   it("goes on without the asset server when it cannot start", async () => {

@@ -1,6 +1,8 @@
 // Stage one of start-up: error hooks, analytics, the asset server, full screen, then the app root.
 
+import { attachAnalyticsSdk } from "../backend/analyticsService.ts";
 import { startAssetServer } from "../platform/assetServer.ts";
+import { deploymentSettings } from "../platform/deploymentSettings.ts";
 import { installUncaughtErrorHook } from "../platform/errorHooks.ts";
 import { errorMessage, log } from "../platform/logger.ts";
 import { playServicesAvailability, playServicesStateName } from "../platform/playServices.ts";
@@ -13,6 +15,9 @@ const UNKNOWN_STATE = 7;
 export interface StageOneSteps {
   installErrorHooks(): void;
   playServicesAvailability(): Promise<number>;
+  /** The deployment's own switch: analytics runs only where it is on. */
+  analyticsEnabled(): boolean;
+  /** Sets up the SDK and attaches it to the analytics service. */
   initialiseAnalytics(): Promise<void>;
   startAssetServer(): Promise<void>;
   enterFullScreenLandscape(): void;
@@ -38,13 +43,17 @@ export async function runStageOne(steps: StageOneSteps): Promise<void> {
       state = UNKNOWN_STATE;
     }
     log(`Play services: ${playServicesStateName(state)}`);
-    if (analyticsAvailable) {
+    if (analyticsAvailable && !steps.analyticsEnabled()) {
+      log("Analytics is turned off in the settings");
+    } else if (analyticsAvailable) {
       try {
         await steps.initialiseAnalytics();
+        log("Firebase initialised");
       } catch (error) {
+        // said as it is: every analytics call will now fail and only log
         log(errorMessage(error));
+        log("Firebase not initialised");
       }
-      log("Firebase initialised");
     }
     try {
       await steps.startAssetServer();
@@ -68,8 +77,12 @@ export function platformStageOneSteps(attachRoot: () => void): StageOneSteps {
   return {
     installErrorHooks: () => installUncaughtErrorHook(reportUncaught),
     playServicesAvailability,
-    // the analytics SDK for Android arrives with the analytics work; on the web there is none
-    initialiseAnalytics: async () => {},
+    analyticsEnabled: () => deploymentSettings().analyticsEnabled,
+    initialiseAnalytics: async () => {
+      // loaded on demand, so that the SDK is not part of the first page
+      const { loadAnalyticsSdk } = await import("../platform/firebaseAnalyticsSdk.ts");
+      attachAnalyticsSdk(await loadAnalyticsSdk());
+    },
     startAssetServer,
     enterFullScreenLandscape,
     attachRoot,

@@ -14,6 +14,14 @@ export interface DeploymentSettings {
   impactsVideoLinkOne: string;
   impactsVideoLinkTwo: string;
   analyticsEnabled: boolean;
+  /** The Firebase web app's settings, used by the browser build only. */
+  firebaseApiKey: string;
+  firebaseAuthDomain: string;
+  firebaseProjectId: string;
+  firebaseStorageBucket: string;
+  firebaseMessagingSenderId: string;
+  firebaseAppId: string;
+  firebaseMeasurementId: string;
 }
 
 declare const __TARVELO_SETTINGS__: DeploymentSettings;

@@ -6,3 +6,8 @@ import { Capacitor } from "@capacitor/core";
 export function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform();
 }
+
+/** Whether the native shell of this build carries the plugin `name`. */
+export function hasNativePlugin(name: string): boolean {
+  return Capacitor.isPluginAvailable(name);
+}
