@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { HttpTransportError } from "../platform/httpTransport.ts";
+import { type HttpResponse, HttpTransportError } from "../platform/httpTransport.ts";
 import { clientHarness, jsonResponse } from "./fakeBackend.ts";
 import { newsArticleFromJson } from "./newsArticle.ts";
 import { NewsDetailsModel } from "./newsDetailsModel.ts";
@@ -8,7 +8,8 @@ const shown = newsArticleFromJson({ _id: "abc", title: "From the list" });
 
 function harness(
   id: string,
-  answer = () => jsonResponse({ _id: id, title: "Full", description: "<b>x</b>" }),
+  answer: () => HttpResponse | Error = () =>
+    jsonResponse({ _id: id, title: "Full", description: "<b>x</b>" }),
 ) {
   vi.useFakeTimers();
   const backend = clientHarness({ answer });
