@@ -1,10 +1,9 @@
 import { useState } from "react";
 import { assetUrl } from "../platform/assetText.ts";
 import { pageOrigin } from "../platform/pageOrigin.ts";
+import { NEWS_PLACEHOLDER } from "./newsAssetPaths.ts";
 import { bannerAddress } from "./newsBannerAddress.ts";
 import "./newsBanner.css";
-
-export const NEWS_PLACEHOLDER = "assets/images/placeholders/loading.jpg";
 
 export interface NewsBannerProps {
   url: string;

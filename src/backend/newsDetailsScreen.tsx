@@ -7,10 +7,10 @@ import { assetUrl } from "../platform/assetText.ts";
 import { formatTimeAgo } from "./formatTimeAgo.ts";
 import { NewsAppBar } from "./newsAppBar.tsx";
 import { bannerUrlOf, currentArticle, currentArticleId } from "./newsArticle.ts";
+import { NEWS_BACKGROUND } from "./newsAssetPaths.ts";
 import { NewsBanner } from "./newsBanner.tsx";
 import { NewsDetailsModel } from "./newsDetailsModel.ts";
 import { NewsPullRefresh } from "./newsPullRefresh.tsx";
-import { NEWS_BACKGROUND } from "./newsScreenAssets.ts";
 import { sharedApiClient } from "./sharedApiClient.ts";
 import "./newsScreens.css";
 

@@ -9,10 +9,10 @@ import { assetUrl } from "../platform/assetText.ts";
 import { formatTimeAgo } from "./formatTimeAgo.ts";
 import { NewsAppBar } from "./newsAppBar.tsx";
 import { bannerUrlOf, type NewsArticle, setCurrentArticle, setCurrentArticleId } from "./newsArticle.ts";
+import { NEWS_BACKGROUND } from "./newsAssetPaths.ts";
 import { NewsBanner } from "./newsBanner.tsx";
 import { NewsListModel } from "./newsListModel.ts";
 import { NewsPullRefresh } from "./newsPullRefresh.tsx";
-import { NEWS_BACKGROUND } from "./newsScreenAssets.ts";
 import { sharedApiClient } from "./sharedApiClient.ts";
 import "./newsScreens.css";
 
