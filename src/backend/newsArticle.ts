@@ -34,8 +34,17 @@ export function currentArticleId(): string {
   return currentId;
 }
 
+const idListeners = new Set<() => void>();
+
 export function setCurrentArticleId(id: string): void {
   currentId = id;
+  for (const listener of [...idListeners]) listener();
+}
+
+/** Called after every change of the current article id; the result stops the calls. */
+export function onCurrentArticleIdSet(listener: () => void): () => void {
+  idListeners.add(listener);
+  return () => idListeners.delete(listener);
 }
 
 /** The article last opened from the list; an empty one until then. */

@@ -12,14 +12,24 @@ function harness(
     jsonResponse({ _id: id, title: "Full", description: "<b>x</b>" }),
 ) {
   vi.useFakeTimers();
+  let currentId = id;
+  const listeners = new Set<() => void>();
   const backend = clientHarness({ answer });
   const model = new NewsDetailsModel({
     client: backend.client,
     enterFullScreenLandscape: () => {},
     currentArticle: () => shown,
-    currentArticleId: () => id,
+    currentArticleId: () => currentId,
+    onCurrentArticleIdSet: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
   });
-  return { model, ...backend };
+  const setId = (next: string) => {
+    currentId = next;
+    for (const listener of listeners) listener();
+  };
+  return { ...backend, model, setId, listeners };
 }
 
 async function run<T>(promise: Promise<T>): Promise<T> {
@@ -61,6 +71,20 @@ describe("NewsDetailsModel", () => {
     const url = new URL(requests[0]?.url ?? "");
     expect(url.pathname).toBe(`/api/v1/modules/news_article/public/news_articles/${segment}`);
     expect(url.search).toBe("");
+  });
+
+  it("a push click for another article while open loads that one; closed, it listens no more", async () => {
+    const { model, requests, setId, listeners } = harness("abc", () =>
+      jsonResponse({ _id: "x", title: "Loaded" }),
+    );
+    await run(model.start());
+    setId("def");
+    expect(model.busy).toBe(true);
+    await vi.runAllTimersAsync();
+    expect(model.busy).toBe(false);
+    expect(requests.map((r) => r.url.split("/").at(-1))).toEqual(["abc", "def"]);
+    model.dispose();
+    expect(listeners.size).toBe(0);
   });
 
   it("without an id asks nothing", async () => {

@@ -12,11 +12,14 @@ export interface NewsDetailsServices {
   enterFullScreenLandscape(): void;
   currentArticle(): NewsArticle;
   currentArticleId(): string;
+  /** A push click while this screen is on top names its article here instead of opening another screen. */
+  onCurrentArticleIdSet(listener: () => void): () => void;
 }
 
 export class NewsDetailsModel extends ViewModel {
   article: NewsArticle;
   header: RefreshHeaderState = "idle";
+  private stopListening: (() => void) | undefined;
 
   constructor(private readonly services: NewsDetailsServices) {
     super();
@@ -24,6 +27,11 @@ export class NewsDetailsModel extends ViewModel {
   }
 
   override async start(): Promise<void> {
+    this.stopListening = this.services.onCurrentArticleIdSet(() => void this.showNamedArticle());
+    await this.showNamedArticle();
+  }
+
+  private async showNamedArticle(): Promise<void> {
     this.setBusy(true);
     this.services.enterFullScreenLandscape();
     try {
@@ -48,6 +56,10 @@ export class NewsDetailsModel extends ViewModel {
       this.notify();
     }
     return response;
+  }
+
+  protected override onDispose(): void {
+    this.stopListening?.();
   }
 
   /** Pull-down on the article. */

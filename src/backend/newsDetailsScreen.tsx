@@ -6,7 +6,7 @@ import { lookUp } from "../localisation/localizer.ts";
 import { assetUrl } from "../platform/assetText.ts";
 import { formatTimeAgo } from "./formatTimeAgo.ts";
 import { NewsAppBar } from "./newsAppBar.tsx";
-import { bannerUrlOf, currentArticle, currentArticleId } from "./newsArticle.ts";
+import { bannerUrlOf, currentArticle, currentArticleId, onCurrentArticleIdSet } from "./newsArticle.ts";
 import { NEWS_BACKGROUND } from "./newsAssetPaths.ts";
 import { NewsBanner } from "./newsBanner.tsx";
 import { NewsDetailsModel } from "./newsDetailsModel.ts";
@@ -23,6 +23,7 @@ export function NewsDetailsScreen(_props: ScreenProps) {
         enterFullScreenLandscape,
         currentArticle,
         currentArticleId,
+        onCurrentArticleIdSet,
       }),
   );
   const article = model.article;
