@@ -36,11 +36,7 @@ export function SettingsDialog() {
   const model = useViewModel(createModel);
   const dark = isDarkDevice();
   return (
-    <div
-      className={`settings-dialog ${dark ? "dark" : "light"}`}
-      role="dialog"
-      aria-label={lookUp("ID_Settings")}
-    >
+    <div className={`settings-dialog ${dark ? "dark" : "light"}`}>
       <div className="settings-dialog-gap" />
       <h2 className="settings-dialog-title" style={titleTextStyle()}>
         {lookUp("ID_ChooseLanguage")}
@@ -99,5 +95,5 @@ export function SettingsDialog() {
 }
 
 export function showSettingsDialog(): void {
-  presentDialog(() => <SettingsDialog />, { label: "Settings" });
+  presentDialog(() => <SettingsDialog />, { label: lookUp("ID_Settings") });
 }
