@@ -75,6 +75,12 @@ describe("request URL", () => {
     expect(requests[0]?.url).toBe("https://main.example.org/api/v1/news?page=1&limit=10&q=a%20b%26c");
   });
 
+  it("keeps the brackets of an IPv6 root", async () => {
+    const { client, requests } = clientHarness({ mainRoot: () => "http://[::1]:8080/api/" });
+    await client.send(GVHttpType.get, "/news/%5B", {}, {}, {}, false);
+    expect(requests[0]?.url).toBe("http://[::1]:8080/api/v1/news/%255B");
+  });
+
   it("resolves a relative root such as /api/ against the page's origin", async () => {
     const { client, requests } = clientHarness({ mainRoot: () => "/api/" });
     expect(client.baseUrl()).toBe("/api/v1");

@@ -42,6 +42,8 @@ interface Exchange {
   exchanged: HttpResponse;
   /** Answered: a status from 200 to 299, or the cache's own 304. */
   completed: boolean;
+  /** The stored entry the cache answered with. */
+  stored?: HttpResponse;
 }
 
 function isJsonContent(headers: HttpResponse["headers"]): boolean {
@@ -63,6 +65,8 @@ function bodyAsJsonText(response: HttpResponse): string {
 
 export class ApiClient {
   private cache: ResponseCache | undefined;
+  // the JSON text of a stored answer is made once, not again on every hit
+  private readonly storedJsonTexts = new WeakMap<HttpResponse, string>();
 
   constructor(private readonly services: ApiClientServices) {}
 
@@ -101,14 +105,14 @@ export class ApiClient {
 
     let response: ApiResponse;
     try {
-      const { exchanged, completed } =
+      const { exchanged, completed, stored } =
         type === GVHttpType.post
           ? this.completion(await this.post(url, outgoing, payload))
           : await this.get(url, query, outgoing, refresh, cache);
       if (completed) {
         // a 304 completed here is the cache's own answer from the store
         response = {
-          body: bodyAsJsonText(exchanged),
+          body: stored ? this.storedJsonText(stored) : bodyAsJsonText(exchanged),
           statusCode: exchanged.status === 304 ? 200 : exchanged.status,
         };
       } else {
@@ -127,6 +131,15 @@ export class ApiClient {
     this.services.hideLoadingDialog();
     if (showErrors) reportFailure(response, this.services.ui);
     return response;
+  }
+
+  private storedJsonText(stored: HttpResponse): string {
+    let text = this.storedJsonTexts.get(stored);
+    if (text === undefined) {
+      text = bodyAsJsonText(stored);
+      this.storedJsonTexts.set(stored, text);
+    }
+    return text;
   }
 
   /** Every status outside 200 to 299 is a failure of the HTTP client, a 304 from the network too. */
@@ -172,7 +185,7 @@ export class ApiClient {
     const fullQuery = refresh ? { ...query, request_id: random(12) } : query;
     const address = this.address(appendQuery(url, fullQuery));
     const stored = cache.get(address);
-    if (stored) return { exchanged: { ...stored, status: 304 }, completed: true };
+    if (stored) return { exchanged: { ...stored, status: 304 }, completed: true, stored };
     const response = await this.services.transport({
       method: "GET",
       url: address,

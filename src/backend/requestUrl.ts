@@ -13,7 +13,8 @@ export function chooseBaseUrl(roots: ServerRoots, useBackupServer: boolean): str
 /** Base URL plus path, with line ends made single, percent-encoded as a whole URI, "#" escaped. */
 export function buildRequestUrl(baseUrl: string, path: string): string {
   const joined = (baseUrl + path).replaceAll("\r\n", "\n");
-  return encodeURI(joined).replaceAll("#", "%23");
+  // "[" and "]" are reserved (an IPv6 host) and stay; a literal "%5B" was escaped to "%255B" first
+  return encodeURI(joined).replaceAll("%5B", "[").replaceAll("%5D", "]").replaceAll("#", "%23");
 }
 
 /** Appends the query entries, in their order, to any query the URL already has. */

@@ -97,4 +97,16 @@ describe("fetchTransport", () => {
     expect(error).toBeInstanceOf(HttpTransportError);
     expect((error as HttpTransportError).kind).toBe("connection");
   });
+
+  it("never puts a header value in its message, also when the platform names it", async () => {
+    const error = await fetchTransport({
+      method: "GET",
+      url: `${server.root}/`,
+      headers: { "app-key": "key\nwith-a-line-break" },
+      limits: {},
+    }).catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(HttpTransportError);
+    expect((error as HttpTransportError).kind).toBe("connection");
+    expect((error as Error).message).not.toContain("with-a-line-break");
+  });
 });

@@ -41,8 +41,9 @@ export class HttpTransportError extends Error {
   constructor(
     readonly kind: HttpFailureKind,
     message: string,
+    options?: { cause?: unknown },
   ) {
-    super(message);
+    super(message, options);
   }
 }
 
@@ -65,10 +66,12 @@ export const fetchTransport: HttpTransport = async (request) => {
     if (phaseTimer !== undefined) clearTimeout(phaseTimer);
     phaseTimer = ms === undefined ? undefined : setTimeout(() => expire(`${what} (${ms} ms)`), ms);
   };
+  // the platform's own message may quote a header value (an invalid one is named in full), and
+  // the headers carry the app key: keep it as the cause only, never in the message
   const failure = (error: unknown) =>
     expired !== undefined
-      ? new HttpTransportError("timeout", `Time limit reached: ${expired}`)
-      : new HttpTransportError("connection", error instanceof Error ? error.message : String(error));
+      ? new HttpTransportError("timeout", `Time limit reached: ${expired}`, { cause: error })
+      : new HttpTransportError("connection", "The request could not be sent or answered", { cause: error });
   try {
     startPhase(untilHeadersMs, "waiting for the response");
     let response: Response;
