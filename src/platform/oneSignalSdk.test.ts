@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { deploymentSettings } from "./deploymentSettings.ts";
-import { checkedSdkAddress, loadPushSdk, type WebOneSignal } from "./oneSignalSdk.ts";
+import { checkedSdkAddress, loadPushSdk, sdkLogLevel, type WebOneSignal } from "./oneSignalSdk.ts";
 
 function fakeWebOneSignal() {
   const listeners = new Map<string, (event: never) => void>();
@@ -38,6 +38,14 @@ describe("checkedSdkAddress", () => {
   ])("%s may be loaded: %s", (address, allowed) => {
     if (allowed) expect(checkedSdkAddress(address)).toBe(address);
     else expect(() => checkedSdkAddress(address)).toThrow();
+  });
+});
+
+describe("sdkLogLevel", () => {
+  it("keeps the verbose level for development builds and caps it at warnings in release builds", () => {
+    expect(sdkLogLevel(6, true)).toBe(6);
+    expect(sdkLogLevel(6, false)).toBe(3);
+    expect(sdkLogLevel(2, false)).toBe(2);
   });
 });
 

@@ -16,6 +16,14 @@ export async function loadPushSdk(settings: DeploymentSettings = deploymentSetti
   return isNativePlatform() ? loadNativeSdk() : loadWebSdk(settings);
 }
 
+// The SDK's verbose output can carry the push token, and its console is the app's log: release
+// builds keep it to warnings and errors.
+const RELEASE_LOG_LEVEL_CAP = 3;
+
+export function sdkLogLevel(requested: number, development: boolean = import.meta.env.DEV): number {
+  return development ? requested : Math.min(requested, RELEASE_LOG_LEVEL_CAP);
+}
+
 function dataOf(value: unknown): Record<string, unknown> | undefined {
   return typeof value === "object" && value !== null && !Array.isArray(value)
     ? (value as Record<string, unknown>)
@@ -46,7 +54,7 @@ async function loadNativeSdk(): Promise<PushSdk> {
   const plugin =
     scope.plugins?.OneSignal ?? scope.OneSignal ?? (await import("onesignal-cordova-plugin")).default;
   return {
-    setLogLevel: (level) => plugin.Debug.setLogLevel(level),
+    setLogLevel: (level) => plugin.Debug.setLogLevel(sdkLogLevel(level)),
     initialize: async (appId) => plugin.initialize(appId),
     requestPermission: (fallbackToSettings) => plugin.Notifications.requestPermission(fallbackToSettings),
     addForegroundDisplayListener: (listener) =>
@@ -164,7 +172,7 @@ async function loadWebSdk(settings: DeploymentSettings): Promise<PushSdk> {
 
 export function webPushSdk(oneSignal: WebOneSignal): PushSdk {
   return {
-    setLogLevel: (level) => oneSignal.Debug.setLogLevel(WEB_LOG_LEVELS[level] ?? "trace"),
+    setLogLevel: (level) => oneSignal.Debug.setLogLevel(WEB_LOG_LEVELS[sdkLogLevel(level)] ?? "warn"),
     initialize: (appId) => oneSignal.init({ appId }),
     // the browser has no settings page to send the user to
     requestPermission: () => oneSignal.Notifications.requestPermission(),
