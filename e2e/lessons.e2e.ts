@@ -274,6 +274,8 @@ test("a language change redraws the main screen at once", async ({ page }) => {
   await main.locator('[data-caption-key="ID_Settings"]').click();
   const dialog = await waitForRoute(page, "dialog");
   await dialog.getByRole("button", { name: "Myanmar" }).click();
+  // the settings stay open after a language change
+  await dialog.getByRole("button", { name: "Close" }).click();
   await waitForRoute(page, "/main");
   await expect(threats).not.toHaveText(/Threats/);
   await expect(threats).toHaveText(/[\u1000-\u109f]/);

@@ -15,7 +15,7 @@ export const SAMPLE_ARTICLES: readonly SampleArticle[] = [
     description:
       "Volunteers trained by the project have marked the path that survey teams cleared last month. " +
       "Keep to the marked path and tell a teacher or village leader if you see a marker that has moved.",
-    bannerUrl: "/assets/images/games/choose_road/background_002_hd.webp",
+    bannerUrl: "/assets/images/news/marked_path.jpg",
     ageDays: 2,
   },
   {
@@ -23,7 +23,7 @@ export const SAMPLE_ARTICLES: readonly SampleArticle[] = [
     description:
       "After floods and landslides, mines and unexploded items may be carried into fields, streams and " +
       "roads that were safe before. Do not touch anything strange left by the water; mark the place and report it.",
-    bannerUrl: "/assets/images/backgrounds/main.jpg",
+    bannerUrl: "/assets/images/news/flooded_field.jpg",
     ageDays: 9,
   },
   {
@@ -31,7 +31,7 @@ export const SAMPLE_ARTICLES: readonly SampleArticle[] = [
     description:
       "Teams will visit villages in the coming weeks to talk with families who are going back to their homes. " +
       "The sessions explain warning signs, safe behaviour and how to report a dangerous object.",
-    bannerUrl: "",
+    bannerUrl: "/assets/images/news/family_session.jpg",
     ageDays: 21,
   },
   {

@@ -1,5 +1,7 @@
 // Which view draws each route. Every route of the table has an entry.
 import type { ComponentType } from "react";
+import { NewsDetailsScreen } from "../backend/newsDetailsScreen.tsx";
+import { NewsListScreen } from "../backend/newsListScreen.tsx";
 import { AppreciationScreen } from "../lessons/appreciationScreen.tsx";
 import { ChapterScreen } from "../lessons/chapterScreen.tsx";
 import { HomePlaceholderScreen } from "../lessons/homePlaceholderScreen.tsx";
@@ -35,6 +37,6 @@ export const screenTable: Readonly<Record<string, ComponentType<ScreenProps>>> =
   [Routes.impacts]: ChapterScreen,
   [Routes.reportings]: ChapterScreen,
   [Routes.aerialAttacks]: ChapterScreen,
-  [Routes.latestArticles]: PlaceholderScreen,
-  [Routes.articleDetails]: PlaceholderScreen,
+  [Routes.latestArticles]: NewsListScreen,
+  [Routes.articleDetails]: NewsDetailsScreen,
 };

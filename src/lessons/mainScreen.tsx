@@ -5,15 +5,15 @@ import type { ScreenProps } from "../app/screenProps.ts";
 import { useViewModel } from "../app/useViewModel.ts";
 import { onLanguageChanged } from "../localisation/languageChanged.ts";
 import { preferenceStore } from "../localisation/preferenceStore.ts";
+import { showSettingsDialog } from "../localisation/settingsDialog.tsx";
 import { assetUrl } from "../platform/assetText.ts";
 import { deploymentSettings } from "../platform/deploymentSettings.ts";
 import { mainBackground, mainButtons } from "./mainChapters.ts";
-import { attachedSettingsOpener, resyncPendingSurvey, startPushService } from "./mainScreenHooks.ts";
+import { resyncPendingSurvey, startPushService } from "./mainScreenHooks.ts";
 import { MainViewModel } from "./mainViewModel.ts";
 import { MenuTile } from "./menuTile.tsx";
 import { showQuitConfirmation } from "./quitConfirmation.ts";
 import { RoundMenuButton } from "./roundMenuButton.tsx";
-import { showSettingsPlaceholderDialog } from "./settingsPlaceholderDialog.tsx";
 import "./chapterScreen.css";
 import "./mainScreen.css";
 
@@ -32,8 +32,7 @@ export function MainScreen(_props: ScreenProps) {
         navigateTo: (route, replace) => navigateTo(route, replace),
         pushWithArguments,
         showQuitConfirmation,
-        settingsOpener: attachedSettingsOpener,
-        showSettingsPlaceholder: showSettingsPlaceholderDialog,
+        showSettingsDialog,
       }),
   );
   useSystemBack(() => {

@@ -3,7 +3,7 @@ import { settle } from "./fakeLessonMedia.ts";
 import type { MainButtonAction } from "./mainChapters.ts";
 import { type MainServices, MainViewModel } from "./mainViewModel.ts";
 
-function harness(surveyCompleted: boolean, surveySynced: boolean, settingsOpener?: () => void) {
+function harness(surveyCompleted: boolean, surveySynced: boolean) {
   const languageListeners = new Set<() => void>();
   const services = {
     pushAppId: () => "push-app",
@@ -19,8 +19,7 @@ function harness(surveyCompleted: boolean, surveySynced: boolean, settingsOpener
     navigateTo: vi.fn(),
     pushWithArguments: vi.fn(),
     showQuitConfirmation: vi.fn(),
-    settingsOpener: () => settingsOpener,
-    showSettingsPlaceholder: vi.fn(),
+    showSettingsDialog: vi.fn(),
   } satisfies MainServices;
   const model = new MainViewModel(services);
   return {
@@ -75,31 +74,25 @@ describe("MainViewModel", () => {
     model.tapChapter("7");
     expect(services.navigateTo.mock.calls).toEqual([[route]]);
   });
-  it.each<[MainButtonAction, boolean, string, unknown[]]>([
-    ["quit", false, "showQuitConfirmation", []],
-    ["settings", false, "showSettingsPlaceholder", []],
-    ["settings", true, "attached settings", []],
-    ["news", false, "navigateTo", ["/latest_articles"]],
-    ["appreciation", false, "navigateTo", ["/appreciation"]],
+  it.each<[MainButtonAction, string, unknown[]]>([
+    ["quit", "showQuitConfirmation", []],
+    ["settings", "showSettingsDialog", []],
+    ["news", "navigateTo", ["/latest_articles"]],
+    ["appreciation", "navigateTo", ["/appreciation"]],
     // in place of the main screen, so that Back on the prologue does not come back here
-    ["startFromBeginning", false, "navigateTo", ["/intro", true]],
-    ["firstGame", false, "pushWithArguments", ["/flameGame", { gameType: "intro", fromIntro: false }]],
-  ])(
-    "button %s (settings attached %s) calls %s with %j, and nothing else",
-    (action, attached, effect, args) => {
-      const attachedSettings = vi.fn();
-      const { model, services } = harness(false, false, attached ? attachedSettings : undefined);
-      model.tapButton(action);
-      const effects = {
-        navigateTo: services.navigateTo,
-        pushWithArguments: services.pushWithArguments,
-        showQuitConfirmation: services.showQuitConfirmation,
-        showSettingsPlaceholder: services.showSettingsPlaceholder,
-        "attached settings": attachedSettings,
-      };
-      for (const [name, spy] of Object.entries(effects)) {
-        expect(spy.mock.calls, name).toEqual(name === effect ? [args] : []);
-      }
-    },
-  );
+    ["startFromBeginning", "navigateTo", ["/intro", true]],
+    ["firstGame", "pushWithArguments", ["/flameGame", { gameType: "intro", fromIntro: false }]],
+  ])("button %s calls %s with %j, and nothing else", (action, effect, args) => {
+    const { model, services } = harness(false, false);
+    model.tapButton(action);
+    const effects = {
+      navigateTo: services.navigateTo,
+      pushWithArguments: services.pushWithArguments,
+      showQuitConfirmation: services.showQuitConfirmation,
+      showSettingsDialog: services.showSettingsDialog,
+    };
+    for (const [name, spy] of Object.entries(effects)) {
+      expect(spy.mock.calls, name).toEqual(name === effect ? [args] : []);
+    }
+  });
 });

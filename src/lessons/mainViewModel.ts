@@ -25,9 +25,7 @@ export interface MainServices {
   navigateTo(route: string, replace?: boolean): void;
   pushWithArguments(route: string, args: RouteArgs): void;
   showQuitConfirmation(): void;
-  /** The settings screen a host attached, if any; asked at each tap, as it may come later. */
-  settingsOpener(): (() => void) | undefined;
-  showSettingsPlaceholder(): void;
+  showSettingsDialog(): void;
 }
 
 export class MainViewModel extends ViewModel {
@@ -59,12 +57,9 @@ export class MainViewModel extends ViewModel {
       case "quit":
         services.showQuitConfirmation();
         return;
-      case "settings": {
-        const openSettings = services.settingsOpener();
-        if (openSettings) openSettings();
-        else services.showSettingsPlaceholder();
+      case "settings":
+        services.showSettingsDialog();
         return;
-      }
       case "news":
         services.navigateTo(Routes.latestArticles);
         return;

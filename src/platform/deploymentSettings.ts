@@ -8,6 +8,10 @@ export interface DeploymentSettings {
   /** Sent to the backend only; never logged. */
   appKey: string;
   pushAppId: string;
+  /** Where the browser build loads OneSignal's web SDK from, only when pushAppId is set. */
+  oneSignalWebSdkUrl: string;
+  /** Subresource-integrity hash the web SDK must match ("sha384-…"); empty: not checked. */
+  oneSignalWebSdkIntegrity: string;
   privacyPolicyUrl: string;
   socialAppLink: string;
   socialWebUrl: string;

@@ -2,6 +2,7 @@
 
 import { readFileSync, writeFileSync } from "node:fs";
 import { gamePictures, type Picture, warningSignScenes } from "./art/gameArt.ts";
+import { newsPictures } from "./art/newsArt.ts";
 import { screenPictures } from "./art/screenArt.ts";
 import { tilesetSvg } from "./art/tileArt.ts";
 import { clearBoxTimes } from "./isoBoxes.ts";
@@ -31,7 +32,11 @@ async function producePicture(writer: PackWriter, output: string, picture: Pictu
 }
 
 export async function buildPictures(writer: PackWriter): Promise<void> {
-  for (const [path, picture] of Object.entries({ ...gamePictures(), ...screenPictures() })) {
+  for (const [path, picture] of Object.entries({
+    ...gamePictures(),
+    ...screenPictures(),
+    ...newsPictures(),
+  })) {
     const output = path.startsWith("images/") ? `assets/${path}` : `assets/images/${path}`;
     await producePicture(writer, output, picture);
   }

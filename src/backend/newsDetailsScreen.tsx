@@ -1,0 +1,54 @@
+import { enterFullScreenLandscape } from "../app/fullScreen.ts";
+import { LoadingView } from "../app/loadingView.tsx";
+import type { ScreenProps } from "../app/screenProps.ts";
+import { useViewModel } from "../app/useViewModel.ts";
+import { lookUp } from "../localisation/localizer.ts";
+import { assetUrl } from "../platform/assetText.ts";
+import { formatTimeAgo } from "./formatTimeAgo.ts";
+import { NewsAppBar } from "./newsAppBar.tsx";
+import { bannerUrlOf, currentArticle, currentArticleId, onCurrentArticleIdSet } from "./newsArticle.ts";
+import { NEWS_BACKGROUND } from "./newsAssetPaths.ts";
+import { NewsBanner } from "./newsBanner.tsx";
+import { NewsDetailsModel } from "./newsDetailsModel.ts";
+import { NewsPullRefresh } from "./newsPullRefresh.tsx";
+import { sharedApiClient } from "./sharedApiClient.ts";
+import "./newsScreens.css";
+
+/** One article: banner, title, age and text. */
+export function NewsDetailsScreen(_props: ScreenProps) {
+  const model = useViewModel(
+    () =>
+      new NewsDetailsModel({
+        client: sharedApiClient(),
+        enterFullScreenLandscape,
+        currentArticle,
+        currentArticleId,
+        onCurrentArticleIdSet,
+      }),
+  );
+  const article = model.article;
+  return (
+    <main
+      className="news-screen"
+      aria-label="Details"
+      style={{ backgroundImage: `url("${assetUrl(NEWS_BACKGROUND)}")` }}
+    >
+      <NewsAppBar title={lookUp("Details")} titleStyle={{ fontSize: 16, color: "#ffffff" }} />
+      <div className="news-body">
+        {model.busy ? (
+          <LoadingView />
+        ) : (
+          <NewsPullRefresh header={model.header} onRefresh={() => void model.refresh()}>
+            <article className="news-article">
+              <NewsBanner url={bannerUrlOf(article)} width={300} height={150} fit="contain" />
+              <h2 className="news-article-title">{article.title}</h2>
+              <p className="news-article-time">{formatTimeAgo(article.createdAt)}</p>
+              {/* plain text: markup in an article is shown as written, never run */}
+              <p className="news-article-description">{article.description}</p>
+            </article>
+          </NewsPullRefresh>
+        )}
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,91 @@
+import { enterFullScreenLandscape } from "../app/fullScreen.ts";
+import { LoadingView } from "../app/loadingView.tsx";
+import { navigateTo } from "../app/navigation.ts";
+import type { ScreenProps } from "../app/screenProps.ts";
+import { useViewModel } from "../app/useViewModel.ts";
+import { lookUp } from "../localisation/localizer.ts";
+import { languageAwareStyle, white } from "../localisation/textStyles.ts";
+import { assetUrl } from "../platform/assetText.ts";
+import { formatTimeAgo } from "./formatTimeAgo.ts";
+import { NewsAppBar } from "./newsAppBar.tsx";
+import { bannerUrlOf, type NewsArticle, setCurrentArticle, setCurrentArticleId } from "./newsArticle.ts";
+import { NEWS_BACKGROUND } from "./newsAssetPaths.ts";
+import { NewsBanner } from "./newsBanner.tsx";
+import { NewsListModel } from "./newsListModel.ts";
+import { NewsPullRefresh } from "./newsPullRefresh.tsx";
+import { sharedApiClient } from "./sharedApiClient.ts";
+import "./newsScreens.css";
+
+// an id may come twice when new articles shift a page under the reader: each card keeps its own key
+const cardKeys = new WeakMap<NewsArticle, number>();
+let lastCardKey = 0;
+
+function keyOf(article: NewsArticle): number {
+  let key = cardKeys.get(article);
+  if (key === undefined) {
+    lastCardKey += 1;
+    key = lastCardKey;
+    cardKeys.set(article, key);
+  }
+  return key;
+}
+
+function selectArticle(article: NewsArticle): void {
+  setCurrentArticle(article);
+  setCurrentArticleId(article.id);
+}
+
+/** The published articles, newest first, as a grid of cards. */
+export function NewsListScreen(_props: ScreenProps) {
+  const model = useViewModel(
+    () =>
+      new NewsListModel({
+        client: sharedApiClient(),
+        lookUp,
+        enterFullScreenLandscape,
+        selectArticle,
+        navigateTo: (route) => navigateTo(route),
+      }),
+  );
+  return (
+    <main
+      className="news-screen"
+      aria-label="Latest news"
+      style={{ backgroundImage: `url("${assetUrl(NEWS_BACKGROUND)}")` }}
+    >
+      <NewsAppBar title={model.title} titleStyle={languageAwareStyle(16, white)} />
+      <div className="news-body">
+        {model.busy ? (
+          <LoadingView />
+        ) : (
+          <NewsPullRefresh
+            header={model.header}
+            footer={model.footer}
+            onRefresh={() => void model.refresh()}
+            onLoadMore={() => void model.fetchMore()}
+          >
+            <ul className="news-grid" aria-label="Articles">
+              {model.articles.map((article) => (
+                <li key={keyOf(article)} className="news-cell">
+                  <NewsCard article={article} onTap={() => model.openArticle(article)} />
+                </li>
+              ))}
+            </ul>
+          </NewsPullRefresh>
+        )}
+      </div>
+    </main>
+  );
+}
+
+function NewsCard({ article, onTap }: { article: NewsArticle; onTap: () => void }) {
+  return (
+    <button type="button" className="news-card" onClick={onTap}>
+      <NewsBanner url={bannerUrlOf(article)} width={110} height={70} fit="cover" />
+      <span className="news-card-text">
+        <span className="news-card-title">{article.title}</span>
+        <span className="news-card-time">{formatTimeAgo(article.createdAt)}</span>
+      </span>
+    </button>
+  );
+}
