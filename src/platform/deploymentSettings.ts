@@ -10,7 +10,7 @@ export interface DeploymentSettings {
   pushAppId: string;
   /** Where the browser build loads OneSignal's web SDK from, only when pushAppId is set. */
   oneSignalWebSdkUrl: string;
-  /** Subresource-integrity hash the web SDK must match ("sha384-…"); empty: not checked. */
+  /** Subresource-integrity hash the web SDK must match ("sha384-…"); empty: the SDK is not loaded. */
   oneSignalWebSdkIntegrity: string;
   privacyPolicyUrl: string;
   socialAppLink: string;

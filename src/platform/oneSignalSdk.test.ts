@@ -50,6 +50,16 @@ describe("sdkLogLevel", () => {
 });
 
 describe("the web SDK", () => {
+  it.each(["", "abc", "md5-xyz"])("is never fetched without an integrity hash (%j)", async (integrity) => {
+    const settings = {
+      ...deploymentSettings(),
+      oneSignalWebSdkUrl: "https://cdn.example.org/OneSignalSDK.page.js",
+      oneSignalWebSdkIntegrity: integrity,
+    };
+    await expect(loadPushSdk(settings)).rejects.toThrow("integrity hash");
+    expect(document.head.querySelector("script")).toBeNull();
+  });
+
   it("loads its script from the settings with the integrity hash, and maps the SDK's events", async () => {
     const settings = {
       ...deploymentSettings(),

@@ -1,7 +1,7 @@
 // Contract: the push SDK of this platform. Android: the OneSignal Cordova plugin that the
 // Capacitor shell carries. Browser: OneSignal's web SDK, a script only its CDN serves; it is
 // loaded on demand from the address in the deployment settings (https, or http on this machine),
-// checked against the settings' subresource-integrity hash when one is set.
+// and only with the settings' subresource-integrity hash: code fetched at run time never runs unchecked.
 import type { OneSignalPlugin, OSNotification } from "onesignal-cordova-plugin";
 import type {
   PushNotification,
@@ -140,10 +140,8 @@ function loadWebScript(address: string, integrity: string): Promise<WebOneSignal
     script.src = address;
     script.defer = true;
     script.referrerPolicy = "no-referrer";
-    if (integrity) {
-      script.integrity = integrity;
-      script.crossOrigin = "anonymous";
-    }
+    script.integrity = integrity;
+    script.crossOrigin = "anonymous";
     script.onerror = () => {
       script.remove();
       reject(new Error(`The push SDK could not be loaded from ${address}`));
@@ -163,6 +161,8 @@ function webNotification(notification: WebNotification): PushNotification {
 
 async function loadWebSdk(settings: DeploymentSettings): Promise<PushSdk> {
   const address = checkedSdkAddress(settings.oneSignalWebSdkUrl);
+  if (!/^sha(256|384|512)-[A-Za-z0-9+/=]+$/.test(settings.oneSignalWebSdkIntegrity.trim()))
+    throw new Error("The push SDK is not loaded without its integrity hash (oneSignalWebSdkIntegrity)");
   webSdk ??= loadWebScript(address, settings.oneSignalWebSdkIntegrity).catch((error: unknown) => {
     webSdk = undefined;
     throw error;
