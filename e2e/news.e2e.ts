@@ -165,3 +165,23 @@ test("with the service down the notice shows and the list leaves its loading sta
     await server.stop();
   }
 });
+
+test("a 401 from the service opens the warning dialog and shows no notice", async ({ page }) => {
+  const server = await startContentFaultServer("status=401");
+  try {
+    await openMain(page, server.baseURL);
+    await page.getByRole("button", { name: englishText("ID_News"), exact: true }).click();
+    const list = await waitForRoute(page, "/latest_articles");
+    const warning = page.getByRole("alertdialog", { name: englishText("ID_Warning") });
+    await expect(warning).toBeVisible();
+    await expect(warning.getByText(englishText("ID_UnauthorizedAccess"))).toBeVisible();
+    await expect(page.locator("[data-notice-id]")).toHaveCount(0);
+    await warning.getByRole("button", { name: englishText("ID_Ok"), exact: true }).click();
+    await expect(warning).toHaveCount(0);
+    // OK closes the dialog and nothing else: the list stays, out of its loading state
+    await waitForRoute(page, "/latest_articles");
+    await expect(list.getByRole("progressbar")).toHaveCount(0);
+  } finally {
+    await server.stop();
+  }
+});
