@@ -1,0 +1,201 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  AnimatedImageDecoder,
+  type DecoderEnvironment,
+  type FrameDecoderClass,
+  PictureDecodeAborted,
+  pictureTypeOf,
+} from "./animatedImageDecoder.ts";
+import { clearLog, logLines } from "./logger.ts";
+
+interface FakeFile {
+  durationsUs: (number | null)[];
+  /** Frame index whose decode fails. */
+  failAt?: number;
+}
+
+/** An ImageDecoder over a made-up file: frames of 1280×720 with the given times. */
+function fakeDecoderClass(file: FakeFile, supported = true) {
+  const log = { closedFrames: [] as number[], decoders: 0, closedDecoders: 0, pending: 0, mostPending: 0 };
+  class FakeImageDecoder {
+    readonly tracks = { ready: Promise.resolve(), selectedTrack: { frameCount: file.durationsUs.length } };
+
+    constructor(init: { data: ArrayBuffer; type: string }) {
+      void init;
+      log.decoders += 1;
+    }
+
+    static async isTypeSupported(type: string): Promise<boolean> {
+      return supported && type === "image/avif";
+    }
+
+    async decode({ frameIndex }: { frameIndex: number }) {
+      log.pending += 1;
+      log.mostPending = Math.max(log.mostPending, log.pending);
+      await Promise.resolve();
+      log.pending -= 1;
+      if (frameIndex === file.failAt) throw new Error(`EncodingError: frame ${frameIndex}`);
+      return {
+        image: {
+          displayWidth: 1280,
+          displayHeight: 720,
+          duration: file.durationsUs[frameIndex] ?? null,
+          index: frameIndex,
+          close: () => log.closedFrames.push(frameIndex),
+        },
+      };
+    }
+
+    close() {
+      log.closedDecoders += 1;
+    }
+  }
+  return { Decoder: FakeImageDecoder as unknown as FrameDecoderClass, log };
+}
+
+interface FakeCanvas {
+  width: number;
+  height: number;
+  drawn: number[];
+  getContext(kind: string): { drawImage(image: { index: number }): void };
+}
+
+function fakeEnvironment(Decoder: FrameDecoderClass | undefined) {
+  const canvases: FakeCanvas[] = [];
+  const stills: HTMLImageElement[] = [];
+  const environment: DecoderEnvironment = {
+    frameDecoder: () => Decoder,
+    createCanvas: (width, height) => {
+      const canvas: FakeCanvas = {
+        width,
+        height,
+        drawn: [],
+        getContext: () => ({ drawImage: (image) => canvas.drawn.push(image.index) }),
+      };
+      canvases.push(canvas);
+      return canvas as unknown as HTMLCanvasElement;
+    },
+    decodeStill: vi.fn(async () => {
+      const image = document.createElement("img");
+      image.src = "blob:still";
+      Object.defineProperty(image, "naturalWidth", { value: 1280 });
+      Object.defineProperty(image, "naturalHeight", { value: 720 });
+      stills.push(image);
+      return image;
+    }),
+  };
+  return { environment, canvases, stills };
+}
+
+const data = new ArrayBuffer(16);
+
+beforeEach(() => clearLog());
+
+describe("decoding an animated AVIF with ImageDecoder", () => {
+  it("gives every frame with its own time, one decode at a time, and closes what it decoded", async () => {
+    const { Decoder, log } = fakeDecoderClass({ durationsUs: [700_000, 1_300_000, 900_000] });
+    const { environment, canvases } = fakeEnvironment(Decoder);
+    const picture = await new AnimatedImageDecoder(environment).decode(data, "image/avif");
+    expect(picture.decodedAsStill).toBe(false);
+    expect(picture.frames.map((f) => [f.durationMs, f.width, f.height])).toEqual([
+      [700, 1280, 720],
+      [1300, 1280, 720],
+      [900, 1280, 720],
+    ]);
+    // each frame copied into its own canvas, and the decoder's frame closed right after
+    expect(canvases.map((c) => c.drawn)).toEqual([[0], [1], [2]]);
+    expect(log.closedFrames).toEqual([0, 1, 2]);
+    expect(log.mostPending).toBe(1);
+    expect(log.closedDecoders).toBe(1);
+    expect(logLines()).toEqual([]);
+  });
+
+  it("release empties the frame canvases, once", async () => {
+    const { Decoder } = fakeDecoderClass({ durationsUs: [500_000, 500_000] });
+    const { environment, canvases } = fakeEnvironment(Decoder);
+    const picture = await new AnimatedImageDecoder(environment).decode(data, "image/avif");
+    picture.release();
+    picture.release();
+    expect(canvases.map((c) => [c.width, c.height])).toEqual([
+      [0, 0],
+      [0, 0],
+    ]);
+  });
+
+  it("a frame without a time counts as 0 ms", async () => {
+    const { Decoder } = fakeDecoderClass({ durationsUs: [null] });
+    const picture = await new AnimatedImageDecoder(fakeEnvironment(Decoder).environment).decode(
+      data,
+      "image/avif",
+    );
+    expect(picture.frames.map((f) => f.durationMs)).toEqual([0]);
+  });
+
+  it("a frame that cannot be decoded fails the file and lets go of the frames before it", async () => {
+    const { Decoder, log } = fakeDecoderClass({ durationsUs: [500_000, 500_000, 500_000], failAt: 1 });
+    const { environment, canvases } = fakeEnvironment(Decoder);
+    await expect(new AnimatedImageDecoder(environment).decode(data, "image/avif")).rejects.toThrow(
+      "EncodingError: frame 1",
+    );
+    expect(canvases.map((c) => c.width)).toEqual([0]);
+    expect(log.closedFrames).toEqual([0]);
+    expect(log.closedDecoders).toBe(1);
+  });
+
+  it("stops between frames once aborted, releasing what it had", async () => {
+    const { Decoder, log } = fakeDecoderClass({ durationsUs: [500_000, 500_000, 500_000] });
+    const { environment, canvases } = fakeEnvironment(Decoder);
+    const stop = new AbortController();
+    const makeCanvas = environment.createCanvas;
+    // the game closes while the first frame is being copied
+    environment.createCanvas = (width, height) => {
+      stop.abort();
+      return makeCanvas(width, height);
+    };
+    const decoding = new AnimatedImageDecoder(environment).decode(data, "image/avif", stop.signal);
+    await expect(decoding).rejects.toBeInstanceOf(PictureDecodeAborted);
+    expect(canvases.map((c) => c.width)).toEqual([0]);
+    expect(log.closedFrames).toEqual([0]);
+    expect(log.closedDecoders).toBe(1);
+  });
+});
+
+describe("without a frame decoder for AVIF", () => {
+  it.each([
+    ["no ImageDecoder", undefined],
+    ["ImageDecoder without AVIF", fakeDecoderClass({ durationsUs: [1] }, false).Decoder],
+  ])("%s: the first frame as a still picture, logged once", async (_name, Decoder) => {
+    const { environment, stills } = fakeEnvironment(Decoder);
+    const decoder = new AnimatedImageDecoder(environment);
+    const first = await decoder.decode(data, "image/avif");
+    const second = await decoder.decode(data, "image/avif");
+    expect(first.decodedAsStill).toBe(true);
+    expect(first.frames.map((f) => [f.picture, f.width, f.height, f.durationMs])).toEqual([
+      [stills[0], 1280, 720, 0],
+    ]);
+    expect(second.frames[0]?.picture).toBe(stills[1]);
+    expect(logLines()).toEqual([
+      "[AnimatedImageDecoder] No frame decoder for image/avif here: showing the first frame as a still picture",
+    ]);
+    first.release();
+    expect(stills[0]?.hasAttribute("src")).toBe(false);
+  });
+
+  it("passes on a still that cannot be decoded either", async () => {
+    const { environment } = fakeEnvironment(undefined);
+    environment.decodeStill = async () => {
+      throw new Error("EncodingError: The source image cannot be decoded.");
+    };
+    await expect(new AnimatedImageDecoder(environment).decode(data, "image/avif")).rejects.toThrow(
+      "cannot be decoded",
+    );
+  });
+});
+
+it.each([
+  ["games/warning_signs/004_game_cow.avif", "image/avif"],
+  ["a/B.WEBP", "image/webp"],
+  ["noextension", "application/octet-stream"],
+])("the type of %s is %s", (path, type) => {
+  expect(pictureTypeOf(path)).toBe(type);
+});
