@@ -4,6 +4,7 @@ import type { RouteArgs } from "../../app/navigator.ts";
 import { IntroGame } from "../intro/introGame.ts";
 import { levelMaps } from "../maps/levelMaps.ts";
 import { PickUxoGame } from "../pickUxo/pickUxoGame.ts";
+import { WarningSignsGame } from "../warningSigns/warningSignsGame.ts";
 import type { MiniGame, MiniGameCallbacks } from "./miniGame.ts";
 import { PlaceholderGame } from "./placeholderGame.ts";
 
@@ -36,7 +37,7 @@ export function createGame(request: GameRequest, callbacks: MiniGameCallbacks): 
     case "reporting":
       return new PlaceholderGame(callbacks, levelMaps.ReportingGame);
     case "warningSigns":
-      return new PlaceholderGame(callbacks);
+      return new WarningSignsGame(callbacks);
     case "intro":
       return new IntroGame(callbacks, request.fromIntro);
   }
