@@ -56,12 +56,14 @@ function fakeDecoderClass(file: FakeFile, supported = true) {
 interface FakeCanvas {
   width: number;
   height: number;
+  /** Frames the canvas took over or had drawn into it. */
   drawn: number[];
-  getContext(kind: string): { drawImage(image: { index: number }): void };
+  getContext(kind: string): unknown;
 }
 
-function fakeEnvironment(Decoder: FrameDecoderClass | undefined) {
+function fakeEnvironment(Decoder: FrameDecoderClass | undefined, bitmapRenderer = true) {
   const canvases: FakeCanvas[] = [];
+  const closedBitmaps: number[] = [];
   const stills: HTMLImageElement[] = [];
   const environment: DecoderEnvironment = {
     frameDecoder: () => Decoder,
@@ -70,10 +72,18 @@ function fakeEnvironment(Decoder: FrameDecoderClass | undefined) {
         width,
         height,
         drawn: [],
-        getContext: () => ({ drawImage: (image) => canvas.drawn.push(image.index) }),
+        getContext: (kind) => {
+          const take = (bitmap: { index: number }) => canvas.drawn.push(bitmap.index);
+          if (kind === "bitmaprenderer") return bitmapRenderer ? { transferFromImageBitmap: take } : null;
+          return { drawImage: take };
+        },
       };
       canvases.push(canvas);
       return canvas as unknown as HTMLCanvasElement;
+    },
+    toBitmap: async (frame) => {
+      const index = (frame as unknown as { index: number }).index;
+      return { index, close: () => closedBitmaps.push(index) };
     },
     decodeStill: vi.fn(async () => {
       const image = document.createElement("img");
@@ -84,7 +94,7 @@ function fakeEnvironment(Decoder: FrameDecoderClass | undefined) {
       return image;
     }),
   };
-  return { environment, canvases, stills };
+  return { environment, canvases, stills, closedBitmaps };
 }
 
 const data = new ArrayBuffer(16);
@@ -92,23 +102,31 @@ const data = new ArrayBuffer(16);
 beforeEach(() => clearLog());
 
 describe("decoding an animated AVIF with ImageDecoder", () => {
-  it("gives every frame with its own time, one decode at a time, and closes what it decoded", async () => {
-    const { Decoder, log } = fakeDecoderClass({ durationsUs: [700_000, 1_300_000, 900_000] });
-    const { environment, canvases } = fakeEnvironment(Decoder);
-    const picture = await new AnimatedImageDecoder(environment).decode(data, "image/avif");
-    expect(picture.decodedAsStill).toBe(false);
-    expect(picture.frames.map((f) => [f.durationMs, f.width, f.height])).toEqual([
-      [700, 1280, 720],
-      [1300, 1280, 720],
-      [900, 1280, 720],
-    ]);
-    // each frame copied into its own canvas, and the decoder's frame closed right after
-    expect(canvases.map((c) => c.drawn)).toEqual([[0], [1], [2]]);
-    expect(log.closedFrames).toEqual([0, 1, 2]);
-    expect(log.mostPending).toBe(1);
-    expect(log.closedDecoders).toBe(1);
-    expect(logLines()).toEqual([]);
-  });
+  it.each([
+    ["handed to a bitmap canvas", true],
+    ["drawn into a 2D canvas", false],
+  ])(
+    "gives every frame with its own time, one decode at a time, %s, and closes what it decoded",
+    async (_how, renderer) => {
+      const { Decoder, log } = fakeDecoderClass({ durationsUs: [700_000, 1_300_000, 900_000] });
+      const { environment, canvases, closedBitmaps } = fakeEnvironment(Decoder, renderer);
+      const picture = await new AnimatedImageDecoder(environment).decode(data, "image/avif");
+      expect(picture.decodedAsStill).toBe(false);
+      expect(picture.frames.map((f) => [f.durationMs, f.width, f.height])).toEqual([
+        [700, 1280, 720],
+        [1300, 1280, 720],
+        [900, 1280, 720],
+      ]);
+      // each frame copied through a bitmap into its own canvas; the decoder's frame and the bitmap
+      // closed right after
+      expect(canvases.map((c) => c.drawn)).toEqual([[0], [1], [2]]);
+      expect(log.closedFrames).toEqual([0, 1, 2]);
+      expect(closedBitmaps).toEqual([0, 1, 2]);
+      expect(log.mostPending).toBe(1);
+      expect(log.closedDecoders).toBe(1);
+      expect(logLines()).toEqual([]);
+    },
+  );
 
   it("release empties the frame canvases, once", async () => {
     const { Decoder } = fakeDecoderClass({ durationsUs: [500_000, 500_000] });

@@ -1,7 +1,7 @@
 // Contract: the frames of an animated picture file (the games' AVIF scenes), each with its own display
 // time. Frames are decoded with the browser's ImageDecoder one at a time, each decode awaited, so a
-// frame tick never waits on a whole sheet; each frame is copied into a canvas the engine can draw and
-// the decoder's own frame is closed at once. Where ImageDecoder or the format is missing, the file's
+// frame tick never waits on a whole sheet; each frame goes through an ImageBitmap into a canvas the
+// engine can draw, and the decoder's frame and the bitmap are closed at once. Where ImageDecoder or the format is missing, the file's
 // first frame comes as a still picture through an <img>; that is logged once per decoder.
 import { assetUrl } from "./assetText.ts";
 import { log } from "./logger.ts";
@@ -24,7 +24,7 @@ export interface DecodedPicture {
 }
 
 // The few members of WebCodecs used here, so that nothing depends on a DOM library's version of them.
-interface DecodedVideoFrame {
+export interface DecodedVideoFrame {
   readonly displayWidth: number;
   readonly displayHeight: number;
   /** Microseconds, or null when the file gives none. */
@@ -49,7 +49,13 @@ export interface FrameDecoderClass {
 interface FrameCanvas {
   width: number;
   height: number;
+  getContext(kind: "bitmaprenderer"): { transferFromImageBitmap(bitmap: never): void } | null;
   getContext(kind: "2d"): { drawImage(image: never, x: number, y: number): void } | null;
+}
+
+/** A frame converted to plain pixels (an ImageBitmap). */
+export interface FrameBitmap {
+  close(): void;
 }
 
 /** What the decoder needs of the browser; tests hand in their own. */
@@ -57,6 +63,8 @@ export interface DecoderEnvironment {
   /** The browser's ImageDecoder, when it has one. */
   frameDecoder: () => FrameDecoderClass | undefined;
   createCanvas: (width: number, height: number) => HTMLCanvasElement;
+  /** Converts a decoded frame to plain pixels, off the main thread where the browser can. */
+  toBitmap: (frame: DecodedVideoFrame) => Promise<FrameBitmap>;
   /** Decodes the file as one picture (an animated file gives its first frame). */
   decodeStill: (data: ArrayBuffer, type: string) => Promise<HTMLImageElement>;
 }
@@ -89,6 +97,7 @@ export const browserDecoderEnvironment: DecoderEnvironment = {
     canvas.height = height;
     return canvas;
   },
+  toBitmap: (frame) => createImageBitmap(frame as unknown as ImageBitmapSource),
   decodeStill: decodeWithImage,
 };
 
@@ -162,10 +171,14 @@ export class AnimatedImageDecoder {
       for (let index = 0; index < count; index++) {
         if (signal?.aborted) throw new PictureDecodeAborted();
         const { image } = await decoder.decode({ frameIndex: index });
+        let bitmap: FrameBitmap | undefined;
         try {
           if (signal?.aborted) throw new PictureDecodeAborted();
-          frames.push(this.copyFrame(image));
+          bitmap = await this.environment.toBitmap(image);
+          if (signal?.aborted) throw new PictureDecodeAborted();
+          frames.push(this.copyFrame(image, bitmap));
         } finally {
+          bitmap?.close();
           image.close();
         }
       }
@@ -178,14 +191,28 @@ export class AnimatedImageDecoder {
     return decodedPicture(frames, false);
   }
 
-  private copyFrame(image: DecodedVideoFrame): PictureFrame {
+  /**
+   * The bitmap becomes the canvas's picture without a copy; drawing it (where a canvas cannot take
+   * it over) still costs the main thread a third of drawing the decoder's frame itself.
+   */
+  private copyFrame(image: DecodedVideoFrame, bitmap: FrameBitmap): PictureFrame {
     const width = image.displayWidth;
     const height = image.displayHeight;
-    const canvas = this.environment.createCanvas(width, height);
-    const context = (canvas as unknown as FrameCanvas).getContext("2d");
-    if (!context) throw new Error("No 2D canvas to hold a picture frame");
-    context.drawImage(image as never, 0, 0);
-    return { picture: canvas, width, height, durationMs: Math.max(0, (image.duration ?? 0) / 1000) };
+    const canvas = this.environment.createCanvas(width, height) as unknown as FrameCanvas;
+    const renderer = canvas.getContext("bitmaprenderer");
+    if (renderer) {
+      renderer.transferFromImageBitmap(bitmap as never);
+    } else {
+      const context = canvas.getContext("2d");
+      if (!context) throw new Error("No canvas to hold a picture frame");
+      context.drawImage(bitmap as never, 0, 0);
+    }
+    return {
+      picture: canvas as unknown as HTMLCanvasElement,
+      width,
+      height,
+      durationMs: Math.max(0, (image.duration ?? 0) / 1000),
+    };
   }
 
   private async decodeStill(data: ArrayBuffer, type: string, signal?: AbortSignal): Promise<DecodedPicture> {

@@ -56,9 +56,20 @@ function buildDecodePage(ctx: BenchContext): Promise<string> {
       "  width: 1280, height: 720, displayMode: DisplayMode.Fixed, pixelRatio: 1,",
       "  suppressPlayButton: true, suppressConsoleBootMessage: true, backgroundColor: Color.Black,",
       "});",
+      "window.longTasksOver = async (ms) => {",
+      "  const longTasks = [];",
+      "  const watch = new PerformanceObserver((list) => { for (const e of list.getEntries()) longTasks.push(e.duration); });",
+      '  watch.observe({ type: "longtask" });',
+      "  await new Promise((resolve) => setTimeout(resolve, ms));",
+      "  watch.disconnect();",
+      "  return longTasks;",
+      "};",
       "window.decodeScenes = async (urls, rounds) => {",
       "  const decoder = new AnimatedImageDecoder();",
       "  const files = await Promise.all(urls.map(async (url) => (await fetch(url)).arrayBuffer()));",
+      "  const longTasks = [];",
+      "  const watch = new PerformanceObserver((list) => { for (const e of list.getEntries()) longTasks.push(e.duration); });",
+      '  watch.observe({ type: "longtask" });',
       "  const times = []; let pictureFrames = 0; let still = false;",
       "  for (let round = 0; round < rounds; round++) for (const data of files) {",
       "    const started = performance.now();",
@@ -67,7 +78,9 @@ function buildDecodePage(ctx: BenchContext): Promise<string> {
       "    pictureFrames += picture.frames.length; still = still || picture.decodedAsStill;",
       "    picture.release();",
       "  }",
-      "  return { times, pictureFrames, still };",
+      "  await new Promise((resolve) => setTimeout(resolve, 100));",
+      "  watch.disconnect();",
+      "  return { times, pictureFrames, still, longTasks };",
       "};",
       'engine.start().then(() => document.body.setAttribute("data-ready", "yes"));',
     ].join("\n"),
@@ -81,6 +94,8 @@ interface DecodeRun {
   times: number[];
   pictureFrames: number;
   still: boolean;
+  /** Main-thread tasks of 50 ms or more while decoding, ms. */
+  longTasks: number[];
 }
 
 /** Decodes the scene pictures while the frames run, and the frame intervals meanwhile. */
@@ -99,12 +114,19 @@ async function decodeWhileRunning(page: Page): Promise<DecodeRun> {
     window.decodeScenes(${JSON.stringify(scenePictures)}, ${DECODE_ROUNDS}).then((value) => {
       decoded = value;
     }, reject);
-  })`)) as { intervals: number[]; times: number[]; pictureFrames: number; still: boolean };
+  })`)) as {
+    intervals: number[];
+    times: number[];
+    pictureFrames: number;
+    still: boolean;
+    longTasks: number[];
+  };
   return {
     frames: [...raw.intervals].sort((a, b) => a - b),
     times: [...raw.times].sort((a, b) => a - b),
     pictureFrames: raw.pictureFrames,
     still: raw.still,
+    longTasks: raw.longTasks,
   };
 }
 
@@ -203,7 +225,12 @@ export default async function gamesBench(ctx: BenchContext): Promise<BenchResult
     await decodePage.waitForSelector("body[data-ready=yes]");
     await throttle(decodePage);
     await frameTimes(decodePage, 500);
+    const started = performance.now();
     const decodeRun = await decodeWhileRunning(decodePage);
+    // the same time without decoding, for what the empty engine costs on its own here
+    const idleLongTasks = (await decodePage.evaluate(
+      `window.longTasksOver(${Math.round(performance.now() - started)})`,
+    )) as number[];
     await decodePage.close();
 
     const page = await context.newPage();
@@ -280,13 +307,15 @@ export default async function gamesBench(ctx: BenchContext): Promise<BenchResult
           digits: 1,
         },
         { name: "AVIF scene picture decode (median)", value: percentile(decodeRun.times, 50), unit: "ms" },
+        { name: "main-thread tasks ≥ 50 ms while decoding", value: decodeRun.longTasks.length, unit: "" },
+        { name: "main-thread tasks ≥ 50 ms, same time idle", value: idleLongTasks.length, unit: "" },
       ],
       lines: [
         `scene: "/flameGame" with {"gameType":"threats"} (ThreatsGame.tmx and its objects), ${sceneFrames.length} frames`,
         "headless chromium draws with software GL: frame times are mostly fill; script time is the layer's own cost",
         `empty scene: ${blankFrames.length} frames; curtain runs: ${curtainTimes.map((t) => t.toFixed(0)).join(", ")} ms`,
         `warning signs: "/flameGame" with {"gameType":"warningSigns"}, the cow scene's 3 AVIF frames looping under the opening narration, ${warningFrames.length} frames`,
-        `AVIF decoding: the 3 scene pictures ${DECODE_ROUNDS} times (${decodeRun.pictureFrames} frames${decodeRun.still ? ", as stills: no ImageDecoder" : ""}) while an empty engine runs, ${decodeRun.frames.length} frames`,
+        `AVIF decoding: the 3 scene pictures ${DECODE_ROUNDS} times (${decodeRun.pictureFrames} frames${decodeRun.still ? ", as stills: no ImageDecoder" : ""}) while an empty engine runs, ${decodeRun.frames.length} frames; longest task ${decodeRun.longTasks.length > 0 ? `${Math.max(...decodeRun.longTasks).toFixed(0)} ms` : "under 50 ms"}`,
       ],
     };
   } finally {
