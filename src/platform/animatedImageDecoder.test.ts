@@ -2,10 +2,12 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
   AnimatedImageDecoder,
   type DecoderEnvironment,
-  type FrameDecoderClass,
+  type FrameWorker,
   PictureDecodeAborted,
   pictureTypeOf,
 } from "./animatedImageDecoder.ts";
+import type { DecodeReply, DecodeRequest } from "./animatedImageDecoder.worker.ts";
+import { decodeBitmapFrames, type FrameDecoderClass } from "./animatedImageFrames.ts";
 import { clearLog, logLines } from "./logger.ts";
 
 interface FakeFile {
@@ -81,6 +83,7 @@ function fakeEnvironment(Decoder: FrameDecoderClass | undefined, bitmapRenderer 
       canvases.push(canvas);
       return canvas as unknown as HTMLCanvasElement;
     },
+    createWorker: () => undefined,
     toBitmap: async (frame) => {
       const index = (frame as unknown as { index: number }).index;
       return { index, close: () => closedBitmaps.push(index) };
@@ -175,6 +178,115 @@ describe("decoding an animated AVIF with ImageDecoder", () => {
     expect(canvases.map((c) => c.width)).toEqual([0]);
     expect(log.closedFrames).toEqual([0]);
     expect(log.closedDecoders).toBe(1);
+  });
+});
+
+/** A worker that decodes with the fake ImageDecoder, answering a little later as a real one does. */
+class FakeWorker implements FrameWorker {
+  onmessage: ((event: { data: DecodeReply }) => void) | null = null;
+  onerror: ((event: unknown) => void) | null = null;
+  readonly requests: DecodeRequest[] = [];
+  readonly closedBitmaps: number[] = [];
+  /** Frames still sent after a cancel, as a worker busy with a frame does. */
+  lateFrames = 0;
+  private readonly cancelled = new Set<number>();
+
+  constructor(
+    private readonly Decoder: FrameDecoderClass,
+    private readonly fails: "never" | "toStart" | "withError" = "never",
+  ) {}
+
+  postMessage(message: DecodeRequest): void {
+    this.requests.push(message);
+    if ("cancel" in message) {
+      this.cancelled.add(message.id);
+      return;
+    }
+    void this.run(message.id, message.data, message.type);
+  }
+
+  private reply(data: DecodeReply): void {
+    this.onmessage?.({ data });
+  }
+
+  private async run(id: number, data: ArrayBuffer, type: string): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (this.fails === "toStart") return this.onerror?.(new Event("error"));
+    if (this.fails === "withError") return this.reply({ id, error: "EncodingError: broken file" });
+    const toBitmap = async (frame: unknown) => {
+      const index = (frame as { index: number }).index;
+      return { index, close: () => this.closedBitmaps.push(index) };
+    };
+    for await (const frame of decodeBitmapFrames(this.Decoder, data, type, toBitmap)) {
+      if (this.cancelled.has(id) && this.lateFrames-- <= 0) return;
+      this.reply({ id, frame: frame as unknown as Extract<DecodeReply, { frame: unknown }>["frame"] });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    this.reply({ id, done: true });
+  }
+}
+
+describe("decoding in the worker", () => {
+  function withWorker(worker: FakeWorker | undefined, Decoder: FrameDecoderClass) {
+    const made = fakeEnvironment(Decoder);
+    const created = vi.fn(() => worker);
+    const pageBitmaps = vi.fn(made.environment.toBitmap);
+    made.environment.createWorker = created;
+    made.environment.toBitmap = pageBitmaps;
+    return { ...made, created, pageBitmaps, decoder: new AnimatedImageDecoder(made.environment) };
+  }
+
+  it("takes the frames from the worker, which gets a copy of the file", async () => {
+    const { Decoder } = fakeDecoderClass({ durationsUs: [400_000, 600_000] });
+    const worker = new FakeWorker(Decoder);
+    const { decoder, canvases, pageBitmaps, created } = withWorker(worker, Decoder);
+    const picture = await decoder.decode(data, "image/avif");
+    await decoder.decode(data, "image/avif");
+    expect(picture.frames.map((f) => f.durationMs)).toEqual([400, 600]);
+    expect(canvases.slice(0, 2).map((c) => c.drawn)).toEqual([[0], [1]]);
+    expect(pageBitmaps).not.toHaveBeenCalled();
+    // one worker for every picture
+    expect(created).toHaveBeenCalledTimes(1);
+    const first = worker.requests[0] as { data: ArrayBuffer };
+    expect(first.data).not.toBe(data);
+  });
+
+  it("once aborted, tells the worker to stop and lets go of frames that still come", async () => {
+    const { Decoder } = fakeDecoderClass({ durationsUs: [500_000, 500_000, 500_000, 500_000] });
+    const worker = new FakeWorker(Decoder);
+    worker.lateFrames = 1;
+    const { decoder, environment, canvases } = withWorker(worker, Decoder);
+    const stop = new AbortController();
+    const makeCanvas = environment.createCanvas;
+    environment.createCanvas = (width, height) => {
+      stop.abort();
+      return makeCanvas(width, height);
+    };
+    await expect(decoder.decode(data, "image/avif", stop.signal)).rejects.toBeInstanceOf(
+      PictureDecodeAborted,
+    );
+    // frame 0 was handed to its canvas; frame 1 came after the cancel and was closed on arrival
+    await vi.waitFor(() => expect(worker.closedBitmaps).toEqual([0, 1]));
+    expect(worker.requests.map((r) => ("cancel" in r ? "cancel" : "decode"))).toEqual(["decode", "cancel"]);
+    expect(canvases.map((c) => c.width)).toEqual([0]);
+  });
+
+  it("decodes on the page when the worker cannot start, and keeps doing so", async () => {
+    const { Decoder } = fakeDecoderClass({ durationsUs: [500_000, 700_000] });
+    const worker = new FakeWorker(Decoder, "toStart");
+    const { decoder, pageBitmaps, created } = withWorker(worker, Decoder);
+    const picture = await decoder.decode(data, "image/avif");
+    expect(picture.frames.map((f) => f.durationMs)).toEqual([500, 700]);
+    await decoder.decode(data, "image/avif");
+    expect(pageBitmaps).toHaveBeenCalledTimes(4);
+    expect(created).toHaveBeenCalledTimes(1);
+    expect(worker.requests).toHaveLength(1);
+  });
+
+  it("passes on a file the worker cannot decode", async () => {
+    const { Decoder } = fakeDecoderClass({ durationsUs: [500_000] });
+    const { decoder } = withWorker(new FakeWorker(Decoder, "withError"), Decoder);
+    await expect(decoder.decode(data, "image/avif")).rejects.toThrow("EncodingError: broken file");
   });
 });
 

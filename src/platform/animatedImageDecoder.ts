@@ -1,8 +1,18 @@
 // Contract: the frames of an animated picture file (the games' AVIF scenes), each with its own display
-// time. Frames are decoded with the browser's ImageDecoder one at a time, each decode awaited, so a
-// frame tick never waits on a whole sheet; each frame goes through an ImageBitmap into a canvas the
-// engine can draw, and the decoder's frame and the bitmap are closed at once. Where ImageDecoder or the format is missing, the file's
-// first frame comes as a still picture through an <img>; that is logged once per decoder.
+// time. A worker decodes them with WebCodecs' ImageDecoder, one at a time, into ImageBitmaps it hands
+// over without a copy, so the page's frame loop never waits on a sheet (where no worker can run, the
+// same decoding runs on the page, still frame by frame). Each bitmap becomes the picture of a canvas
+// the engine can draw. Where ImageDecoder or the format is missing, the file's first frame comes as a
+// still picture through an <img>; that is logged once per decoder.
+import type { DecodeReply, DecodeRequest } from "./animatedImageDecoder.worker.ts";
+import {
+  type BitmapFrame,
+  browserFrameDecoder,
+  type DecodedVideoFrame,
+  decodeBitmapFrames,
+  type FrameBitmap,
+  type FrameDecoderClass,
+} from "./animatedImageFrames.ts";
 import { assetUrl } from "./assetText.ts";
 import { log } from "./logger.ts";
 
@@ -23,29 +33,6 @@ export interface DecodedPicture {
   release(): void;
 }
 
-// The few members of WebCodecs used here, so that nothing depends on a DOM library's version of them.
-export interface DecodedVideoFrame {
-  readonly displayWidth: number;
-  readonly displayHeight: number;
-  /** Microseconds, or null when the file gives none. */
-  readonly duration: number | null;
-  close(): void;
-}
-
-interface FrameDecoder {
-  readonly tracks: {
-    readonly ready: Promise<void>;
-    readonly selectedTrack: { readonly frameCount: number } | null;
-  };
-  decode(options: { frameIndex: number }): Promise<{ image: DecodedVideoFrame }>;
-  close(): void;
-}
-
-export interface FrameDecoderClass {
-  new (init: { data: ArrayBuffer; type: string }): FrameDecoder;
-  isTypeSupported(type: string): Promise<boolean>;
-}
-
 interface FrameCanvas {
   width: number;
   height: number;
@@ -53,9 +40,11 @@ interface FrameCanvas {
   getContext(kind: "2d"): { drawImage(image: never, x: number, y: number): void } | null;
 }
 
-/** A frame converted to plain pixels (an ImageBitmap). */
-export interface FrameBitmap {
-  close(): void;
+/** The decoding worker as the page sees it. */
+export interface FrameWorker {
+  postMessage(message: DecodeRequest, transfer?: Transferable[]): void;
+  onmessage: ((event: { data: DecodeReply }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
 }
 
 /** What the decoder needs of the browser; tests hand in their own. */
@@ -63,8 +52,10 @@ export interface DecoderEnvironment {
   /** The browser's ImageDecoder, when it has one. */
   frameDecoder: () => FrameDecoderClass | undefined;
   createCanvas: (width: number, height: number) => HTMLCanvasElement;
-  /** Converts a decoded frame to plain pixels, off the main thread where the browser can. */
+  /** Converts a decoded frame to plain pixels (when decoding on the page). */
   toBitmap: (frame: DecodedVideoFrame) => Promise<FrameBitmap>;
+  /** The decoding worker, or undefined where none can run. */
+  createWorker: () => FrameWorker | undefined;
   /** Decodes the file as one picture (an animated file gives its first frame). */
   decodeStill: (data: ArrayBuffer, type: string) => Promise<HTMLImageElement>;
 }
@@ -90,7 +81,7 @@ async function decodeWithImage(data: ArrayBuffer, type: string): Promise<HTMLIma
 }
 
 export const browserDecoderEnvironment: DecoderEnvironment = {
-  frameDecoder: () => (globalThis as { ImageDecoder?: FrameDecoderClass }).ImageDecoder,
+  frameDecoder: browserFrameDecoder,
   createCanvas: (width, height) => {
     const canvas = document.createElement("canvas");
     canvas.width = width;
@@ -98,6 +89,13 @@ export const browserDecoderEnvironment: DecoderEnvironment = {
     return canvas;
   },
   toBitmap: (frame) => createImageBitmap(frame as unknown as ImageBitmapSource),
+  createWorker: () => {
+    if (typeof Worker === "undefined") return undefined;
+    const worker = new Worker(new URL("./animatedImageDecoder.worker.ts", import.meta.url), {
+      type: "module",
+    });
+    return worker as unknown as FrameWorker;
+  },
   decodeStill: decodeWithImage,
 };
 
@@ -141,10 +139,101 @@ function decodedPicture(frames: PictureFrame[], decodedAsStill: boolean): Decode
   };
 }
 
+/** The worker failed to start or broke: the job can run on the page instead. */
+class WorkerUnavailable extends Error {}
+
+/** Jobs on one decoding worker, each a stream of frames. */
+class WorkerJobs {
+  private worker: FrameWorker | undefined;
+  private broken = false;
+  private nextId = 0;
+  private readonly jobs = new Map<number, (reply: DecodeReply | "broken") => void>();
+
+  constructor(private readonly create: () => FrameWorker | undefined) {}
+
+  /** The worker, started on first use; undefined where none can run. */
+  available(): FrameWorker | undefined {
+    if (this.broken) return undefined;
+    if (this.worker) return this.worker;
+    try {
+      this.worker = this.create();
+    } catch {
+      this.worker = undefined;
+    }
+    if (!this.worker) {
+      this.broken = true;
+      return undefined;
+    }
+    this.worker.onmessage = (event) => {
+      const reply = event.data;
+      const job = this.jobs.get(reply.id);
+      if (job) job(reply);
+      // a frame of a job given up meanwhile
+      else if ("frame" in reply) reply.frame.bitmap.close();
+    };
+    this.worker.onerror = () => {
+      this.broken = true;
+      this.worker = undefined;
+      for (const job of [...this.jobs.values()]) job("broken");
+    };
+    return this.worker;
+  }
+
+  async *frames(
+    worker: FrameWorker,
+    data: ArrayBuffer,
+    type: string,
+    signal?: AbortSignal,
+  ): AsyncGenerator<BitmapFrame> {
+    const id = ++this.nextId;
+    const queue: (DecodeReply | "broken")[] = [];
+    let wake = () => {};
+    this.jobs.set(id, (reply) => {
+      queue.push(reply);
+      wake();
+    });
+    const onAbort = () => wake();
+    signal?.addEventListener("abort", onAbort);
+    let ended = false;
+    try {
+      worker.postMessage({ id, data, type }, [data]);
+      for (;;) {
+        while (queue.length === 0 && !signal?.aborted) {
+          await new Promise<void>((resolve) => {
+            wake = resolve;
+          });
+        }
+        const reply = queue.shift();
+        if (signal?.aborted || !reply) return;
+        if (reply === "broken") {
+          ended = true;
+          throw new WorkerUnavailable("The decoding worker stopped");
+        }
+        if ("frame" in reply) yield reply.frame;
+        else if ("error" in reply) {
+          ended = true;
+          throw new Error(reply.error);
+        } else {
+          ended = true;
+          return;
+        }
+      }
+    } finally {
+      signal?.removeEventListener("abort", onAbort);
+      this.jobs.delete(id);
+      if (!ended && !this.broken) worker.postMessage({ id, cancel: true });
+      for (const reply of queue) if (reply !== "broken" && "frame" in reply) reply.frame.bitmap.close();
+    }
+  }
+}
+
 export class AnimatedImageDecoder {
   private stillLogged = false;
+  private readonly workerJobs: WorkerJobs;
 
-  constructor(private readonly environment: DecoderEnvironment = browserDecoderEnvironment) {}
+  constructor(private readonly environment: DecoderEnvironment = browserDecoderEnvironment) {
+    this.workerJobs = new WorkerJobs(environment.createWorker);
+  }
 
   /** Reads a file below "assets/" and decodes it. */
   async read(path: string, signal?: AbortSignal): Promise<DecodedPicture> {
@@ -163,41 +252,42 @@ export class AnimatedImageDecoder {
     const supported = Decoder ? await Decoder.isTypeSupported(type).catch(() => false) : false;
     if (signal?.aborted) throw new PictureDecodeAborted();
     if (!Decoder || !supported) return this.decodeStill(data, type, signal);
+    const worker = this.workerJobs.available();
+    if (worker) {
+      try {
+        // the worker takes a copy, so that the page can still decode the file if the worker breaks
+        return await this.collect(this.workerJobs.frames(worker, data.slice(0), type, signal), signal);
+      } catch (error) {
+        if (!(error instanceof WorkerUnavailable)) throw error;
+      }
+    }
+    const stopped = () => signal?.aborted ?? false;
+    return this.collect(decodeBitmapFrames(Decoder, data, type, this.environment.toBitmap, stopped), signal);
+  }
+
+  private async collect(source: AsyncIterable<BitmapFrame>, signal?: AbortSignal): Promise<DecodedPicture> {
     const frames: PictureFrame[] = [];
-    const decoder = new Decoder({ data, type });
     try {
-      await decoder.tracks.ready;
-      const count = Math.max(1, decoder.tracks.selectedTrack?.frameCount ?? 1);
-      for (let index = 0; index < count; index++) {
-        if (signal?.aborted) throw new PictureDecodeAborted();
-        const { image } = await decoder.decode({ frameIndex: index });
-        let bitmap: FrameBitmap | undefined;
+      for await (const frame of source) {
         try {
           if (signal?.aborted) throw new PictureDecodeAborted();
-          bitmap = await this.environment.toBitmap(image);
-          if (signal?.aborted) throw new PictureDecodeAborted();
-          frames.push(this.copyFrame(image, bitmap));
+          frames.push(this.pictureOf(frame));
         } finally {
-          bitmap?.close();
-          image.close();
+          // handed over to a canvas (then this does nothing), or not wanted
+          frame.bitmap.close();
         }
       }
+      if (signal?.aborted) throw new PictureDecodeAborted();
     } catch (error) {
       releaseFrames(frames);
       throw error;
-    } finally {
-      decoder.close();
     }
     return decodedPicture(frames, false);
   }
 
-  /**
-   * The bitmap becomes the canvas's picture without a copy; drawing it (where a canvas cannot take
-   * it over) still costs the main thread a third of drawing the decoder's frame itself.
-   */
-  private copyFrame(image: DecodedVideoFrame, bitmap: FrameBitmap): PictureFrame {
-    const width = image.displayWidth;
-    const height = image.displayHeight;
+  /** The bitmap becomes the canvas's picture without a copy, or is drawn into it where it cannot. */
+  private pictureOf(frame: BitmapFrame): PictureFrame {
+    const { bitmap, width, height, durationMs } = frame;
     const canvas = this.environment.createCanvas(width, height) as unknown as FrameCanvas;
     const renderer = canvas.getContext("bitmaprenderer");
     if (renderer) {
@@ -207,12 +297,7 @@ export class AnimatedImageDecoder {
       if (!context) throw new Error("No canvas to hold a picture frame");
       context.drawImage(bitmap as never, 0, 0);
     }
-    return {
-      picture: canvas as unknown as HTMLCanvasElement,
-      width,
-      height,
-      durationMs: Math.max(0, (image.duration ?? 0) / 1000),
-    };
+    return { picture: canvas as unknown as HTMLCanvasElement, width, height, durationMs };
   }
 
   private async decodeStill(data: ArrayBuffer, type: string, signal?: AbortSignal): Promise<DecodedPicture> {
