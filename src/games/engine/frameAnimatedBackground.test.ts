@@ -1,6 +1,7 @@
 import type { ImageSource } from "excalibur";
 import { describe, expect, it, vi } from "vitest";
 import { type BackgroundFrames, FrameAnimatedBackground } from "./frameAnimatedBackground.ts";
+import type { Game } from "./game.ts";
 import type { GameImage } from "./imageCache.ts";
 import { runFrames, startedTestGame } from "./testGame.ts";
 
@@ -83,12 +84,9 @@ describe("FrameAnimatedBackground", () => {
   it.each([
     [
       "removed from the tree",
-      (game: ReturnType<typeof startedTestGame>, bg: FrameAnimatedBackground) => {
-        void game;
-        bg.removeFromParent();
-      },
+      (_game: Game, background: FrameAnimatedBackground) => background.removeFromParent(),
     ],
-    ["closed with its game", (game: ReturnType<typeof startedTestGame>) => game.detach()],
+    ["closed with its game", (game: Game) => game.detach()],
   ])("lets go of its frames once when %s", async (_name, end) => {
     const { game, background, source } = await shown([500, 500]);
     end(game, background);
