@@ -6,6 +6,7 @@ import { IntroGame } from "../intro/introGame.ts";
 import { levelMaps } from "../maps/levelMaps.ts";
 import { PickUxoGame } from "../pickUxo/pickUxoGame.ts";
 import { ReportingGame } from "../reporting/reportingGame.ts";
+import { WarningSignsGame } from "../warningSigns/warningSignsGame.ts";
 import type { MiniGame, MiniGameCallbacks } from "./miniGame.ts";
 import { PlaceholderGame } from "./placeholderGame.ts";
 
@@ -38,7 +39,7 @@ export function createGame(request: GameRequest, callbacks: MiniGameCallbacks): 
     case "reporting":
       return new ReportingGame(callbacks);
     case "warningSigns":
-      return new PlaceholderGame(callbacks);
+      return new WarningSignsGame(callbacks);
     case "intro":
       return new IntroGame(callbacks, request.fromIntro);
   }

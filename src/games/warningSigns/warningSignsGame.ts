@@ -1,0 +1,280 @@
+// The warning-signs game: three pictures in turn (a cow, a village, a bridge), each with the question
+// whether the place is safe. The two answers slide in while the narrator reads them; a right answer
+// leads to the next picture, a wrong one is explained and asked again, and either answer at the
+// bridge ends the game.
+import { type Vector, vec } from "excalibur";
+import { goBack } from "../../app/navigation.ts";
+import { lookUp } from "../../localisation/localizer.ts";
+import { createGameSoundPlayer, type GameSoundPlayer } from "../../platform/gameSoundPlayer.ts";
+import { log } from "../../platform/logger.ts";
+import { GameAudioUtility } from "../audio/gameAudioUtility.ts";
+import { warningSignsNarrations } from "../audio/gameNarrations.ts";
+import { Anchor } from "../engine/anchor.ts";
+import { type Effect, OpacityToEffect } from "../engine/effects.ts";
+import {
+  type BackgroundFrames,
+  FrameAnimatedBackground,
+  loadBackgroundFrames,
+} from "../engine/frameAnimatedBackground.ts";
+import { canvasHeight, canvasWidth, type GameServices } from "../engine/game.ts";
+import { GameClosedError } from "../engine/gameClosed.ts";
+import { RectangleComponent } from "../engine/rectangleComponent.ts";
+import { canvasCenterOf, type GameProbeReport } from "../host/gameProbe.ts";
+import { MiniGame, type MiniGameCallbacks } from "../host/miniGame.ts";
+import { GameBackButton } from "../ui/gameBackButton.ts";
+import { gameColors } from "../ui/gameColors.ts";
+import { warningSignsFolder } from "../ui/gamePictures.ts";
+import { GameTextButton } from "../ui/gameTextButton.ts";
+import { narrateWithOverlay } from "../ui/narrateWithOverlay.ts";
+import { slideBy, slideTo } from "../ui/slideBy.ts";
+import { createVignette } from "../ui/vignette.ts";
+import {
+  type AnswerButtonSpec,
+  type AnswerSide,
+  type OutcomeStep,
+  outcomes,
+  type SceneNumber,
+  scenes,
+} from "./warningSignsScenes.ts";
+
+/** Where the answer buttons rest (their centres) and where they come from. */
+const buttonCentres: Readonly<Record<AnswerSide, number>> = { left: 410, right: 870 };
+const restingCentreY = 50;
+const arrivalY = -100;
+
+export interface WarningSignsGameServices extends GameServices {
+  createPlayer?: () => GameSoundPlayer;
+  /** Reads and decodes a scene picture (a path below "assets/images/"). */
+  loadBackground?: (path: string, signal: AbortSignal) => Promise<BackgroundFrames>;
+  goBack?: () => void;
+}
+
+interface AnswerButton {
+  readonly side: AnswerSide;
+  readonly textKey: string;
+  readonly button: GameTextButton;
+}
+
+export class WarningSignsGame extends MiniGame {
+  private sceneNumber: SceneNumber = 1;
+  private answeringFlag = false;
+  /** Set from an answer until its outcome is through, so that one answer runs one outcome. */
+  private outcomeRunning = false;
+  private answerButtons: AnswerButton[] = [];
+  private background: FrameAnimatedBackground | undefined;
+  private curtain: RectangleComponent | undefined;
+  private curtainEffect: Effect | undefined;
+  private backButton: GameBackButton | undefined;
+  private readonly player: GameSoundPlayer;
+  private readonly services: WarningSignsGameServices;
+  /** Ends a picture still being decoded when the game closes. */
+  private readonly closing = new AbortController();
+
+  constructor(callbacks: MiniGameCallbacks, services: WarningSignsGameServices = {}) {
+    super(callbacks, services);
+    this.services = services;
+    this.player = (services.createPlayer ?? createGameSoundPlayer)();
+  }
+
+  get scene(): SceneNumber {
+    return this.sceneNumber;
+  }
+
+  get answering(): boolean {
+    return this.answeringFlag;
+  }
+
+  get buttons(): readonly GameTextButton[] {
+    return this.answerButtons.map((entry) => entry.button);
+  }
+
+  get currentBackground(): FrameAnimatedBackground | undefined {
+    return this.background;
+  }
+
+  protected override async onLoad(): Promise<void> {
+    this.viewfinderAnchor = Anchor.topLeft;
+    await this.setBackground(scenes[1].picture);
+    this.curtain = new RectangleComponent({
+      position: vec(0, 0),
+      size: vec(canvasWidth, canvasHeight),
+      color: gameColors.black,
+      opacity: 0,
+      priority: 100,
+    });
+    void this.viewport.add(this.curtain);
+    this.backButton = new GameBackButton({
+      position: vec(65, 45),
+      size: vec(70, 70),
+      priority: 10,
+      action: this.callbacks.onExit,
+    });
+    void this.viewport.add(this.backButton);
+    void this.viewport.add(createVignette(10));
+    this.run(() => this.opening());
+    this.callbacks.onLoaded();
+  }
+
+  private async opening(): Promise<void> {
+    await narrateWithOverlay(warningSignsNarrations.gameIntro, this.player, this);
+    await GameAudioUtility.play(this.player, warningSignsNarrations.cow);
+    this.run(() => this.showButtons());
+  }
+
+  /** Replaces the background with the decoded picture; a picture that fails leaves none. */
+  private async setBackground(picture: string): Promise<void> {
+    this.background?.removeFromParent();
+    this.background = undefined;
+    const load = this.services.loadBackground ?? loadBackgroundFrames;
+    let frames: BackgroundFrames;
+    try {
+      frames = await load(warningSignsFolder + picture, this.closing.signal);
+    } catch (error) {
+      if (this.isDetached) throw new GameClosedError();
+      log(`Error loading background image: ${String(error)}`);
+      return;
+    }
+    if (this.isDetached) {
+      // nothing is left to show it in
+      frames.release();
+      throw new GameClosedError();
+    }
+    const background = new FrameAnimatedBackground(frames);
+    this.background = background;
+    void this.world.add(background);
+  }
+
+  private async showButtons(): Promise<void> {
+    this.answeringFlag = false;
+    for (const entry of this.answerButtons) entry.button.removeFromParent();
+    this.answerButtons = [];
+    const scene = scenes[this.sceneNumber];
+    await this.bringButton("left", scene.left);
+    await this.bringButton("right", scene.right);
+    this.answeringFlag = true;
+  }
+
+  private async bringButton(side: AnswerSide, spec: AnswerButtonSpec): Promise<void> {
+    const x = buttonCentres[side];
+    const button = new GameTextButton({
+      text: lookUp(spec.textKey),
+      action: () => this.answer(side),
+      position: vec(x, arrivalY),
+      size: vec(450, 70),
+      textColor: gameColors.black,
+      fontSize: 18,
+      backgroundColor: gameColors.white,
+      anchor: Anchor.center,
+      maxLines: 4,
+      wrap: true,
+    });
+    button.layout();
+    button.priority = 15;
+    const loaded = this.viewport.add(button);
+    this.answerButtons.push({ side, textKey: spec.textKey, button });
+    await loaded;
+    const origin = vec(x - button.size.x / 2, restingCentreY - button.size.y / 2);
+    button.origin = origin;
+    slideTo(button, origin.x, origin.y);
+    await GameAudioUtility.play(this.player, spec.narration);
+  }
+
+  private answer(side: AnswerSide): void {
+    // a second tap while the buttons are still sliding away would start a second outcome
+    if (this.outcomeRunning) return;
+    this.outcomeRunning = true;
+    for (const entry of this.answerButtons) slideBy(entry.button, "up", 150);
+    const scene = this.sceneNumber;
+    this.run(async () => {
+      try {
+        for (const step of outcomes[scene][side].steps) await this.runStep(step);
+      } finally {
+        this.outcomeRunning = false;
+      }
+    });
+  }
+
+  private async runStep(step: OutcomeStep): Promise<void> {
+    if (step === "showButtons") {
+      this.run(() => this.showButtons());
+    } else if (step === "buttonsReturn") {
+      for (const entry of this.answerButtons) entry.button.returnToOrigin();
+    } else if (step === "leave") {
+      this.fadeCurtain(1, "easeIn");
+      if (!this.isDetached) (this.services.goBack ?? goBack)();
+    } else if ("play" in step) {
+      await GameAudioUtility.play(this.player, step.play);
+    } else if ("narrate" in step) {
+      await narrateWithOverlay(step.narrate, this.player, this);
+    } else {
+      await this.changePicture(step.changePicture);
+    }
+  }
+
+  private async changePicture(scene: SceneNumber): Promise<void> {
+    this.fadeCurtain(1, "easeIn");
+    await this.wait(0.5);
+    await this.setBackground(scenes[scene].picture);
+    this.fadeCurtain(0, "easeOut");
+    await this.wait(0.5);
+    this.sceneNumber = scene;
+  }
+
+  private fadeCurtain(opacity: number, curve: "easeIn" | "easeOut"): void {
+    const curtain = this.curtain;
+    if (!curtain) return;
+    this.curtainEffect?.removeFromParent();
+    this.curtainEffect = curtain.addEffect(new OpacityToEffect(opacity, 0.5, curve));
+  }
+
+  handleTapDown(point: Vector): void {
+    if (this.backButton?.containsPoint(point)) {
+      this.backButton.press();
+      return;
+    }
+    if (!this.answeringFlag) return;
+    this.answerButtons.find((entry) => entry.button.containsPoint(point))?.button.press();
+  }
+
+  handleTapRelease(): void {
+    this.backButton?.release();
+    if (!this.answeringFlag) return;
+    for (const entry of [...this.answerButtons]) if (entry.button.isPressed) entry.button.release();
+  }
+
+  protected override onRemove(): void {
+    this.closing.abort();
+    // disposing also ends a narration a scene still waits for
+    void this.player.stop();
+    void this.player.dispose();
+  }
+
+  override probe(): GameProbeReport {
+    const background = this.background;
+    return {
+      scene: this.sceneNumber,
+      answering: this.answeringFlag,
+      outcomeRunning: this.outcomeRunning,
+      curtainOpacity: this.curtain?.opacity ?? 0,
+      buttons: this.answerButtons.map(({ side, textKey, button }) => ({
+        side,
+        textKey,
+        text: button.text,
+        center: canvasCenterOf(button),
+        resting:
+          button.origin !== undefined &&
+          Math.abs(button.position.x - button.origin.x) < 0.5 &&
+          Math.abs(button.position.y - button.origin.y) < 0.5,
+        pressed: button.isPressed,
+      })),
+      backButton: this.backButton ? canvasCenterOf(this.backButton) : null,
+      background: background
+        ? {
+            frameIndex: background.frameIndex,
+            frameCount: background.frames.length,
+            decodedAsStill: background.decodedAsStill,
+          }
+        : null,
+    };
+  }
+}
