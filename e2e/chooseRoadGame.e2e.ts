@@ -1,10 +1,11 @@
 // The risk-behaviours quiz: from the main screen into the chapter, the choose-road game on the real
 // map with the real narration, the safe road, the ordnance question, and the result lesson, which
 // plays with its narration and subtitles and returns to the chapter at its end.
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { type CollectedLogs, collectLogs } from "./support/consoleLog.ts";
 import { type CanvasPoint, curtainGone, probeGame, tapCanvas, waitForProbe } from "./support/gameCanvas.ts";
 import { seedPreferences } from "./support/preferences.ts";
+import { quickGameNarration, seekLessonTo } from "./support/quickMedia.ts";
 import { waitForRoute } from "./support/routes.ts";
 
 interface RoadReport {
@@ -22,36 +23,6 @@ function answer(report: RoadReport, choice: number): CanvasPoint {
   const button = report.buttons.find((b) => b.choice === choice);
   if (!button) throw new Error(`no answer ${choice} on screen`);
   return button.center;
-}
-
-/**
- * The game's narration runs eight times faster, so that the journey stays short: the game still waits
- * for each real file to end. The lesson's own narration keeps its speed.
- */
-async function quickGameNarration(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (this.dataset.role === "game-sound") this.playbackRate = 8;
-      return play.call(this);
-    };
-  });
-}
-
-/** Drags the lesson's seek bar to a fraction of the video, as a viewer does. */
-async function seekLessonTo(page: Page, lesson: Locator, fraction: number): Promise<void> {
-  const seek = lesson.getByRole("slider", { name: "Seek" });
-  if (!(await seek.isVisible())) await lesson.getByRole("button", { name: "Show controls" }).click();
-  await expect(seek).toBeVisible();
-  const box = await seek.boundingBox();
-  if (!box) throw new Error("seek bar has no box");
-  const inset = 8;
-  const y = box.y + box.height / 2;
-  const xFor = (f: number) => box.x + inset + (box.width - 2 * inset) * f;
-  await page.mouse.move(xFor(0.05), y);
-  await page.mouse.down();
-  await page.mouse.move(xFor(fraction), y, { steps: 6 });
-  await page.mouse.up();
 }
 
 /** From the main screen to the road question of the quiz, its three answers in. */

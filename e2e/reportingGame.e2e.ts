@@ -1,10 +1,11 @@
 // The reporting quiz: from the main screen into the safe-behaviour chapter, the reporting game on the
 // real map with the real narration (no tap counts until both answers are in), the wrong answer, and
 // its result lesson, which plays with its narration and returns to the chapter at its end.
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { collectLogs } from "./support/consoleLog.ts";
 import { type CanvasPoint, curtainGone, probeGame, tapCanvas, waitForProbe } from "./support/gameCanvas.ts";
 import { seedPreferences } from "./support/preferences.ts";
+import { quickGameNarration, seekLessonTo } from "./support/quickMedia.ts";
 import { waitForRoute } from "./support/routes.ts";
 
 interface ReportingReport {
@@ -21,36 +22,6 @@ function answer(report: ReportingReport, choice: number): CanvasPoint {
   const button = report.buttons.find((b) => b.choice === choice);
   if (!button) throw new Error(`no answer ${choice} on screen`);
   return button.center;
-}
-
-/**
- * The game's narration runs eight times faster, so that the journey stays short: the game still waits
- * for each real file to end. The lesson's own narration keeps its speed.
- */
-async function quickGameNarration(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (this.dataset.role === "game-sound") this.playbackRate = 8;
-      return play.call(this);
-    };
-  });
-}
-
-/** Drags the lesson's seek bar to a fraction of the video, as a viewer does. */
-async function seekLessonTo(page: Page, lesson: Locator, fraction: number): Promise<void> {
-  const seek = lesson.getByRole("slider", { name: "Seek" });
-  if (!(await seek.isVisible())) await lesson.getByRole("button", { name: "Show controls" }).click();
-  await expect(seek).toBeVisible();
-  const box = await seek.boundingBox();
-  if (!box) throw new Error("seek bar has no box");
-  const inset = 8;
-  const y = box.y + box.height / 2;
-  const xFor = (f: number) => box.x + inset + (box.width - 2 * inset) * f;
-  await page.mouse.move(xFor(0.05), y);
-  await page.mouse.down();
-  await page.mouse.move(xFor(fraction), y, { steps: 6 });
-  await page.mouse.up();
 }
 
 test("the reporting quiz waits for both answers, then the chosen one plays its lesson and returns", async ({

@@ -5,6 +5,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { collectLogs } from "./support/consoleLog.ts";
 import { type CanvasPoint, curtainGone, tapCanvas, waitForProbe } from "./support/gameCanvas.ts";
 import { seedPreferences } from "./support/preferences.ts";
+import { quickGameNarration } from "./support/quickMedia.ts";
 import { waitForRoute } from "./support/routes.ts";
 
 interface ButtonReport {
@@ -129,6 +130,7 @@ function looksByFrame(samples: readonly BackgroundSample[]): Map<number, Set<str
 /** From the main screen through the chapter tile and its quiz row to the game, curtain gone. */
 async function openQuiz(page: Page): Promise<void> {
   await keepDrawnPictures(page);
+  await quickGameNarration(page);
   await seedPreferences(page, { Language: "english", IntroCompleted: true, SurveyCompleted: true });
   await page.goto("/");
   const main = await waitForRoute(page, "/main");
