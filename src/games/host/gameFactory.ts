@@ -3,6 +3,7 @@
 import type { RouteArgs } from "../../app/navigator.ts";
 import { levelMaps } from "../maps/levelMaps.ts";
 import { PickUxoGame } from "../pickUxo/pickUxoGame.ts";
+import { ThreatsGame } from "../threats/threatsGame.ts";
 import type { MiniGame, MiniGameCallbacks } from "./miniGame.ts";
 import { PlaceholderGame } from "./placeholderGame.ts";
 
@@ -29,7 +30,7 @@ export function createGame(request: GameRequest, callbacks: MiniGameCallbacks): 
     case "pickUXO":
       return new PickUxoGame(callbacks);
     case "threats":
-      return new PlaceholderGame(callbacks, levelMaps.ThreatsGame);
+      return new ThreatsGame(callbacks);
     case "chooseRoad":
       return new PlaceholderGame(callbacks, levelMaps.ChooseRoadGame);
     case "reporting":

@@ -6,6 +6,7 @@ import { clearLog, logLines } from "../../platform/logger.ts";
 import { GameClosedError } from "../engine/gameClosed.ts";
 import { fakeImages, flush } from "../engine/testGame.ts";
 import { PickUxoGame } from "../pickUxo/pickUxoGame.ts";
+import { ThreatsGame } from "../threats/threatsGame.ts";
 import { createGame, type GameRequest, gameRequestFrom } from "./gameFactory.ts";
 import { curtainFadeMs, GameHostModel } from "./gameHostModel.ts";
 import { MiniGame, type MiniGameCallbacks } from "./miniGame.ts";
@@ -90,10 +91,11 @@ describe("game factory", () => {
     expect(gameRequestFrom(args)).toEqual({ kind, fromIntro });
   });
 
-  it("builds PickUxoGame for pickUXO and a stand-in for the games still to come", () => {
+  it("builds PickUxoGame, ThreatsGame and a stand-in for the games still to come", () => {
     const callbacks = { onExit: () => {}, onLoaded: () => {} };
     expect(createGame({ kind: "pickUXO", fromIntro: false }, callbacks)).toBeInstanceOf(PickUxoGame);
-    expect(createGame({ kind: "threats", fromIntro: false }, callbacks)).toBeInstanceOf(PlaceholderGame);
+    expect(createGame({ kind: "threats", fromIntro: false }, callbacks)).toBeInstanceOf(ThreatsGame);
+    expect(createGame({ kind: "chooseRoad", fromIntro: false }, callbacks)).toBeInstanceOf(PlaceholderGame);
   });
 });
 
