@@ -41,6 +41,38 @@ export const answerButtonStartX = 1460;
 
 export type ThreatsGamePhase = "loading" | "narration" | "quiz" | "won" | "loadFailed";
 
+type Point = { x: number; y: number };
+
+/** What the game tells a browser test of itself: plain data. */
+export type ThreatsGameReport = {
+  phase: ThreatsGamePhase;
+  currentIndex: number;
+  quizLength: number;
+  total: number;
+  correct: number;
+  wrong: number;
+  correctText: string;
+  wrongText: string;
+  awaitingAnswer: boolean;
+  message: string;
+  messageShown: boolean;
+  currentThreat: {
+    name: string;
+    safe: boolean;
+    type: string | null;
+    expected: ThreatButtonType | null;
+    center: Point;
+    visible: boolean;
+    scale: number;
+    tapped: boolean;
+    exploded: boolean;
+    explosionShown: boolean;
+  } | null;
+  answerButtons: { type: ThreatButtonType; center: Point; settled: boolean }[];
+  backButton: Point | null;
+  winPanelShown: boolean;
+};
+
 export interface ThreatsGameServices extends GameServices {
   mapOptions?: TiledMapLoadOptions;
   /** Every player of the game, its items and its buttons; the platform player by default. */
@@ -370,6 +402,10 @@ export class ThreatsGame extends MiniGame {
   }
 
   override probe(): GameProbeReport {
+    return this.report();
+  }
+
+  report(): ThreatsGameReport {
     const threat = this.currentThreat;
     return {
       phase: this.phaseValue,
