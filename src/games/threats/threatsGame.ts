@@ -46,6 +46,8 @@ type Point = { x: number; y: number };
 /** What the game tells a browser test of itself: plain data. */
 export type ThreatsGameReport = {
   phase: ThreatsGamePhase;
+  /** Seconds of game time so far. */
+  gameTime: number;
   currentIndex: number;
   quizLength: number;
   total: number;
@@ -409,6 +411,7 @@ export class ThreatsGame extends MiniGame {
     const threat = this.currentThreat;
     return {
       phase: this.phaseValue,
+      gameTime: Math.round(this.clock.elapsed * 1000) / 1000,
       currentIndex: this.currentIndex,
       quizLength: this.quiz.length,
       total: quizTotal,
