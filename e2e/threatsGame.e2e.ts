@@ -37,7 +37,10 @@ async function quizReport(
       },
       { timeout, intervals: [50], message: "threats quiz state" },
     )
-    .toBe(true);
+    .toBe(true)
+    .catch((error: Error) => {
+      throw new Error(`${error.message}\nlast report: ${JSON.stringify(last)}`);
+    });
   return last as unknown as QuizReport;
 }
 
@@ -121,6 +124,8 @@ test("the threats quiz: played through from the chapter's exam row and back to t
   expect(report).toMatchObject({ phase: "won", correctText: "12/12", wrongText: "2" });
   // 3 s on the win panel, then the game screen goes
   await waitForRoute(page, "/threats", 10_000);
+  // the game's sound players went with it: the narration's, the answer buttons' and the explosion's
+  await expect(page.locator('audio[data-role="game-sound"]')).toHaveCount(0);
   expect(logs.matching(/^Error loading/)).toEqual([]);
   expect(logs.matching(/^\[GameAudioUtility\]/)).toEqual([]);
   expect(logs.pageErrors).toEqual([]);

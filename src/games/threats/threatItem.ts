@@ -73,9 +73,9 @@ export class ThreatItem extends MapSprite {
     return this.explosion;
   }
 
-  /** Whether a touch can reach it now. */
+  /** Whether a touch can reach it now (one taken out of the scene never again). */
   get isTouchable(): boolean {
-    return this.visibleFlag && !this.tappedFlag && !this.explodedFlag;
+    return this.visibleFlag && !this.tappedFlag && !this.explodedFlag && this.isMounted;
   }
 
   protected override async onLoad(): Promise<void> {
