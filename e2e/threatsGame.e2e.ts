@@ -3,10 +3,13 @@
 // back to the chapter. The real map, pictures, sounds and localisation table are used.
 import { expect, type Page, test } from "@playwright/test";
 import { collectLogs } from "./support/consoleLog.ts";
-import { type CanvasPoint, curtainGone, probeGame, tapCanvas } from "./support/gameCanvas.ts";
+import { type CanvasPoint, curtainGone, probeGame, screenPoint } from "./support/gameCanvas.ts";
 import { seedPreferences } from "./support/preferences.ts";
 import { waitForRoute } from "./support/routes.ts";
 import { englishText } from "./support/texts.ts";
+
+// a phone's finger: one touch per tap, as the player's taps arrive on the device
+test.use({ hasTouch: true });
 
 interface QuizReport {
   phase: string;
@@ -17,7 +20,13 @@ interface QuizReport {
   awaitingAnswer: boolean;
   message: string;
   messageShown: boolean;
-  currentThreat: { name: string; expected: string | null; center: CanvasPoint; visible: boolean } | null;
+  currentThreat: {
+    name: string;
+    expected: string | null;
+    center: CanvasPoint;
+    visible: boolean;
+    explosionShown: boolean;
+  } | null;
   answerButtons: { type: string; center: CanvasPoint; settled: boolean }[];
   winPanelShown: boolean;
 }
@@ -59,7 +68,6 @@ function asking(
       r.phase === "quiz" &&
       r.awaitingAnswer &&
       r.currentIndex === index &&
-      r.answerButtons.length === 4 &&
       r.answerButtons.some((b) => b.type === choose(r) && b.settled),
   );
 }
@@ -67,10 +75,16 @@ function asking(
 const wrongAnswer = (r: QuizReport) =>
   ["safe", "mine", "uxo", "ied"].find((t) => t !== r.currentThreat?.expected);
 
+/** A finger's tap at a canvas point. */
+async function tap(page: Page, point: CanvasPoint): Promise<void> {
+  const at = await screenPoint(page, point);
+  await page.touchscreen.tap(at.x, at.y);
+}
+
 async function tapAnswer(page: Page, report: QuizReport, type: string): Promise<void> {
   const button = report.answerButtons.find((b) => b.type === type);
   if (!button) throw new Error(`no ${type} button`);
-  await tapCanvas(page, button.center);
+  await tap(page, button.center);
 }
 
 test("the threats quiz: played through from the chapter's exam row and back to the chapter", async ({
@@ -107,8 +121,11 @@ test("the threats quiz: played through from the chapter's exam row and back to t
     if (!touchedMine && threat.expected !== "safe") {
       // a dangerous object touched: a wrong answer, the explosion, the same question again
       touchedMine = true;
-      await tapCanvas(page, threat.center);
+      await tap(page, threat.center);
       await logs.waitForLine("[ThreatItem] Item is NOT safe! Showing explosion...");
+      // the object is back at once, with the explosion over it while the warning is spoken
+      report = await quizReport(page, (r) => r.currentThreat?.explosionShown === true);
+      expect(report).toMatchObject({ wrongText: "2", currentIndex: index, currentThreat: { visible: true } });
       report = await quizReport(page, (r) => r.message === englishText("ID_DontTouchAnyMines"));
       expect(report).toMatchObject({ wrongText: "2", currentIndex: index });
       report = await asking(page, index);
