@@ -203,6 +203,20 @@ async function openAndTimeCurtain(page: Page, args: Record<string, unknown>): Pr
   })`)) as number;
 }
 
+/** Waits until the game's opening narration has ended (its sound element reports the end); false after 30 s. */
+async function narrationOver(page: Page): Promise<boolean> {
+  return (await page.evaluate(`new Promise((resolve) => {
+    const started = performance.now();
+    (function check() {
+      const narration = [...document.querySelectorAll('audio[data-role="game-sound"]')]
+        .find((audio) => audio.src.includes("Sfx_ChooseMinesType"));
+      if (narration && narration.ended) return resolve(true);
+      if (performance.now() - started > 30000) return resolve(false);
+      setTimeout(check, 100);
+    })();
+  })`)) as boolean;
+}
+
 export default async function gamesBench(ctx: BenchContext): Promise<BenchResult> {
   const blankDir = await buildBlankExcaliburPage(ctx);
   ctx.mount(BLANK_PREFIX, blankDir);
@@ -244,8 +258,10 @@ export default async function gamesBench(ctx: BenchContext): Promise<BenchResult
       if (run === 0) await throttle(page);
       curtainTimes.push(await openAndTimeCurtain(page, { gameType: "threats" }));
     }
-    // the last run's scene stays up: the threats map with its objects
-    await frameTimes(page, 500);
+    // the last run's scene stays up: the threats map with its objects; sampled once the opening
+    // narration is over and the first question's answer buttons have slid in
+    const questionUp = await narrationOver(page);
+    await frameTimes(page, 1000);
     const sceneSample = await sample(page, SAMPLE_MS);
     const sceneFrames = sceneSample.frames;
 
@@ -311,7 +327,7 @@ export default async function gamesBench(ctx: BenchContext): Promise<BenchResult
         { name: "main-thread tasks ≥ 50 ms, same time idle", value: idleLongTasks.length, unit: "" },
       ],
       lines: [
-        `scene: "/flameGame" with {"gameType":"threats"} (ThreatsGame.tmx and its objects), ${sceneFrames.length} frames`,
+        `scene: "/flameGame" with {"gameType":"threats"} (ThreatsGame.tmx and its objects${questionUp ? ", the first question and its answer buttons" : "; the opening narration did not end within 30 s"}), ${sceneFrames.length} frames`,
         "headless chromium draws with software GL: frame times are mostly fill; script time is the layer's own cost",
         `empty scene: ${blankFrames.length} frames; curtain runs: ${curtainTimes.map((t) => t.toFixed(0)).join(", ")} ms`,
         `warning signs: "/flameGame" with {"gameType":"warningSigns"}, the cow scene's 3 AVIF frames looping under the opening narration, ${warningFrames.length} frames`,

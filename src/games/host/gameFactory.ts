@@ -3,12 +3,11 @@
 import type { RouteArgs } from "../../app/navigator.ts";
 import { ChooseRoadGame } from "../chooseRoad/chooseRoadGame.ts";
 import { IntroGame } from "../intro/introGame.ts";
-import { levelMaps } from "../maps/levelMaps.ts";
 import { PickUxoGame } from "../pickUxo/pickUxoGame.ts";
 import { ReportingGame } from "../reporting/reportingGame.ts";
+import { ThreatsGame } from "../threats/threatsGame.ts";
 import { WarningSignsGame } from "../warningSigns/warningSignsGame.ts";
 import type { MiniGame, MiniGameCallbacks } from "./miniGame.ts";
-import { PlaceholderGame } from "./placeholderGame.ts";
 
 export type GameKind = "threats" | "warningSigns" | "chooseRoad" | "pickUXO" | "reporting" | "intro";
 
@@ -33,7 +32,7 @@ export function createGame(request: GameRequest, callbacks: MiniGameCallbacks): 
     case "pickUXO":
       return new PickUxoGame(callbacks);
     case "threats":
-      return new PlaceholderGame(callbacks, levelMaps.ThreatsGame);
+      return new ThreatsGame(callbacks);
     case "chooseRoad":
       return new ChooseRoadGame(callbacks);
     case "reporting":

@@ -3,13 +3,18 @@ import { dirname, join } from "node:path";
 import { vec } from "excalibur";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearLog, logLines } from "../../platform/logger.ts";
+import { FakeSoundPlayer } from "../audio/fakeSoundPlayer.ts";
+import { ChooseRoadGame } from "../chooseRoad/chooseRoadGame.ts";
 import { GameClosedError } from "../engine/gameClosed.ts";
 import { fakeImages, flush } from "../engine/testGame.ts";
+import { IntroGame } from "../intro/introGame.ts";
 import { PickUxoGame } from "../pickUxo/pickUxoGame.ts";
+import { ReportingGame } from "../reporting/reportingGame.ts";
+import { ThreatsGame } from "../threats/threatsGame.ts";
+import { WarningSignsGame } from "../warningSigns/warningSignsGame.ts";
 import { createGame, type GameRequest, gameRequestFrom } from "./gameFactory.ts";
 import { curtainFadeMs, GameHostModel } from "./gameHostModel.ts";
 import { MiniGame, type MiniGameCallbacks } from "./miniGame.ts";
-import { PlaceholderGame } from "./placeholderGame.ts";
 
 class ProbeGame extends MiniGame {
   taps: string[] = [];
@@ -90,10 +95,18 @@ describe("game factory", () => {
     expect(gameRequestFrom(args)).toEqual({ kind, fromIntro });
   });
 
-  it("builds PickUxoGame for pickUXO and a stand-in for the games still to come", () => {
+  it.each([
+    ["pickUXO", PickUxoGame],
+    ["threats", ThreatsGame],
+    ["warningSigns", WarningSignsGame],
+    ["chooseRoad", ChooseRoadGame],
+    ["reporting", ReportingGame],
+    ["intro", IntroGame],
+  ] as const)("builds %s as its own game", (kind, type) => {
     const callbacks = { onExit: () => {}, onLoaded: () => {} };
-    expect(createGame({ kind: "pickUXO", fromIntro: false }, callbacks)).toBeInstanceOf(PickUxoGame);
-    expect(createGame({ kind: "threats", fromIntro: false }, callbacks)).toBeInstanceOf(PlaceholderGame);
+    const game = createGame({ kind, fromIntro: false }, callbacks);
+    expect(game).toBeInstanceOf(type);
+    game.detach();
   });
 });
 
@@ -279,29 +292,7 @@ describe("PickUxoGame", () => {
   });
 });
 
-describe("PlaceholderGame", () => {
-  it("lifts the curtain with a message and the back button when its map cannot be loaded", async () => {
-    const onExit = vi.fn();
-    const onLoaded = vi.fn();
-    const { levelMaps } = await import("../maps/levelMaps.ts");
-    const game = new PlaceholderGame({ onExit, onLoaded }, levelMaps.IntroGame, {
-      images: fakeImages(),
-      mapOptions: {
-        headless: true,
-        fileLoader: async () => {
-          throw new Error("HTTP 404");
-        },
-      },
-    });
-    await game.start();
-    expect(onLoaded).toHaveBeenCalledTimes(1);
-    expect(logLines().some((l) => l.startsWith("Error loading tile map: "))).toBe(true);
-    game.handleTapDown(vec(65, 45));
-    game.handleTapRelease();
-    expect(onExit).toHaveBeenCalledTimes(1);
-    expect(game.viewport.children.some((c) => c.constructor.name === "LoadFailureNotice")).toBe(true);
-  });
-
+describe("a game whose map is read while it closes", () => {
   it.each([
     [
       "is read",
@@ -314,10 +305,10 @@ describe("PlaceholderGame", () => {
       mapArrives = resolve;
     });
     const onLoaded = vi.fn();
-    const { levelMaps } = await import("../maps/levelMaps.ts");
-    const game = new PlaceholderGame({ onExit: () => {}, onLoaded }, levelMaps.ChooseRoadGame, {
+    const game = new IntroGame({ onExit: () => {}, onLoaded }, false, {
       images: fakeImages(),
       mapOptions: { headless: true, fileLoader: () => arrival.then(read) },
+      createPlayer: () => new FakeSoundPlayer(),
     });
     const loading = game.start();
     game.detach();
