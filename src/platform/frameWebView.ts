@@ -52,7 +52,7 @@ function showsPageOf(frame: HTMLIFrameElement, origin: string): boolean {
 }
 
 /** Answers one call; the answer is the handler's result as JSON text, or the reason it failed. */
-export function answerCall(call: BridgeCallData, handlers: ReadonlyMap<string, JavaScriptHandler>): BridgeReplyData {
+function answerCall(call: BridgeCallData, handlers: ReadonlyMap<string, JavaScriptHandler>): BridgeReplyData {
   const handler = handlers.get(call.handler);
   if (!handler) return { kind: BRIDGE_REPLY, ok: false, error: `No handler named ${call.handler}` };
   let args: unknown;

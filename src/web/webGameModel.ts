@@ -2,7 +2,12 @@
 // handler registered once the web view exists, and the system back refused while a page shows.
 import { ViewModel } from "../app/viewModel.ts";
 import type { WebViewController } from "../platform/frameWebView.ts";
-import { type BridgeReply, handleWebGameMessage, WEB_GAME_HANDLER, type WebGameActions } from "./webGameMessageHandler.ts";
+import {
+  type BridgeReply,
+  handleWebGameMessage,
+  WEB_GAME_HANDLER,
+  type WebGameActions,
+} from "./webGameMessageHandler.ts";
 
 export interface WebGameServices extends WebGameActions {
   /** Whether the game's page is still in the history; a closed game acts on nothing. */

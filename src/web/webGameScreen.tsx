@@ -8,10 +8,10 @@ import type { ScreenProps } from "../app/screenProps.ts";
 import { useViewModel } from "../app/useViewModel.ts";
 import { openResultLesson } from "../games/chooseRoad/openResultLesson.ts";
 import { preferenceStore } from "../localisation/preferenceStore.ts";
-import { assetUrl } from "../platform/assetText.ts";
 import { assetServerOrigin } from "../platform/assetServer.ts";
+import { assetUrl } from "../platform/assetText.ts";
 import { createFrameWebView } from "../platform/frameWebView.ts";
-import { type WebGameServices, WebGameModel } from "./webGameModel.ts";
+import { WebGameModel, type WebGameServices } from "./webGameModel.ts";
 import { webGamePage } from "./webPages.ts";
 import "./webScreens.css";
 
@@ -32,7 +32,10 @@ export function webGameServices(pageKey: number): WebGameServices {
     resetTo,
     closeGame,
     openResultLesson: (key, closeGameFirst) =>
-      openResultLesson(key, { goBack: closeGameFirst ? closeGame : () => {}, navigateTo: (route) => navigateTo(route) }),
+      openResultLesson(key, {
+        goBack: closeGameFirst ? closeGame : () => {},
+        navigateTo: (route) => navigateTo(route),
+      }),
   };
 }
 
