@@ -9,7 +9,6 @@ export const webDetailsFiles = ["assets/web/details.css"] as const;
 
 /** Pack pictures the pages show; they name them with paths relative to assets/web/. */
 export const webPagePictures = [
-  "assets/images/games/choose_road/background_002_hd.webp",
   "assets/images/games/intro/covers/bush.png",
   "assets/images/games/intro/covers/rock.png",
   "assets/images/games/intro/covers/tree.png",
