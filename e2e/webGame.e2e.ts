@@ -196,3 +196,18 @@ test("Back is refused while the game shows, and leaves it while its page has not
   await waitForRoute(page, "/main");
   expect(await history(page)).toEqual(["/main"]);
 });
+
+test("a link to #/my_web opens the plain page under its bar, and Back returns to the first screen", async ({
+  page,
+}) => {
+  await seedPreferences(page, onboarded);
+  await page.goto("/#/my_web");
+  const screen = await waitForRoute(page, "/my_web");
+  expect(await history(page)).toEqual(["/main", "/my_web"]);
+  await expect(screen.getByRole("heading", { name: "Details" })).toBeVisible();
+  await expect(
+    page.frameLocator('[data-route="/my_web"] iframe').getByRole("heading", { name: /Stay safe/ }),
+  ).toBeVisible();
+  await screen.getByRole("button", { name: "Back", exact: true }).click();
+  await waitForRoute(page, "/main");
+});
