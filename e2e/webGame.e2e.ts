@@ -211,3 +211,27 @@ test("a link to #/my_web opens the plain page under its bar, and Back returns to
   await screen.getByRole("button", { name: "Back", exact: true }).click();
   await waitForRoute(page, "/main");
 });
+
+test("a game page that fails keeps the cover up, and Back closes the game", async ({ page }) => {
+  const logs = collectLogs(page);
+  await seedPreferences(page, onboarded);
+  const failures = [
+    // what the asset server sends for a file it does not have
+    (route: Route) => route.fulfill({ status: 404, body: "" }),
+    (route: Route) => route.abort("connectionrefused"),
+  ];
+  for (const [index, fail] of failures.entries()) {
+    await page.unrouteAll();
+    await page.route(GAME_PAGE, fail);
+    if (index === 0) await page.goto("/#/game");
+    else await page.reload();
+    await waitForRoute(page, "/game");
+    await expect
+      .poll(() => logs.matching(/^Web view: .*\/assets\/web\/index\.html did not load$/).length)
+      .toBe(index + 1);
+    await expect(cover(page)).toBeVisible();
+    await cover(page).click();
+    await page.goBack();
+    await waitForRoute(page, "/main");
+  }
+});
