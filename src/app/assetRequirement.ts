@@ -3,7 +3,7 @@
 // a list that depends on what a pack file holds (the objects of a map) may read it and resolve later.
 
 export type AssetKind =
-  "video" | "audio" | "subtitles" | "map" | "animatedImage" | "image" | "font" | "table";
+  "video" | "audio" | "subtitles" | "map" | "animatedImage" | "image" | "font" | "table" | "webFile";
 
 export interface AssetRequirement {
   /** Path from the repository root, starting with "assets/". */

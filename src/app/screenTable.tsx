@@ -10,8 +10,9 @@ import { MainScreen } from "../lessons/mainScreen.tsx";
 import { VideoDetailsScreen } from "../lessons/videoDetailsScreen.tsx";
 import { LanguageScreen } from "../localisation/languageScreen.tsx";
 import { SurveyScreen } from "../onboarding/surveyScreen.tsx";
+import { WebGameScreen } from "../web/webGameScreen.tsx";
+import { WebPageScreen } from "../web/webPageScreen.tsx";
 import { lazyScreen } from "./lazyScreen.tsx";
-import { PlaceholderScreen } from "./placeholderScreen.tsx";
 import { Routes } from "./routes.ts";
 import type { ScreenProps } from "./screenProps.ts";
 
@@ -26,8 +27,8 @@ export const screenTable: Readonly<Record<string, ComponentType<ScreenProps>>> =
   [Routes.survey]: SurveyScreen,
   [Routes.main]: MainScreen,
   [Routes.home]: HomePlaceholderScreen,
-  [Routes.myWeb]: PlaceholderScreen,
-  [Routes.game]: PlaceholderScreen,
+  [Routes.myWeb]: WebPageScreen,
+  [Routes.game]: WebGameScreen,
   [Routes.flameGame]: gameHostScreen,
   [Routes.appreciation]: AppreciationScreen,
   [Routes.videoDetails]: VideoDetailsScreen,

@@ -21,6 +21,7 @@ function steps(overrides: Partial<StageTwoSteps> = {}, order: string[] = []): St
       order.push("texts");
     },
     navigateTo: (route, replace) => order.push(`go ${route} ${replace}`),
+    openDeepLinks: () => order.push("deep links"),
     ...overrides,
   };
 }
@@ -39,6 +40,7 @@ describe("SplashScreenModel (start-up stage two)", () => {
       "links",
       "texts",
       "go /survey true",
+      "deep links",
     ]);
     expect(startupDeviceIdentifier()).toBe("DEVICE-1");
     expect(startupCountryCode()).toBe("mm");

@@ -3,6 +3,7 @@ import { loadTable } from "../localisation/localizer.ts";
 import { preferenceStore } from "../localisation/preferenceStore.ts";
 import { errorMessage, log } from "../platform/logger.ts";
 import { initAppLinks } from "./appLinks.ts";
+import { openDeepLinks } from "./deepLinks.ts";
 import { appVersion, buildNumber, countryCode, deviceIdentifier } from "./deviceFacts.ts";
 import { initialRoute, type OnboardingFlags } from "./initialRoute.ts";
 import { navigateTo } from "./navigation.ts";
@@ -18,6 +19,8 @@ export interface StageTwoSteps {
   initAppLinks(): void;
   loadTable(): Promise<void>;
   navigateTo(route: string, replace: boolean): void;
+  /** Links into the app open above the first screen, so they wait for it. */
+  openDeepLinks(): void;
 }
 
 const appSteps: StageTwoSteps = {
@@ -29,6 +32,7 @@ const appSteps: StageTwoSteps = {
   initAppLinks,
   loadTable,
   navigateTo,
+  openDeepLinks: () => void openDeepLinks(),
 };
 
 export class SplashScreenModel extends ViewModel {
@@ -63,6 +67,7 @@ export class SplashScreenModel extends ViewModel {
       this.steps.initAppLinks();
       await this.steps.loadTable();
       this.steps.navigateTo(initialRoute(store), true);
+      this.steps.openDeepLinks();
     } catch (error) {
       log(`Start-up failed: ${errorMessage(error)}`);
       this.failed = true;

@@ -39,3 +39,8 @@ export async function startAssetServer(): Promise<void> {
 export function resetAssetServerForTests(): void {
   started = false;
 }
+
+/** The origin the asset files are served from: the only origin a page of ours may speak from. */
+export function assetServerOrigin(): string {
+  return new URL(assetUrl(PROBE_PATH)).origin;
+}

@@ -149,6 +149,12 @@ async function describe(requirement: AssetRequirement, data: Buffer): Promise<st
       if (!fontSignatures.includes(signature)) throw new Error("not a font file");
       return `${data.length} bytes`;
     }
+    case "webFile": {
+      // pages, styles and scripts of the web views: text the web view must be able to read
+      const text = new TextDecoder("utf-8", { fatal: true }).decode(data);
+      if (text.trim() === "") throw new Error("no text");
+      return `${text.length} characters`;
+    }
     case "table": {
       const table = JSON.parse(data.toString("utf8")) as { Sheet1?: unknown };
       if (!Array.isArray(table.Sheet1)) throw new Error("no Sheet1 row list");

@@ -1,0 +1,36 @@
+// Route "/my_web": a plain page of the asset pack under an app bar, with no bridge and no cover.
+import { useEffect, useRef } from "react";
+import { BackArrowButton } from "../app/backArrowButton.tsx";
+import type { ScreenProps } from "../app/screenProps.ts";
+import { useViewModel } from "../app/useViewModel.ts";
+import { lookUp } from "../localisation/localizer.ts";
+import { languageAwareStyle, white } from "../localisation/textStyles.ts";
+import { assetServerOrigin } from "../platform/assetServer.ts";
+import { assetUrl } from "../platform/assetText.ts";
+import { createFrameWebView } from "../platform/frameWebView.ts";
+import { WebPageModel } from "./webPageModel.ts";
+import { webDetailsPage } from "./webPages.ts";
+import "./webScreens.css";
+
+export function WebPageScreen(_props: ScreenProps) {
+  useViewModel(() => new WebPageModel());
+  const frame = useRef<HTMLIFrameElement>(null);
+  useEffect(() => {
+    if (!frame.current) return;
+    // a web view with no handlers: calls from the page get an error answer
+    const webView = createFrameWebView(frame.current, assetServerOrigin());
+    webView.loadUrl(assetUrl(webDetailsPage));
+    return () => webView.dispose();
+  }, []);
+  return (
+    <main className="web-page-screen" aria-label="Web page">
+      <header className="web-page-bar">
+        <BackArrowButton />
+        <h1 className="web-page-title" style={languageAwareStyle(16, white)}>
+          {lookUp("Details")}
+        </h1>
+      </header>
+      <iframe ref={frame} className="web-view web-page-body" title={lookUp("Details")} />
+    </main>
+  );
+}
