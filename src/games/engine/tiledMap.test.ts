@@ -1,4 +1,4 @@
-import { readFile } from "node:fs/promises";
+import { readdir, readFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { vec } from "excalibur";
 import { describe, expect, it } from "vitest";
@@ -59,5 +59,40 @@ describe("loadTiledMap", () => {
         },
       }),
     ).rejects.toThrow();
+  });
+});
+
+describe("a map file the plugin must not read", () => {
+  async function loadText(text: string) {
+    return loadTiledMap("broken.tmx", vec(32, 32), { headless: true, fileLoader: async () => text });
+  }
+
+  const whole = readFile(fixture, "utf8");
+
+  it.each([
+    // cut inside the layer's data: the parser recovers the start and the plugin read that much
+    ["cut inside a layer", (text: string) => text.slice(0, text.indexOf("3,4,3,4")), /not well-formed XML/],
+    [
+      "cut after the first object layer",
+      (text: string) => text.slice(0, text.indexOf('<objectgroup id="3"')),
+      /not well-formed XML/,
+    ],
+    [
+      "with a stray closing tag",
+      (text: string) => text.replace("</layer>", "</layer></data>"),
+      /not well-formed XML/,
+    ],
+  ])("is refused: %s", async (_case, change, message) => {
+    await expect(loadText(change(await whole))).rejects.toThrow(message);
+  });
+
+  it("every sample map passes the checks", async () => {
+    const folder = join(dirname(import.meta.filename ?? ""), "../../../assets/tiles");
+    const names = (await readdir(folder)).filter((name) => name.endsWith(".tmx"));
+    expect(names.length).toBeGreaterThan(0);
+    for (const name of names) {
+      const text = await readFile(join(folder, name), "utf8");
+      await expect(loadText(text), name).resolves.toBeDefined();
+    }
   });
 });
