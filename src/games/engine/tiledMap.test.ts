@@ -82,8 +82,34 @@ describe("a map file the plugin must not read", () => {
       (text: string) => text.replace("</layer>", "</layer></data>"),
       /not well-formed XML/,
     ],
+    [
+      "declaring 20000×20000 tiles",
+      (text: string) =>
+        text.replace('width="4" height="3" tilewidth', 'width="20000" height="20000" tilewidth'),
+      /20000×20000 tiles/,
+    ],
+    [
+      "with a layer of 20000×3 tiles",
+      (text: string) => text.replace('name="Ground" width="4"', 'name="Ground" width="20000"'),
+      /Layer "Ground".*20000×3 tiles/,
+    ],
+    [
+      "whose picture is 5120 px wide",
+      (text: string) =>
+        text.replace('width="4" height="3" tilewidth="16"', 'width="40" height="3" tilewidth="128"'),
+      /5120×48 px/,
+    ],
   ])("is refused: %s", async (_case, change, message) => {
     await expect(loadText(change(await whole))).rejects.toThrow(message);
+  });
+
+  it("within the bounds at their edge is read", async () => {
+    const edge = (await whole).replace(
+      'width="4" height="3" tilewidth="16" tileheight="16"',
+      'width="256" height="3" tilewidth="16" tileheight="16"',
+    );
+    const map = await loadText(edge);
+    expect(map.size).toEqual(vec(256 * 32, 96));
   });
 
   it("every sample map passes the checks", async () => {

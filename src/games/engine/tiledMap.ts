@@ -5,7 +5,7 @@ import { FetchLoader, type FileLoader, TiledResource } from "@excaliburjs/plugin
 import { Canvas, type Entity, type Vector, vec } from "excalibur";
 import { assetUrl } from "../../platform/assetText.ts";
 import { GameComponent } from "./gameComponent.ts";
-import { checkMapXml } from "./mapFileCheck.ts";
+import { checkMapJson, checkMapXml } from "./mapFileCheck.ts";
 import { sceneryPieces } from "./tileScenery.ts";
 
 export const tilesFolder = "assets/tiles/";
@@ -199,16 +199,17 @@ export interface TiledMapData {
   readonly scenery: HTMLCanvasElement | undefined;
 }
 
-/** Hands the plugin only map and tileset files that are whole. */
+/** Hands the plugin only map and tileset files that are whole and of a size a phone can hold. */
 function checkedLoader(inner: FileLoader): FileLoader {
   return async (path, contentType) => {
     const data: unknown = await inner(path, contentType);
     if (contentType === "xml") checkMapXml(path, String(data));
+    else checkMapJson(path, data);
     return data;
   };
 }
 
-/** Reads and parses a map file; rejects when the file is missing or broken. */
+/** Reads and parses a map file; rejects when the file is missing, broken or too large. */
 export async function readTiledMap(
   fileName: string,
   options: TiledMapLoadOptions = {},
