@@ -53,3 +53,45 @@ test("leaving a game gives its graphics back without a fatal engine error", asyn
   expect(messages.filter((line) => line.includes("[Fatal]") || line.includes("Graphics Lost"))).toEqual([]);
   await expect(page.locator("#ex-webgl-graphics-context-lost")).toHaveCount(0);
 });
+
+test("a game whose code cannot be fetched says so, and opens once it can be", async ({ page }) => {
+  const logs = collectLogs(page);
+  // the chunk fails as after an update or offline, until the connection is back
+  let blocked = true;
+  let fetches = 0;
+  await page.route(/\/gameHostScreen-[^/]*\.js$/, async (route) => {
+    fetches += 1;
+    if (blocked) await route.abort("internetdisconnected");
+    else await route.continue();
+  });
+  await page.goto("/");
+  await waitForRoute(page, "/main");
+
+  // as a menu opens it; the game's own page never comes
+  await page.evaluate(() =>
+    (window as unknown as { __tarveloHooks: Record<string, (a: unknown) => void> }).__tarveloHooks.openGame?.(
+      {
+        gameType: "pickUXO",
+      },
+    ),
+  );
+  const failed = await waitForRoute(page, "/flameGame");
+  await expect(failed.getByRole("alert")).toHaveText(
+    "This game could not be loaded. Please go back and try again later.",
+  );
+  await logs.waitForLine(/^Screen code could not be loaded: /);
+  // one fetch per attempt (the warm-up, the open), never a loop
+  const afterFailure = fetches;
+  expect(afterFailure).toBeGreaterThanOrEqual(1);
+  expect(afterFailure).toBeLessThanOrEqual(2);
+
+  blocked = false;
+  await failed.getByRole("button", { name: "Back" }).click();
+  await waitForRoute(page, "/main");
+  expect(fetches).toBe(afterFailure);
+
+  await openGame(page, { gameType: "pickUXO" });
+  await curtainGone(page);
+  await expect(page.locator("canvas.game-canvas")).toBeVisible();
+  expect(logs.pageErrors).toEqual([]);
+});
