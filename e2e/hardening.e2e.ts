@@ -1,5 +1,5 @@
-// Faults a person can run into without doing anything wrong: leaving a game, and a game whose code
-// cannot be fetched.
+// Faults a person can run into without doing anything wrong: leaving a game, a game whose code cannot
+// be fetched, and a map file that is broken or far too large.
 import { expect, type Page, test } from "@playwright/test";
 import { collectLogs } from "./support/consoleLog.ts";
 import { curtainGone, openGame, screenPoint } from "./support/gameCanvas.ts";
@@ -95,3 +95,37 @@ test("a game whose code cannot be fetched says so, and opens once it can be", as
   await expect(page.locator("canvas.game-canvas")).toBeVisible();
   expect(logs.pageErrors).toEqual([]);
 });
+
+for (const [fault, spoil] of [
+  // inside the threats' layer, after its fifth object
+  ["cut inside a layer", (map: string) => map.split("<object ", 6).join("<object ")],
+  [
+    "declaring 20000×20000 tiles",
+    (map: string) => map.replace(/width="80" height="45"/, 'width="20000" height="20000"'),
+  ],
+] as const) {
+  test(`a map ${fault} is a load error with the game's way out, and is not kept`, async ({ page }) => {
+    const logs = collectLogs(page);
+    const mapUrl = "**/assets/tiles/ThreatsGame.tmx";
+    await page.route(mapUrl, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, body: spoil(await response.text()) });
+    });
+    await page.goto("/");
+    await waitForRoute(page, "/main");
+    await openGame(page, { gameType: "threats" });
+    const line = await logs.waitForLine(/^Error loading tile map: MapFileError: /);
+    expect(line).not.toContain("This page contains");
+    await curtainGone(page, 5000);
+    expect(logs.matching(/^Found object: /)).toEqual([]);
+    await leaveGame(page);
+
+    // the whole map is read afresh next time
+    await page.unroute(mapUrl);
+    await openGame(page, { gameType: "threats" });
+    await curtainGone(page);
+    await expect.poll(() => logs.matching(/^Found object: .+ of type: ThreatItem at /).length).toBe(14);
+    expect(logs.matching(/^Error loading tile map: /)).toHaveLength(1);
+    expect(logs.pageErrors).toEqual([]);
+  });
+}

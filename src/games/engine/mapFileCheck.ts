@@ -25,7 +25,9 @@ function xmlProblem(document: Document): string | undefined {
   const errors = document.getElementsByTagNameNS(parserErrorNamespace, "parsererror");
   const error = errors[0] ?? document.getElementsByTagName("parsererror")[0];
   if (!error) return undefined;
-  const text = (error.textContent ?? "").replace(/\s+/g, " ").trim();
+  // Chromium wraps its message in headings of its own ("This page contains the following errors:")
+  const detail = error.getElementsByTagName("div")[0] ?? error;
+  const text = (detail.textContent ?? "").replace(/\s+/g, " ").trim();
   return text.slice(0, 200) || "parse error";
 }
 
