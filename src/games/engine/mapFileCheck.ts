@@ -21,9 +21,9 @@ export class MapFileError extends Error {
 const parserErrorNamespace = "http://www.mozilla.org/newlayout/xml/parsererror.xml";
 
 /** The parser's complaint about an XML text, or undefined when it is well-formed. */
-function xmlProblem(document: Document): string | undefined {
-  const errors = document.getElementsByTagNameNS(parserErrorNamespace, "parsererror");
-  const error = errors[0] ?? document.getElementsByTagName("parsererror")[0];
+function xmlProblem(parsed: Document): string | undefined {
+  const errors = parsed.getElementsByTagNameNS(parserErrorNamespace, "parsererror");
+  const error = errors[0] ?? parsed.getElementsByTagName("parsererror")[0];
   if (!error) return undefined;
   // Chromium wraps its message in headings of its own ("This page contains the following errors:")
   const detail = error.getElementsByTagName("div")[0] ?? error;
@@ -60,10 +60,10 @@ export function checkMapSize(what: string, size: MapSize): void {
 
 /** Throws unless `text` is well-formed XML whose map and layers stay within the size bounds. */
 export function checkMapXml(path: string, text: string): void {
-  const document = new DOMParser().parseFromString(text, "application/xml");
-  const problem = xmlProblem(document);
+  const parsed = new DOMParser().parseFromString(text, "application/xml");
+  const problem = xmlProblem(parsed);
   if (problem) throw new MapFileError(`${path} is not well-formed XML: ${problem}`);
-  for (const map of document.getElementsByTagName("map")) {
+  for (const map of parsed.getElementsByTagName("map")) {
     checkMapSize(path, {
       width: dimension(map, "width"),
       height: dimension(map, "height"),
@@ -71,7 +71,7 @@ export function checkMapXml(path: string, text: string): void {
       tileheight: dimension(map, "tileheight"),
     });
   }
-  for (const layer of document.getElementsByTagName("layer")) {
+  for (const layer of parsed.getElementsByTagName("layer")) {
     checkMapSize(`Layer "${layer.getAttribute("name") ?? ""}" of ${path}`, {
       width: dimension(layer, "width"),
       height: dimension(layer, "height"),

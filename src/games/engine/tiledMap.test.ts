@@ -112,6 +112,30 @@ describe("a map file the plugin must not read", () => {
     expect(map.size).toEqual(vec(256 * 32, 96));
   });
 
+  it.each([
+    ["a map", { width: 20000, height: 20000, layers: [] }, /20000×20000 tiles/],
+    [
+      "a layer",
+      { width: 4, height: 3, layers: [{ type: "tilelayer", name: "Ground", width: 300, height: 3 }] },
+      /Layer "Ground".*300×3 tiles/,
+    ],
+  ])("stored as JSON, %s beyond the bounds is refused", async (_case, size, message) => {
+    const json = {
+      type: "map",
+      orientation: "orthogonal",
+      tilewidth: 16,
+      tileheight: 16,
+      tilesets: [],
+      ...size,
+    };
+    const loading = loadTiledMap("big.tmj", vec(32, 32), {
+      headless: true,
+      url: "/assets/tiles/big.tmj",
+      fileLoader: async () => json,
+    });
+    await expect(loading).rejects.toThrow(message);
+  });
+
   it("every sample map passes the checks", async () => {
     const folder = join(dirname(import.meta.filename ?? ""), "../../../assets/tiles");
     const names = (await readdir(folder)).filter((name) => name.endsWith(".tmx"));
