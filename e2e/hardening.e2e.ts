@@ -54,6 +54,20 @@ test("leaving a game gives its graphics back without a fatal engine error", asyn
   await expect(page.locator("#ex-webgl-graphics-context-lost")).toHaveCount(0);
 });
 
+test("a context the graphics lose while a game runs is still the engine's to report", async ({ page }) => {
+  const messages = consoleMessages(page);
+  await page.goto("/");
+  await waitForRoute(page, "/main");
+  await openGame(page, { gameType: "pickUXO" });
+  await curtainGone(page);
+  await page.evaluate(() => {
+    const canvas = document.querySelector("canvas.game-canvas") as HTMLCanvasElement | null;
+    const gl = canvas?.getContext("webgl2") ?? canvas?.getContext("webgl");
+    gl?.getExtension("WEBGL_lose_context")?.loseContext();
+  });
+  await expect.poll(() => messages.filter((line) => line.includes("WebGL Graphics Lost")).length).toBe(1);
+});
+
 test("a game whose code cannot be fetched says so, and opens once it can be", async ({ page }) => {
   const logs = collectLogs(page);
   // the chunk fails as after an update or offline, until the connection is back
