@@ -1,10 +1,10 @@
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "./app/appRoot.tsx";
+import { rootErrorHooks } from "./app/rootErrorHooks.ts";
 import { platformStageOneSteps, runStageOne } from "./app/startup.ts";
 import { registerGameProbeHook } from "./games/host/gameProbe.ts";
 import { registerOpenGameHook } from "./games/host/openGameHook.ts";
 import { installFontFaces } from "./localisation/fontFaces.ts";
-import { errorMessage, log } from "./platform/logger.ts";
 
 // fonts start loading while start-up runs, so the first screen has them
 installFontFaces();
@@ -15,9 +15,6 @@ void runStageOne(
   platformStageOneSteps(() => {
     const container = document.getElementById("root");
     if (!container) return;
-    createRoot(container, {
-      onCaughtError: (error) => log(`Caught error: ${errorMessage(error)}`),
-      onRecoverableError: (error) => log(`Caught error: ${errorMessage(error)}`),
-    }).render(<AppRoot />);
+    createRoot(container, rootErrorHooks).render(<AppRoot />);
   }),
 );

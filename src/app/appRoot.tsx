@@ -1,15 +1,15 @@
 // The application view: the page history with its transitions, the notice bar above it,
 // and the ended state once the app has been quit in a browser tab.
-import { Component, type ErrorInfo, type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
-import { errorMessage, log } from "../platform/logger.ts";
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { log } from "../platform/logger.ts";
 import { onProcessEnded } from "../platform/processExit.ts";
 import { leaveApp, onSystemBack } from "../platform/systemBack.ts";
-import { BackArrowButton } from "./backArrowButton.tsx";
 import type { DialogSpec } from "./dialogs.tsx";
 import { appNavigator } from "./navigation.ts";
 import type { Page } from "./navigator.ts";
 import { NoticeBar } from "./noticeBar.tsx";
 import { PageContext } from "./pageContext.ts";
+import { PageErrorBoundary } from "./pageErrorBoundary.tsx";
 import { PlaceholderScreen } from "./placeholderScreen.tsx";
 import { gameHostScreen, screenTable } from "./screenTable.tsx";
 import { SplashScreen } from "./splashScreen.tsx";
@@ -107,24 +107,6 @@ function DialogLayer({ content }: { content: DialogSpec }) {
       <div className={`dialog-content dialog-entry-${content.transition}`}>{content.render(() => {})}</div>
     </div>
   );
-}
-
-/** Errors while drawing a page are logged and leave the user a way back, never an error screen. */
-class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    log(`Caught error: ${errorMessage(error)}`);
-  }
-
-  override render(): ReactNode {
-    if (this.state.failed) return <BackArrowButton color="#000000" />;
-    return this.props.children;
-  }
 }
 
 function EndedState() {

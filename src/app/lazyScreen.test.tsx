@@ -1,10 +1,12 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { Component, type ReactNode, useState } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { clearLog, logLines } from "../platform/logger.ts";
 import { lazyScreen } from "./lazyScreen.tsx";
 import type { Page } from "./navigator.ts";
 import type { ScreenProps } from "./screenProps.ts";
 
+const failureText = "This screen could not be loaded.";
 const page: Page = { key: 7, route: "/flameGame", args: {}, kind: "screen", transition: "fade" };
 
 function deferred<T>() {
@@ -33,6 +35,8 @@ class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   }
 }
 
+beforeEach(() => clearLog());
+
 afterEach(() => {
   cleanup();
   mounts = 0;
@@ -41,7 +45,7 @@ afterEach(() => {
 describe("lazyScreen", () => {
   it("shows the waiting view until the code is here, then the screen, mounted once", async () => {
     const code = deferred<typeof Heavy>();
-    const Screen = lazyScreen(() => code.promise);
+    const Screen = lazyScreen(() => code.promise, failureText);
     const { rerender } = render(<Screen page={page} />);
     expect(screen.queryByTestId("heavy")).toBeNull();
     expect(document.querySelector(".lazy-screen-waiting")).not.toBeNull();
@@ -53,7 +57,7 @@ describe("lazyScreen", () => {
 
   it("draws a preloaded screen in its first render, loading the code once", async () => {
     const load = vi.fn(async () => Heavy);
-    const Screen = lazyScreen(load);
+    const Screen = lazyScreen(load, failureText);
     Screen.preload();
     Screen.preload();
     await act(async () => {});
@@ -62,21 +66,42 @@ describe("lazyScreen", () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it("hands a failed load to the error boundary, and a later open tries again", async () => {
+  it("that failed to load says so with a way back, tries no more by itself, and a later open loads", async () => {
     const load = vi
       .fn<() => Promise<typeof Heavy>>()
-      .mockRejectedValueOnce(new Error("offline"))
+      .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
       .mockResolvedValue(Heavy);
-    const Screen = lazyScreen(load);
-    vi.spyOn(console, "error").mockImplementation(() => {});
+    const Screen = lazyScreen(load, failureText);
     render(
       <Boundary>
         <Screen page={page} />
       </Boundary>,
     );
     await act(async () => {});
-    expect(screen.getByTestId("failed")).toBeTruthy();
+    // shown by the screen itself: the page is not left blank behind its error boundary
+    expect(screen.queryByTestId("failed")).toBeNull();
+    expect(screen.getByRole("alert").textContent).toBe(failureText);
+    expect(screen.getByRole("button", { name: "Back" })).toBeTruthy();
+    expect(logLines()).toEqual([
+      "Screen code could not be loaded: Failed to fetch dynamically imported module",
+    ]);
+    await act(async () => {});
+    expect(load).toHaveBeenCalledTimes(1);
     cleanup();
+    render(<Screen page={page} />);
+    await act(async () => {});
+    expect(screen.getByTestId("heavy")).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("whose warm-up failed fetches the code again when first opened", async () => {
+    const load = vi
+      .fn<() => Promise<typeof Heavy>>()
+      .mockRejectedValueOnce(new TypeError("offline"))
+      .mockResolvedValue(Heavy);
+    const Screen = lazyScreen(load, failureText);
+    Screen.preload();
+    await act(async () => {});
     render(<Screen page={page} />);
     await act(async () => {});
     expect(screen.getByTestId("heavy")).toBeTruthy();

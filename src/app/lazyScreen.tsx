@@ -2,6 +2,8 @@
 // No Suspense here: React holds back content that replaces a shown fallback for up to 300 ms, which
 // would add that much to every first open; and code that is already here renders at once.
 import { type ComponentType, type ReactElement, useEffect, useState } from "react";
+import { errorMessage, log } from "../platform/logger.ts";
+import { ScreenLoadFailure } from "./screenLoadFailure.tsx";
 import type { ScreenProps } from "./screenProps.ts";
 
 export type LazyScreen = ((props: ScreenProps) => ReactElement) & {
@@ -9,9 +11,13 @@ export type LazyScreen = ((props: ScreenProps) => ReactElement) & {
   preload(): void;
 };
 
-type Loaded = { component: ComponentType<ScreenProps> } | { error: unknown };
+type Loaded = { component: ComponentType<ScreenProps> } | { failed: true };
 
-export function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen {
+/** `failureTextId`: what the screen says when its code could not be fetched. */
+export function lazyScreen(
+  load: () => Promise<ComponentType<ScreenProps>>,
+  failureTextId: string,
+): LazyScreen {
   let loaded: ComponentType<ScreenProps> | undefined;
   let loading: Promise<ComponentType<ScreenProps>> | undefined;
   const start = () => {
@@ -21,6 +27,7 @@ export function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): Laz
         return component;
       },
       (error: unknown) => {
+        log(`Screen code could not be loaded: ${errorMessage(error)}`);
         // a failed fetch (offline, new deployment) may succeed on the next try
         loading = undefined;
         throw error;
@@ -40,8 +47,8 @@ export function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): Laz
         (component) => {
           if (live) setState({ component });
         },
-        (error: unknown) => {
-          if (live) setState({ error });
+        () => {
+          if (live) setState({ failed: true });
         },
       );
       return () => {
@@ -49,8 +56,8 @@ export function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): Laz
       };
     }, [state]);
     if (!state) return <div className="lazy-screen-waiting" aria-busy="true" />;
-    // the page's error boundary shows the failure, as for any screen that breaks
-    if ("error" in state) throw state.error;
+    // the next open of the screen fetches its code again
+    if ("failed" in state) return <ScreenLoadFailure textId={failureTextId} />;
     const Component = state.component;
     return <Component {...props} />;
   };

@@ -2,6 +2,7 @@
 import type { ComponentType } from "react";
 import { NewsDetailsScreen } from "../backend/newsDetailsScreen.tsx";
 import { NewsListScreen } from "../backend/newsListScreen.tsx";
+import { loadFailureText } from "../games/ui/loadFailureText.ts";
 import { AppreciationScreen } from "../lessons/appreciationScreen.tsx";
 import { ChapterScreen } from "../lessons/chapterScreen.tsx";
 import { HomePlaceholderScreen } from "../lessons/homePlaceholderScreen.tsx";
@@ -17,8 +18,9 @@ import { Routes } from "./routes.ts";
 import type { ScreenProps } from "./screenProps.ts";
 
 /** The game engine is large: its screen loads on first use, or when warmed up after start-up. */
-export const gameHostScreen = lazyScreen(() =>
-  import("../games/host/gameHostScreen.tsx").then((module) => module.GameHostScreen),
+export const gameHostScreen = lazyScreen(
+  () => import("../games/host/gameHostScreen.tsx").then((module) => module.GameHostScreen),
+  loadFailureText,
 );
 
 export const screenTable: Readonly<Record<string, ComponentType<ScreenProps>>> = {

@@ -37,6 +37,9 @@ export class FakeVideo implements VideoController {
 
   async setPlaybackSpeed(speed: number): Promise<void> {
     if (!(speed > 0)) throw new RangeError(`Playback speed must be positive, got ${speed}`);
+    // as a browser's media element does
+    if (speed < 1 / 16 || speed > 16)
+      throw new DOMException("playbackRate out of range", "NotSupportedError");
     this.speed = speed;
   }
 

@@ -2,7 +2,12 @@
 import { ViewModel } from "../app/viewModel.ts";
 import { errorMessage, log } from "../platform/logger.ts";
 import type { NarrationPlayer } from "../platform/narrationPlayer.ts";
-import { type VideoController, VideoPlaybackUnsupportedError } from "../platform/videoPlayer.ts";
+import {
+  maxPlaybackSpeed,
+  minPlaybackSpeed,
+  type VideoController,
+  VideoPlaybackUnsupportedError,
+} from "../platform/videoPlayer.ts";
 import { errorKind, errorStack, errorText } from "./errorText.ts";
 import type { LessonPlayerServices } from "./lessonPlayerServices.ts";
 import { parseSrt } from "./parseSrt.ts";
@@ -33,6 +38,15 @@ export class VideoInitializationTimeoutError extends Error {
 /** Video speed that makes the video last as long as its narration. */
 export function playbackSpeed(videoMs: number, audioMs: number): number {
   return audioMs >= 1 ? videoMs / audioMs : 1.0;
+}
+
+/**
+ * The speed the video can play at: the nearest one the platform takes. Zero and other senseless
+ * speeds are left for the player to refuse.
+ */
+export function supportedSpeed(speed: number): number {
+  if (!Number.isFinite(speed) || speed <= 0) return speed;
+  return Math.min(maxPlaybackSpeed, Math.max(minPlaybackSpeed, speed));
 }
 
 /** The narration position that belongs to a video position when the video runs at `playbackSpeed`. */
@@ -187,7 +201,12 @@ export abstract class LessonPlayerModel extends ViewModel {
 
       const speed = playbackSpeed(videoMs, audioMs);
       log(`Playback speed calculated: ${realText(speed)} (video: ${videoMs}ms, audio: ${audioMs}ms)`);
-      await controller.setPlaybackSpeed(speed);
+      const playable = supportedSpeed(speed);
+      if (playable !== speed)
+        log(
+          `Playback speed ${realText(speed)} is outside the supported range; playing at ${realText(playable)}`,
+        );
+      await controller.setPlaybackSpeed(playable);
       log("Playback speed set successfully");
       if (this.abandoned(controller)) return;
 

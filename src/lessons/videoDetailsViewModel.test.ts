@@ -78,6 +78,27 @@ describe("playback speed", () => {
     expect(h.media.lastVideo().playCalls).toBe(1);
   });
 
+  it.each<[number, number, string | undefined]>([
+    // a browser refuses these speeds, and the lesson used not to load at all
+    [1_000, 16, "Playback speed 60.0 is outside the supported range; playing at 16.0"],
+    [
+      1_020_000,
+      1 / 16,
+      "Playback speed 0.058823529411764705 is outside the supported range; playing at 0.0625",
+    ],
+    // the edges themselves are taken as they are
+    [3_750, 16, undefined],
+    [960_000, 1 / 16, undefined],
+  ])("a 60 s video with a %i ms narration plays at %f", async (audioMs, speed, line) => {
+    const h = harness(lesson, audioMs);
+    await started(h);
+    expect(h.media.lastVideo().speed).toBe(speed);
+    expect(h.media.lastVideo().playCalls).toBe(1);
+    expect(h.services.showLoadError).not.toHaveBeenCalled();
+    const notes = logLines().filter((entry) => entry.includes("outside the supported range"));
+    expect(notes).toEqual(line ? [line] : []);
+  });
+
   it("a missing narration file plays the video at 1.0 without starting the narration", async () => {
     const h = harness(lesson);
     h.media.narration.durations.clear();

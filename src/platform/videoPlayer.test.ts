@@ -4,9 +4,17 @@ import { createVideoController, VideoDisposedError, VideoPlaybackUnsupportedErro
 const options = { mixWithOthers: true, allowBackgroundPlayback: false };
 
 describe("video controller over <video>", () => {
-  it.each([0, -1, Number.NaN, Number.POSITIVE_INFINITY])("refuses the playback speed %d", async (speed) => {
+  it.each([0, -1, Number.NaN, Number.POSITIVE_INFINITY, 1 / 17, 16.5])(
+    "refuses the playback speed %d",
+    async (speed) => {
+      const controller = createVideoController("assets/videos/a.mp4", options);
+      await expect(controller.setPlaybackSpeed(speed)).rejects.toThrow(RangeError);
+    },
+  );
+
+  it.each([1 / 16, 16])("accepts the edge speed %d", async (speed) => {
     const controller = createVideoController("assets/videos/a.mp4", options);
-    await expect(controller.setPlaybackSpeed(speed)).rejects.toThrow(RangeError);
+    await expect(controller.setPlaybackSpeed(speed)).resolves.toBeUndefined();
   });
 
   it("sets a positive speed so that a reload keeps it", async () => {

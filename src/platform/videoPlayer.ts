@@ -21,11 +21,15 @@ export interface VideoControllerOptions {
   allowBackgroundPlayback: boolean;
 }
 
+/** The speeds a media element accepts: browsers throw outside 1/16 to 16. */
+export const minPlaybackSpeed = 1 / 16;
+export const maxPlaybackSpeed = 16;
+
 export interface VideoController {
   readonly assetPath: string;
   readonly value: VideoState;
   initialize(): Promise<void>;
-  /** A positive real; zero, negative or non-finite speeds are refused. */
+  /** A real from `minPlaybackSpeed` to `maxPlaybackSpeed`; any other speed is refused. */
   setPlaybackSpeed(speed: number): Promise<void>;
   /** Rejects when the platform refuses to start (for instance without a user gesture). */
   play(): Promise<void>;
@@ -157,6 +161,8 @@ class HtmlVideoController implements VideoController {
   async setPlaybackSpeed(speed: number): Promise<void> {
     if (!Number.isFinite(speed) || speed <= 0)
       throw new RangeError(`Playback speed must be positive, got ${speed}`);
+    if (speed < minPlaybackSpeed || speed > maxPlaybackSpeed)
+      throw new RangeError(`Playback speed ${speed} is outside ${minPlaybackSpeed}–${maxPlaybackSpeed}`);
     // load() resets the rate to the default one, so set both
     this.element.defaultPlaybackRate = speed;
     this.element.playbackRate = speed;

@@ -36,6 +36,11 @@ export interface StageOptions {
   clock?: ClockSource;
 }
 
+/** The engine's own reaction to a lost context: a fatal log line and a "please refresh" card. */
+interface EngineContextLoss {
+  _handleWebGLContextLost?: (event: Event) => void;
+}
+
 interface OffsetGraphic {
   graphicOffset?: { x: number; y: number };
 }
@@ -62,6 +67,11 @@ export class GameStage {
       backgroundColor: Color.Black,
       antialiasing: true,
       enableCanvasTransparency: false,
+      // our own release on dispose loses the context too, and is no fault of the graphics
+      handleContextLost: (event) => {
+        if (this.disposed) return;
+        (this.engine as unknown as EngineContextLoss)._handleWebGLContextLost?.(event);
+      },
     });
     this.frameTime = new FrameTime(options.clock ?? wallClock);
     // the game runs on real time: the engine's elapsed time is 1 ms for any frame over 200 ms

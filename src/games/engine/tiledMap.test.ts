@@ -1,4 +1,4 @@
-import { readFile } from "node:fs/promises";
+import { readdir, readFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { vec } from "excalibur";
 import { describe, expect, it } from "vitest";
@@ -59,5 +59,90 @@ describe("loadTiledMap", () => {
         },
       }),
     ).rejects.toThrow();
+  });
+});
+
+describe("a map file the plugin must not read", () => {
+  async function loadText(text: string) {
+    return loadTiledMap("broken.tmx", vec(32, 32), { headless: true, fileLoader: async () => text });
+  }
+
+  const whole = readFile(fixture, "utf8");
+
+  it.each([
+    // cut inside the layer's data: the parser recovers the start and the plugin read that much
+    ["cut inside a layer", (text: string) => text.slice(0, text.indexOf("3,4,3,4")), /not well-formed XML/],
+    [
+      "cut after the first object layer",
+      (text: string) => text.slice(0, text.indexOf('<objectgroup id="3"')),
+      /not well-formed XML/,
+    ],
+    [
+      "with a stray closing tag",
+      (text: string) => text.replace("</layer>", "</layer></data>"),
+      /not well-formed XML/,
+    ],
+    [
+      "declaring 20000×20000 tiles",
+      (text: string) =>
+        text.replace('width="4" height="3" tilewidth', 'width="20000" height="20000" tilewidth'),
+      /20000×20000 tiles/,
+    ],
+    [
+      "with a layer of 20000×3 tiles",
+      (text: string) => text.replace('name="Ground" width="4"', 'name="Ground" width="20000"'),
+      /Layer "Ground".*20000×3 tiles/,
+    ],
+    [
+      "whose picture is 5120 px wide",
+      (text: string) =>
+        text.replace('width="4" height="3" tilewidth="16"', 'width="40" height="3" tilewidth="128"'),
+      /5120×48 px/,
+    ],
+  ])("is refused: %s", async (_case, change, message) => {
+    await expect(loadText(change(await whole))).rejects.toThrow(message);
+  });
+
+  it("within the bounds at their edge is read", async () => {
+    const edge = (await whole).replace(
+      'width="4" height="3" tilewidth="16" tileheight="16"',
+      'width="256" height="3" tilewidth="16" tileheight="16"',
+    );
+    const map = await loadText(edge);
+    expect(map.size).toEqual(vec(256 * 32, 96));
+  });
+
+  it.each([
+    ["a map", { width: 20000, height: 20000, layers: [] }, /20000×20000 tiles/],
+    [
+      "a layer",
+      { width: 4, height: 3, layers: [{ type: "tilelayer", name: "Ground", width: 300, height: 3 }] },
+      /Layer "Ground".*300×3 tiles/,
+    ],
+  ])("stored as JSON, %s beyond the bounds is refused", async (_case, size, message) => {
+    const json = {
+      type: "map",
+      orientation: "orthogonal",
+      tilewidth: 16,
+      tileheight: 16,
+      tilesets: [],
+      ...size,
+    };
+    const loading = loadTiledMap("big.tmj", vec(32, 32), {
+      headless: true,
+      url: "/assets/tiles/big.tmj",
+      fileLoader: async () => json,
+    });
+    await expect(loading).rejects.toThrow(message);
+  });
+
+  it("every sample map passes the checks", async () => {
+    const folder = join(dirname(import.meta.filename ?? ""), "../../../assets/tiles");
+    const names = (await readdir(folder)).filter((name) => name.endsWith(".tmx"));
+    expect(names.length).toBeGreaterThan(0);
+    for (const name of names) {
+      const text = await readFile(join(folder, name), "utf8");
+      await expect(loadText(text), name).resolves.toBeDefined();
+    }
   });
 });

@@ -1,10 +1,11 @@
 // Tiled TMX maps through the engine's Tiled plugin: loaded by file name from "assets/tiles/" and drawn
 // with one map tile at the destination tile size. Object layers are read from the map file as written:
 // the plugin's own property map lowercases keys and string values, so the raw Tiled properties are used.
-import { type FileLoader, TiledResource } from "@excaliburjs/plugin-tiled";
+import { FetchLoader, type FileLoader, TiledResource } from "@excaliburjs/plugin-tiled";
 import { Canvas, type Entity, type Vector, vec } from "excalibur";
 import { assetUrl } from "../../platform/assetText.ts";
 import { GameComponent } from "./gameComponent.ts";
+import { checkMapJson, checkMapXml } from "./mapFileCheck.ts";
 import { sceneryPieces } from "./tileScenery.ts";
 
 export const tilesFolder = "assets/tiles/";
@@ -198,7 +199,17 @@ export interface TiledMapData {
   readonly scenery: HTMLCanvasElement | undefined;
 }
 
-/** Reads and parses a map file; rejects when the file is missing or broken. */
+/** Hands the plugin only map and tileset files that are whole and of a size a phone can hold. */
+function checkedLoader(inner: FileLoader): FileLoader {
+  return async (path, contentType) => {
+    const data: unknown = await inner(path, contentType);
+    if (contentType === "xml") checkMapXml(path, String(data));
+    else checkMapJson(path, data);
+    return data;
+  };
+}
+
+/** Reads and parses a map file; rejects when the file is missing, broken or too large. */
 export async function readTiledMap(
   fileName: string,
   options: TiledMapLoadOptions = {},
@@ -209,7 +220,7 @@ export async function readTiledMap(
     useTilemapCameraStrategy: false,
     useMapBackgroundColor: false,
     strict: false,
-    ...(options.fileLoader ? { fileLoader: options.fileLoader } : {}),
+    fileLoader: checkedLoader(options.fileLoader ?? FetchLoader),
   });
   await resource.load();
   let scenery: HTMLCanvasElement | undefined;

@@ -43,3 +43,16 @@ describe("a map read ahead of the load step", () => {
     expect(logLines()).toEqual([expect.stringMatching(/^Error loading tile map: .*no such file/)]);
   });
 });
+
+describe("a broken map", () => {
+  it("cut inside a layer is an error of the load step, not a map with half its objects", async () => {
+    const whole = await readFile(fixture, "utf8");
+    const cut = whole.slice(0, Math.floor(whole.length / 2));
+    const options = { headless: true, fileLoader: async () => cut };
+    const map = await loadLevelMap(startedTestGame(), levelMaps.ThreatsGame, options);
+    expect(map).toBeUndefined();
+    expect(logLines()).toEqual([
+      expect.stringMatching(/^Error loading tile map: MapFileError: .* is not well-formed XML: /),
+    ]);
+  });
+});

@@ -7,8 +7,7 @@ import { canvasHeight, canvasWidth } from "../engine/game.ts";
 import { GameComponent } from "../engine/gameComponent.ts";
 import { RectangleComponent } from "../engine/rectangleComponent.ts";
 import { TextBoxComponent } from "../engine/textBoxComponent.ts";
-
-export const loadFailureText = "This game could not be loaded. Please go back and try again later.";
+import { loadFailureText } from "./loadFailureText.ts";
 
 export class LoadFailureNotice extends GameComponent {
   constructor(priority = 15) {
