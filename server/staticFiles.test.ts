@@ -3,7 +3,13 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { contentTypeFor, parseRange, parseRequestPath, resolveFile } from "./staticFiles.ts";
+import {
+  contentTypeFor,
+  MAX_RANGE_HEADER,
+  parseRange,
+  parseRequestPath,
+  resolveFile,
+} from "./staticFiles.ts";
 
 describe("parseRequestPath", () => {
   it.each([
@@ -69,8 +75,26 @@ describe("parseRange", () => {
     ["bytes=0-1,5-9", { kind: "whole" }],
     ["items=0-5", { kind: "whole" }],
     ["bytes=-", { kind: "whole" }],
+    [" BYTES = 10 - 19 ", { kind: "partial", range: { start: 10, end: 19 } }],
+    ["bytes=\t0-9", { kind: "partial", range: { start: 0, end: 9 } }],
+    ["bytes=0-9x", { kind: "whole" }],
+    ["bytes=x0-9", { kind: "whole" }],
+    ["bytes0-9", { kind: "whole" }],
+    ["bytes=0--9", { kind: "whole" }],
+    ["bytes=1e3-", { kind: "whole" }],
+    ["", { kind: "whole" }],
+    [`bytes=${" ".repeat(900)}0-9`, { kind: "partial", range: { start: 0, end: 9 } }],
   ])("%j of 1000 bytes", (header, answer) => {
     expect(parseRange(header, 1000)).toEqual(answer);
+  });
+
+  // a backtracking pattern took seconds on the first; the scan reads each character once
+  it.each([
+    ["a run of whitespace", `bytes=${" ".repeat(65_536)}x`],
+    ["a valid range padded past the limit", `bytes=0-99${" ".repeat(MAX_RANGE_HEADER)}`],
+    ["a long number", `bytes=${"9".repeat(65_536)}-`],
+  ])("ignores an overlong header: %s", (_name, header) => {
+    expect(parseRange(header, 1000)).toEqual({ kind: "whole" });
   });
 
   it("finds nothing to serve in an empty file", () => {

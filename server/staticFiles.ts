@@ -75,15 +75,49 @@ export type RangeAnswer =
   | { kind: "partial"; range: ByteRange }
   | { kind: "unsatisfiable" };
 
+// A Range header is a few dozen characters; a longer one is ignored, as a server may do with any.
+export const MAX_RANGE_HEADER = 1024;
+
+const isSpace = (char: string | undefined) => char !== undefined && /\s/.test(char);
+const isDigit = (char: string | undefined) => char !== undefined && char >= "0" && char <= "9";
+
+/** "bytes=first-last" with optional whitespace around each part, read in one pass. */
+function readByteRangeSpec(header: string): { first: string; last: string } | undefined {
+  let at = 0;
+  const skipSpaces = () => {
+    while (isSpace(header[at])) at++;
+  };
+  const readDigits = () => {
+    const start = at;
+    while (isDigit(header[at])) at++;
+    return header.slice(start, at);
+  };
+  skipSpaces();
+  if (header.slice(at, at + 5).toLowerCase() !== "bytes") return undefined;
+  at += 5;
+  skipSpaces();
+  if (header[at] !== "=") return undefined;
+  at++;
+  skipSpaces();
+  const first = readDigits();
+  skipSpaces();
+  if (header[at] !== "-") return undefined;
+  at++;
+  skipSpaces();
+  const last = readDigits();
+  skipSpaces();
+  return at === header.length ? { first, last } : undefined;
+}
+
 /**
- * One "bytes=" range of a Range header against a file of `size` bytes. Several ranges or a malformed
- * header fall back to the whole file, which a client must accept.
+ * One "bytes=" range of a Range header against a file of `size` bytes. Several ranges, a malformed
+ * or an overlong header fall back to the whole file, which a client must accept.
  */
 export function parseRange(header: string | undefined, size: number): RangeAnswer {
-  if (header === undefined) return { kind: "whole" };
-  const match = /^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*$/i.exec(header);
-  if (!match) return { kind: "whole" };
-  const [, first = "", last = ""] = match;
+  if (header === undefined || header.length > MAX_RANGE_HEADER) return { kind: "whole" };
+  const spec = readByteRangeSpec(header);
+  if (!spec) return { kind: "whole" };
+  const { first, last } = spec;
   if (first === "" && last === "") return { kind: "whole" };
   if (first === "") {
     const suffix = Number(last);
