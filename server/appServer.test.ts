@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { linkSync, mkdirSync, mkdtempSync, renameSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -122,5 +122,40 @@ describe("createAppServer", () => {
     const answer = await request("/index.html", "POST");
     expect(answer.status).toBe(405);
     expect(answer.headers.allow).toBe("GET, HEAD");
+  });
+
+  it("never serves a file from outside while a name is swapped for a symlink to it", async () => {
+    // the outside file has the inside file's length, so a check of the size alone cannot tell them apart
+    writeFileSync(path.join(base, "outside.txt"), "SECRET");
+    const name = path.join(assetRoot, "swapped.txt");
+    // the same inside file comes back each time, as when a name is swapped to a link and back
+    const original = path.join(base, "inside-original.txt");
+    writeFileSync(original, "inside");
+    linkSync(original, name);
+    let swapping = true;
+    const swapper = (async () => {
+      while (swapping) {
+        symlinkSync(path.join(base, "outside.txt"), `${name}.link`);
+        renameSync(`${name}.link`, name);
+        linkSync(original, `${name}.file`);
+        renameSync(`${name}.file`, name);
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    })();
+    const bodies = new Map<string, number>();
+    let left = 1200;
+    await Promise.all(
+      Array.from({ length: 12 }, async () => {
+        while (left-- > 0) {
+          const answer = await request("/assets/swapped.txt");
+          const key = `${answer.status} ${answer.body.toString()}`;
+          bodies.set(key, (bodies.get(key) ?? 0) + 1);
+        }
+      }),
+    );
+    swapping = false;
+    await swapper;
+    expect([...bodies.keys()].filter((key) => key !== "200 inside" && key !== "404 ")).toEqual([]);
+    expect(bodies.get("200 inside")).toBeGreaterThan(0);
   });
 });

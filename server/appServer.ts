@@ -1,16 +1,9 @@
 // Contract: the one HTTP server of the app: route handlers first (e.g. a JSON service under "/api/"),
 // then the asset pack at "/assets/" and the built app at "/"; GET and HEAD only for files.
 
-import { createReadStream } from "node:fs";
 import http from "node:http";
 import { serverLog } from "./serverLog.ts";
-import {
-  contentTypeFor,
-  parseRange,
-  parseRequestPath,
-  type ResolvedFile,
-  resolveFile,
-} from "./staticFiles.ts";
+import { contentTypeFor, type OpenedFile, openFile, parseRange, parseRequestPath } from "./staticFiles.ts";
 
 /** Answers a request whose path starts with `prefix`; resolves false to let the static files try. */
 export interface RouteHandler {
@@ -70,9 +63,9 @@ export async function serveStatic(
   const parsed = parseRequestPath(rawPath);
   if (parsed.kind === "malformed") return endEmpty(response, 400);
   if (parsed.kind === "refused") return endEmpty(response, 404);
-  const file = await resolveFile(root, parsed.relativePath);
+  const file = await openFile(root, parsed.relativePath);
   if (!file) return endEmpty(response, 404);
-  sendFile(request, response, file, contentTypeFor(parsed.relativePath));
+  sendFile(request, response, file, parsed.relativePath);
 }
 
 function endEmpty(response: http.ServerResponse, status: number): void {
@@ -83,11 +76,11 @@ function endEmpty(response: http.ServerResponse, status: number): void {
 function sendFile(
   request: http.IncomingMessage,
   response: http.ServerResponse,
-  file: ResolvedFile,
-  contentType: string,
+  file: OpenedFile,
+  relativePath: string,
 ): void {
   const headers: http.OutgoingHttpHeaders = {
-    "Content-Type": contentType,
+    "Content-Type": contentTypeFor(relativePath),
     "Accept-Ranges": "bytes",
     "Last-Modified": file.modified.toUTCString(),
     // The app is rebuilt in place; make the browser ask again rather than keep a stale bundle.
@@ -97,6 +90,7 @@ function sendFile(
   if (range.kind === "unsatisfiable") {
     response.writeHead(416, { ...headers, "Content-Range": `bytes */${file.size}`, "Content-Length": "0" });
     response.end();
+    closeQuietly(file);
     return;
   }
   const start = range.kind === "partial" ? range.range.start : 0;
@@ -107,13 +101,19 @@ function sendFile(
   response.writeHead(range.kind === "partial" ? 206 : 200, headers);
   if (request.method === "HEAD" || length === 0) {
     response.end();
+    closeQuietly(file);
     return;
   }
-  const stream = createReadStream(file.absolutePath, { start, end });
+  // closes the handle when it ends or is destroyed
+  const stream = file.handle.createReadStream({ start, end });
   stream.on("error", (error) => {
-    serverLog(`Error: reading ${file.absolutePath} failed: ${error.message}`);
+    serverLog(`Error: reading ${relativePath} failed: ${error.message}`);
     response.destroy(error);
   });
   response.on("close", () => stream.destroy());
   stream.pipe(response);
+}
+
+function closeQuietly(file: OpenedFile): void {
+  file.handle.close().catch(() => undefined);
 }

@@ -1,15 +1,10 @@
 // @vitest-environment node
+import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import {
-  contentTypeFor,
-  MAX_RANGE_HEADER,
-  parseRange,
-  parseRequestPath,
-  resolveFile,
-} from "./staticFiles.ts";
+import { contentTypeFor, MAX_RANGE_HEADER, openFile, parseRange, parseRequestPath } from "./staticFiles.ts";
 
 describe("parseRequestPath", () => {
   it.each([
@@ -103,7 +98,7 @@ describe("parseRange", () => {
   });
 });
 
-describe("resolveFile", () => {
+describe("openFile", () => {
   const base = mkdtempSync(path.join(tmpdir(), "tarvelo-static-"));
   const root = path.join(base, "root");
   mkdirSync(path.join(root, "sub"), { recursive: true });
@@ -114,22 +109,34 @@ describe("resolveFile", () => {
   symlinkSync(path.join(base, "secret.txt"), path.join(root, "out-link.txt"));
   symlinkSync(path.join(base, "rootsibling"), path.join(root, "out-dir"));
   symlinkSync(path.join(root, "sub", "inside.txt"), path.join(root, "in-link.txt"));
+  execFileSync("mkfifo", [path.join(root, "pipe")]);
   afterAll(() => rmSync(base, { recursive: true, force: true }));
 
-  it("finds a regular file and follows a symlink that stays inside", async () => {
-    expect((await resolveFile(root, "sub/inside.txt"))?.size).toBe(6);
-    expect((await resolveFile(root, "in-link.txt"))?.absolutePath).toBe(path.join(root, "sub", "inside.txt"));
+  async function contentOf(relative: string): Promise<string | undefined> {
+    const file = await openFile(root, relative);
+    if (!file) return undefined;
+    try {
+      expect(file.size).toBe((await file.handle.stat()).size);
+      return (await file.handle.readFile()).toString();
+    } finally {
+      await file.handle.close();
+    }
+  }
+
+  it("opens a regular file and follows a symlink that stays inside", async () => {
+    expect(await contentOf("sub/inside.txt")).toBe("inside");
+    expect(await contentOf("in-link.txt")).toBe("inside");
   });
 
-  it.each(["out-link.txt", "out-dir/x.txt", "sub", "missing.txt", "sub/inside.txt/more"])(
-    "serves nothing for %s",
+  it.each(["out-link.txt", "out-dir/x.txt", "sub", "missing.txt", "sub/inside.txt/more", "pipe"])(
+    "opens nothing for %s",
     async (relative) => {
-      expect(await resolveFile(root, relative)).toBeUndefined();
+      expect(await openFile(root, relative)).toBeUndefined();
     },
   );
 
   it("does not take a sibling folder sharing the root's name as a prefix for inside", async () => {
     // rootsibling starts with "root"; a plain prefix test would let it through
-    expect(await resolveFile(root, "../rootsibling/x.txt")).toBeUndefined();
+    expect(await openFile(root, "../rootsibling/x.txt")).toBeUndefined();
   });
 });

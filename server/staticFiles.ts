@@ -1,7 +1,8 @@
 // Contract: turns a raw request path into a file under one root, and the headers to serve it with.
 // Anything that could step outside the root (dot segments, encoded separators, symlinks out) is refused.
 
-import { realpath, stat } from "node:fs/promises";
+import { constants } from "node:fs";
+import { type FileHandle, lstat, open, realpath } from "node:fs/promises";
 import path from "node:path";
 import mime from "mime-types";
 
@@ -45,27 +46,40 @@ export function contentTypeFor(relativePath: string): string {
   return textual ? `${type}; charset=utf-8` : type;
 }
 
-export interface ResolvedFile {
-  absolutePath: string;
+export interface OpenedFile {
+  /** Read from this handle, never again by path: the path may name another file by now. */
+  handle: FileHandle;
   size: number;
   modified: Date;
 }
 
+// never block on a FIFO placed in a root; no effect on regular files
+const OPEN_FLAGS = constants.O_RDONLY | (constants.O_NONBLOCK ?? 0);
+
 /**
- * The regular file `relativePath` names under `root`, following symlinks only while they stay inside
- * the root; undefined when there is none.
+ * Opens the regular file `relativePath` names under `root`, following symlinks only while they stay
+ * inside the root; undefined when there is none. The file is opened first and then checked: the
+ * opened file must be the one the resolved path names inside the root, so a name swapped for a
+ * symlink between the check and the open cannot hand out a file from elsewhere.
  */
-export async function resolveFile(root: string, relativePath: string): Promise<ResolvedFile | undefined> {
+export async function openFile(root: string, relativePath: string): Promise<OpenedFile | undefined> {
+  let handle: FileHandle | undefined;
   try {
     const realRoot = await realpath(root);
-    const real = await realpath(path.join(realRoot, ...relativePath.split("/")));
-    if (!real.startsWith(realRoot + path.sep)) return undefined;
-    const info = await stat(real);
-    if (!info.isFile()) return undefined;
-    return { absolutePath: real, size: info.size, modified: info.mtime };
+    const named = path.join(realRoot, ...relativePath.split("/"));
+    handle = await open(named, OPEN_FLAGS);
+    const opened = await handle.stat();
+    const real = await realpath(named);
+    // lstat: the resolved path has no symlinks left, and must not have gained one since
+    const target = real.startsWith(realRoot + path.sep) ? await lstat(real) : undefined;
+    if (opened.isFile() && target && target.dev === opened.dev && target.ino === opened.ino) {
+      return { handle, size: opened.size, modified: opened.mtime };
+    }
   } catch {
-    return undefined;
+    // missing, unreadable or not a file: nothing to serve
   }
+  await handle?.close().catch(() => undefined);
+  return undefined;
 }
 
 export type ByteRange = { start: number; end: number }; // inclusive
