@@ -11,25 +11,65 @@ export interface RouteHandler {
   handle(request: http.IncomingMessage, response: http.ServerResponse): Promise<boolean> | boolean;
 }
 
+export interface ServerTimeouts {
+  /** Until a request's headers are in. */
+  headersMs: number;
+  /** Until the whole request, body included, is in. */
+  requestMs: number;
+  /** How long an idle kept-alive connection stays open. */
+  keepAliveMs: number;
+  /** How often connections are checked against the first two. */
+  checkEveryMs: number;
+}
+
 export interface AppServerOptions {
   /** The built app (dist/), served at "/". */
   appRoot: string;
   /** The asset pack (assets/), served at "/assets/". */
   assetRoot: string;
   routes?: RouteHandler[];
+  timeouts?: Partial<ServerTimeouts>;
 }
 
+// Requests here are small (file paths, a participant record); a client this slow is not coming.
+export const DEFAULT_TIMEOUTS: ServerTimeouts = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  keepAliveMs: 5_000,
+  checkEveryMs: 1_000,
+};
+
 const ASSET_PREFIX = "/assets/";
+const ABSOLUTE_FORM = /^https?:\/\/[^/?#]*/i;
+
+/** The path and query of a request target; an absolute-form target ("http://host/path") loses its origin. */
+export function originForm(target: string): string {
+  const origin = ABSOLUTE_FORM.exec(target);
+  if (!origin) return target;
+  const rest = target.slice(origin[0].length);
+  return rest.startsWith("/") ? rest : `/${rest}`;
+}
 
 export function createAppServer(options: AppServerOptions): http.Server {
   const routes = options.routes ?? [];
-  return http.createServer((request, response) => {
-    handleRequest(options, routes, request, response).catch((error: unknown) => {
-      serverLog(`Error: request failed: ${error instanceof Error ? error.message : String(error)}`);
-      if (!response.headersSent) response.writeHead(500, { "Content-Length": "0" });
-      response.end();
-    });
-  });
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const server = http.createServer(
+    { connectionsCheckingInterval: timeouts.checkEveryMs },
+    (request, response) => {
+      // every answer, files and the routes' JSON alike, is to be taken as the type it says
+      response.setHeader("X-Content-Type-Options", "nosniff");
+      request.url = originForm(request.url ?? "/");
+      handleRequest(options, routes, request, response).catch((error: unknown) => {
+        serverLog(`Error: request failed: ${error instanceof Error ? error.message : String(error)}`);
+        if (!response.headersSent) response.writeHead(500, { "Content-Length": "0" });
+        response.end();
+      });
+    },
+  );
+  server.headersTimeout = timeouts.headersMs;
+  server.requestTimeout = timeouts.requestMs;
+  server.keepAliveTimeout = timeouts.keepAliveMs;
+  return server;
 }
 
 async function handleRequest(

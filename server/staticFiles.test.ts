@@ -29,6 +29,10 @@ describe("parseRequestPath", () => {
     "/a\\..\\secret.txt",
     "/a%00.txt",
     "/./index.html",
+    "/.tarvelo-build-settings",
+    "/%2etarvelo-build-settings",
+    "/assets/.git/config",
+    "/app/.hidden/main.js",
     "//etc/passwd",
     "/a//b",
   ])("refuses %j", (raw) => {

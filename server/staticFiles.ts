@@ -1,5 +1,6 @@
 // Contract: turns a raw request path into a file under one root, and the headers to serve it with.
-// Anything that could step outside the root (dot segments, encoded separators, symlinks out) is refused.
+// Anything that could step outside the root (dot segments, encoded separators, symlinks out) is refused,
+// and so are dotfiles.
 
 import { constants } from "node:fs";
 import { type FileHandle, lstat, open, realpath } from "node:fs/promises";
@@ -33,7 +34,8 @@ export function parseRequestPath(rawPath: string): RequestPath {
   if (decoded === "" || decoded.endsWith("/")) decoded += "index.html";
   const segments = decoded.split("/");
   for (const segment of segments) {
-    if (segment === "" || segment === "." || segment === "..") return { kind: "refused" };
+    // dot segments step out; other dotfiles (the build stamp, a .git) are never the app's to serve
+    if (segment === "" || segment.startsWith(".")) return { kind: "refused" };
   }
   return { kind: "file", relativePath: segments.join("/") };
 }
