@@ -21,6 +21,7 @@ beforeEach(() => {
   touch(path.join(project, "src", "app", "appRoot.tsx"), 100);
   touch(path.join(project, "index.html"), 100);
   touch(path.join(dist, "index.html"), 50);
+  writeFileSync(path.join(dist, ".tarvelo-build-settings"), `${settingsFingerprint({})}\n`);
   // directories get the time of their last change too
   for (const dir of [path.join(project, "src", "app"), path.join(project, "src")])
     utimesSync(dir, 0, Date.now() / 1000 - 100);
@@ -42,17 +43,23 @@ describe("buildIsDue", () => {
     expect(await buildIsDue(project, dist, {})).toBe(true);
   });
 
-  it("is due when our last build was made with other settings", async () => {
-    writeFileSync(path.join(dist, ".tarvelo-build-settings"), settingsFingerprint({}));
-    utimesSync(path.join(dist, "index.html"), Date.now() / 1000, Date.now() / 1000);
-    expect(await buildIsDue(project, dist, {})).toBe(false);
-    expect(await buildIsDue(project, dist, { TARVELO_BACKEND_MAIN_ROOT: "https://backend.example/" })).toBe(
-      true,
-    );
+  it.each([
+    ["made with other settings", { TARVELO_BACKEND_MAIN_ROOT: "https://backend.example/" }],
+    ["made with the test hooks", { TARVELO_TEST_HOOKS: "true" }],
+    ["of another build number", { TARVELO_BUILD_NUMBER: "7" }],
+  ])("is due for a build %s", async (_name, env) => {
+    expect(await buildIsDue(project, dist, env)).toBe(true);
   });
 
-  it("rebuilds a build of unknown settings only when overrides are given", async () => {
-    expect(await buildIsDue(project, dist, { TARVELO_ANALYTICS_ENABLED: "true" })).toBe(true);
-    expect(await buildIsDue(project, dist, { PATH: "/usr/bin" })).toBe(false);
+  it.each([
+    ["no stamp (a plain vite build)", undefined],
+    ["an empty stamp", ""],
+    ["a stamp of other settings", `${settingsFingerprint({ TARVELO_APP_ID: "other" })}\n`],
+  ])("is due for a build with %s, whatever the environment", async (_name, stamp) => {
+    const file = path.join(dist, ".tarvelo-build-settings");
+    if (stamp === undefined) rmSync(file);
+    else writeFileSync(file, stamp);
+    expect(await buildIsDue(project, dist, {})).toBe(true);
+    expect(await buildIsDue(project, dist, { PATH: "/usr/bin" })).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 // Contract: makes sure dist/ holds a build of the current sources and settings before the server starts.
-// A build is due when dist/index.html is missing or older than a source, or the build settings changed.
+// A build is due when dist/index.html is missing or older than a source, or its settings stamp is
+// missing or differs.
 
 import { createHash } from "node:crypto";
 import { readdir, readFile, stat, writeFile } from "node:fs/promises";
@@ -11,7 +12,7 @@ export const BUILD_INPUTS = ["src", "config", "index.html", "vite.config.ts", "p
 
 // Settings are baked into the bundle, so a build made with other TARVELO_* values is stale too.
 // The stamp holds a hash only: the settings include the app key. A plain `vite build` empties dist/
-// and so removes the stamp; its settings are then unknown.
+// and so removes the stamp; its settings are then unknown and it is built again.
 const STAMP_FILE = ".tarvelo-build-settings";
 
 export function settingsFingerprint(env: NodeJS.ProcessEnv): string {
@@ -55,9 +56,7 @@ export async function buildIsDue(
   } catch {
     stamp = undefined;
   }
-  if (stamp !== undefined) return stamp !== settingsFingerprint(env);
-  // built elsewhere with unknown settings: only a build of ours can honour overrides
-  return Object.keys(env).some((name) => name.startsWith("TARVELO_"));
+  return stamp !== settingsFingerprint(env);
 }
 
 export async function buildIfNeeded(projectRoot: string, outDir: string, log: (line: string) => void) {
