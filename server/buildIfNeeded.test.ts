@@ -1,9 +1,18 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  utimesSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { buildIsDue, settingsFingerprint } from "./buildIfNeeded.ts";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type AppBuild, buildIfNeeded, buildIsDue, settingsFingerprint } from "./buildIfNeeded.ts";
 
 let project: string;
 let dist: string;
@@ -61,5 +70,60 @@ describe("buildIsDue", () => {
     else writeFileSync(file, stamp);
     expect(await buildIsDue(project, dist, {})).toBe(true);
     expect(await buildIsDue(project, dist, { PATH: "/usr/bin" })).toBe(true);
+  });
+});
+
+describe("buildIfNeeded", () => {
+  const stamp = () => path.join(dist, ".tarvelo-build-settings");
+  beforeEach(() => {
+    writeFileSync(stamp(), "a stamp of other settings\n");
+    writeFileSync(path.join(dist, "index.html"), "old build");
+  });
+
+  it("builds into a fresh folder while the old build stays whole, then puts it in place", async () => {
+    const seenDuringBuild: string[] = [];
+    const build = vi.fn<AppBuild>(async (_root, outDir) => {
+      seenDuringBuild.push(readFileSync(path.join(dist, "index.html"), "utf8"));
+      mkdirSync(path.join(outDir, "app"), { recursive: true });
+      writeFileSync(path.join(outDir, "index.html"), "new build");
+    });
+    const lines: string[] = [];
+    await buildIfNeeded(project, dist, (line) => lines.push(line), build);
+    expect(build).toHaveBeenCalledOnce();
+    expect(path.dirname(build.mock.calls[0]?.[1] ?? "")).toBe(project);
+    expect(build.mock.calls[0]?.[1]).not.toBe(dist);
+    expect(seenDuringBuild).toEqual(["old build"]);
+    expect(readFileSync(path.join(dist, "index.html"), "utf8")).toBe("new build");
+    expect(readFileSync(stamp(), "utf8").trim()).toBe(settingsFingerprint(process.env));
+    expect(readdirSync(project).filter((name) => name.startsWith("dist."))).toEqual([]);
+    // with the new stamp the next start serves it as it is
+    await buildIfNeeded(project, dist, () => undefined, build);
+    expect(build).toHaveBeenCalledOnce();
+  });
+
+  it("keeps the old build when the build fails, and leaves no half-built folder", async () => {
+    const build: AppBuild = async (_root, outDir) => {
+      mkdirSync(outDir, { recursive: true });
+      writeFileSync(path.join(outDir, "index.html"), "half");
+      throw new Error("syntax error in a source");
+    };
+    await expect(buildIfNeeded(project, dist, () => undefined, build)).rejects.toThrow("syntax error");
+    expect(readFileSync(path.join(dist, "index.html"), "utf8")).toBe("old build");
+    expect(readdirSync(project).filter((name) => name.startsWith("dist."))).toEqual([]);
+  });
+
+  it("removes the folders of a build whose process has gone", async () => {
+    const leftover = path.join(project, "dist.new-99999999");
+    mkdirSync(leftover);
+    await buildIfNeeded(
+      project,
+      dist,
+      () => undefined,
+      async (_root, outDir) => {
+        mkdirSync(outDir);
+        writeFileSync(path.join(outDir, "index.html"), "new build");
+      },
+    );
+    expect(existsSync(leftover)).toBe(false);
   });
 });

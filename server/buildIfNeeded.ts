@@ -3,7 +3,7 @@
 // missing or differs.
 
 import { createHash } from "node:crypto";
-import { readdir, readFile, stat, writeFile } from "node:fs/promises";
+import { readdir, readFile, rename, rm, stat, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { loadSettings } from "../config/loadSettings.ts";
 
@@ -59,11 +59,80 @@ export async function buildIsDue(
   return stamp !== settingsFingerprint(env);
 }
 
-export async function buildIfNeeded(projectRoot: string, outDir: string, log: (line: string) => void) {
+/** Builds the app of `projectRoot` into the empty or missing folder `outDir`. */
+export type AppBuild = (projectRoot: string, outDir: string) => Promise<void>;
+
+const viteBuild: AppBuild = async (projectRoot, outDir) => {
+  const { build } = await import("vite");
+  await build({ root: projectRoot, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+};
+
+/**
+ * Builds into a fresh folder next to `outDir` and then puts it in its place, so that a server still
+ * serving `outDir` keeps a whole build until the switch instead of an emptied, half-written folder.
+ */
+export async function buildIfNeeded(
+  projectRoot: string,
+  outDir: string,
+  log: (line: string) => void,
+  build: AppBuild = viteBuild,
+): Promise<void> {
   if (!(await buildIsDue(projectRoot, outDir, process.env))) return;
   log("Building the app (dist/ is missing or older than its sources or settings)");
-  const { build } = await import("vite");
-  await build({ root: projectRoot, logLevel: "warn" });
-  await writeFile(path.join(outDir, STAMP_FILE), `${settingsFingerprint(process.env)}\n`);
+  await removeLeftovers(outDir);
+  const fresh = `${outDir}.new-${process.pid}`;
+  try {
+    await build(projectRoot, fresh);
+    await writeFile(path.join(fresh, STAMP_FILE), `${settingsFingerprint(process.env)}\n`);
+    await switchFolder(fresh, outDir);
+  } finally {
+    await rm(fresh, { recursive: true, force: true });
+  }
   log("Build finished");
+}
+
+/** Two renames: `outDir` is the old build up to the first and the new one right after the second. */
+async function switchFolder(fresh: string, outDir: string): Promise<void> {
+  const old = `${outDir}.old-${process.pid}`;
+  // another start may be switching its own build at the same moment; the last one wins
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await rename(outDir, old);
+    } catch (error) {
+      if (errorCode(error) !== "ENOENT") throw error;
+    }
+    try {
+      await rename(fresh, outDir);
+      break;
+    } catch (error) {
+      if (attempt >= 3 || !["ENOTEMPTY", "EEXIST"].includes(errorCode(error) ?? "")) throw error;
+    }
+  }
+  await rm(old, { recursive: true, force: true });
+}
+
+/** Folders of builds whose process has gone (ended during a build). */
+async function removeLeftovers(outDir: string): Promise<void> {
+  const prefix = `${path.basename(outDir)}.`;
+  const entries = await readdir(path.dirname(outDir)).catch(() => []);
+  for (const entry of entries) {
+    const pid = entry.startsWith(prefix) && /^(?:new|old)-(\d+)$/.exec(entry.slice(prefix.length))?.[1];
+    if (pid && !processRuns(Number(pid))) {
+      await rm(path.join(path.dirname(outDir), entry), { recursive: true, force: true });
+    }
+  }
+}
+
+function processRuns(pid: number): boolean {
+  if (pid === process.pid) return false;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return errorCode(error) === "EPERM";
+  }
+}
+
+function errorCode(error: unknown): string | undefined {
+  return error instanceof Error && "code" in error ? String(error.code) : undefined;
 }
