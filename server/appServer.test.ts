@@ -1,7 +1,16 @@
 // @vitest-environment node
 
 import { once } from "node:events";
-import { linkSync, mkdirSync, mkdtempSync, renameSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import {
+  linkSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import net from "node:net";
@@ -161,6 +170,21 @@ describe("createAppServer", () => {
     await swapper;
     expect([...bodies.keys()].filter((key) => key !== "200 inside" && key !== "404 ")).toEqual([]);
     expect(bodies.get("200 inside")).toBeGreaterThan(0);
+  });
+
+  it("closes every file it opened, also for clients that leave at once", async () => {
+    const openFiles = () => readdirSync("/proc/self/fd").length;
+    const before = openFiles();
+    await Promise.all(
+      Array.from({ length: 40 }, async (_, index) => {
+        const socket = net.connect(port, "127.0.0.1");
+        await once(socket, "connect");
+        socket.write(`GET /assets/videos/clip.mp4 HTTP/1.1\r\nHost: x\r\nRange: bytes=${index}-\r\n\r\n`);
+        socket.destroy();
+      }),
+    );
+    await request("/assets/videos/clip.mp4", "HEAD");
+    await expect.poll(openFiles).toBeLessThanOrEqual(before);
   });
 
   it.each([

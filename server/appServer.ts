@@ -105,6 +105,8 @@ export async function serveStatic(
   if (parsed.kind === "refused") return endEmpty(response, 404);
   const file = await openFile(root, parsed.relativePath);
   if (!file) return endEmpty(response, 404);
+  // the client may have gone while the file was opened; its "close" has passed and would never end a stream
+  if (request.socket.destroyed) return closeQuietly(file);
   sendFile(request, response, file, parsed.relativePath);
 }
 
@@ -123,7 +125,7 @@ function sendFile(
     "Content-Type": contentTypeFor(relativePath),
     "Accept-Ranges": "bytes",
     "Last-Modified": file.modified.toUTCString(),
-    // The app is rebuilt in place; make the browser ask again rather than keep a stale bundle.
+    // The app is rebuilt under the same names; make the browser ask again rather than keep a stale bundle.
     "Cache-Control": "no-cache",
   };
   const range = parseRange(request.headers.range, file.size);
