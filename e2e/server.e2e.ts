@@ -1,8 +1,20 @@
-import { mkdirSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { spawn } from "node:child_process";
+import { once } from "node:events";
+import {
+  linkSync,
+  mkdirSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { expect, test } from "@playwright/test";
 import { rawRequest } from "./support/rawHttp.ts";
+import { e2eServerEnv } from "./support/serverEnv.ts";
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -80,11 +92,105 @@ test.describe("the app server", () => {
     expect(Number(answer.headers["content-length"])).toBeGreaterThan(0);
     expect(answer.body.length).toBe(0);
   });
+
+  test("answers Range headers of long whitespace runs with the whole file, beside other requests", async () => {
+    const whole = await rawRequest(baseUrl, "/");
+    const long = Array.from({ length: 20 }, () =>
+      rawRequest(baseUrl, "/", { headers: { Range: `bytes=${" ".repeat(16_000)}x` } }),
+    );
+    const beside = await rawRequest(baseUrl, "/");
+    expect(beside.status).toBe(200);
+    for (const answer of await Promise.all(long)) {
+      expect(answer.status).toBe(200);
+      expect(answer.body.equals(whole.body)).toBe(true);
+    }
+  });
+
+  test("keeps its dotfiles, the build stamp among them, to itself", async () => {
+    for (const target of ["/.tarvelo-build-settings", "/%2etarvelo-build-settings"]) {
+      const answer = await rawRequest(baseUrl, target);
+      expect(answer.status, target).toBe(404);
+      expect(answer.body.length, target).toBe(0);
+    }
+  });
+
+  test("sends nosniff with files, misses and the content service's answers", async () => {
+    for (const target of ["/", await entryScriptPath(), "/no-such-page.html", "/api/v1/unknown"]) {
+      const answer = await rawRequest(baseUrl, target);
+      expect(answer.headers["x-content-type-options"], target).toBe("nosniff");
+    }
+  });
+
+  test("serves an absolute-form request target like its path", async () => {
+    const page = await rawRequest(baseUrl, "/");
+    const absolute = await rawRequest(baseUrl, `${baseUrl}/`);
+    expect(absolute.status).toBe(200);
+    expect(absolute.body.equals(page.body)).toBe(true);
+    const outside = await rawRequest(baseUrl, `${baseUrl}/assets/../../package.json`);
+    expect(outside.status).toBe(404);
+  });
+
+  test("loads the app page without a single 404, its icon included", async ({ page }) => {
+    const missing: string[] = [];
+    page.on("response", (response) => {
+      if (response.status() === 404) missing.push(response.url());
+    });
+    await page.goto("/");
+    const icon = await page.locator('link[rel="icon"]').getAttribute("href");
+    expect(icon).toBeTruthy();
+    expect((await rawRequest(baseUrl, new URL(icon ?? "", `${baseUrl}/`).pathname)).status).toBe(200);
+    await page.waitForLoadState("networkidle");
+    expect(missing).toEqual([]);
+  });
+});
+
+/** Every file under `folder` with its size and modification time. */
+function filesOf(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, encoding: "utf8" })
+    .map((name) => {
+      const info = statSync(path.join(folder, name));
+      return `${name} ${info.size} ${info.mtimeMs}`;
+    })
+    .sort();
+}
+
+test.describe("a second start", () => {
+  test("on the busy port prints one line and leaves the running server's files as they were", async () => {
+    const port = Number(new URL(baseUrl).port);
+    const dist = path.join(projectRoot, "dist");
+    const before = filesOf(dist);
+    const env = {
+      ...process.env,
+      ...e2eServerEnv(port, process.env.E2E_CONTENT_DATA_DIR ?? ""),
+      // other settings than the running server's, so that this start would rebuild dist/
+      TARVELO_BUILD_NUMBER: "second-start",
+    };
+    const child = spawn(process.execPath, ["--import", "tsx", path.join(projectRoot, "server", "start.ts")], {
+      cwd: projectRoot,
+      env,
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    let output = "";
+    child.stdout.on("data", (chunk: Buffer) => {
+      output += chunk.toString();
+    });
+    child.stderr.on("data", (chunk: Buffer) => {
+      output += chunk.toString();
+    });
+    const limit = setTimeout(() => child.kill("SIGKILL"), 60_000);
+    const [code] = await once(child, "exit");
+    clearTimeout(limit);
+    expect(output).toBe(`port ${port} is in use: set PORT\n`);
+    expect(code).toBe(1);
+    expect(filesOf(dist)).toEqual(before);
+    expect((await rawRequest(baseUrl, await entryScriptPath())).status).toBe(200);
+  });
 });
 
 // A small tree of our own inside the served asset pack, one per worker, removed afterwards.
 test.describe("files of the asset pack", () => {
-  const folder = `.e2e-${process.pid}-${Math.random().toString(36).slice(2, 8)}`;
+  // not a dotfile: those are never served
+  const folder = `e2e-${process.pid}-${Math.random().toString(36).slice(2, 8)}`;
   const directory = path.join(projectRoot, "assets", folder);
   const video = Buffer.from(Array.from({ length: 4096 }, (_, i) => i % 251));
 
@@ -95,6 +201,7 @@ test.describe("files of the asset pack", () => {
     writeFileSync(path.join(directory, "level.tmx"), "<map/>");
     writeFileSync(path.join(directory, "clip.mp4"), video);
     symlinkSync(path.join(projectRoot, "package.json"), path.join(directory, "escape.json"));
+    writeFileSync(path.join(directory, ".hidden.json"), "{}");
   });
   test.afterAll(() => rmSync(directory, { recursive: true, force: true }));
 
@@ -132,6 +239,44 @@ test.describe("files of the asset pack", () => {
     const answer = await rawRequest(baseUrl, `/assets/${folder}/escape.json`);
     expect(answer.status).toBe(404);
     expect(answer.body.length).toBe(0);
+  });
+
+  test("keep their dotfiles to themselves", async () => {
+    const answer = await rawRequest(baseUrl, `/assets/${folder}/.hidden.json`);
+    expect(answer.status).toBe(404);
+    expect(answer.body.length).toBe(0);
+  });
+
+  test("never serve the outside file while a name is swapped for a symlink to it and back", async () => {
+    const name = path.join(directory, "swapped.json");
+    const original = path.join(directory, "original.json");
+    writeFileSync(original, '{"ID_Ok":"OK"}');
+    linkSync(original, name);
+    let swapping = true;
+    const swapper = (async () => {
+      while (swapping) {
+        symlinkSync(path.join(projectRoot, "package.json"), `${name}.link`);
+        renameSync(`${name}.link`, name);
+        linkSync(original, `${name}.file`);
+        renameSync(`${name}.file`, name);
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    })();
+    const seen = new Map<string, number>();
+    const until = Date.now() + 3000;
+    let left = 2000;
+    await Promise.all(
+      Array.from({ length: 10 }, async () => {
+        while (left-- > 0 && Date.now() < until) {
+          const answer = await rawRequest(baseUrl, `/assets/${folder}/swapped.json`);
+          const key = `${answer.status} ${answer.body.toString()}`;
+          seen.set(key, (seen.get(key) ?? 0) + 1);
+        }
+      }),
+    );
+    swapping = false;
+    await swapper;
+    expect([...seen.keys()].filter((key) => key !== '200 {"ID_Ok":"OK"}' && key !== "404 ")).toEqual([]);
   });
 
   test("answer the range requests of a page", async ({ page }) => {

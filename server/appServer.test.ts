@@ -1,7 +1,19 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+
+import { once } from "node:events";
+import {
+  linkSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
+import net from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -20,6 +32,7 @@ mkdirSync(path.join(appRoot, "app"), { recursive: true });
 mkdirSync(path.join(assetRoot, "videos"), { recursive: true });
 writeFileSync(path.join(appRoot, "index.html"), "<!doctype html><p>app</p>");
 writeFileSync(path.join(appRoot, "app", "main.js"), "console.log(1)");
+writeFileSync(path.join(appRoot, ".tarvelo-build-settings"), "abc\n");
 writeFileSync(
   path.join(assetRoot, "videos", "clip.mp4"),
   Buffer.from(Array.from({ length: 256 }, (_, i) => i)),
@@ -122,5 +135,112 @@ describe("createAppServer", () => {
     const answer = await request("/index.html", "POST");
     expect(answer.status).toBe(405);
     expect(answer.headers.allow).toBe("GET, HEAD");
+  });
+
+  it("never serves a file from outside while a name is swapped for a symlink to it", async () => {
+    // the outside file has the inside file's length, so a check of the size alone cannot tell them apart
+    writeFileSync(path.join(base, "outside.txt"), "SECRET");
+    const name = path.join(assetRoot, "swapped.txt");
+    // the same inside file comes back each time, as when a name is swapped to a link and back
+    const original = path.join(base, "inside-original.txt");
+    writeFileSync(original, "inside");
+    linkSync(original, name);
+    let swapping = true;
+    const swapper = (async () => {
+      while (swapping) {
+        symlinkSync(path.join(base, "outside.txt"), `${name}.link`);
+        renameSync(`${name}.link`, name);
+        linkSync(original, `${name}.file`);
+        renameSync(`${name}.file`, name);
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    })();
+    const bodies = new Map<string, number>();
+    let left = 1200;
+    await Promise.all(
+      Array.from({ length: 12 }, async () => {
+        while (left-- > 0) {
+          const answer = await request("/assets/swapped.txt");
+          const key = `${answer.status} ${answer.body.toString()}`;
+          bodies.set(key, (bodies.get(key) ?? 0) + 1);
+        }
+      }),
+    );
+    swapping = false;
+    await swapper;
+    expect([...bodies.keys()].filter((key) => key !== "200 inside" && key !== "404 ")).toEqual([]);
+    expect(bodies.get("200 inside")).toBeGreaterThan(0);
+  });
+
+  it("closes every file it opened, also for clients that leave at once", async () => {
+    const openFiles = () => readdirSync("/proc/self/fd").length;
+    const before = openFiles();
+    await Promise.all(
+      Array.from({ length: 40 }, async (_, index) => {
+        const socket = net.connect(port, "127.0.0.1");
+        await once(socket, "connect");
+        socket.write(`GET /assets/videos/clip.mp4 HTTP/1.1\r\nHost: x\r\nRange: bytes=${index}-\r\n\r\n`);
+        socket.destroy();
+      }),
+    );
+    await request("/assets/videos/clip.mp4", "HEAD");
+    await expect.poll(openFiles).toBeLessThanOrEqual(before);
+  });
+
+  it.each([
+    ["/app/main.js", 200],
+    ["/missing.js", 404],
+    ["/api/ping", 200],
+    ["/.tarvelo-build-settings", 404],
+  ])("sends nosniff with %s", async (target, status) => {
+    const answer = await request(target);
+    expect(answer.status).toBe(status);
+    expect(answer.headers["x-content-type-options"]).toBe("nosniff");
+  });
+
+  it("keeps the build stamp and other dotfiles to itself", async () => {
+    for (const target of ["/.tarvelo-build-settings", "/%2Etarvelo-build-settings"]) {
+      const answer = await request(target);
+      expect(answer.status, target).toBe(404);
+      expect(answer.body.length, target).toBe(0);
+    }
+  });
+
+  it.each([
+    ["http://127.0.0.1/app/main.js", 200, "console.log(1)"],
+    ["HTTP://localhost:8080/app/main.js?v=1", 200, "console.log(1)"],
+    ["http://127.0.0.1", 200, "<!doctype html><p>app</p>"],
+    ["http://127.0.0.1/api/ping", 200, '{"ok":true}'],
+    ["http://127.0.0.1/../app/main.js", 404, ""],
+    ["http://127.0.0.1/assets/%2e%2e/dist/index.html", 404, ""],
+  ])("serves the absolute-form target %s like its path", async (target, status, body) => {
+    const answer = await request(target);
+    expect(answer.status).toBe(status);
+    expect(answer.body.toString()).toBe(body);
+  });
+});
+
+describe("time-outs", () => {
+  const slowServer = createAppServer({
+    appRoot,
+    assetRoot,
+    timeouts: { headersMs: 100, requestMs: 200, checkEveryMs: 20 },
+  });
+  let slowPort = 0;
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => slowServer.listen(0, "127.0.0.1", resolve));
+    slowPort = (slowServer.address() as AddressInfo).port;
+  });
+  afterAll(() => new Promise((resolve) => slowServer.close(resolve)));
+
+  it("answers a client that never finishes its headers with 408 and closes the connection", async () => {
+    const socket = net.connect(slowPort, "127.0.0.1");
+    let received = "";
+    socket.on("data", (chunk: Buffer) => {
+      received += chunk.toString();
+    });
+    socket.write("GET /app/main.js HTTP/1.1\r\nHost: 127.0.0.1\r\n");
+    await once(socket, "close");
+    expect(received).toMatch(/^HTTP\/1\.1 408 /);
   });
 });

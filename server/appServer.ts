@@ -1,21 +1,25 @@
 // Contract: the one HTTP server of the app: route handlers first (e.g. a JSON service under "/api/"),
 // then the asset pack at "/assets/" and the built app at "/"; GET and HEAD only for files.
 
-import { createReadStream } from "node:fs";
 import http from "node:http";
 import { serverLog } from "./serverLog.ts";
-import {
-  contentTypeFor,
-  parseRange,
-  parseRequestPath,
-  type ResolvedFile,
-  resolveFile,
-} from "./staticFiles.ts";
+import { contentTypeFor, type OpenedFile, openFile, parseRange, parseRequestPath } from "./staticFiles.ts";
 
 /** Answers a request whose path starts with `prefix`; resolves false to let the static files try. */
 export interface RouteHandler {
   prefix: string;
   handle(request: http.IncomingMessage, response: http.ServerResponse): Promise<boolean> | boolean;
+}
+
+export interface ServerTimeouts {
+  /** Until a request's headers are in. */
+  headersMs: number;
+  /** Until the whole request, body included, is in. */
+  requestMs: number;
+  /** How long an idle kept-alive connection stays open. */
+  keepAliveMs: number;
+  /** How often connections are checked against the first two. */
+  checkEveryMs: number;
 }
 
 export interface AppServerOptions {
@@ -24,19 +28,48 @@ export interface AppServerOptions {
   /** The asset pack (assets/), served at "/assets/". */
   assetRoot: string;
   routes?: RouteHandler[];
+  timeouts?: Partial<ServerTimeouts>;
 }
 
+// Requests here are small (file paths, a participant record); a client this slow is not coming.
+export const DEFAULT_TIMEOUTS: ServerTimeouts = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  keepAliveMs: 5_000,
+  checkEveryMs: 1_000,
+};
+
 const ASSET_PREFIX = "/assets/";
+const ABSOLUTE_FORM = /^https?:\/\/[^/?#]*/i;
+
+/** The path and query of a request target; an absolute-form target ("http://host/path") loses its origin. */
+export function originForm(target: string): string {
+  const origin = ABSOLUTE_FORM.exec(target);
+  if (!origin) return target;
+  const rest = target.slice(origin[0].length);
+  return rest.startsWith("/") ? rest : `/${rest}`;
+}
 
 export function createAppServer(options: AppServerOptions): http.Server {
   const routes = options.routes ?? [];
-  return http.createServer((request, response) => {
-    handleRequest(options, routes, request, response).catch((error: unknown) => {
-      serverLog(`Error: request failed: ${error instanceof Error ? error.message : String(error)}`);
-      if (!response.headersSent) response.writeHead(500, { "Content-Length": "0" });
-      response.end();
-    });
-  });
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const server = http.createServer(
+    { connectionsCheckingInterval: timeouts.checkEveryMs },
+    (request, response) => {
+      // every answer, files and the routes' JSON alike, is to be taken as the type it says
+      response.setHeader("X-Content-Type-Options", "nosniff");
+      request.url = originForm(request.url ?? "/");
+      handleRequest(options, routes, request, response).catch((error: unknown) => {
+        serverLog(`Error: request failed: ${error instanceof Error ? error.message : String(error)}`);
+        if (!response.headersSent) response.writeHead(500, { "Content-Length": "0" });
+        response.end();
+      });
+    },
+  );
+  server.headersTimeout = timeouts.headersMs;
+  server.requestTimeout = timeouts.requestMs;
+  server.keepAliveTimeout = timeouts.keepAliveMs;
+  return server;
 }
 
 async function handleRequest(
@@ -70,9 +103,11 @@ export async function serveStatic(
   const parsed = parseRequestPath(rawPath);
   if (parsed.kind === "malformed") return endEmpty(response, 400);
   if (parsed.kind === "refused") return endEmpty(response, 404);
-  const file = await resolveFile(root, parsed.relativePath);
+  const file = await openFile(root, parsed.relativePath);
   if (!file) return endEmpty(response, 404);
-  sendFile(request, response, file, contentTypeFor(parsed.relativePath));
+  // the client may have gone while the file was opened; its "close" has passed and would never end a stream
+  if (request.socket.destroyed) return closeQuietly(file);
+  sendFile(request, response, file, parsed.relativePath);
 }
 
 function endEmpty(response: http.ServerResponse, status: number): void {
@@ -83,20 +118,21 @@ function endEmpty(response: http.ServerResponse, status: number): void {
 function sendFile(
   request: http.IncomingMessage,
   response: http.ServerResponse,
-  file: ResolvedFile,
-  contentType: string,
+  file: OpenedFile,
+  relativePath: string,
 ): void {
   const headers: http.OutgoingHttpHeaders = {
-    "Content-Type": contentType,
+    "Content-Type": contentTypeFor(relativePath),
     "Accept-Ranges": "bytes",
     "Last-Modified": file.modified.toUTCString(),
-    // The app is rebuilt in place; make the browser ask again rather than keep a stale bundle.
+    // The app is rebuilt under the same names; make the browser ask again rather than keep a stale bundle.
     "Cache-Control": "no-cache",
   };
   const range = parseRange(request.headers.range, file.size);
   if (range.kind === "unsatisfiable") {
     response.writeHead(416, { ...headers, "Content-Range": `bytes */${file.size}`, "Content-Length": "0" });
     response.end();
+    closeQuietly(file);
     return;
   }
   const start = range.kind === "partial" ? range.range.start : 0;
@@ -107,13 +143,19 @@ function sendFile(
   response.writeHead(range.kind === "partial" ? 206 : 200, headers);
   if (request.method === "HEAD" || length === 0) {
     response.end();
+    closeQuietly(file);
     return;
   }
-  const stream = createReadStream(file.absolutePath, { start, end });
+  // closes the handle when it ends or is destroyed
+  const stream = file.handle.createReadStream({ start, end });
   stream.on("error", (error) => {
-    serverLog(`Error: reading ${file.absolutePath} failed: ${error.message}`);
+    serverLog(`Error: reading ${relativePath} failed: ${error.message}`);
     response.destroy(error);
   });
   response.on("close", () => stream.destroy());
   stream.pipe(response);
+}
+
+function closeQuietly(file: OpenedFile): void {
+  file.handle.close().catch(() => undefined);
 }

@@ -1,8 +1,9 @@
 // Contract: makes sure dist/ holds a build of the current sources and settings before the server starts.
-// A build is due when dist/index.html is missing or older than a source, or the build settings changed.
+// A build is due when dist/index.html is missing or older than a source, or its settings stamp is
+// missing or differs.
 
 import { createHash } from "node:crypto";
-import { readdir, readFile, stat, writeFile } from "node:fs/promises";
+import { readdir, readFile, rename, rm, stat, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { loadSettings } from "../config/loadSettings.ts";
 
@@ -11,7 +12,7 @@ export const BUILD_INPUTS = ["src", "config", "index.html", "vite.config.ts", "p
 
 // Settings are baked into the bundle, so a build made with other TARVELO_* values is stale too.
 // The stamp holds a hash only: the settings include the app key. A plain `vite build` empties dist/
-// and so removes the stamp; its settings are then unknown.
+// and so removes the stamp; its settings are then unknown and it is built again.
 const STAMP_FILE = ".tarvelo-build-settings";
 
 export function settingsFingerprint(env: NodeJS.ProcessEnv): string {
@@ -55,16 +56,83 @@ export async function buildIsDue(
   } catch {
     stamp = undefined;
   }
-  if (stamp !== undefined) return stamp !== settingsFingerprint(env);
-  // built elsewhere with unknown settings: only a build of ours can honour overrides
-  return Object.keys(env).some((name) => name.startsWith("TARVELO_"));
+  return stamp !== settingsFingerprint(env);
 }
 
-export async function buildIfNeeded(projectRoot: string, outDir: string, log: (line: string) => void) {
+/** Builds the app of `projectRoot` into the empty or missing folder `outDir`. */
+export type AppBuild = (projectRoot: string, outDir: string) => Promise<void>;
+
+const viteBuild: AppBuild = async (projectRoot, outDir) => {
+  const { build } = await import("vite");
+  await build({ root: projectRoot, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+};
+
+/**
+ * Builds into a fresh folder next to `outDir` and then puts it in its place, so that a server still
+ * serving `outDir` keeps a whole build until the switch instead of an emptied, half-written folder.
+ */
+export async function buildIfNeeded(
+  projectRoot: string,
+  outDir: string,
+  log: (line: string) => void,
+  build: AppBuild = viteBuild,
+): Promise<void> {
   if (!(await buildIsDue(projectRoot, outDir, process.env))) return;
   log("Building the app (dist/ is missing or older than its sources or settings)");
-  const { build } = await import("vite");
-  await build({ root: projectRoot, logLevel: "warn" });
-  await writeFile(path.join(outDir, STAMP_FILE), `${settingsFingerprint(process.env)}\n`);
+  await removeLeftovers(outDir);
+  const fresh = `${outDir}.new-${process.pid}`;
+  try {
+    await build(projectRoot, fresh);
+    await writeFile(path.join(fresh, STAMP_FILE), `${settingsFingerprint(process.env)}\n`);
+    await switchFolder(fresh, outDir);
+  } finally {
+    await rm(fresh, { recursive: true, force: true });
+  }
   log("Build finished");
+}
+
+/** Two renames: `outDir` is the old build up to the first and the new one right after the second. */
+async function switchFolder(fresh: string, outDir: string): Promise<void> {
+  const old = `${outDir}.old-${process.pid}`;
+  // another start may be switching its own build at the same moment; the last one wins
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await rename(outDir, old);
+    } catch (error) {
+      if (errorCode(error) !== "ENOENT") throw error;
+    }
+    try {
+      await rename(fresh, outDir);
+      break;
+    } catch (error) {
+      if (attempt >= 3 || !["ENOTEMPTY", "EEXIST"].includes(errorCode(error) ?? "")) throw error;
+    }
+  }
+  await rm(old, { recursive: true, force: true });
+}
+
+/** Folders of builds whose process has gone (ended during a build). */
+async function removeLeftovers(outDir: string): Promise<void> {
+  const prefix = `${path.basename(outDir)}.`;
+  const entries = await readdir(path.dirname(outDir)).catch(() => []);
+  for (const entry of entries) {
+    const pid = entry.startsWith(prefix) && /^(?:new|old)-(\d+)$/.exec(entry.slice(prefix.length))?.[1];
+    if (pid && !processRuns(Number(pid))) {
+      await rm(path.join(path.dirname(outDir), entry), { recursive: true, force: true });
+    }
+  }
+}
+
+function processRuns(pid: number): boolean {
+  if (pid === process.pid) return false;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return errorCode(error) === "EPERM";
+  }
+}
+
+function errorCode(error: unknown): string | undefined {
+  return error instanceof Error && "code" in error ? String(error.code) : undefined;
 }

@@ -1,9 +1,10 @@
 // @vitest-environment node
+import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { contentTypeFor, parseRange, parseRequestPath, resolveFile } from "./staticFiles.ts";
+import { contentTypeFor, MAX_RANGE_HEADER, openFile, parseRange, parseRequestPath } from "./staticFiles.ts";
 
 describe("parseRequestPath", () => {
   it.each([
@@ -28,6 +29,10 @@ describe("parseRequestPath", () => {
     "/a\\..\\secret.txt",
     "/a%00.txt",
     "/./index.html",
+    "/.tarvelo-build-settings",
+    "/%2etarvelo-build-settings",
+    "/assets/.git/config",
+    "/app/.hidden/main.js",
     "//etc/passwd",
     "/a//b",
   ])("refuses %j", (raw) => {
@@ -69,8 +74,26 @@ describe("parseRange", () => {
     ["bytes=0-1,5-9", { kind: "whole" }],
     ["items=0-5", { kind: "whole" }],
     ["bytes=-", { kind: "whole" }],
+    [" BYTES = 10 - 19 ", { kind: "partial", range: { start: 10, end: 19 } }],
+    ["bytes=\t0-9", { kind: "partial", range: { start: 0, end: 9 } }],
+    ["bytes=0-9x", { kind: "whole" }],
+    ["bytes=x0-9", { kind: "whole" }],
+    ["bytes0-9", { kind: "whole" }],
+    ["bytes=0--9", { kind: "whole" }],
+    ["bytes=1e3-", { kind: "whole" }],
+    ["", { kind: "whole" }],
+    [`bytes=${" ".repeat(900)}0-9`, { kind: "partial", range: { start: 0, end: 9 } }],
   ])("%j of 1000 bytes", (header, answer) => {
     expect(parseRange(header, 1000)).toEqual(answer);
+  });
+
+  // a backtracking pattern took seconds on the first; the scan reads each character once
+  it.each([
+    ["a run of whitespace", `bytes=${" ".repeat(65_536)}x`],
+    ["a valid range padded past the limit", `bytes=0-99${" ".repeat(MAX_RANGE_HEADER)}`],
+    ["a long number", `bytes=${"9".repeat(65_536)}-`],
+  ])("ignores an overlong header: %s", (_name, header) => {
+    expect(parseRange(header, 1000)).toEqual({ kind: "whole" });
   });
 
   it("finds nothing to serve in an empty file", () => {
@@ -79,7 +102,7 @@ describe("parseRange", () => {
   });
 });
 
-describe("resolveFile", () => {
+describe("openFile", () => {
   const base = mkdtempSync(path.join(tmpdir(), "tarvelo-static-"));
   const root = path.join(base, "root");
   mkdirSync(path.join(root, "sub"), { recursive: true });
@@ -90,22 +113,34 @@ describe("resolveFile", () => {
   symlinkSync(path.join(base, "secret.txt"), path.join(root, "out-link.txt"));
   symlinkSync(path.join(base, "rootsibling"), path.join(root, "out-dir"));
   symlinkSync(path.join(root, "sub", "inside.txt"), path.join(root, "in-link.txt"));
+  execFileSync("mkfifo", [path.join(root, "pipe")]);
   afterAll(() => rmSync(base, { recursive: true, force: true }));
 
-  it("finds a regular file and follows a symlink that stays inside", async () => {
-    expect((await resolveFile(root, "sub/inside.txt"))?.size).toBe(6);
-    expect((await resolveFile(root, "in-link.txt"))?.absolutePath).toBe(path.join(root, "sub", "inside.txt"));
+  async function contentOf(relative: string): Promise<string | undefined> {
+    const file = await openFile(root, relative);
+    if (!file) return undefined;
+    try {
+      expect(file.size).toBe((await file.handle.stat()).size);
+      return (await file.handle.readFile()).toString();
+    } finally {
+      await file.handle.close();
+    }
+  }
+
+  it("opens a regular file and follows a symlink that stays inside", async () => {
+    expect(await contentOf("sub/inside.txt")).toBe("inside");
+    expect(await contentOf("in-link.txt")).toBe("inside");
   });
 
-  it.each(["out-link.txt", "out-dir/x.txt", "sub", "missing.txt", "sub/inside.txt/more"])(
-    "serves nothing for %s",
+  it.each(["out-link.txt", "out-dir/x.txt", "sub", "missing.txt", "sub/inside.txt/more", "pipe"])(
+    "opens nothing for %s",
     async (relative) => {
-      expect(await resolveFile(root, relative)).toBeUndefined();
+      expect(await openFile(root, relative)).toBeUndefined();
     },
   );
 
   it("does not take a sibling folder sharing the root's name as a prefix for inside", async () => {
     // rootsibling starts with "root"; a plain prefix test would let it through
-    expect(await resolveFile(root, "../rootsibling/x.txt")).toBeUndefined();
+    expect(await openFile(root, "../rootsibling/x.txt")).toBeUndefined();
   });
 });

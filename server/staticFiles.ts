@@ -1,7 +1,9 @@
 // Contract: turns a raw request path into a file under one root, and the headers to serve it with.
-// Anything that could step outside the root (dot segments, encoded separators, symlinks out) is refused.
+// Anything that could step outside the root (dot segments, encoded separators, symlinks out) is refused,
+// and so are dotfiles.
 
-import { realpath, stat } from "node:fs/promises";
+import { constants } from "node:fs";
+import { type FileHandle, lstat, open, realpath } from "node:fs/promises";
 import path from "node:path";
 import mime from "mime-types";
 
@@ -32,7 +34,8 @@ export function parseRequestPath(rawPath: string): RequestPath {
   if (decoded === "" || decoded.endsWith("/")) decoded += "index.html";
   const segments = decoded.split("/");
   for (const segment of segments) {
-    if (segment === "" || segment === "." || segment === "..") return { kind: "refused" };
+    // dot segments step out; other dotfiles (the build stamp, a .git) are never the app's to serve
+    if (segment === "" || segment.startsWith(".")) return { kind: "refused" };
   }
   return { kind: "file", relativePath: segments.join("/") };
 }
@@ -45,27 +48,40 @@ export function contentTypeFor(relativePath: string): string {
   return textual ? `${type}; charset=utf-8` : type;
 }
 
-export interface ResolvedFile {
-  absolutePath: string;
+export interface OpenedFile {
+  /** Read from this handle, never again by path: the path may name another file by now. */
+  handle: FileHandle;
   size: number;
   modified: Date;
 }
 
+// never block on a FIFO placed in a root; no effect on regular files
+const OPEN_FLAGS = constants.O_RDONLY | (constants.O_NONBLOCK ?? 0);
+
 /**
- * The regular file `relativePath` names under `root`, following symlinks only while they stay inside
- * the root; undefined when there is none.
+ * Opens the regular file `relativePath` names under `root`, following symlinks only while they stay
+ * inside the root; undefined when there is none. The file is opened first and then checked: the
+ * opened file must be the one the resolved path names inside the root, so a name swapped for a
+ * symlink between the check and the open cannot hand out a file from elsewhere.
  */
-export async function resolveFile(root: string, relativePath: string): Promise<ResolvedFile | undefined> {
+export async function openFile(root: string, relativePath: string): Promise<OpenedFile | undefined> {
+  let handle: FileHandle | undefined;
   try {
     const realRoot = await realpath(root);
-    const real = await realpath(path.join(realRoot, ...relativePath.split("/")));
-    if (!real.startsWith(realRoot + path.sep)) return undefined;
-    const info = await stat(real);
-    if (!info.isFile()) return undefined;
-    return { absolutePath: real, size: info.size, modified: info.mtime };
+    const named = path.join(realRoot, ...relativePath.split("/"));
+    handle = await open(named, OPEN_FLAGS);
+    const opened = await handle.stat();
+    const real = await realpath(named);
+    // lstat: the resolved path has no symlinks left, and must not have gained one since
+    const target = real.startsWith(realRoot + path.sep) ? await lstat(real) : undefined;
+    if (opened.isFile() && target && target.dev === opened.dev && target.ino === opened.ino) {
+      return { handle, size: opened.size, modified: opened.mtime };
+    }
   } catch {
-    return undefined;
+    // missing, unreadable or not a file: nothing to serve
   }
+  await handle?.close().catch(() => undefined);
+  return undefined;
 }
 
 export type ByteRange = { start: number; end: number }; // inclusive
@@ -75,15 +91,49 @@ export type RangeAnswer =
   | { kind: "partial"; range: ByteRange }
   | { kind: "unsatisfiable" };
 
+// A Range header is a few dozen characters; a longer one is ignored, as a server may do with any.
+export const MAX_RANGE_HEADER = 1024;
+
+const isSpace = (char: string | undefined) => char !== undefined && /\s/.test(char);
+const isDigit = (char: string | undefined) => char !== undefined && char >= "0" && char <= "9";
+
+/** "bytes=first-last" with optional whitespace around each part, read in one pass. */
+function readByteRangeSpec(header: string): { first: string; last: string } | undefined {
+  let at = 0;
+  const skipSpaces = () => {
+    while (isSpace(header[at])) at++;
+  };
+  const readDigits = () => {
+    const start = at;
+    while (isDigit(header[at])) at++;
+    return header.slice(start, at);
+  };
+  skipSpaces();
+  if (header.slice(at, at + 5).toLowerCase() !== "bytes") return undefined;
+  at += 5;
+  skipSpaces();
+  if (header[at] !== "=") return undefined;
+  at++;
+  skipSpaces();
+  const first = readDigits();
+  skipSpaces();
+  if (header[at] !== "-") return undefined;
+  at++;
+  skipSpaces();
+  const last = readDigits();
+  skipSpaces();
+  return at === header.length ? { first, last } : undefined;
+}
+
 /**
- * One "bytes=" range of a Range header against a file of `size` bytes. Several ranges or a malformed
- * header fall back to the whole file, which a client must accept.
+ * One "bytes=" range of a Range header against a file of `size` bytes. Several ranges, a malformed
+ * or an overlong header fall back to the whole file, which a client must accept.
  */
 export function parseRange(header: string | undefined, size: number): RangeAnswer {
-  if (header === undefined) return { kind: "whole" };
-  const match = /^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*$/i.exec(header);
-  if (!match) return { kind: "whole" };
-  const [, first = "", last = ""] = match;
+  if (header === undefined || header.length > MAX_RANGE_HEADER) return { kind: "whole" };
+  const spec = readByteRangeSpec(header);
+  if (!spec) return { kind: "whole" };
+  const { first, last } = spec;
   if (first === "" && last === "") return { kind: "whole" };
   if (first === "") {
     const suffix = Number(last);
