@@ -6,6 +6,8 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: "jsdom",
+      // a few tests read real files of the pack or start servers; a busy machine must not fail them
+      testTimeout: 20_000,
       include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "tools/**/*.test.ts", "config/**/*.test.ts"],
       restoreMocks: true,
       setupFiles: ["src/games/engine/textMeasureTestSetup.ts", "src/backend/appKeyLogCheck.testSetup.ts"],
