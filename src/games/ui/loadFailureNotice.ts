@@ -8,7 +8,7 @@ import { GameComponent } from "../engine/gameComponent.ts";
 import { RectangleComponent } from "../engine/rectangleComponent.ts";
 import { TextBoxComponent } from "../engine/textBoxComponent.ts";
 
-export const loadFailureText = "This game could not be loaded. Please go back and try again later.";
+export const loadFailureText = "ID_GameLoadFailed";
 
 export class LoadFailureNotice extends GameComponent {
   constructor(priority = 15) {
