@@ -32,14 +32,15 @@ function PlayIcon({ playing, size }: { playing: boolean; size: number }) {
 
 function SkipIcon({ forward }: { forward: boolean }) {
   return (
-    <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
+    // 36 px for a 24-unit drawing: the digits' 8 units come out at 12 CSS px
+    <svg viewBox="0 0 24 24" width="36" height="36" aria-hidden="true">
       <g transform={forward ? "translate(24,0) scale(-1,1)" : undefined}>
         <path
           fill="currentColor"
           d="M12 5V1L7 6l5 5V7c3.31 0 6 2.69 6 6s-2.69 6-6 6-6-2.69-6-6H4c0 4.42 3.58 8 8 8s8-3.58 8-8-3.58-8-8-8z"
         />
       </g>
-      <text x="12" y="16" textAnchor="middle" fontSize="6" fill="currentColor">
+      <text x="12" y="16" textAnchor="middle" fontSize="8" fill="currentColor">
         15
       </text>
     </svg>
@@ -131,14 +132,15 @@ export function PlayerControls({
           touch();
         }}
       />
-      {cue && (
-        <div
-          className={`player-subtitle${showBar ? " player-subtitle-raised" : ""}`}
-          data-cue-index={cue.index}
-        >
-          {controls.subtitleTextBuilder(cue.text)}
-        </div>
-      )}
+      {/* always in the page, so screen readers announce each cue as it changes */}
+      <div
+        className={`player-subtitle${showBar ? " player-subtitle-raised" : ""}`}
+        data-cue-index={cue?.index}
+        aria-live="polite"
+        aria-atomic="true"
+      >
+        {cue && controls.subtitleTextBuilder(cue.text)}
+      </div>
       {showBar && (
         <>
           <button
