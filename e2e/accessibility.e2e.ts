@@ -197,6 +197,19 @@ test.describe("on a small phone", () => {
     );
     // the longest title takes its second line
     expect(lines).toBe(2);
+    await check(page, "main screen in Myanmar on a small phone");
+    // the bottom bar's captions stay inside the screen and clear of each other
+    const captions = await main.locator(".round-menu-button").evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const box = button.getBoundingClientRect();
+        return { left: box.left, right: box.right };
+      }),
+    );
+    for (const [i, box] of captions.entries()) {
+      expect(box.left).toBeGreaterThanOrEqual(0);
+      expect(box.right).toBeLessThanOrEqual(640);
+      if (i > 0) expect(box.left).toBeGreaterThanOrEqual(captions[i - 1]?.right ?? 0);
+    }
   });
 });
 
