@@ -60,6 +60,8 @@ export function PlayerControls({
   const [barVisible, setBarVisible] = useState(true);
   const [dragMs, setDragMs] = useState<number | undefined>(undefined);
   const [lastTouch, touch] = useReducer((n: number) => n + 1, 0);
+  // a control of the bar that holds the keyboard focus keeps the bar: hiding it would drop the focus
+  const [focusInBar, setFocusInBar] = useState(false);
   const pointerDrag = useRef(false);
   const pendingSeek = useRef<number | undefined>(undefined);
 
@@ -84,10 +86,10 @@ export function PlayerControls({
   // the bar hides a while after the last touch while playing; paused, it stays
   // biome-ignore lint/correctness/useExhaustiveDependencies: each touch restarts the wait
   useEffect(() => {
-    if (!playing || !barVisible || dragMs !== undefined) return;
+    if (!playing || !barVisible || dragMs !== undefined || focusInBar) return;
     const timer = setTimeout(() => setBarVisible(false), HIDE_AFTER_MS);
     return () => clearTimeout(timer);
-  }, [playing, barVisible, dragMs, lastTouch]);
+  }, [playing, barVisible, dragMs, focusInBar, lastTouch]);
 
   const showBar = barVisible || !playing;
   const positionMs = dragMs ?? state.positionMs;
@@ -118,6 +120,8 @@ export function PlayerControls({
     <div
       onPointerUp={finishPointerDrag}
       onPointerCancel={finishPointerDrag}
+      onFocus={(event) => setFocusInBar(!event.target.classList.contains("player-surface"))}
+      onBlur={() => setFocusInBar(false)}
       className={`player-controls player-controls-${variant}`}
       data-controls-variant={variant}
       data-playing={playing ? "true" : "false"}
