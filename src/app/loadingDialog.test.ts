@@ -1,9 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  hideLoadingDialog,
-  isLoadingDialogShowing,
-  showLoadingDialog,
-} from "./loadingDialog.tsx";
+import { hideLoadingDialog, isLoadingDialogShowing, showLoadingDialog } from "./loadingDialog.tsx";
 import { appNavigator } from "./navigation.ts";
 
 // stated here, not taken from the code: a wrong limit there must fail

@@ -62,6 +62,20 @@ export function PlayerControls({
   const [lastTouch, touch] = useReducer((n: number) => n + 1, 0);
   // a control of the bar that holds the keyboard focus keeps the bar: hiding it would drop the focus
   const [focusInBar, setFocusInBar] = useState(false);
+  const rootRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const root = rootRef.current;
+    if (!root) return;
+    const focusIn = (event: FocusEvent) =>
+      setFocusInBar(!(event.target instanceof Element && event.target.classList.contains("player-surface")));
+    const focusOut = () => setFocusInBar(false);
+    root.addEventListener("focusin", focusIn);
+    root.addEventListener("focusout", focusOut);
+    return () => {
+      root.removeEventListener("focusin", focusIn);
+      root.removeEventListener("focusout", focusOut);
+    };
+  }, []);
   const pointerDrag = useRef(false);
   const pendingSeek = useRef<number | undefined>(undefined);
 
@@ -118,10 +132,9 @@ export function PlayerControls({
 
   return (
     <div
+      ref={rootRef}
       onPointerUp={finishPointerDrag}
       onPointerCancel={finishPointerDrag}
-      onFocus={(event) => setFocusInBar(!event.target.classList.contains("player-surface"))}
-      onBlur={() => setFocusInBar(false)}
       className={`player-controls player-controls-${variant}`}
       data-controls-variant={variant}
       data-playing={playing ? "true" : "false"}
