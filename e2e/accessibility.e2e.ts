@@ -197,6 +197,21 @@ test.describe("on a small phone", () => {
     );
     // the longest title takes its second line
     expect(lines).toBe(2);
+    // and no row title of any chapter is cut off either
+    for (const [key, route] of chapters) {
+      await main.locator(`[data-title-key="${key}"]`).click();
+      const chapter = await settled(page, route);
+      const rowsCut = await chapter
+        .locator(".menu-tile-title")
+        .evaluateAll((elements) =>
+          elements
+            .filter((element) => element.scrollHeight > element.clientHeight + 1)
+            .map((element) => element.textContent),
+        );
+      expect(rowsCut, route).toEqual([]);
+      await page.keyboard.press("Escape");
+      await settled(page, "/main");
+    }
     await check(page, "main screen in Myanmar on a small phone");
     // the bottom bar's captions stay inside the screen and clear of each other
     const captions = await main.locator(".round-menu-button").evaluateAll((buttons) =>
