@@ -274,12 +274,14 @@ test("a language change redraws the main screen at once", async ({ page }) => {
   await main.locator('[data-caption-key="ID_Settings"]').click();
   const dialog = await waitForRoute(page, "dialog");
   await dialog.getByRole("button", { name: "Myanmar" }).click();
+  // the main screen below the open dialog redraws through its subscription alone: closing the
+  // dialog would redraw it anyway and hide a missing one
+  const below = page.locator('[data-route="/main"][data-top="false"]');
+  await expect(below.locator('[data-title-key="ID_Threats"]')).not.toHaveText(/Threats/);
+  await expect(below.locator('[data-title-key="ID_Threats"]')).toHaveText(/[\u1000-\u109f]/);
+  await expect(below.locator(".round-menu-button-caption").first()).toHaveText(/[\u1000-\u109f]/);
   // the settings stay open after a language change
-  await dialog.getByRole("button", { name: "Close" }).click();
-  await waitForRoute(page, "/main");
-  await expect(threats).not.toHaveText(/Threats/);
-  await expect(threats).toHaveText(/[\u1000-\u109f]/);
-  await expect(main.locator('[data-caption-key="ID_ExitFromGame"]')).not.toHaveAccessibleName(/Exit/i);
+  await expect(dialog.getByRole("button", { name: "Close" })).toBeVisible();
 });
 
 test("the main screen asks before quitting: Back then Cancel stays, Exit then OK ends the app", async ({

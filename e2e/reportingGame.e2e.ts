@@ -83,7 +83,7 @@ test("the reporting quiz waits for both answers, then the chosen one plays its l
     .toBeGreaterThan(0.3);
   // with the subtitle setting off, the cues are loaded but not drawn
   await logs.waitForLine(/^Subtitle loaded successfully, count: [1-9]/);
-  await expect(lesson.locator(".player-subtitle")).toHaveCount(0);
+  await expect(lesson.locator(".player-subtitle")).toBeEmpty();
 
   await seekLessonTo(page, lesson, 0.9);
   const back = await waitForRoute(page, "/reportings", 20_000);

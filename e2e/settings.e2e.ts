@@ -154,7 +154,7 @@ test("the subtitle switch decides whether the next lesson shows subtitles", asyn
     return lesson;
   };
   let lesson = await playThreatsLesson();
-  await expect(lesson.locator(".player-subtitle")).toHaveCount(0);
+  await expect(lesson.locator(".player-subtitle")).toBeEmpty();
   await page.goBack();
   await waitForRoute(page, "/threats");
   await page.goBack();

@@ -1,9 +1,9 @@
 // The application view: the page history with its transitions, the notice bar above it,
 // and the ended state once the app has been quit in a browser tab.
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { log } from "../platform/logger.ts";
 import { onProcessEnded } from "../platform/processExit.ts";
-import { leaveApp, onSystemBack } from "../platform/systemBack.ts";
+import { leaveApp, onBackKey, onSystemBack } from "../platform/systemBack.ts";
 import type { DialogSpec } from "./dialogs.tsx";
 import { appNavigator } from "./navigation.ts";
 import type { Page } from "./navigator.ts";
@@ -42,6 +42,14 @@ function PageStack() {
       }),
     [],
   );
+  // Escape is the keyboard's Back; with nothing to close it stays in the app
+  useEffect(
+    () =>
+      onBackKey(() => {
+        appNavigator.handleSystemBack();
+      }),
+    [],
+  );
   const started = pages.length > 0;
   useEffect(() => {
     if (!started) return;
@@ -75,9 +83,22 @@ function PageStack() {
 /** The splash is the home page until start-up replaces it; it never enters the history. */
 const splashPage: Page = { key: 0, route: "/", args: {}, kind: "screen", transition: "fade" };
 
+const focusable = 'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
 function PageLayer({ page, top, children }: { page: Page; top: boolean; children: ReactNode }) {
+  const layer = useRef<HTMLDivElement>(null);
+  // A page that comes on top takes the keyboard focus: the page below turns inert, and Tab must go
+  // on in the new page (a dialog's first button, or the start of a screen).
+  useEffect(() => {
+    const element = layer.current;
+    if (!top || !element || element.contains(document.activeElement)) return;
+    const first = page.kind === "dialog" ? element.querySelector<HTMLElement>(focusable) : null;
+    (first ?? element).focus({ preventScroll: true });
+  }, [top, page.kind]);
   return (
     <div
+      ref={layer}
+      tabIndex={-1}
       className={`page page-${page.kind} transition-${page.transition}`}
       data-route={page.kind === "dialog" ? "dialog" : page.route}
       data-top={top ? "true" : "false"}

@@ -5,14 +5,17 @@ import "./backArrowButton.css";
 export function BackArrowButton({
   onPress = goBack,
   color = "#FFFFFF",
+  backdrop = false,
 }: {
   onPress?: () => void;
   color?: string;
+  /** A soft dark disc behind the arrow, for screens whose picture may be light (a video). */
+  backdrop?: boolean;
 }) {
   return (
     <button
       type="button"
-      className="back-arrow-button"
+      className={`back-arrow-button${backdrop ? " with-backdrop" : ""}`}
       aria-label="Back"
       onClick={() => onPress()}
       style={{ color }}

@@ -13,59 +13,52 @@ const RANDOM = /^RND[A-Z0-9]{10}$/;
 
 function sources(overrides: Partial<DeviceFactSources>): DeviceFactSources {
   return {
-    advertisingId: async () => undefined,
-    deviceSerial: async () => "unknown",
+    advertisingId: async () => ({ id: undefined, limitAdTracking: false }),
     packageInfo: async () => ({ version: "1.2.3", buildNumber: "12" }),
     ...overrides,
   };
 }
 
+const AD = "38400000-8cf0-11bd-b23e-10b96e40000d";
+
 describe("deviceIdentifier", () => {
   it.each([
-    {
-      name: "advertising id is used",
-      ad: "38400000-8cf0-11bd-b23e-10b96e40000d",
-      serial: "S1",
-      expected: "38400000-8cf0-11bd-b23e-10b96e40000d",
-    },
-    { name: "serial when there is no advertising id", ad: undefined, serial: "R58M123", expected: "R58M123" },
-    { name: "serial 'UNKNOWN' in any case is discarded", ad: undefined, serial: "UnKnOwN", expected: RANDOM },
+    { name: "advertising id is used", ad: AD, limited: false, expected: AD },
+    { name: "no advertising id draws a random one", ad: undefined, limited: false, expected: RANDOM },
+    { name: "an empty advertising id draws a random one", ad: "", limited: false, expected: RANDOM },
+    // the platform may still hand over an id while tracking is limited: it must not be sent
+    { name: "limited ad tracking never uses the id", ad: AD, limited: true, expected: RANDOM },
     {
       name: "35-character zero id is discarded",
       ad: "00000000-0000-0000-0000-00000000000",
-      serial: "x",
+      limited: false,
       expected: RANDOM,
     },
     {
       name: "36-character zero id is discarded",
       ad: "00000000-0000-0000-0000-000000000000",
-      serial: "x",
+      limited: false,
       expected: RANDOM,
     },
-    { name: "20 zeros are too many", ad: "a00000000000000000000", serial: "x", expected: RANDOM },
+    { name: "20 zeros are too many", ad: "a00000000000000000000", limited: false, expected: RANDOM },
     {
       name: "19 zeros are still fine",
       ad: "a0000000000000000000",
-      serial: "x",
+      limited: false,
       expected: "a0000000000000000000",
     },
-    { name: "CRLF pairs are removed", ad: "ab\r\ncd\r\n", serial: "x", expected: "abcd" },
-    { name: "a lone LF stays", ad: "ab\ncd", serial: "x", expected: "ab\ncd" },
-  ])("$name", async ({ ad, serial, expected }) => {
+    { name: "CRLF pairs are removed", ad: "ab\r\ncd\r\n", limited: false, expected: "abcd" },
+    { name: "a lone LF stays", ad: "ab\ncd", limited: false, expected: "ab\ncd" },
+  ])("$name", async ({ ad, limited, expected }) => {
     const id = await deviceIdentifier(
-      sources({ advertisingId: async () => ad, deviceSerial: async () => serial }),
+      sources({ advertisingId: async () => ({ id: ad, limitAdTracking: limited }) }),
     );
     if (expected instanceof RegExp) expect(id).toMatch(expected);
     else expect(id).toBe(expected);
   });
 
-  it("falls back to a random id when both platform reads fail", async () => {
-    const id = await deviceIdentifier(
-      sources({
-        advertisingId: () => Promise.reject(new Error("no ads")),
-        deviceSerial: () => Promise.reject(new Error("no device info")),
-      }),
-    );
+  it("falls back to a random id when the advertising id cannot be read", async () => {
+    const id = await deviceIdentifier(sources({ advertisingId: () => Promise.reject(new Error("no ads")) }));
     expect(id).toMatch(RANDOM);
   });
 
@@ -81,10 +74,15 @@ describe("deviceIdentifier", () => {
     expect(await deviceIdentifier(firstRun)).toBe(first);
     // a later run reads it back
     expect(await deviceIdentifier(sources({ keptFallback }))).toBe(first);
-    // a device that later reports its own id uses that
-    expect(await deviceIdentifier(sources({ keptFallback, deviceSerial: async () => "R58M123" }))).toBe(
-      "R58M123",
-    );
+    // a later run with tracking limited keeps the same drawn identity
+    const limited = sources({ keptFallback, advertisingId: async () => ({ id: AD, limitAdTracking: true }) });
+    expect(await deviceIdentifier(limited)).toBe(first);
+    // a device that later reports an advertising id uses that
+    expect(
+      await deviceIdentifier(
+        sources({ keptFallback, advertisingId: async () => ({ id: AD, limitAdTracking: false }) }),
+      ),
+    ).toBe(AD);
   });
 
   it("draws a new identity when the kept one is unreadable or malformed", async () => {

@@ -1,5 +1,5 @@
 // Facts about the device and the app build that the backend and analytics send along.
-import { advertisingId, deviceSerial, packageInfo } from "../platform/deviceInfo.ts";
+import { type AdvertisingIdentity, advertisingId, packageInfo } from "../platform/deviceInfo.ts";
 import { keyValueStorage } from "../platform/keyValueStorage.ts";
 
 /** A value kept between runs of the app. */
@@ -9,8 +9,7 @@ export interface KeptValue {
 }
 
 export interface DeviceFactSources {
-  advertisingId(): Promise<string | undefined>;
-  deviceSerial(): Promise<string>;
+  advertisingId(): Promise<AdvertisingIdentity>;
   packageInfo(): Promise<{ version: string; buildNumber: string }>;
   /** Where a drawn identifier is kept, so that the device keeps one identity; none keeps it for this run only. */
   keptFallback?: KeptValue;
@@ -37,7 +36,6 @@ function storedValue(key: string): KeptValue {
 
 const platformSources: DeviceFactSources = {
   advertisingId,
-  deviceSerial,
   packageInfo,
   keptFallback: storedValue(FALLBACK_KEY),
 };
@@ -89,21 +87,18 @@ function isDiscarded(candidate: string): boolean {
   );
 }
 
-/** Never empty; read afresh on every call, with the same drawn fallback when the platform gives none. */
+/**
+ * Never empty; read afresh on every call, with the same drawn fallback when the platform gives none.
+ * Without a usable advertising id (none, or the user limited ad tracking) the drawn fallback is used,
+ * never a hardware or per-app device id: those would identify the device against the user's choice.
+ */
 export async function deviceIdentifier(sources: DeviceFactSources = platformSources): Promise<string> {
-  let candidate: string | undefined;
+  let candidate = "";
   try {
-    candidate = await sources.advertisingId();
+    const identity = await sources.advertisingId();
+    if (!identity.limitAdTracking) candidate = identity.id ?? "";
   } catch {
-    candidate = undefined;
-  }
-  if (!candidate) {
-    try {
-      const serial = await sources.deviceSerial();
-      candidate = serial.toLowerCase() === "unknown" ? "" : serial;
-    } catch {
-      candidate = "";
-    }
+    candidate = "";
   }
   if (isDiscarded(candidate)) candidate = "";
   if (!candidate) candidate = await fallbackIdentifier(sources);

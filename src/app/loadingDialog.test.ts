@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  hideLoadingDialog,
-  isLoadingDialogShowing,
-  LOADING_DIALOG_LIMIT_MS,
-  showLoadingDialog,
-} from "./loadingDialog.tsx";
+import { hideLoadingDialog, isLoadingDialogShowing, showLoadingDialog } from "./loadingDialog.tsx";
 import { appNavigator } from "./navigation.ts";
+
+// stated here, not taken from the code: a wrong limit there must fail
+const LIMIT_MS = 10_000;
 
 const kinds = () => appNavigator.pages.map((p) => (p.kind === "dialog" ? "dialog" : p.route));
 
@@ -22,7 +20,7 @@ describe("loading dialog", () => {
   it("closes itself after 10 seconds", () => {
     showLoadingDialog();
     expect(kinds()).toEqual(["/survey", "dialog"]);
-    vi.advanceTimersByTime(LOADING_DIALOG_LIMIT_MS - 1);
+    vi.advanceTimersByTime(LIMIT_MS - 1);
     expect(isLoadingDialogShowing()).toBe(true);
     vi.advanceTimersByTime(1);
     expect(isLoadingDialogShowing()).toBe(false);
@@ -43,7 +41,7 @@ describe("loading dialog", () => {
     showLoadingDialog();
     hideLoadingDialog();
     appNavigator.pushDialog("another");
-    vi.advanceTimersByTime(LOADING_DIALOG_LIMIT_MS);
+    vi.advanceTimersByTime(LIMIT_MS);
     expect(kinds()).toEqual(["/survey", "dialog"]);
   });
 

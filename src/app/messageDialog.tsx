@@ -14,6 +14,9 @@ interface MessageDialogProps {
   onCancel: () => void;
 }
 
+// the alert red #F44336 reaches only 3.7:1 on white; these reds keep 4.5:1 on the light and dark cards
+const cancelRed = (dark: boolean) => (dark ? "#FFAB91" : "#D32F2F");
+
 export function MessageDialog({
   icon,
   color,
@@ -40,11 +43,21 @@ export function MessageDialog({
       </div>
       <div className="message-dialog-gap-10" />
       <div className="message-dialog-buttons">
-        <button type="button" onClick={onOk} style={languageAwareStyle(12, textColor)}>
+        <button
+          type="button"
+          className="message-dialog-ok"
+          onClick={onOk}
+          style={languageAwareStyle(12, "#FFFFFF")}
+        >
           {lookUp("ID_Ok")}
         </button>
         {withCancel && (
-          <button type="button" onClick={onCancel} style={languageAwareStyle(16, "#F44336")}>
+          <button
+            type="button"
+            className="message-dialog-cancel"
+            onClick={onCancel}
+            style={languageAwareStyle(16, cancelRed(dark))}
+          >
             {lookUp("ID_Cancel")}
           </button>
         )}

@@ -19,7 +19,21 @@ export function NoticeBar() {
     setNoticeCloser(() => noticeQueue.closeShowing());
     return () => setNoticeCloser(() => false);
   }, []);
-  if (!notice) return null;
+  // the live region stays in the page: one that appears together with its text is often not read out
+  return (
+    <div className="notice-region" role="status" aria-live="polite" aria-atomic="true">
+      {notice && <NoticeBarView notice={notice} phase={phase} />}
+    </div>
+  );
+}
+
+function NoticeBarView({
+  notice,
+  phase,
+}: {
+  notice: NonNullable<typeof noticeQueue.showing>;
+  phase: typeof noticeQueue.phase;
+}) {
   const style = notice.languageAware
     ? languageAwareStyle(12, "#FFFFFF")
     : { fontFamily: "Retroica, sans-serif", fontSize: 12, color: "#FFFFFF" };
@@ -28,8 +42,6 @@ export function NoticeBar() {
       key={notice.id}
       data-notice-id={notice.id}
       className={`notice-bar notice-${phase}`}
-      role="status"
-      aria-live="polite"
       style={{ background: notice.background }}
     >
       <MaterialIcon codePoint={notice.icon} size={20} color="#FFFFFF" />

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NOTICE_SLIDE_MS, NOTICE_STAY_MS, NoticeQueue } from "./noticeQueue.ts";
+import { NoticeQueue } from "./noticeQueue.ts";
+
+// stated here, not taken from the code: a wrong constant there must fail
+const SLIDE_MS = 300;
+const STAY_MS = 1_500;
 
 describe("NoticeQueue", () => {
   beforeEach(() => vi.useFakeTimers());
@@ -10,13 +14,17 @@ describe("NoticeQueue", () => {
     q.show("first");
     q.show("second");
     expect(q.showing?.text).toBe("first");
-    vi.advanceTimersByTime(NOTICE_SLIDE_MS + NOTICE_STAY_MS);
+    vi.advanceTimersByTime(SLIDE_MS + STAY_MS - 1);
+    expect(q.phase).not.toBe("leaving");
+    vi.advanceTimersByTime(1);
     expect(q.phase).toBe("leaving");
     expect(q.showing?.text).toBe("first");
-    vi.advanceTimersByTime(NOTICE_SLIDE_MS);
+    vi.advanceTimersByTime(SLIDE_MS);
     expect(q.showing?.text).toBe("second");
     expect(q.phase).toBe("entering");
-    vi.advanceTimersByTime(NOTICE_SLIDE_MS + NOTICE_STAY_MS + NOTICE_SLIDE_MS);
+    vi.advanceTimersByTime(SLIDE_MS + STAY_MS + SLIDE_MS - 1);
+    expect(q.showing?.text).toBe("second");
+    vi.advanceTimersByTime(1);
     expect(q.showing).toBeUndefined();
   });
 
@@ -27,7 +35,7 @@ describe("NoticeQueue", () => {
     q.show("second");
     vi.advanceTimersByTime(100);
     expect(q.closeShowing()).toBe(true);
-    vi.advanceTimersByTime(NOTICE_SLIDE_MS);
+    vi.advanceTimersByTime(SLIDE_MS);
     expect(q.showing?.text).toBe("second");
   });
 

@@ -1,4 +1,8 @@
+import { readFile } from "node:fs/promises";
 import { describe, expect, it, vi } from "vitest";
+import { Localizer } from "../localisation/localizer.ts";
+import { PreferenceStore } from "../localisation/preferenceStore.ts";
+import { memoryKeyValueStorage } from "../platform/keyValueStorage.ts";
 import { logLines } from "../platform/logger.ts";
 import { startupCountryCode, startupDeviceIdentifier } from "./processValues.ts";
 import { SplashScreenModel, type StageTwoSteps } from "./splashScreenModel.ts";
@@ -69,10 +73,23 @@ describe("SplashScreenModel (start-up stage two)", () => {
     expect(navigate).toHaveBeenCalledWith("/survey", true);
   });
 
-  it("a missing localisation table does not stop start-up (the load never fails)", async () => {
+  it("a missing localisation table does not stop start-up: texts show their IDs", async () => {
+    const store = new PreferenceStore(memoryKeyValueStorage());
+    await store.open();
+    // a real load of a table that is not there
+    const localizer = new Localizer(
+      store,
+      (path) => readFile(`/nonexistent-pack/${path}`, "utf8"),
+      () => "mm",
+    );
     const navigate = vi.fn();
-    const model = new SplashScreenModel(steps({ loadTable: async () => {}, navigateTo: navigate }));
+    const model = new SplashScreenModel(
+      steps({ loadTable: () => localizer.loadTable(), navigateTo: navigate }),
+    );
     await model.start();
-    expect(navigate).toHaveBeenCalledOnce();
+    expect(model.failed).toBe(false);
+    expect(navigate).toHaveBeenCalledExactlyOnceWith("/survey", true);
+    expect(logLines().some((line) => line.includes("ENOENT"))).toBe(true);
+    expect(localizer.lookUp("ID_Ok")).toBe("ID_Ok");
   });
 });

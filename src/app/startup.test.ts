@@ -1,16 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { clearLog, logLines } from "../platform/logger.ts";
 import { resetStageOneForTests, runStageOne, type StageOneSteps } from "./startup.ts";
-
-vi.mock("../platform/playServices.ts", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../platform/playServices.ts")>()),
-  playServicesAvailability: async () => 6,
-}));
-vi.mock("../platform/assetServer.ts", () => ({ startAssetServer: async () => {} }));
-vi.mock("../platform/systemUi.ts", () => ({
-  hideSystemBars: async () => {},
-  lockLandscapeLeft: async () => {},
-}));
 
 function steps(overrides: Partial<StageOneSteps>, order: string[]): StageOneSteps {
   return {

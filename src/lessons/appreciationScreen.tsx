@@ -3,9 +3,8 @@ import { ChapterHeader } from "../app/chapterHeader.tsx";
 import type { ScreenProps } from "../app/screenProps.ts";
 import { useViewModel } from "../app/useViewModel.ts";
 import { lookUp } from "../localisation/localizer.ts";
-import { languageAwareStyle, nearBlackOrWhite } from "../localisation/textStyles.ts";
+import { languageAwareStyle } from "../localisation/textStyles.ts";
 import { assetUrl } from "../platform/assetText.ts";
-import { isDarkDevice } from "../platform/brightness.ts";
 import { AppreciationViewModel } from "./appreciationViewModel.ts";
 import { appreciationLogos } from "./lessonPictures.ts";
 import "./appreciationScreen.css";
@@ -14,14 +13,16 @@ function logoName(path: string): string {
   return path.slice(path.lastIndexOf("/") + 1).replace(/\.png$/, "");
 }
 
+// the page takes its colours from the app's theme, so the text must too, whatever the device's setting
+const themeTextColour = "var(--text-colour)";
+
 /** The thank-you text and the partner logos. */
 export function AppreciationScreen(_props: ScreenProps) {
   useViewModel(() => new AppreciationViewModel());
-  const dark = isDarkDevice();
   return (
     <main className="appreciation-screen" aria-label="Appreciation">
       <div className="appreciation-scroll">
-        <p className="appreciation-text" style={languageAwareStyle(14, nearBlackOrWhite())}>
+        <p className="appreciation-text" style={languageAwareStyle(14, themeTextColour)}>
           {lookUp("ID_AppreciationDescription")}
         </p>
         <div className="appreciation-logos">
@@ -36,7 +37,7 @@ export function AppreciationScreen(_props: ScreenProps) {
         </div>
       </div>
       <ChapterHeader title="ID_Appreciation" />
-      <BackArrowButton color={dark ? "rgba(255, 255, 255, 0.7)" : "rgba(0, 0, 0, 0.87)"} />
+      <BackArrowButton color={themeTextColour} />
     </main>
   );
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   aerialAttacksChapter,
   chapters,
+  iconFolder,
   impactsChapter,
   riskBehavioursChapter,
   threatsChapter,
@@ -104,15 +105,74 @@ describe("chapter dispatch", () => {
     expect(riskBehavioursChapter.rows.map((row) => row.entry.label)).toEqual(["1.", "2.", "3.", "4.", "6."]);
   });
 
-  it("every chapter has its catalogued number of rows", () => {
-    expect(chapters.map((c) => [c.route, c.rows.length, c.tileAspect])).toEqual([
-      ["/threats", 7, 4],
-      ["/warning_signs", 6, 4.5],
-      ["/impacts", 8, 5],
-      ["/risk_behaviours", 5, 4],
-      ["/reportings", 7, 4],
-      ["/aerial_attacks", 1, 4],
-    ]);
+  // every row against its expected values, typed out here: a wrong title key, icon, colour or
+  // action fails, not only a wrong count
+  const catalogue = `
+/threats ID_Threats 4
+  1 1. ID_AboutMines tv.png blue lesson 003_Threats_3.1
+  2 2. ID_AntiTank anti_vehicle.png blue lesson 003_Threats_3.1.1
+  3 3. ID_AntiPersonal anti_personal.png blue lesson 003_Threats_3.1.2
+  4 4. ID_UXO uxo.png blue lesson 003_Threats_3.2
+  5 5. ID_IED ieds.png blue lesson 003_Threats_3.3
+  6 6. ID_IED_02 ieds_02.png blue lesson 003_Threats_3.4 shared
+  7 7. ID_Exam quiz.png green game threats
+/warning_signs ID_WarningSigns 4.5
+  1 1. ID_Introduction warning_signs/intro.png blue lesson 004_WarningSigns_4.0
+  2 2. ID_SignAndClues warning_signs/warning_clues.png blue lesson 004_WarningSigns_4.1
+  3 3. ID_InternationalWarningSigns warning_signs/international_warning_signs.png blue lesson 004_WarningSigns_4.1.1
+  4 4. ID_LocalWarningSigns warning_signs/local_warning_signs.png blue lesson 004_WarningSigns_4.1.2
+  5 5. ID_WarningClues warning_signs/warning_clues.png blue lesson 004_WarningSigns_4.1.3
+  6 6. ID_Exam quiz.png green game warningSigns
+/impacts ID_Impacts 5
+  1 1. ID_Introduction warning_signs/intro.png blue lesson 006_Impacts_6.0.1
+  2 2. ID_PhysicalImpact impacts/physical_impact.png blue lesson 006_Impacts_6.1
+  3 3. ID_PsychologicalImpact impacts/psychological_impact.png blue lesson 006_Impacts_6.2
+  4 4. ID_SocialAndCulturalImpact impacts/social_impact.png blue lesson 006_Impacts_6.3
+  5 5. ID_SocietalImpact impacts/social_impact.png blue lesson 006_Impacts_6.4
+  6 6. ID_EconomicImpact impacts/social_impact.png blue lesson 006_Impacts_6.5
+  7 7. ID_ImpactStory01 media.png green externalLink impactsVideoLinkOne
+  8 8. ID_ImpactStory02 media.png green externalLink impactsVideoLinkTwo
+/risk_behaviours ID_RiskBehaviors 4
+  1 1. ID_Introduction warning_signs/intro.png blue lesson 005_RiskBehaviors_5.1
+  2 2. ID_SharingKnowledge risk_behaviours/sharing_knowledge.png blue lesson 005_RiskBehaviors_5.2
+  3 3. ID_SuspiciousItems risk_behaviours/safe_behaviour_items.png blue lesson 005_RiskBehaviors_5.3
+  4 4. ID_SafeBehaviourUXO risk_behaviours/safe_behaviour_uxo.png blue lesson 005_RiskBehaviors_5.4
+  5 6. ID_Exam quiz.png green game chooseRoad
+/reportings ID_SafeBehaviorInformation 4
+  1 1. ID_Introduction warning_signs/intro.png blue lesson 007_Reportings_7.0.1
+  2 2. ID_WhenTravelling impacts/social_impact.png blue lesson 007_Reportings_7.1
+  3 3. ID_ReportingAndSharingInfo warning_signs/warning_clues.png blue lesson 007_Reportings_7.2
+  4 4. ID_SafeBehaviourForIDP risk_behaviours/safe_behaviour_items.png blue lesson 007_Reportings_7.3
+  5 5. ID_ProtectingYourself risk_behaviours/safe_behaviour_uxo.png blue lesson 007_Reportings_7.4
+  6 6. ID_FirstAid risk_behaviours/first_aid.png blue lesson 007_Reportings_7.5
+  7 7. ID_Exam quiz.png green game reporting
+/aerial_attacks ID_AirStrikeInformation 4
+  1 1. ID_AerialAttackProtection aerial_attack.png blue lesson 008_AirStrike_8.0
+`;
+
+  function described(): string {
+    const lines = [""];
+    for (const chapter of chapters) {
+      lines.push(`${chapter.route} ${chapter.titleKey} ${chapter.tileAspect}`);
+      for (const { entry, colour, action } of chapter.rows) {
+        const icon = entry.iconPath.startsWith(iconFolder)
+          ? entry.iconPath.slice(iconFolder.length)
+          : entry.iconPath;
+        const what =
+          action.kind === "lesson"
+            ? `lesson ${action.baseName}${action.sharedNarration ? " shared" : ""}`
+            : action.kind === "game"
+              ? `game ${action.gameType}`
+              : `externalLink ${action.link}`;
+        lines.push(`  ${entry.number} ${entry.label} ${entry.titleKey} ${icon} ${colour} ${what}`);
+      }
+    }
+    return `${lines.join("\n")}\n`;
+  }
+
+  it("holds every chapter and row with its title key, icon, colour and action", () => {
+    expect(iconFolder).toBe("assets/images/icons/");
+    expect(described().split("\n")).toEqual(catalogue.split("\n"));
   });
 });
 

@@ -50,7 +50,8 @@ export function IntroScreen(_props: ScreenProps) {
           colour="blue"
           iconSize={20}
           width={160}
-          height={40}
+          // 44, not 40: the smallest touch target of the app
+          height={44}
           onTap={() => model.skip()}
         />
       </div>

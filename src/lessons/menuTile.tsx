@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { cssFontFamily } from "../localisation/fonts.ts";
 import { lookUp } from "../localisation/localizer.ts";
 import { languageAwareStyle } from "../localisation/textStyles.ts";
 import { assetUrl } from "../platform/assetText.ts";
@@ -42,7 +43,10 @@ export function MenuTile({
       onClick={() => onTap(entry)}
     >
       {entry.label !== "" && (
-        <span className="menu-tile-label" style={{ fontSize: labelSize }}>
+        <span
+          className="menu-tile-label"
+          style={{ fontSize: labelSize, fontFamily: cssFontFamily("Retroica") }}
+        >
           {entry.label}
         </span>
       )}

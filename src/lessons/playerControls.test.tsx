@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { clearLog, logLines } from "../platform/logger.ts";
 import { FakeVideo, settle } from "./fakeLessonMedia.ts";
 import { PlayerControls } from "./playerControls.tsx";
@@ -121,5 +121,26 @@ describe("PlayerControls seek bar drag", () => {
     fireEvent.pointerUp(seek);
     await settle();
     expect(video.value.positionMs).toBe(30_000);
+  });
+});
+
+describe("PlayerControls bar and the keyboard", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("stays while one of its controls holds the focus, and hides 3 s after the focus leaves", () => {
+    vi.useFakeTimers();
+    const { video, controls } = playerAt(1_000);
+    render(<PlayerControls controls={controls} variant="ios" />);
+    act(() => video.playingAt(1_000));
+    const bar = () => screen.queryByRole("toolbar", { name: "Playback controls" });
+    act(() => screen.getByRole("button", { name: "Skip forward 15 seconds" }).focus());
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(bar()).not.toBeNull();
+
+    act(() => screen.getByRole("button", { name: "Hide controls" }).focus());
+    act(() => vi.advanceTimersByTime(2_999));
+    expect(bar()).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(bar()).toBeNull();
   });
 });

@@ -32,14 +32,15 @@ function PlayIcon({ playing, size }: { playing: boolean; size: number }) {
 
 function SkipIcon({ forward }: { forward: boolean }) {
   return (
-    <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
+    // 36 px for a 24-unit drawing: the digits' 8 units come out at 12 CSS px
+    <svg viewBox="0 0 24 24" width="36" height="36" aria-hidden="true">
       <g transform={forward ? "translate(24,0) scale(-1,1)" : undefined}>
         <path
           fill="currentColor"
           d="M12 5V1L7 6l5 5V7c3.31 0 6 2.69 6 6s-2.69 6-6 6-6-2.69-6-6H4c0 4.42 3.58 8 8 8s8-3.58 8-8-3.58-8-8-8z"
         />
       </g>
-      <text x="12" y="16" textAnchor="middle" fontSize="6" fill="currentColor">
+      <text x="12" y="16" textAnchor="middle" fontSize="8" fill="currentColor">
         15
       </text>
     </svg>
@@ -59,6 +60,22 @@ export function PlayerControls({
   const [barVisible, setBarVisible] = useState(true);
   const [dragMs, setDragMs] = useState<number | undefined>(undefined);
   const [lastTouch, touch] = useReducer((n: number) => n + 1, 0);
+  // a control of the bar that holds the keyboard focus keeps the bar: hiding it would drop the focus
+  const [focusInBar, setFocusInBar] = useState(false);
+  const rootRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const root = rootRef.current;
+    if (!root) return;
+    const focusIn = (event: FocusEvent) =>
+      setFocusInBar(!(event.target instanceof Element && event.target.classList.contains("player-surface")));
+    const focusOut = () => setFocusInBar(false);
+    root.addEventListener("focusin", focusIn);
+    root.addEventListener("focusout", focusOut);
+    return () => {
+      root.removeEventListener("focusin", focusIn);
+      root.removeEventListener("focusout", focusOut);
+    };
+  }, []);
   const pointerDrag = useRef(false);
   const pendingSeek = useRef<number | undefined>(undefined);
 
@@ -83,10 +100,10 @@ export function PlayerControls({
   // the bar hides a while after the last touch while playing; paused, it stays
   // biome-ignore lint/correctness/useExhaustiveDependencies: each touch restarts the wait
   useEffect(() => {
-    if (!playing || !barVisible || dragMs !== undefined) return;
+    if (!playing || !barVisible || dragMs !== undefined || focusInBar) return;
     const timer = setTimeout(() => setBarVisible(false), HIDE_AFTER_MS);
     return () => clearTimeout(timer);
-  }, [playing, barVisible, dragMs, lastTouch]);
+  }, [playing, barVisible, dragMs, focusInBar, lastTouch]);
 
   const showBar = barVisible || !playing;
   const positionMs = dragMs ?? state.positionMs;
@@ -115,6 +132,7 @@ export function PlayerControls({
 
   return (
     <div
+      ref={rootRef}
       onPointerUp={finishPointerDrag}
       onPointerCancel={finishPointerDrag}
       className={`player-controls player-controls-${variant}`}
@@ -131,14 +149,15 @@ export function PlayerControls({
           touch();
         }}
       />
-      {cue && (
-        <div
-          className={`player-subtitle${showBar ? " player-subtitle-raised" : ""}`}
-          data-cue-index={cue.index}
-        >
-          {controls.subtitleTextBuilder(cue.text)}
-        </div>
-      )}
+      {/* always in the page, so screen readers announce each cue as it changes */}
+      <div
+        className={`player-subtitle${showBar ? " player-subtitle-raised" : ""}`}
+        data-cue-index={cue?.index}
+        aria-live="polite"
+        aria-atomic="true"
+      >
+        {cue && controls.subtitleTextBuilder(cue.text)}
+      </div>
       {showBar && (
         <>
           <button

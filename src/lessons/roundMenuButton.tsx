@@ -3,6 +3,9 @@ import { languageAwareStyle } from "../localisation/textStyles.ts";
 import { assetUrl } from "../platform/assetText.ts";
 import "./roundMenuButton.css";
 
+// 8 (10 in English) is too small to read on a phone; 12 is the smallest text of the app
+const captionBase = 12;
+
 /** A round blue button with its caption below, for the main screen's bottom bar. */
 export function RoundMenuButton({
   captionKey,
@@ -25,7 +28,10 @@ export function RoundMenuButton({
       >
         <img src={assetUrl(iconPath)} alt="" className="round-menu-button-icon" />
       </button>
-      <span className="round-menu-button-caption" style={languageAwareStyle(8, "rgba(255, 255, 255, 0.7)")}>
+      <span
+        className="round-menu-button-caption"
+        style={languageAwareStyle(captionBase, "rgba(255, 255, 255, 0.9)")}
+      >
         {caption}
       </span>
     </div>

@@ -25,7 +25,8 @@ export function VideoDetailsScreen({ page }: ScreenProps) {
         </div>
       )}
       {model.busy && <LoadingView />}
-      <BackArrowButton />
+      {/* the arrow is white: on a light picture it needs its own backdrop */}
+      <BackArrowButton backdrop />
     </main>
   );
 }

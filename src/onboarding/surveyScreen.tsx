@@ -15,11 +15,11 @@ import {
   messageTextStyle,
   nearBlackOrWhite,
   onColourTextStyle,
-  red,
   titleTextStyle,
   white,
 } from "../localisation/textStyles.ts";
 import { assetUrl } from "../platform/assetText.ts";
+import { isDarkDevice } from "../platform/brightness.ts";
 import { deploymentSettings } from "../platform/deploymentSettings.ts";
 import { log } from "../platform/logger.ts";
 import { type SurveyServices, SurveyViewModel } from "./surveyViewModel.ts";
@@ -48,6 +48,11 @@ function appSurveyServices(): SurveyServices {
 }
 
 /** The anonymous survey: gender, age group and agreement to the privacy policy. */
+/** The note's red, deep on the light panel and light on the dark one, so it keeps 4.5:1 on both. */
+function noteRed(): string {
+  return isDarkDevice() ? "#ffab91" : "#c62828";
+}
+
 export function SurveyScreen({ services }: ScreenProps & { services?: SurveyServices }) {
   const model = useViewModel(() => new SurveyViewModel(services ?? appSurveyServices()));
   // the survey cannot be left by Back
@@ -105,7 +110,7 @@ export function SurveyScreen({ services }: ScreenProps & { services?: SurveyServ
               ))}
             </select>
           </section>
-          <p className="survey-note" style={languageAwareStyle(12, red)}>
+          <p className="survey-note" style={languageAwareStyle(12, noteRed())}>
             {texts.ID_NoteForChildren}
           </p>
           <div className="survey-agree-row">

@@ -5,28 +5,24 @@ import { registerPlugin } from "@capacitor/core";
 import { isNativePlatform } from "./platformKind.ts";
 
 interface AdvertisingIdPlugin {
-  getAdvertisingId(): Promise<{ id?: string | null }>;
+  getAdvertisingId(): Promise<{ id?: string | null; limitAdTracking?: boolean }>;
 }
 
 // No Capacitor core plugin reads the advertising id; the Android shell registers one under this
 // name. Without it the call rejects, which callers treat as "no advertising id".
 const advertisingIdPlugin = registerPlugin<AdvertisingIdPlugin>("AdvertisingId");
 
-/** The advertising identifier; undefined in a browser, which has none. Rejects on a platform error. */
-export async function advertisingId(): Promise<string | undefined> {
-  if (!isNativePlatform()) return undefined;
-  const { id } = await advertisingIdPlugin.getAdvertisingId();
-  return id ?? undefined;
+export interface AdvertisingIdentity {
+  id: string | undefined;
+  /** The user asked apps not to track them: the id must not be used even when one is given. */
+  limitAdTracking: boolean;
 }
 
-/**
- * The device's own identifier (Android: the per-app device id). A browser has no such thing and
- * answers "unknown", the value a device gives when its serial number cannot be read.
- */
-export async function deviceSerial(): Promise<string> {
-  if (!isNativePlatform()) return "unknown";
-  const { Device } = await import("@capacitor/device");
-  return (await Device.getId()).identifier;
+/** The advertising identity; none in a browser. Rejects on a platform error. */
+export async function advertisingId(): Promise<AdvertisingIdentity> {
+  if (!isNativePlatform()) return { id: undefined, limitAdTracking: false };
+  const { id, limitAdTracking } = await advertisingIdPlugin.getAdvertisingId();
+  return { id: id ?? undefined, limitAdTracking: limitAdTracking === true };
 }
 
 export interface PackageInfo {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installHistoryGuard } from "./systemBack.ts";
+import { installHistoryGuard, onBackKey } from "./systemBack.ts";
 
 const native = vi.hoisted(() => ({ on: false }));
 vi.mock("./platformKind.ts", () => ({ isNativePlatform: () => native.on }));
@@ -142,5 +142,39 @@ describe("the Android back button", () => {
     systemBack.leaveApp();
     await vi.waitFor(() => expect(logger.logLines()).toContain("Leaving the app failed: Error: no activity"));
     expect(App.exitApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("Escape as the keyboard's Back", () => {
+  const press = (key: string, init: KeyboardEventInit = {}) => {
+    const event = new KeyboardEvent("keydown", { key, cancelable: true, ...init });
+    window.dispatchEvent(event);
+    return event;
+  };
+
+  it("calls the handler once per press of Escape only, and not after it is removed", () => {
+    const handler = vi.fn();
+    const stop = onBackKey(handler);
+    expect(press("Escape").defaultPrevented).toBe(true);
+    press("Enter");
+    press(" ");
+    // a held key repeats: one Back per press, not a stream of them
+    press("Escape", { repeat: true });
+    expect(handler).toHaveBeenCalledTimes(1);
+    stop();
+    press("Escape");
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  it("leaves an Escape that a control already used alone", () => {
+    const handler = vi.fn();
+    const stop = onBackKey(handler);
+    const input = document.createElement("input");
+    document.body.append(input);
+    input.addEventListener("keydown", (event) => event.preventDefault());
+    input.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true }));
+    expect(handler).not.toHaveBeenCalled();
+    stop();
+    input.remove();
   });
 });

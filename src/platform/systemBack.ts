@@ -96,6 +96,20 @@ export function onSystemBack(handler: BackHandler): () => void {
   return () => handlers.delete(handler);
 }
 
+/**
+ * `handler` runs on every press of Escape (a keyboard's Back) until the returned function is called.
+ * Unlike the system Back it never leaves the app: with nothing left to close, Escape does nothing.
+ */
+export function onBackKey(handler: BackHandler): () => void {
+  const listener = (event: KeyboardEvent) => {
+    if (event.key !== "Escape" || event.defaultPrevented || event.repeat) return;
+    event.preventDefault();
+    handler();
+  };
+  window.addEventListener("keydown", listener);
+  return () => window.removeEventListener("keydown", listener);
+}
+
 /** What Back does outside the app: Android puts the app away, the browser leaves the app's page. */
 export function leaveApp(): void {
   if (isNativePlatform()) {

@@ -21,6 +21,9 @@ function isTopScreen(pageKey: number): boolean {
   return screens[screens.length - 1]?.key === pageKey;
 }
 
+/** Where every game draws its back button, in canvas pixels. */
+const gameBackButtonCentre = { x: 65, y: 45 };
+
 /** Further than this from where it went down, a touch is a drag and the tap is cancelled. */
 const tapSlop = 18;
 
@@ -112,12 +115,35 @@ export function GameHostScreen({ page }: ScreenProps) {
           >
             {game ? <GameView key={model.gameKey} game={game} /> : null}
           </div>
+          <KeyboardBackButton scale={scale} onPress={() => model.requestExit()} />
         </div>
       </div>
       {model.curtainShown ? (
         <div className={`game-curtain${model.curtainFading ? " fading" : ""}`} data-testid="game-curtain" />
       ) : null}
     </div>
+  );
+}
+
+/**
+ * The game's back button is drawn on the canvas, out of reach of Tab; this button over it brings it
+ * to the keyboard. Taps pass through it to the canvas, so touch works as before.
+ */
+function KeyboardBackButton({ scale, onPress }: { scale: number; onPress: () => void }) {
+  const side = Math.max(48, 80 * scale);
+  return (
+    <button
+      type="button"
+      className="game-host-keyboard-back"
+      aria-label="Back"
+      style={{
+        width: side,
+        height: side,
+        left: gameBackButtonCentre.x * scale - side / 2,
+        top: gameBackButtonCentre.y * scale - side / 2,
+      }}
+      onClick={onPress}
+    />
   );
 }
 

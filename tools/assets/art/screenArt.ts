@@ -17,6 +17,10 @@ const letters: Record<string, string> = {
   V: "M22 22 L50 80 L78 22",
   H: "M28 20 V80 M72 20 V80 M28 50 H72",
   Q: "M50 20 A30 30 0 1 0 50.1 20 M58 62 L78 82",
+  C: "M74 30 Q66 20 50 20 Q24 20 24 50 Q24 80 50 80 Q66 80 74 70",
+  Y: "M22 20 L50 52 L78 20 M50 52 V80",
+  N: "M26 80 V20 L74 80 V20",
+  A: "M22 80 L50 20 L78 80 M34 58 H66",
 };
 
 function letter(char: string, x: number, y: number, size: number, colour: string): string {
@@ -26,26 +30,36 @@ function letter(char: string, x: number, y: number, size: number, colour: string
   return `<g transform="translate(${x} ${y}) scale(${s})"><path d="${path}" stroke="${colour}" stroke-width="12" fill="none" stroke-linecap="round" stroke-linejoin="round"/></g>`;
 }
 
+/** Letters side by side, centred on (cx, cy), each `size` square. */
+function word(text: string, cx: number, cy: number, size: number, colour: string): string {
+  const left = cx - (text.length * size) / 2;
+  return [...text].map((char, i) => letter(char, left + i * size, cy - size / 2, size, colour)).join("");
+}
+
 function png(width: number, height: number, body: string): Picture {
   return { svg: doc(width, height, body), format: "png" };
 }
 
-const badges: Record<string, [string, string]> = {
-  myanmar: ["M", "#6d4c41"],
-  english: ["E", "#1565c0"],
-  kachin: ["K", "#2e7d32"],
-  karenni: ["K", "#6a1b9a"],
-  karen: ["K", "#c62828"],
-  rakhine: ["R", "#00838f"],
-  shan: ["S", "#ef6c00"],
-  taang: ["T", "#455a64"],
+/**
+ * Language badges: a two-letter mark and a colour of its own each, so that the three K languages
+ * (Kachin, Karenni, Karen) are told apart at a glance.
+ */
+export const badges: Record<string, [string, string]> = {
+  myanmar: ["MY", "#6d4c41"],
+  english: ["EN", "#1565c0"],
+  kachin: ["KC", "#2e7d32"],
+  karenni: ["KN", "#6a1b9a"],
+  karen: ["KY", "#c62828"],
+  rakhine: ["RK", "#00838f"],
+  shan: ["SH", "#ef6c00"],
+  taang: ["TA", "#37474f"],
 };
 
-function flag(initial: string, colour: string): Picture {
+function flag(mark: string, colour: string): Picture {
   return png(
     128,
     128,
-    `<circle cx="64" cy="64" r="62" fill="${colour}"/><circle cx="64" cy="64" r="54" fill="none" stroke="${p.colours.white}" stroke-width="3" opacity="0.6"/>${letter(initial, 24, 24, 80, p.colours.white)}`,
+    `<circle cx="64" cy="64" r="62" fill="${colour}"/><circle cx="64" cy="64" r="54" fill="none" stroke="${p.colours.white}" stroke-width="3" opacity="0.6"/>${word(mark, 64, 64, 46, p.colours.white)}`,
   );
 }
 
@@ -97,12 +111,20 @@ function icons(): Record<string, Picture> {
   return Object.fromEntries(Object.entries(entries).map(([name, body]) => [`${base}/${name}`, icon(body)]));
 }
 
+/**
+ * A partner's logo placeholder: the usual empty-picture frame (grey, dashed, crossed corner to corner)
+ * with the partner's initial small in its middle, so nobody takes it for a real logo.
+ */
 function logo(initial: string, width: number, height: number, colour: string): Picture {
-  const size = Math.min(width, height) * 0.6;
+  const size = Math.min(width, height) * 0.32;
+  const r = size * 0.75;
   return png(
     width,
     height,
-    `<rect x="4" y="4" width="${width - 8}" height="${height - 8}" rx="16" fill="#eceff1" stroke="${colour}" stroke-width="6" stroke-dasharray="18 10"/>${letter(initial, (width - size) / 2, (height - size) / 2, size, colour)}`,
+    `<rect x="4" y="4" width="${width - 8}" height="${height - 8}" rx="16" fill="#eceff1" stroke="#90a4ae" stroke-width="6" stroke-dasharray="18 10"/>` +
+      `<path d="M16 16 L${width - 16} ${height - 16} M${width - 16} 16 L16 ${height - 16}" stroke="#b0bec5" stroke-width="4"/>` +
+      `<circle cx="${width / 2}" cy="${height / 2}" r="${r}" fill="#eceff1" stroke="${colour}" stroke-width="4"/>` +
+      letter(initial, (width - size) / 2, (height - size) / 2, size, colour),
   );
 }
 
@@ -121,9 +143,9 @@ function mainBackground(): string {
 
 export function screenPictures(): Record<string, Picture> {
   const flags = Object.fromEntries(
-    Object.entries(badges).map(([language, [initial, colour]]) => [
+    Object.entries(badges).map(([language, [mark, colour]]) => [
       `images/flags/${language}.png`,
-      flag(initial, colour),
+      flag(mark, colour),
     ]),
   );
   return {

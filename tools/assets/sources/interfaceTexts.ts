@@ -55,6 +55,10 @@ export const interfaceTexts: Record<string, InterfaceText> = {
   ID_Female: { en: "Female", mm: "အမျိုးသမီး" },
   ID_FirstAid: { en: "First aid", mm: "ရှေးဦးသူနာပြုစုခြင်း" },
   ID_FirstGame: { en: "First game", mm: "ပထမ ဂိမ်း" },
+  ID_GameLoadFailed: {
+    en: "This game could not be loaded. Please go back and try again later.",
+    mm: "ဤဂိမ်းကို ဖွင့်၍ မရပါ။ နောက်သို့ ပြန်သွားပြီး နောက်မှ ထပ်ကြိုးစားပါ။",
+  },
   ID_IED: { en: "IED", mm: "လက်လုပ်ဗုံး" },
   ID_IED_02: { en: "More about IEDs", mm: "လက်လုပ်ဗုံးများ အကြောင်း ထပ်မံ" },
   ID_ImpactStory01: { en: "Story 1", mm: "ဇာတ်လမ်း ၁" },

@@ -18,7 +18,9 @@ public class AdvertisingIdPlugin extends Plugin {
             try {
                 AdvertisingIdClient.Info info = AdvertisingIdClient.getAdvertisingIdInfo(getContext());
                 JSObject answer = new JSObject();
-                answer.put("id", info.isLimitAdTrackingEnabled() ? null : info.getId());
+                boolean limited = info.isLimitAdTrackingEnabled();
+                answer.put("id", limited ? null : info.getId());
+                answer.put("limitAdTracking", limited);
                 call.resolve(answer);
             } catch (Exception error) {
                 call.reject("Advertising id not available", error);
