@@ -67,7 +67,7 @@ test("the reporting quiz waits for both answers, then the chosen one plays its l
   await expect(page.getByRole("alertdialog")).toHaveCount(0);
   expect(logs.matching(/^ReportingGame button pressed/)).toEqual([]);
   // the character has walked to its spot and stands idle there
-  const idle = await waitForProbe<ReportingReport>(page, (r) => r.character?.animation === "Idle", 10_000);
+  const idle = await waitForProbe<ReportingReport>(page, (r) => r.character?.animation === "Idle", 20_000);
   expect(idle.character?.position.x).toBeCloseTo(idle.endPoint?.x ?? -1, 3);
   expect(idle.character?.position.y).toBeCloseTo(idle.endPoint?.y ?? -1, 3);
 

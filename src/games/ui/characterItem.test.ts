@@ -150,3 +150,53 @@ describe("a character's animations", () => {
     expect(item.isPlaying).toBe(false);
   });
 });
+
+describe("an animation asked for while the sheets still load", () => {
+  function slowSheets() {
+    const pending = new Map<string, () => void>();
+    const images = new ImageCache(async (url) => {
+      if (!/character\w+\.png$/.test(url)) return { source: {} as ImageSource, width: 128, height: 256 };
+      await new Promise<void>((resolve) => pending.set(url.replace(/^.*character/, ""), resolve));
+      return { source: {} as ImageSource, width: 128, height: 256 };
+    });
+    const arrive = async (file: string) => {
+      pending.get(file)?.();
+      await flush();
+      await flush();
+    };
+    return { images, arrive };
+  }
+
+  it("starts as soon as its sheet arrives, and the last one asked for wins", async () => {
+    const { images, arrive } = slowSheets();
+    const item = character();
+    await loaded(item, [], new Game({ images }));
+    expect(item.startAnimation("Walk")).toBe(false);
+    expect(item.startAnimation("Idle")).toBe(false);
+    for (const name of ["LookAround", "TurnLeft", "TurnRight", "WalkLeft", "WalkRight"])
+      await arrive(`${name}.png`);
+    expect(item.isPlaying).toBe(false);
+    await arrive("Idle.png");
+    expect(item.currentAnimation).toBe("Idle");
+    await arrive("Walk.png");
+    expect(item.currentAnimation).toBe("Idle");
+    expect(logLines().filter((line) => line.includes("not found"))).toEqual([]);
+  });
+
+  it("is reported not found when the load ends without it, and never once stopped", async () => {
+    const { images, arrive } = slowSheets();
+    const stopped = character();
+    await loaded(stopped, [], new Game({ images }));
+    stopped.startAnimation("Idle");
+    stopped.hide();
+    for (const name of animationNames) await arrive(`${name}.png`);
+    expect(stopped.isPlaying).toBe(false);
+    expect(logLines().filter((line) => line.includes("not found"))).toEqual([]);
+
+    const failing = character();
+    await loaded(failing, ["characterIdle"]);
+    expect(logLines().some((line) => line.startsWith("Error loading animation Idle"))).toBe(true);
+    expect(failing.startAnimation("Idle")).toBe(false);
+    expect(logLines()).toContain("Animation Idle not found");
+  });
+});

@@ -37,6 +37,9 @@ export class CharacterItem extends MapSprite {
     return [...this.animations.keys()];
   }
 
+  /** The animation asked for before its sheet had loaded. */
+  private awaited: string | undefined;
+
   get currentAnimation(): string | undefined {
     return this.currentName;
   }
@@ -70,6 +73,7 @@ export class CharacterItem extends MapSprite {
           this.animations.set(name, new SpriteSheetAnimation(image, sheet));
           this.frameSizes.set(name, vec(sheet.frameWidth, sheet.frameHeight));
           log(`${name} loaded successfully`);
+          if (this.awaited === name) this.startAnimation(name);
         } catch (error) {
           if (isGameClosed(error) || game.isDetached) throw new GameClosedError();
           log(`Error loading animation ${name}: ${String(error)}`);
@@ -79,16 +83,27 @@ export class CharacterItem extends MapSprite {
       if (isGameClosed(error)) return;
       log(`Error loading character animations: ${String(error)}`);
     }
+    const missing = this.awaited;
+    this.awaited = undefined;
+    if (missing) log(`Animation ${missing} not found`);
   }
 
-  /** Plays the named animation in place of the still; false (logged) when it was not loaded. */
+  /**
+   * Plays the named animation in place of the still; false (logged) when it was not loaded. Asked for
+   * while the sheets still load (a slow phone), it starts as soon as its sheet is there.
+   */
   startAnimation(name: string): boolean {
     const animation = this.animations.get(name);
     const frameSize = this.frameSizes.get(name);
     if (!animation || !frameSize) {
+      if (this.isMounted && !this.isLoaded && characterAnimations.some((a) => a.name === name)) {
+        this.awaited = name;
+        return false;
+      }
       log(`Animation ${name} not found`);
       return false;
     }
+    this.awaited = undefined;
     if (this.playingFlag && this.currentName === name) return true;
     this.baseSize ??= this.size.clone();
     this.size = frameSize;
@@ -110,6 +125,7 @@ export class CharacterItem extends MapSprite {
   }
 
   stopAnimation(): void {
+    this.awaited = undefined;
     this.animationChild?.removeFromParent();
     this.animationChild = undefined;
     this.currentName = undefined;
