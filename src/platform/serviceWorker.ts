@@ -1,0 +1,65 @@
+/// <reference lib="webworker" />
+// The web build's service worker: the app shell is precached at install; the asset pack's media are
+// kept cache-first as they are first played (or saved from the settings dialog), and Range requests
+// (videos, narration) are answered from the whole cached file. The content service (/api/) is never
+// touched here. A new version waits until every page of the old one has closed, so a lesson in
+// progress keeps the files it started with.
+import { clientsClaim } from "workbox-core";
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
+import { createPartialResponse } from "workbox-range-requests";
+import { NavigationRoute, registerRoute } from "workbox-routing";
+import { MEDIA_CACHE_NAME } from "./offlineCacheNames.ts";
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: { url: string; revision: string | null }[] };
+
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+// The first version may take the open page at once (nothing else controls it), so that the lesson
+// played on the first visit is kept; later versions never take over a page that is open.
+self.addEventListener("install", () => {
+  if (!self.registration.active) clientsClaim();
+});
+
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL("/index.html"), { denylist: [/^\/api\//, /^\/assets\//] }),
+);
+
+const inFlight = new Map<string, Promise<boolean>>();
+
+/** Fetches the whole file (no Range) into the media cache; false when the network could not. */
+function fetchWhole(url: string): Promise<boolean> {
+  let pending = inFlight.get(url);
+  if (!pending) {
+    pending = (async () => {
+      const response = await fetch(url, { credentials: "same-origin" });
+      if (response.status !== 200) return false;
+      const cache = await caches.open(MEDIA_CACHE_NAME);
+      await cache.put(url, response);
+      return true;
+    })()
+      .catch(() => false)
+      .finally(() => inFlight.delete(url));
+    inFlight.set(url, pending);
+  }
+  return pending;
+}
+
+async function packFile(request: Request): Promise<Response> {
+  const url = new URL(request.url);
+  url.search = "";
+  url.hash = "";
+  const key = url.href;
+  const cache = await caches.open(MEDIA_CACHE_NAME);
+  let cached = await cache.match(key);
+  if (!cached && (await fetchWhole(key))) cached = await cache.match(key);
+  // not kept (the network failed or answered something else): the page sees the network's own answer
+  if (!cached) return fetch(request);
+  return request.headers.has("range") ? createPartialResponse(request, cached) : cached;
+}
+
+registerRoute(
+  ({ url, request }) =>
+    url.origin === self.location.origin && url.pathname.startsWith("/assets/") && request.method === "GET",
+  ({ request }) => packFile(request),
+);

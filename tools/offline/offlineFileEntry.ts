@@ -1,0 +1,19 @@
+// One file of the offline set, as the build lists it in dist/offline-files.json.
+import type { AssetKind } from "../../src/app/assetRequirement.ts";
+
+export interface OfflineFileEntry {
+  /** "assets/…", as the app requests it. */
+  path: string;
+  kind: AssetKind;
+  size: number;
+  /** Hash of the contents: a changed file is fetched again. */
+  revision: string;
+  /** The language folder the file belongs to; none for files every language uses. */
+  language?: string;
+}
+
+/** What the service worker precaches from the pack: the table, the fonts and the screens' pictures. */
+export function isShellFile(entry: Pick<OfflineFileEntry, "kind" | "path">): boolean {
+  if (entry.kind === "table" || entry.kind === "font") return true;
+  return entry.kind === "image" && !entry.path.startsWith("assets/images/games/");
+}
