@@ -28,6 +28,10 @@ export function offlineAppAvailable(): boolean {
  */
 export async function registerOfflineApp(onUpdateReady: () => void): Promise<void> {
   if (!import.meta.env.PROD || !offlineAppAvailable()) return;
+  // the start-up's own requests go first
+  if (document.readyState !== "complete") {
+    await new Promise((resolve) => window.addEventListener("load", resolve, { once: true }));
+  }
   try {
     const registration = await navigator.serviceWorker.register(SERVICE_WORKER_URL, { scope: "/" });
     const watch = (worker: ServiceWorker | null) => {
