@@ -19,6 +19,8 @@ export default defineConfig({
       srcDir: "src/platform",
       filename: "serviceWorker.ts",
       injectRegister: false,
+      // the icon is a pack file, which the pack's own list precaches with its revision
+      includeManifestIcons: false,
       manifest: {
         name: "Tarvelo",
         short_name: "Tarvelo",

@@ -15,11 +15,9 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: { url: string; r
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
-// The first version may take the open page at once (nothing else controls it), so that the lesson
-// played on the first visit is kept; later versions never take over a page that is open.
-self.addEventListener("install", () => {
-  if (!self.registration.active) clientsClaim();
-});
+// Taking the open pages is safe: without skipWaiting a version activates only once no page uses the
+// one before, so this takes only the page of the first visit, whose lesson is then kept.
+clientsClaim();
 
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL("/index.html"), { denylist: [/^\/api\//, /^\/assets\//] }),

@@ -43,13 +43,12 @@ export function offlineFilesPlugin(list: () => OfflineFileEntry[]): Plugin {
 
 /** Workbox manifest transform: adds the table, fonts and screen pictures of the pack (under /assets/). */
 export function withPackShell(list: () => OfflineFileEntry[]) {
-  return async (manifest: PrecacheEntry[]) => ({
-    manifest: [
-      ...manifest,
-      ...list()
-        .filter(isShellFile)
-        .map((entry) => ({ url: `/${entry.path}`, revision: entry.revision, size: entry.size })),
-    ],
-    warnings: [] as string[],
-  });
+  return async (manifest: PrecacheEntry[]) => {
+    // Workbox refuses two revisions of one address
+    const listed = new Set(manifest.map((entry) => entry.url.replace(/^\/?/, "/")));
+    const pack = list()
+      .filter((entry) => isShellFile(entry) && !listed.has(`/${entry.path}`))
+      .map((entry) => ({ url: `/${entry.path}`, revision: entry.revision, size: entry.size }));
+    return { manifest: [...manifest, ...pack], warnings: [] as string[] };
+  };
 }
