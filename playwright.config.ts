@@ -31,7 +31,7 @@ export default defineConfig({
     viewport: { width: 1280, height: 720 },
     trace: "off",
     // The offline app's service worker answers requests that page.route would no longer see; the
-    // journeys of the offline app (offline.e2e.ts, progress.e2e.ts) allow it for themselves.
+    // journeys of the offline app (offline.e2e.ts) allow it for themselves.
     serviceWorkers: "block",
   },
   projects: [

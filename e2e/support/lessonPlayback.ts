@@ -57,3 +57,25 @@ export async function leaveLessonToMain(page: Page, lesson: Locator): Promise<Lo
   await chapter.getByRole("button", { name: "Back", exact: true }).click();
   return waitForRoute(page, "/main");
 }
+
+/** Drags the lesson's own seek bar to a fraction of the video, as a finger would. */
+export async function dragSeekBarTo(page: Page, lesson: Locator, fraction: number): Promise<void> {
+  const seek = lesson.getByRole("slider", { name: "Seek" });
+  if (!(await seek.isVisible())) await lesson.getByRole("button", { name: "Show controls" }).click();
+  await expect(seek).toBeVisible();
+  const box = await seek.boundingBox();
+  if (!box) throw new Error("seek bar has no box");
+  const now = await page.evaluate(() => {
+    const video = document.querySelector<HTMLVideoElement>('[data-top="true"] video');
+    return video && video.duration > 0 ? video.currentTime / video.duration : 0;
+  });
+  const y = box.y + box.height / 2;
+  // chromium's range thumb sits inset by half its width at each end
+  const inset = 8;
+  const xFor = (f: number) => box.x + inset + (box.width - 2 * inset) * f;
+  await page.mouse.move(xFor(now), y);
+  await page.mouse.down();
+  await page.mouse.move(xFor((fraction + now) / 2), y, { steps: 4 });
+  await page.mouse.move(xFor(fraction), y, { steps: 4 });
+  await page.mouse.up();
+}
