@@ -5,10 +5,15 @@
 // touched here. A new version waits until every page of the old one has closed, so a lesson in
 // progress keeps the files it started with.
 import { clientsClaim } from "workbox-core";
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  matchPrecache,
+  precacheAndRoute,
+} from "workbox-precaching";
 import { createPartialResponse } from "workbox-range-requests";
 import { NavigationRoute, registerRoute } from "workbox-routing";
-import { MEDIA_CACHE_NAME } from "./offlineCacheNames.ts";
+import { MEDIA_CACHE_NAME, OFFLINE_FILES_URL } from "./offlineCacheNames.ts";
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: { url: string; revision: string | null }[] };
 
@@ -22,6 +27,31 @@ clientsClaim();
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL("/index.html"), { denylist: [/^\/api\//, /^\/assets\//] }),
 );
+
+/**
+ * A new version may come with changed pack files: kept media whose length differs from the new list
+ * (or that it no longer names) are dropped, to be fetched again when next played or saved.
+ */
+async function dropChangedMedia(): Promise<void> {
+  const listed = await matchPrecache(OFFLINE_FILES_URL);
+  if (!listed) return;
+  const sizes = new Map<string, number>();
+  for (const file of (await listed.json()) as { path?: unknown; size?: unknown }[]) {
+    if (typeof file.path === "string" && typeof file.size === "number") {
+      sizes.set(new URL(`/${file.path}`, self.location.origin).href, file.size);
+    }
+  }
+  const cache = await caches.open(MEDIA_CACHE_NAME);
+  for (const request of await cache.keys()) {
+    const kept = await cache.match(request);
+    const length = Number(kept?.headers.get("content-length") ?? Number.NaN);
+    if (sizes.get(request.url) !== length) await cache.delete(request);
+  }
+}
+
+self.addEventListener("activate", (event) => {
+  event.waitUntil(dropChangedMedia().catch(() => {}));
+});
 
 const inFlight = new Map<string, Promise<boolean>>();
 
