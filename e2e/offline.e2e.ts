@@ -1,6 +1,11 @@
 // The installable offline app in the browser: the service worker keeps a lesson played online for a
 // start without the network, and "Save all" in the settings keeps every lesson of the language.
+import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
+import { isShellFile } from "../src/app/offlineShellFiles.ts";
+import type { OfflineFileEntry } from "../tools/offline/offlineFileEntry.ts";
+import { collectLogs } from "./support/consoleLog.ts";
+import { curtainGone, waitForProbe } from "./support/gameCanvas.ts";
 import {
   expectLessonPlays,
   leaveLessonToMain,
@@ -64,22 +69,19 @@ test("'Save all' reports its progress, then every lesson of the language is kept
   await expect(section.getByRole("status")).toHaveText("Everything is saved for offline use");
 
   // every file of the build's list for English is in the cache
-  const missing = await page.evaluate(async (cacheName) => {
-    const list = (await (await fetch("/offline-files.json")).json()) as {
-      path: string;
-      kind: string;
-      language?: string;
-    }[];
-    const shell = (file: { kind: string; path: string }) =>
-      file.kind === "table" ||
-      file.kind === "font" ||
-      (file.kind === "image" && !file.path.startsWith("assets/images/games/"));
-    const cache = await caches.open(cacheName);
-    const wanted = list.filter((file) => !shell(file) && (!file.language || file.language === "english"));
-    const absent: string[] = [];
-    for (const file of wanted) if (!(await cache.match(`/${file.path}`))) absent.push(file.path);
-    return { wanted: wanted.length, absent };
-  }, MEDIA_CACHE);
+  const list = JSON.parse(readFileSync("dist/offline-files.json", "utf8")) as OfflineFileEntry[];
+  const wanted = list
+    .filter((file) => !isShellFile(file) && (!file.language || file.language === "english"))
+    .map((file) => `/${file.path}`);
+  const missing = await page.evaluate(
+    async ({ cacheName, paths }) => {
+      const cache = await caches.open(cacheName);
+      const absent: string[] = [];
+      for (const path of paths) if (!(await cache.match(path))) absent.push(path);
+      return { wanted: paths.length, absent };
+    },
+    { cacheName: MEDIA_CACHE, paths: wanted },
+  );
   expect(missing.wanted).toBeGreaterThan(50);
   expect(missing.absent).toEqual([]);
 
@@ -93,4 +95,12 @@ test("'Save all' reports its progress, then every lesson of the language is kept
     await expectLessonPlays(page);
     await leaveLessonToMain(page, lesson);
   }
+
+  // and a game: its map, pictures and narration come from the cache
+  const logs = collectLogs(page);
+  await (await waitForRoute(page, "/main")).locator('[data-title-key="ID_SafeBehaviorInformation"]').click();
+  await (await waitForRoute(page, "/reportings")).locator('[data-number="7"]').click();
+  await curtainGone(page);
+  await waitForProbe<{ buttons: unknown[] }>(page, (report) => report.buttons.length >= 1, 30_000);
+  expect(logs.matching(/fail|error|could not/i)).toEqual([]);
 });

@@ -20,6 +20,8 @@ const list: OfflineFile[] = [
   { path: "assets/subtitles/english/003_Threats_3.1.srt", kind: "subtitles", size: 2, language: "english" },
   { path: "assets/audios/shared/003_Threats_3.4.mp3", kind: "audio", size: 20 },
   { path: "assets/tiles/ThreatsGame.tmx", kind: "map", size: 9 },
+  // a map's tileset picture is the game's, not a screen's
+  { path: "assets/tiles/scenery32.png", kind: "image", size: 4 },
 ];
 
 /** A cache in memory whose saves the test can make fail or hold. */
@@ -51,6 +53,7 @@ describe("the offline file list", () => {
       "assets/subtitles/english/003_Threats_3.1.srt",
       "assets/audios/shared/003_Threats_3.4.mp3",
       "assets/tiles/ThreatsGame.tmx",
+      "assets/tiles/scenery32.png",
     ]);
     expect(filesForLanguage(list, "shan").map((file) => file.path)).toContain(
       "assets/audios/shan/003_Threats_3.1.mp3",
@@ -84,16 +87,16 @@ describe("the download", () => {
     const store = new FakeStore();
     store.kept.add("assets/videos/003_Threats_3.1.mp4");
     const plan = await planOfflineDownload(files, store);
-    expect(plan.totalBytes).toBe(188);
-    expect(plan.missingBytes).toBe(88);
+    expect(plan.totalBytes).toBe(192);
+    expect(plan.missingBytes).toBe(92);
     const progress: DownloadProgress[] = [];
     const outcome = await runOfflineDownload(plan, store, new AbortController().signal, (p) =>
       progress.push(p),
     );
     expect(outcome).toEqual({ kind: "complete" });
     expect(store.saves).not.toContain("assets/videos/003_Threats_3.1.mp4");
-    expect(progress[0]).toEqual({ savedBytes: 100, totalBytes: 188, savedFiles: 1, totalFiles: 6 });
-    expect(progress.at(-1)).toEqual({ savedBytes: 188, totalBytes: 188, savedFiles: 6, totalFiles: 6 });
+    expect(progress[0]).toEqual({ savedBytes: 100, totalBytes: 192, savedFiles: 1, totalFiles: 7 });
+    expect(progress.at(-1)).toEqual({ savedBytes: 192, totalBytes: 192, savedFiles: 7, totalFiles: 7 });
     expect((await planOfflineDownload(files, store)).missing).toEqual([]);
   });
 
@@ -124,7 +127,7 @@ describe("the download", () => {
     );
     expect(second).toEqual({ kind: "complete" });
     expect(store.saves[0]).toBe("assets/audios/english/003_Threats_3.1.mp3");
-    expect(store.saves).toHaveLength(4);
+    expect(store.saves).toHaveLength(5);
     expect(progress[0]).toMatchObject({ savedBytes: 107, savedFiles: 2 });
   });
 
@@ -143,6 +146,7 @@ describe("the download", () => {
       "assets/subtitles/english/003_Threats_3.1.srt",
       "assets/audios/shared/003_Threats_3.4.mp3",
       "assets/tiles/ThreatsGame.tmx",
+      "assets/tiles/scenery32.png",
     ]);
   });
 });

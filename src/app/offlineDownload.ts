@@ -2,18 +2,13 @@
 // needs, which of them are still missing from the media cache, and the download of those one after
 // the other. Cancelling keeps what was saved; the next run starts from the first file still missing.
 import { isJsonMap, readInt, readString } from "../localisation/jsonFieldReaders.ts";
+import { isShellFile } from "./offlineShellFiles.ts";
 
 export interface OfflineFile {
   path: string;
   kind: string;
   size: number;
   language?: string;
-}
-
-/** Only what the media cache keeps; the service worker precaches the shell (table, fonts, screens). */
-function isMedia(file: OfflineFile): boolean {
-  if (file.kind === "table" || file.kind === "font") return false;
-  return !(file.kind === "image" && !file.path.startsWith("assets/images/games/"));
 }
 
 /** The build's list, read tolerantly: entries without a usable path or size are left out. */
@@ -34,7 +29,8 @@ export function parseOfflineList(raw: unknown): OfflineFile[] {
 export function filesForLanguage(files: readonly OfflineFile[], language: string): OfflineFile[] {
   const seen = new Set<string>();
   return files.filter((file) => {
-    if (!isMedia(file) || (file.language !== undefined && file.language !== language)) return false;
+    // the service worker precaches the shell; the media cache keeps the rest
+    if (isShellFile(file) || (file.language !== undefined && file.language !== language)) return false;
     if (seen.has(file.path)) return false;
     seen.add(file.path);
     return true;

@@ -5,6 +5,7 @@
 import { readFile } from "node:fs/promises";
 import path from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { isShellFile } from "../../src/app/offlineShellFiles.ts";
 import type { BenchContext, BenchResult } from "./benchContext.ts";
 
 const RUNS = 5;
@@ -72,11 +73,6 @@ interface ListedFile {
   language?: string;
 }
 
-function isShell(file: ListedFile): boolean {
-  if (file.kind === "table" || file.kind === "font") return true;
-  return file.kind === "image" && !file.path.startsWith("assets/images/games/");
-}
-
 export default async function offlineBench(ctx: BenchContext): Promise<BenchResult> {
   const browser = await ctx.launchChromium();
   const { context, page } = await openApp(browser, ctx.baseUrl, "allow");
@@ -107,7 +103,7 @@ export default async function offlineBench(ctx: BenchContext): Promise<BenchResu
   const list = JSON.parse(
     await readFile(path.join(ctx.appRoot, "offline-files.json"), "utf8"),
   ) as ListedFile[];
-  const media = list.filter((file) => !isShell(file));
+  const media = list.filter((file) => !isShellFile(file));
   const shared = media.filter((file) => !file.language).reduce((sum, file) => sum + file.size, 0);
   const byLanguage = new Map<string, number>();
   for (const file of media) {

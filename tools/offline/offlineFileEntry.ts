@@ -1,6 +1,8 @@
 // One file of the offline set, as the build lists it in dist/offline-files.json.
 import type { AssetKind } from "../../src/app/assetRequirement.ts";
 
+export { isShellFile } from "../../src/app/offlineShellFiles.ts";
+
 export interface OfflineFileEntry {
   /** "assets/…", as the app requests it. */
   path: string;
@@ -10,10 +12,4 @@ export interface OfflineFileEntry {
   revision: string;
   /** The language folder the file belongs to; none for files every language uses. */
   language?: string;
-}
-
-/** What the service worker precaches from the pack: the table, the fonts and the screens' pictures. */
-export function isShellFile(entry: Pick<OfflineFileEntry, "kind" | "path">): boolean {
-  if (entry.kind === "table" || entry.kind === "font") return true;
-  return entry.kind === "image" && !entry.path.startsWith("assets/images/games/");
 }

@@ -7,13 +7,21 @@ import { createHash } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { checkRequirement } from "../assets/check/fileChecks.ts";
 import { discoverRequirements } from "../assets/check/requirementDiscovery.ts";
 import type { OfflineFileEntry } from "./offlineFileEntry.ts";
 
 export async function offlineFileList(root: string): Promise<OfflineFileEntry[]> {
   const { requirements } = await discoverRequirements(root);
+  const all = [...requirements];
+  // a map names its tileset pictures itself; the checker reads them out of it
+  for (const map of requirements.filter((requirement) => requirement.kind === "map")) {
+    for (const file of (await checkRequirement(root, map)).mentionedFiles ?? []) {
+      if (!all.some((known) => known.path === file)) all.push({ path: file, kind: "image" });
+    }
+  }
   const entries: OfflineFileEntry[] = [];
-  for (const requirement of requirements) {
+  for (const requirement of all) {
     let contents: Buffer;
     try {
       contents = await readFile(join(root, requirement.path));
