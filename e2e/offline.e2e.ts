@@ -1,7 +1,11 @@
 // The installable offline app in the browser: the service worker keeps a lesson played online for a
 // start without the network, and "Save all" in the settings keeps every lesson of the language.
-import { readFileSync } from "node:fs";
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { createAppServer } from "../server/appServer.ts";
 import { isShellFile } from "../src/app/offlineShellFiles.ts";
 import type { OfflineFileEntry } from "../tools/offline/offlineFileEntry.ts";
 import { collectLogs } from "./support/consoleLog.ts";
@@ -103,4 +107,50 @@ test("'Save all' reports its progress, then every lesson of the language is kept
   await curtainGone(page);
   await waitForProbe<{ buttons: unknown[] }>(page, (report) => report.buttons.length >= 1, 30_000);
   expect(logs.matching(/fail|error|could not/i)).toEqual([]);
+});
+
+test("a new version is announced and waits: the open page and its lesson keep the version they started with", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  // a server of its own over a copy of the build, so that the next build can be put in its place
+  const appRoot = mkdtempSync(path.join(tmpdir(), "tarvelo-next-build-"));
+  cpSync("dist", appRoot, { recursive: true });
+  const server = createAppServer({ appRoot, assetRoot: path.resolve("assets") });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  try {
+    await seedPreferences(page, onboarded);
+    await page.goto(`${origin}/`);
+    await waitForRoute(page, "/main");
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+    const lesson = await openLessonFromMain(page, "ID_Threats", "1");
+    await expectLessonPlays(page);
+    const logs = collectLogs(page);
+
+    const worker = path.join(appRoot, "serviceWorker.js");
+    writeFileSync(worker, `${readFileSync(worker, "utf8")}\n// the next build\n`);
+    // what the browser does at the next navigation, asked for at once
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration("/"))?.update());
+
+    await logs.waitForLine("A new version of the app is ready", 15_000);
+    await expect(page.locator(".notice-bar")).toContainText("A new version is ready");
+    const state = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration("/");
+      return { waiting: registration?.waiting?.state, active: registration?.active?.state };
+    });
+    expect(state).toEqual({ waiting: "installed", active: "activated" });
+    // the lesson under way goes on
+    await expect(lesson).toBeVisible();
+    const videoTime = () =>
+      page.evaluate(
+        () => document.querySelector<HTMLVideoElement>("[data-top='true'] video")?.currentTime ?? 0,
+      );
+    const before = await videoTime();
+    await expect.poll(videoTime).toBeGreaterThan(before);
+  } finally {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+    rmSync(appRoot, { recursive: true, force: true });
+  }
 });
