@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { isShellFile } from "../../src/app/offlineShellFiles.ts";
 import type { BenchContext, BenchResult } from "./benchContext.ts";
 
-const RUNS = 5;
+const RUNS = 9;
 const CPU_SLOWDOWN = 4;
 const FIRST_SCREEN = '[data-top="true"][data-route]:not([data-route="/"]):not([data-route="dialog"])';
 const onboarded: Record<string, string> = {
