@@ -30,9 +30,6 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 1280, height: 720 },
     trace: "off",
-    // The offline app's service worker answers requests that page.route would no longer see; the
-    // journeys of the offline app (offline.e2e.ts) allow it for themselves.
-    serviceWorkers: "block",
   },
   projects: [
     {

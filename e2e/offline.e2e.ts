@@ -7,6 +7,7 @@ import path from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { createAppServer } from "../server/appServer.ts";
 import { isShellFile } from "../src/app/offlineShellFiles.ts";
+import { TEST_OFFLINE_APP_KEY } from "../src/platform/offlineCacheNames.ts";
 import type { OfflineFileEntry } from "../tools/offline/offlineFileEntry.ts";
 import { collectLogs } from "./support/consoleLog.ts";
 import { curtainGone, waitForProbe } from "./support/gameCanvas.ts";
@@ -20,7 +21,10 @@ import { seedPreferences } from "./support/preferences.ts";
 import { waitForRoute } from "./support/routes.ts";
 import { englishText } from "./support/texts.ts";
 
-test.use({ serviceWorkers: "allow" });
+// the test build registers the app's worker only where a journey asks for it
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript((key) => localStorage.setItem(key, "on"), TEST_OFFLINE_APP_KEY);
+});
 
 const MEDIA_CACHE = "tarvelo-media-v1";
 

@@ -4,7 +4,12 @@
 // every call reports "not available" and nothing is registered.
 import { assetUrl } from "./assetText.ts";
 import { errorMessage, log } from "./logger.ts";
-import { MEDIA_CACHE_NAME, OFFLINE_FILES_URL, SERVICE_WORKER_URL } from "./offlineCacheNames.ts";
+import {
+  MEDIA_CACHE_NAME,
+  OFFLINE_FILES_URL,
+  SERVICE_WORKER_URL,
+  TEST_OFFLINE_APP_KEY,
+} from "./offlineCacheNames.ts";
 import { isNativePlatform } from "./platformKind.ts";
 
 /** Whether this page can keep the app for use without the network. */
@@ -27,7 +32,7 @@ export function offlineAppAvailable(): boolean {
  * been installed beside the running one; it takes over at the next start, never under an open page.
  */
 export async function registerOfflineApp(onUpdateReady: () => void): Promise<void> {
-  if (!import.meta.env.PROD || !offlineAppAvailable()) return;
+  if (!import.meta.env.PROD || !offlineAppAvailable() || !chosenByTests()) return;
   // the start-up's own requests go first
   if (document.readyState !== "complete") {
     await new Promise((resolve) => window.addEventListener("load", resolve, { once: true }));
@@ -45,6 +50,19 @@ export async function registerOfflineApp(onUpdateReady: () => void): Promise<voi
     registration.addEventListener("updatefound", () => watch(registration.installing));
   } catch (error) {
     log(`Offline app could not be registered: ${errorMessage(error)}`);
+  }
+}
+
+/**
+ * A build with test hooks registers the worker only for journeys that ask for it: once it holds the
+ * page, page.route no longer sees the requests it answers, which the other journeys rely on.
+ */
+function chosenByTests(): boolean {
+  if (!__TARVELO_TEST_HOOKS__) return true;
+  try {
+    return window.localStorage.getItem(TEST_OFFLINE_APP_KEY) === "on";
+  } catch {
+    return false;
   }
 }
 

@@ -4,3 +4,5 @@ export const MEDIA_CACHE_NAME = "tarvelo-media-v1";
 export const SERVICE_WORKER_URL = "/serviceWorker.js";
 /** Written by the build next to index.html. */
 export const OFFLINE_FILES_URL = "/offline-files.json";
+/** localStorage key a browser test sets to "on" to have the worker in a build with test hooks. */
+export const TEST_OFFLINE_APP_KEY = "tarvelo-test-offline-app";

@@ -6,12 +6,15 @@ import { readFile } from "node:fs/promises";
 import path from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { isShellFile } from "../../src/app/offlineShellFiles.ts";
+import { TEST_OFFLINE_APP_KEY } from "../../src/platform/offlineCacheNames.ts";
 import type { BenchContext, BenchResult } from "./benchContext.ts";
 
 const RUNS = 9;
 const CPU_SLOWDOWN = 4;
 const FIRST_SCREEN = '[data-top="true"][data-route]:not([data-route="/"]):not([data-route="dialog"])';
 const onboarded: Record<string, string> = {
+  // a build made for the browser tests registers the worker only when asked
+  [TEST_OFFLINE_APP_KEY]: "on",
   "tarvelo.Language": '"english"',
   "tarvelo.IntroCompleted": "true",
   "tarvelo.SurveyCompleted": "true",
