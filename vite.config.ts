@@ -1,12 +1,45 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { loadSettings } from "./config/loadSettings.ts";
 import packageInfo from "./package.json" with { type: "json" };
+import { offlineFiles, offlineFilesPlugin, withPackShell } from "./tools/offline/offlineBuildPlugin.ts";
 
 const buildNumber = process.env.TARVELO_BUILD_NUMBER ?? "1";
+const offlineList = offlineFiles(import.meta.dirname);
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    offlineFilesPlugin(offlineList),
+    // Registered by the app itself (src/platform/offlineApp.ts), and only in the browser: the Android
+    // shell's web view serves the files from the app already.
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src/platform",
+      filename: "serviceWorker.ts",
+      injectRegister: false,
+      // the icon is a pack file, which the pack's own list precaches with its revision
+      includeManifestIcons: false,
+      manifest: {
+        name: "Tarvelo",
+        short_name: "Tarvelo",
+        description: "Stay safe from landmines, unexploded ordnance and air strikes",
+        start_url: "/",
+        scope: "/",
+        display: "fullscreen",
+        orientation: "landscape",
+        theme_color: "#000000",
+        background_color: "#000000",
+        icons: [{ src: "/assets/images/app_logo.png", sizes: "512x512", type: "image/png", purpose: "any" }],
+      },
+      injectManifest: {
+        globPatterns: ["**/*.{js,css,html,json,woff,woff2,ttf,png,svg,webmanifest}"],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        manifestTransforms: [withPackShell(offlineList)],
+      },
+    }),
+  ],
   define: {
     __TARVELO_SETTINGS__: JSON.stringify(loadSettings()),
     __APP_VERSION__: JSON.stringify(packageInfo.version),

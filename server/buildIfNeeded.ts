@@ -8,7 +8,17 @@ import path from "node:path";
 import { loadSettings } from "../config/loadSettings.ts";
 
 /** What a build depends on, relative to the project root. */
-export const BUILD_INPUTS = ["src", "config", "index.html", "vite.config.ts", "package.json"];
+// assets/ and tools/offline/: the build lists the pack's files with their sizes for offline use
+export const BUILD_INPUTS = [
+  "src",
+  "config",
+  "index.html",
+  "vite.config.ts",
+  "package.json",
+  "assets",
+  "tools/offline",
+  "tools/assets/check",
+];
 
 // Settings are baked into the bundle, so a build made with other TARVELO_* values is stale too.
 // The stamp holds a hash only: the settings include the app key. A plain `vite build` empties dist/

@@ -1,10 +1,14 @@
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "./app/appRoot.tsx";
+import { showNotice } from "./app/noticeQueue.ts";
 import { rootErrorHooks } from "./app/rootErrorHooks.ts";
 import { platformStageOneSteps, runStageOne } from "./app/startup.ts";
 import { registerGameProbeHook } from "./games/host/gameProbe.ts";
 import { registerOpenGameHook } from "./games/host/openGameHook.ts";
 import { installFontFaces } from "./localisation/fontFaces.ts";
+import { lookUp } from "./localisation/localizer.ts";
+import { log } from "./platform/logger.ts";
+import { registerOfflineApp } from "./platform/offlineApp.ts";
 
 // fonts start loading while start-up runs, so the first screen has them
 installFontFaces();
@@ -18,3 +22,9 @@ void runStageOne(
     createRoot(container, rootErrorHooks).render(<AppRoot />);
   }),
 );
+
+// a new version waits for the next start, so a lesson under way keeps its files
+void registerOfflineApp(() => {
+  log("A new version of the app is ready");
+  showNotice(lookUp("A new version is ready: it opens the next time you start the app"));
+});

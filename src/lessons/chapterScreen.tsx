@@ -9,9 +9,18 @@ import { deploymentSettings } from "../platform/deploymentSettings.ts";
 import { chapterForRoute, threatsChapter } from "./chapterCatalogue.ts";
 import { runChapterCommand } from "./chapterCommandRunner.ts";
 import { ChapterViewModel } from "./chapterViewModel.ts";
+import { lessonProgress } from "./lessonProgress.ts";
 import { mainBackground } from "./mainChapters.ts";
 import { MenuTile } from "./menuTile.tsx";
 import "./chapterScreen.css";
+
+function DoneTick() {
+  return (
+    <span className="menu-tile-done" aria-hidden="true" data-done="true">
+      ✓
+    </span>
+  );
+}
 
 /** One chapter: its numbered rows as tiles under the chapter's title. */
 export function ChapterScreen({ page }: ScreenProps) {
@@ -22,6 +31,8 @@ export function ChapterScreen({ page }: ScreenProps) {
         settings: deploymentSettings,
         enterFullScreenLandscape,
         run: runChapterCommand,
+        isDone: (chapter, number) => lessonProgress.isDone(chapter, number),
+        onProgressChanged: (listener) => lessonProgress.onChange(listener),
       }),
   );
   const chapter = model.chapter;
@@ -38,7 +49,13 @@ export function ChapterScreen({ page }: ScreenProps) {
             className="chapter-cell"
             style={{ aspectRatio: String(chapter.tileAspect) }}
           >
-            <MenuTile entry={row.entry} colour={row.colour} onTap={(entry) => model.tap(entry.number)} />
+            <MenuTile
+              entry={row.entry}
+              colour={row.colour}
+              onTap={(entry) => model.tap(entry.number)}
+              badge={model.isDone(row.entry.number) ? <DoneTick /> : undefined}
+              badgeLabel={model.isDone(row.entry.number) ? "done" : undefined}
+            />
           </div>
         ))}
       </div>

@@ -10,6 +10,9 @@ export interface ChapterServices {
   settings(): Pick<DeploymentSettings, "impactsVideoLinkOne" | "impactsVideoLinkTwo">;
   enterFullScreenLandscape(): void;
   run(command: ChapterCommand): void;
+  /** Whether the row `number` of this chapter has been watched or won. */
+  isDone(chapter: Chapter, number: string): boolean;
+  onProgressChanged(listener: () => void): () => void;
 }
 
 export class ChapterViewModel extends ViewModel {
@@ -23,7 +26,11 @@ export class ChapterViewModel extends ViewModel {
     this.rows = chapter.rows;
   }
 
+  private stopListening: (() => void) | undefined;
+
+  /** A lesson closes back onto this screen: its tick must show without reopening the chapter. */
   override start(): void {
+    this.stopListening = this.services.onProgressChanged(() => this.notify());
     if (!this.chapter.entersFullScreen) return;
     this.setBusy(true);
     this.services.enterFullScreenLandscape();
@@ -31,9 +38,17 @@ export class ChapterViewModel extends ViewModel {
     this.notify();
   }
 
+  isDone(number: string): boolean {
+    return this.services.isDone(this.chapter, number);
+  }
+
   tap(number: string): void {
     this.services.run(
       chapterCommand(this.chapter, number, this.services.language(), this.services.settings()),
     );
+  }
+
+  protected override onDispose(): void {
+    this.stopListening?.();
   }
 }

@@ -12,6 +12,7 @@ import { createVideoController } from "../platform/videoPlayer.ts";
 import { allowScreenOff, keepScreenOn } from "../platform/wakeLock.ts";
 import type { IntroServices } from "./introViewModel.ts";
 import type { LessonPlayerServices } from "./lessonPlayerServices.ts";
+import { lessonProgress } from "./lessonProgress.ts";
 import { lessonRequest } from "./lessonRequest.ts";
 import { buildSubtitleText } from "./subtitleText.tsx";
 import type { VideoDetailsServices } from "./videoDetailsViewModel.ts";
@@ -38,6 +39,9 @@ export function videoDetailsServices(pageKey: number): VideoDetailsServices {
     goBack: () => closePage(pageKey),
     showLoadError: (onOk) => {
       showAlertDialog("error", "ID_Warning", "ID_VideoLoadError", false, onOk);
+    },
+    lessonWatched: (videoPath) => {
+      lessonProgress.markLessonWatched(videoPath);
     },
   };
 }

@@ -8,6 +8,7 @@ import { preferenceStore } from "../localisation/preferenceStore.ts";
 import { showSettingsDialog } from "../localisation/settingsDialog.tsx";
 import { assetUrl } from "../platform/assetText.ts";
 import { deploymentSettings } from "../platform/deploymentSettings.ts";
+import { lessonProgress } from "./lessonProgress.ts";
 import { mainBackground, mainButtons } from "./mainChapters.ts";
 import { resyncPendingSurvey, startPushService } from "./mainScreenHooks.ts";
 import { MainViewModel } from "./mainViewModel.ts";
@@ -33,6 +34,8 @@ export function MainScreen(_props: ScreenProps) {
         pushWithArguments,
         showQuitConfirmation,
         showSettingsDialog,
+        chapterCount: (route) => lessonProgress.countForRoute(route),
+        onProgressChanged: (listener) => lessonProgress.onChange(listener),
       }),
   );
   useSystemBack(() => {
@@ -57,16 +60,21 @@ export function MainScreen(_props: ScreenProps) {
       style={{ backgroundImage: `url("${assetUrl(mainBackground)}")` }}
     >
       <div className="main-grid">
-        {model.chapters.map((row) => (
-          <div key={row.entry.number} className="main-cell">
-            <MenuTile
-              entry={row.entry}
-              colour="blue"
-              labelSize={18}
-              onTap={(entry) => model.tapChapter(entry.number)}
-            />
-          </div>
-        ))}
+        {model.chapters.map((row) => {
+          const progress = model.progressText(row);
+          return (
+            <div key={row.entry.number} className="main-cell">
+              <MenuTile
+                entry={row.entry}
+                colour="blue"
+                labelSize={18}
+                onTap={(entry) => model.tapChapter(entry.number)}
+                badge={progress ? <span data-progress={progress}>{progress}</span> : undefined}
+                badgeLabel={progress || undefined}
+              />
+            </div>
+          );
+        })}
       </div>
       <nav className="main-bottom-bar" aria-label="Main menu">
         <div className="main-bottom-group">{group("left")}</div>

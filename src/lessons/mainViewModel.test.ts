@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
 import { settle } from "./fakeLessonMedia.ts";
-import type { MainButtonAction } from "./mainChapters.ts";
+import type { MainButtonAction, MainChapterRow } from "./mainChapters.ts";
 import { type MainServices, MainViewModel } from "./mainViewModel.ts";
 
 function harness(surveyCompleted: boolean, surveySynced: boolean) {
   const languageListeners = new Set<() => void>();
+  const progressListeners = new Set<() => void>();
+  const counts = new Map([["/threats", { done: 3, total: 7 }]]);
   const services = {
     pushAppId: () => "push-app",
     onLanguageChanged: (listener: () => void) => {
@@ -20,6 +22,11 @@ function harness(surveyCompleted: boolean, surveySynced: boolean) {
     pushWithArguments: vi.fn(),
     showQuitConfirmation: vi.fn(),
     showSettingsDialog: vi.fn(),
+    chapterCount: (route: string) => counts.get(route),
+    onProgressChanged: (listener: () => void) => {
+      progressListeners.add(listener);
+      return () => progressListeners.delete(listener);
+    },
   } satisfies MainServices;
   const model = new MainViewModel(services);
   return {
@@ -29,6 +36,8 @@ function harness(surveyCompleted: boolean, surveySynced: boolean) {
       for (const listener of languageListeners) listener();
     },
     languageListeners,
+    progressListeners,
+    counts,
   };
 }
 
@@ -62,6 +71,22 @@ describe("MainViewModel", () => {
     expect(redraw).toHaveBeenCalledTimes(1);
     model.dispose();
     expect(languageListeners.size).toBe(0);
+  });
+
+  it("shows each chapter's count and redraws it when progress changes, until disposed", () => {
+    const { model, counts, progressListeners } = harness(false, false);
+    model.start();
+    const [threats, warningSigns] = model.chapters as [MainChapterRow, MainChapterRow];
+    expect(model.progressText(threats)).toBe("3 / 7");
+    expect(model.progressText(warningSigns)).toBe("");
+    const redraw = vi.fn();
+    model.subscribe(redraw);
+    counts.set("/threats", { done: 4, total: 7 });
+    for (const listener of progressListeners) listener();
+    expect(redraw).toHaveBeenCalledTimes(1);
+    expect(model.progressText(threats)).toBe("4 / 7");
+    model.dispose();
+    expect(progressListeners.size).toBe(0);
   });
 
   it.each([

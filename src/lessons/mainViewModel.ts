@@ -26,12 +26,16 @@ export interface MainServices {
   pushWithArguments(route: string, args: RouteArgs): void;
   showQuitConfirmation(): void;
   showSettingsDialog(): void;
+  /** Finished rows of the chapter on `route`, out of those that can be finished. */
+  chapterCount(route: string): { done: number; total: number } | undefined;
+  onProgressChanged(listener: () => void): () => void;
 }
 
 export class MainViewModel extends ViewModel {
   readonly pushAppId: string;
   readonly chapters: readonly MainChapterRow[];
   private stopListening: (() => void) | undefined;
+  private stopProgress: (() => void) | undefined;
 
   constructor(private readonly services: MainServices) {
     super();
@@ -42,8 +46,16 @@ export class MainViewModel extends ViewModel {
 
   override start(): void {
     this.stopListening = this.services.onLanguageChanged(() => this.notify());
+    // the main screen stays below the chapters, so a finished lesson must reach it without a reopen
+    this.stopProgress = this.services.onProgressChanged(() => this.notify());
     void this.sendPendingSurvey();
     void this.startPush();
+  }
+
+  /** "3 / 7" for a chapter tile; empty for a route without a chapter. */
+  progressText(row: MainChapterRow): string {
+    const count = this.services.chapterCount(row.route);
+    return count ? `${count.done} / ${count.total}` : "";
   }
 
   tapChapter(number: string): void {
@@ -100,5 +112,6 @@ export class MainViewModel extends ViewModel {
 
   protected override onDispose(): void {
     this.stopListening?.();
+    this.stopProgress?.();
   }
 }

@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { cssFontFamily } from "../localisation/fonts.ts";
 import { lookUp } from "../localisation/localizer.ts";
 import { languageAwareStyle } from "../localisation/textStyles.ts";
@@ -17,6 +17,10 @@ export interface MenuTileProps {
   /** Fixed width; without it the tile fills its cell. */
   width?: number;
   className?: string;
+  /** Shown at the tile's right end: a tick for a finished lesson, a count on a chapter. */
+  badge?: ReactNode;
+  /** What the badge says, added to the tile's accessible name. */
+  badgeLabel?: string;
 }
 
 /** A tappable rounded row: label, icon and localised title. */
@@ -29,6 +33,8 @@ export function MenuTile({
   height = 50,
   width,
   className,
+  badge,
+  badgeLabel,
 }: MenuTileProps) {
   const title = lookUp(entry.titleKey);
   const style: CSSProperties = { height, ...(width === undefined ? {} : { width, flex: "none" }) };
@@ -37,7 +43,7 @@ export function MenuTile({
       type="button"
       className={`menu-tile menu-tile-${colour}${className ? ` ${className}` : ""}`}
       style={style}
-      aria-label={entry.label ? `${entry.label} ${title}` : title}
+      aria-label={[entry.label ? `${entry.label} ${title}` : title, badgeLabel].filter(Boolean).join(", ")}
       data-number={entry.number}
       data-title-key={entry.titleKey}
       onClick={() => onTap(entry)}
@@ -61,6 +67,7 @@ export function MenuTile({
       <span className="menu-tile-title" style={languageAwareStyle(12, "#FFFFFF")}>
         {title}
       </span>
+      {badge !== undefined && <span className="menu-tile-badge">{badge}</span>}
     </button>
   );
 }

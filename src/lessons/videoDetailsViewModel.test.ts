@@ -20,6 +20,7 @@ interface Harness {
   services: VideoDetailsServices & {
     goBack: ReturnType<typeof vi.fn>;
     showLoadError: ReturnType<typeof vi.fn>;
+    lessonWatched: ReturnType<typeof vi.fn>;
     keepScreenOn: ReturnType<typeof vi.fn>;
     allowScreenOff: ReturnType<typeof vi.fn>;
   };
@@ -37,6 +38,7 @@ function harness(request: LessonRequest = lesson, audioMs: number | null = 90_00
     allowScreenOff: vi.fn(async () => {}),
     goBack: vi.fn(),
     showLoadError: vi.fn(),
+    lessonWatched: vi.fn(),
   };
   const model = new VideoDetailsViewModel(services);
   return { media, model, services } satisfies Harness;
@@ -214,10 +216,13 @@ describe("end of the lesson", () => {
     const video = h.media.lastVideo();
     video.playingAt(59_400);
     expect(h.model.finished).toBe(false);
+    expect(h.services.lessonWatched).not.toHaveBeenCalled();
     video.playingAt(59_500);
     video.playingAt(59_700);
     video.playingAt(59_900);
     expect(h.model.finished).toBe(true);
+    // the end that closes the screen is the one that counts the lesson as watched, once
+    expect(h.services.lessonWatched.mock.calls).toEqual([[lesson.videoPath]]);
     vi.advanceTimersByTime(999);
     expect(h.services.goBack).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -234,6 +239,7 @@ describe("end of the lesson", () => {
     vi.advanceTimersByTime(2_000);
     expect(h.model.finished).toBe(false);
     expect(h.services.goBack).not.toHaveBeenCalled();
+    expect(h.services.lessonWatched).not.toHaveBeenCalled();
   });
 
   it("a lesson without narration still closes itself", async () => {
@@ -252,6 +258,7 @@ describe("end of the lesson", () => {
     video.update({ isPlaying: false, positionMs: 60_000 });
     vi.advanceTimersByTime(5_000);
     expect(h.services.goBack).not.toHaveBeenCalled();
+    expect(h.services.lessonWatched).not.toHaveBeenCalled();
     expect(h.media.narration.playing).toBe(false);
   });
 

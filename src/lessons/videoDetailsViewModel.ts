@@ -15,11 +15,14 @@ export interface VideoDetailsServices extends LessonPlayerServices {
   goBack(): void;
   /** The load-error dialog; `onOk` runs after it has closed. */
   showLoadError(onOk: () => void): void;
+  /** The lesson of `videoPath` was watched to its end (the end that closes the screen). */
+  lessonWatched(videoPath: string): void;
 }
 
 export class VideoDetailsViewModel extends LessonPlayerModel {
   finished = false;
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
+  private playedVideoPath = "";
 
   constructor(private readonly screenServices: VideoDetailsServices) {
     super(screenServices);
@@ -37,6 +40,7 @@ export class VideoDetailsViewModel extends LessonPlayerModel {
       // gone while the wake lock was taken: load nothing
       if (this.disposed) return;
       const request = this.screenServices.lessonRequest();
+      this.playedVideoPath = request.videoPath;
       await this.playVideoFromAssetFile(request.videoPath, request.audioPath, request.subtitlePath);
     } catch (error) {
       log(`ERROR in VideoDetailsViewModel.loadItems(): ${errorText(error)}`);
@@ -56,6 +60,7 @@ export class VideoDetailsViewModel extends LessonPlayerModel {
   protected override onVideoEnd(_controller: VideoController): void {
     if (this.finished) return;
     this.finished = true;
+    this.screenServices.lessonWatched(this.playedVideoPath);
     this.closeTimer = setTimeout(() => {
       this.closeTimer = undefined;
       if (this.disposed) return;

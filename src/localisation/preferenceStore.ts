@@ -16,6 +16,9 @@ export const PreferenceKeys = {
   accessToken: "AccessToken",
 } as const;
 
+/** Lesson progress keeps one boolean per lesson under this prefix ("LessonDone.threats.3"). */
+export const LESSON_DONE_PREFIX = "LessonDone.";
+
 type StoredValue = boolean | string;
 
 // Values are stored as JSON so that the type survives: a stored text never reads as a boolean
@@ -99,6 +102,11 @@ export class PreferenceStore {
     return persisted;
   }
 
+  /** Keys held now (loaded or written in this process) that begin with `prefix`. */
+  keysWithPrefix(prefix: string): string[] {
+    return [...this.values.keys()].filter((key) => key.startsWith(prefix));
+  }
+
   /** Starts over at the language screen; the in-memory effect of every write is immediate. */
   resetData(): Promise<void> {
     const writes = [
@@ -108,6 +116,8 @@ export class PreferenceStore {
       this.setSurveySynced(false),
       this.setDisplaySubtitle(true),
       this.setSurveyInfo(""),
+      // what was learned goes with the rest: a new start counts from nothing
+      ...this.keysWithPrefix(LESSON_DONE_PREFIX).map((key) => this.setBool(key, false)),
     ];
     const all = Promise.all(writes).then(() => {});
     all.catch(() => {});

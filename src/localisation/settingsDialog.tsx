@@ -9,6 +9,7 @@ import { appLanguages } from "./appLanguage.ts";
 import { FlagButton } from "./flagButton.tsx";
 import { fireLanguageChanged } from "./languageChanged.ts";
 import { lookUp } from "./localizer.ts";
+import { OfflineSaveSection } from "./offlineSaveSection.tsx";
 import { preferenceStore } from "./preferenceStore.ts";
 import { SettingsDialogModel } from "./settingsDialogModel.ts";
 import { languageAwareStyle, onColourTextStyle, titleTextStyle } from "./textStyles.ts";
@@ -79,6 +80,7 @@ export function SettingsDialog() {
           <span className="settings-dialog-page-text">Like our page</span>
         </button>
       </div>
+      <OfflineSaveSection dark={dark} />
       <button
         type="button"
         className="settings-dialog-close"

@@ -82,6 +82,7 @@ async function openRoad(setup: Setup = {}) {
       events.push(`open ${route} over ${history.join(" ")}`);
       history.push(route);
     },
+    markQuizWon: (gameType) => events.push(`won ${gameType}`),
   });
   void game.start();
   const [narration, effects] = players as [EndingSoundPlayer, EndingSoundPlayer];
@@ -314,11 +315,11 @@ describe("the safe road and the ordnance question", () => {
   });
 
   it.each([
-    [0, "shan", "pick_uxo_game_correct", "005_5.5b_response01"],
-    [1, "english", "pick_uxo_game_wrong", "005_5.5b_response02"],
+    [0, "shan", "pick_uxo_game_correct", "005_5.5b_response01", ["won chooseRoad"]],
+    [1, "english", "pick_uxo_game_wrong", "005_5.5b_response02", []],
   ])(
     "answer %i in %s: leaves the game, then opens %s on /video_details",
-    async (choice, language, key, base) => {
+    async (choice, language, key, base, won) => {
       const road = await toStageTwo({ language });
       const { game, narration, effects, events, requests, history } = road;
       await untilAnswering(road);
@@ -333,7 +334,9 @@ describe("the safe road and the ordnance question", () => {
           subtitlePath: `assets/subtitles/${language}/${base}.srt`,
         },
       ]);
+      // only the right answer wins the quiz
       expect(events).toEqual([
+        ...won,
         "request",
         "back from /flameGame",
         "open /video_details over /risk_behaviours",

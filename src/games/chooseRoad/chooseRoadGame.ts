@@ -34,7 +34,7 @@ import { narrateWithOverlay } from "../ui/narrateWithOverlay.ts";
 import { TalkingOverlay } from "../ui/talkingOverlay.ts";
 import { createVignette } from "../ui/vignette.ts";
 import { AnswerButton, type AnswerRow, bringInAnswer, removeAnswers } from "./answerButton.ts";
-import { openResultLesson, type ResultLessonServices } from "./openResultLesson.ts";
+import { markQuizWon, openResultLesson, type ResultLessonServices } from "./openResultLesson.ts";
 
 export const chooseRoadQuestions: Readonly<Record<1 | 2, readonly AnswerRow[]>> = {
   1: [
@@ -328,6 +328,7 @@ export class ChooseRoadGame extends MiniGame {
     if (this.isDetached || this.resultKey !== undefined) return;
     this.resultKey = key;
     void this.narrationPlayer.stop().catch(() => {});
+    if (key === chooseRoadResults.correct) markQuizWon("chooseRoad", this.services);
     openResultLesson(key, this.services);
   }
 

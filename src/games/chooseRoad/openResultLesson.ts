@@ -3,6 +3,7 @@
 // end lands on the chapter menu rather than on a closed game.
 import { appNavigator, closePage, navigateTo } from "../../app/navigation.ts";
 import { Routes } from "../../app/routes.ts";
+import { lessonProgress } from "../../lessons/lessonProgress.ts";
 import { type LessonRequest, setLessonRequest } from "../../lessons/lessonRequest.ts";
 import { resultLesson } from "../../lessons/resultLesson.ts";
 import { preferenceStore } from "../../localisation/preferenceStore.ts";
@@ -14,6 +15,12 @@ export interface ResultLessonServices {
   /** Takes the game's screen out of the history. */
   goBack?: () => void;
   navigateTo?: (route: string) => void;
+  /** Records a won quiz on its chapter row. */
+  markQuizWon?: (gameType: string) => void;
+}
+
+export function markQuizWon(gameType: string, services: ResultLessonServices): void {
+  (services.markQuizWon ?? ((type: string) => void lessonProgress.markQuizWon(type)))(gameType);
 }
 
 /**

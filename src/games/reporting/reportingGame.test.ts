@@ -60,6 +60,7 @@ async function openReporting(withEndPoint = true, mapFails = false) {
       events.push(`open ${route} over ${history.join(" ")}`);
       history.push(route);
     },
+    markQuizWon: (gameType) => events.push(`won ${gameType}`),
   });
   void game.start();
   return { game, player, callbacks, events, requests, history };
@@ -169,9 +170,9 @@ describe("the question", () => {
 
 describe("an answer", () => {
   it.each([
-    [0, "reporting_game_correct", "007_7.5_response01"],
-    [1, "reporting_game_wrong", "007_7.5_response02"],
-  ])("choice %i leaves the game, then opens %s", async (choice, key, base) => {
+    [0, "reporting_game_correct", "007_7.5_response01", ["won reporting"]],
+    [1, "reporting_game_wrong", "007_7.5_response02", []],
+  ])("choice %i leaves the game, then opens %s", async (choice, key, base, won) => {
     const { game, player, events, requests, history } = await openReporting();
     await advanceUntil(game, () => game.isAnswering);
     await advance(game, 0.4);
@@ -184,7 +185,13 @@ describe("an answer", () => {
         subtitlePath: `assets/subtitles/english/${base}.srt`,
       },
     ]);
-    expect(events).toEqual(["request", "back from /flameGame", "open /video_details over /reportings"]);
+    // only the right answer wins the quiz
+    expect(events).toEqual([
+      ...won,
+      "request",
+      "back from /flameGame",
+      "open /video_details over /reportings",
+    ]);
     expect(history).toEqual(["/reportings", "/video_details"]);
     expect(game.probe()).toMatchObject({ result: key });
     expect(player.disposed).toBe(true);

@@ -7,7 +7,7 @@ import { log } from "../../platform/logger.ts";
 import { GameAudioUtility } from "../audio/gameAudioUtility.ts";
 import { reportingNarrations } from "../audio/gameNarrations.ts";
 import { AnswerButton, type AnswerRow, bringInAnswer, removeAnswers } from "../chooseRoad/answerButton.ts";
-import { openResultLesson, type ResultLessonServices } from "../chooseRoad/openResultLesson.ts";
+import { markQuizWon, openResultLesson, type ResultLessonServices } from "../chooseRoad/openResultLesson.ts";
 import { Anchor } from "../engine/anchor.ts";
 import { MoveToEffect } from "../engine/effects.ts";
 import type { GameServices } from "../engine/game.ts";
@@ -160,6 +160,7 @@ export class ReportingGame extends MiniGame {
     this.resultKey = answer.result;
     this.answering = false;
     this.phase = "leaving";
+    if (answer.choice === 0) markQuizWon("reporting", this.services);
     openResultLesson(answer.result, this.services);
   }
 
