@@ -65,6 +65,7 @@ function setUp(options: Setup = {}) {
   const onExit = vi.fn();
   const onLoaded = vi.fn();
   const leave = vi.fn();
+  const markQuizWon = vi.fn();
   const game = new ThreatsGame(
     { onExit, onLoaded },
     {
@@ -86,10 +87,11 @@ function setUp(options: Setup = {}) {
       // with 0.999 every shuffle keeps its order; tests that shuffle say so
       random: options.random ?? (() => 0.999),
       leave,
+      markQuizWon,
     },
   );
   void game.start();
-  return { game, players, onExit, onLoaded, leave };
+  return { game, players, onExit, onLoaded, leave, markQuizWon };
 }
 
 const report = (game: ThreatsGame) => game.report();
@@ -205,7 +207,7 @@ describe("ThreatsGame load and opening", () => {
 
   it("asks twelve of fourteen objects in shuffled order", async () => {
     const names = Array.from({ length: 14 }, (_, i) => `m${i + 1}`);
-    const { game, leave } = setUp({ entries: names.map(mine), random: () => 0 });
+    const { game, leave, markQuizWon } = setUp({ entries: names.map(mine), random: () => 0 });
     await toFirstQuestion(game);
     const asked: string[] = [];
     while (report(game).phase === "quiz") {
@@ -225,6 +227,7 @@ describe("ThreatsGame load and opening", () => {
       wrongText: "0",
       winPanelShown: true,
     });
+    expect(markQuizWon.mock.calls).toEqual([["threats"]]);
     await play(game, 3.05);
     expect(leave).toHaveBeenCalledTimes(1);
   });

@@ -4,6 +4,7 @@
 // goes back to the chapter.
 import { type Vector, vec } from "excalibur";
 import { goBack } from "../../app/navigation.ts";
+import { lessonProgress } from "../../lessons/lessonProgress.ts";
 import { createGameSoundPlayer, type GameSoundPlayer } from "../../platform/gameSoundPlayer.ts";
 import { log } from "../../platform/logger.ts";
 import { GameAudioUtility } from "../audio/gameAudioUtility.ts";
@@ -83,6 +84,8 @@ export interface ThreatsGameServices extends GameServices {
   random?: () => number;
   /** Leaves the game screen at the end; going back by default. */
   leave?: () => void;
+  /** Records the won quiz on its chapter row. */
+  markQuizWon?: (gameType: string) => void;
 }
 
 /** A shuffled copy (Fisher–Yates). */
@@ -119,6 +122,7 @@ export class ThreatsGame extends MiniGame {
   private backButton: GameBackButton | undefined;
   private messagePanel: ChooseMineTypePanel | undefined;
   private winPanel: YouWonPanel | undefined;
+  private readonly markWon: ((gameType: string) => void) | undefined;
   private correctText: TextComponent | undefined;
   private wrongText: TextComponent | undefined;
 
@@ -128,6 +132,7 @@ export class ThreatsGame extends MiniGame {
     this.createPlayer = services.createPlayer ?? createGameSoundPlayer;
     this.random = services.random ?? Math.random;
     this.leave = services.leave ?? goBack;
+    this.markWon = services.markQuizWon;
     // read while the host waits for fonts and starts the engine
     this.mapLoading = startLevelMapLoad(levelMaps.ThreatsGame, this.mapOptions);
   }
@@ -252,6 +257,7 @@ export class ThreatsGame extends MiniGame {
     }
     this.awaitingAnswer = false;
     this.phaseValue = "won";
+    (this.markWon ?? ((type: string) => void lessonProgress.markQuizWon(type)))("threats");
     this.winPanel?.show();
     await this.wait(3);
     if (!this.isDetached) this.leave();

@@ -37,6 +37,7 @@ async function openGame(setup: Setup = {}) {
   const player = new FakeSoundPlayer();
   const callbacks = { onExit: vi.fn(), onLoaded: vi.fn() };
   const goBack = vi.fn();
+  const markQuizWon = vi.fn();
   const decoded: (BackgroundFrames & { path: string; released: boolean })[] = [];
   let openGate: () => void = () => {};
   const gate = new Promise<void>((resolve) => {
@@ -65,6 +66,7 @@ async function openGame(setup: Setup = {}) {
     createPlayer: () => player,
     loadBackground,
     goBack,
+    markQuizWon,
   });
   await game.start();
   await flush();
@@ -110,6 +112,7 @@ async function openGame(setup: Setup = {}) {
     player,
     callbacks,
     goBack,
+    markQuizWon,
     decoded,
     loadBackground,
     narration,
@@ -290,8 +293,9 @@ describe("answers", () => {
       h.answer(side);
       await h.narration(side === "left" ? n.bridgeWrong : n.bridgeCorrect);
       await runFrames(h.game, 0.35);
-      // it goes back at once; the curtain darkens over 0.5 s meanwhile
+      // it goes back at once, the quiz counted as done; the curtain darkens over 0.5 s meanwhile
       expect(h.goBack).toHaveBeenCalledTimes(1);
+      expect(h.markQuizWon.mock.calls).toEqual([["warningSigns"]]);
       expect(h.report().curtainOpacity).toBeLessThan(1);
       await runFrames(h.game, 0.6);
       expect(h.report().curtainOpacity).toBe(1);

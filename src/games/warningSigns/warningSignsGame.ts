@@ -4,6 +4,7 @@
 // bridge ends the game.
 import { type Vector, vec } from "excalibur";
 import { goBack } from "../../app/navigation.ts";
+import { lessonProgress } from "../../lessons/lessonProgress.ts";
 import { lookUp } from "../../localisation/localizer.ts";
 import { createGameSoundPlayer, type GameSoundPlayer } from "../../platform/gameSoundPlayer.ts";
 import { log } from "../../platform/logger.ts";
@@ -47,6 +48,8 @@ export interface WarningSignsGameServices extends GameServices {
   /** Reads and decodes a scene picture (a path below "assets/images/"). */
   loadBackground?: (path: string, signal: AbortSignal) => Promise<BackgroundFrames>;
   goBack?: () => void;
+  /** Records the finished quiz on its chapter row. */
+  markQuizWon?: (gameType: string) => void;
 }
 
 interface AnswerButton {
@@ -200,6 +203,10 @@ export class WarningSignsGame extends MiniGame {
     } else if (step === "buttonsReturn") {
       for (const entry of this.answerButtons) entry.button.returnToOrigin();
     } else if (step === "leave") {
+      // every scene answered: the quiz is done
+      (this.services.markQuizWon ?? ((type: string) => void lessonProgress.markQuizWon(type)))(
+        "warningSigns",
+      );
       this.fadeCurtain(1, "easeIn");
       if (!this.isDetached) (this.services.goBack ?? goBack)();
     } else if ("play" in step) {
