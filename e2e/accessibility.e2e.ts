@@ -255,7 +255,9 @@ test("Tab goes through the main screen's controls in reading order, each with a 
     expect(focused?.onScreen, `${focused?.name} on screen`).toBe(true);
     reached.push(focused?.name ?? "");
   }
-  expect(reached).toEqual(expected);
+  // a chapter tile also says how far the user is in it ("…, 0 / 7")
+  expect(reached.slice(0, chapters.length).every((name) => /, \d+ \/ \d+$/.test(name))).toBe(true);
+  expect(reached.map((name) => name.replace(/, \d+ \/ \d+$/, ""))).toEqual(expected);
 });
 
 test("Enter opens a chapter, Space opens the settings, Escape goes back and closes", async ({ page }) => {
