@@ -77,6 +77,28 @@ for (const scheme of ["light", "dark"] as const) {
       await check(survey, "survey");
     });
 
+    test("the loading dialog", async ({ page }) => {
+      await openMain(page);
+      await page.evaluate(() =>
+        (
+          window as unknown as { __tarveloHooks: Record<string, () => void> }
+        ).__tarveloHooks.showLoadingDialog?.(),
+      );
+      const loading = page.locator('[data-route="dialog"][data-top="true"]');
+      await expect(loading).toBeVisible();
+      // its entrance ends; the spinner turns for as long as it is up
+      await page.evaluate(() =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+            .map((animation) => animation.finished.catch(() => {})),
+        ),
+      );
+      await check(page, "loading dialog");
+      await expect(loading).toBeVisible();
+    });
+
     test("main screen, its dialogs, every chapter and the credits", async ({ page }) => {
       test.setTimeout(60_000);
       const main = await openMain(page);

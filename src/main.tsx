@@ -1,5 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "./app/appRoot.tsx";
+import { showLoadingDialog } from "./app/loadingDialog.tsx";
 import { showNotice } from "./app/noticeQueue.ts";
 import { rootErrorHooks } from "./app/rootErrorHooks.ts";
 import { platformStageOneSteps, runStageOne } from "./app/startup.ts";
@@ -7,6 +8,7 @@ import { registerGameProbeHook } from "./games/host/gameProbe.ts";
 import { registerOpenGameHook } from "./games/host/openGameHook.ts";
 import { installFontFaces } from "./localisation/fontFaces.ts";
 import { lookUp } from "./localisation/localizer.ts";
+import { exposeTestHook } from "./platform/debugHooks.ts";
 import { log } from "./platform/logger.ts";
 import { registerOfflineApp } from "./platform/offlineApp.ts";
 
@@ -14,6 +16,8 @@ import { registerOfflineApp } from "./platform/offlineApp.ts";
 installFontFaces();
 registerOpenGameHook();
 registerGameProbeHook();
+// the loading dialog is up only while the survey sends its answers, too briefly for a test to look at it
+exposeTestHook("showLoadingDialog", showLoadingDialog);
 
 void runStageOne(
   platformStageOneSteps(() => {
