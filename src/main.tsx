@@ -1,6 +1,7 @@
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "./app/appRoot.tsx";
 import { rootErrorHooks } from "./app/rootErrorHooks.ts";
+import { startStageTwoEarly } from "./app/splashScreenModel.ts";
 import { platformStageOneSteps, runStageOne } from "./app/startup.ts";
 import { registerGameProbeHook } from "./games/host/gameProbe.ts";
 import { registerOpenGameHook } from "./games/host/openGameHook.ts";
@@ -16,5 +17,5 @@ void runStageOne(
     const container = document.getElementById("root");
     if (!container) return;
     createRoot(container, rootErrorHooks).render(<AppRoot />);
-  }),
+  }, startStageTwoEarly),
 );

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { logLines } from "../platform/logger.ts";
 import { startupCountryCode, startupDeviceIdentifier } from "./processValues.ts";
-import { SplashScreenModel, type StageTwoSteps } from "./splashScreenModel.ts";
+import { SplashScreenModel, type StageTwoSteps, startStageTwoEarly } from "./splashScreenModel.ts";
 
 function record<T>(order: string[], step: string, value: T): T {
   order.push(step);
@@ -74,5 +74,45 @@ describe("SplashScreenModel (start-up stage two)", () => {
     const model = new SplashScreenModel(steps({ loadTable: async () => {}, navigateTo: navigate }));
     await model.start();
     expect(navigate).toHaveBeenCalledOnce();
+  });
+
+  describe("started early, alongside stage one", () => {
+    it("places the first screen only once stage one is done, and the splash takes over that run", async () => {
+      const order: string[] = [];
+      let stageOneDone: () => void = () => {};
+      const run = startStageTwoEarly(
+        new Promise<void>((resolve) => {
+          stageOneDone = resolve;
+        }),
+        steps({}, order),
+      );
+      await vi.waitFor(() => expect(order).toContain("texts"));
+      await Promise.resolve();
+      expect(order).not.toContain("go /survey true");
+      stageOneDone();
+      await expect(run).resolves.toBe(true);
+      expect(order.slice(-2)).toEqual(["go /survey true", "deep links"]);
+
+      // the splash shown afterwards does not run the steps a second time
+      const model = new SplashScreenModel(steps({}, order));
+      await model.start();
+      expect(order.filter((step) => step === "id")).toHaveLength(1);
+      expect(model.failed).toBe(false);
+    });
+
+    it("a failed early run shows on the splash, whose retry runs the steps again", async () => {
+      const navigate = vi.fn();
+      const failing = steps({ buildNumber: async () => undefined, navigateTo: navigate });
+      void startStageTwoEarly(Promise.resolve(), failing);
+      const model = new SplashScreenModel(failing);
+      await model.start();
+      expect(model.failed).toBe(true);
+      expect(logLines().at(-1)).toMatch(/^Start-up failed: /);
+
+      Object.assign(failing, steps({ navigateTo: navigate }));
+      await model.retry();
+      expect(model.failed).toBe(false);
+      expect(navigate).toHaveBeenCalledWith("/survey", true);
+    });
   });
 });

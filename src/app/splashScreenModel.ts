@@ -35,43 +35,81 @@ const appSteps: StageTwoSteps = {
   openDeepLinks: () => void openDeepLinks(),
 };
 
+/** Stage two once; the first screen waits for `mayNavigate`. Resolves false when a step failed. */
+async function runStageTwo(steps: StageTwoSteps, mayNavigate: Promise<void>): Promise<boolean> {
+  try {
+    setStartupDeviceIdentifier(await steps.deviceIdentifier());
+    setStartupCountryCode(await steps.countryCode());
+    await steps.appVersion();
+    const build = await steps.buildNumber();
+    if (build === undefined) throw new Error("The build number is not a number");
+    const store = await steps.openPreferences();
+    steps.initAppLinks();
+    await steps.loadTable();
+    // the first screen view is reported only once stage one has attached analytics
+    await mayNavigate;
+    steps.navigateTo(initialRoute(store), true);
+    steps.openDeepLinks();
+    return true;
+  } catch (error) {
+    log(`Start-up failed: ${errorMessage(error)}`);
+    return false;
+  }
+}
+
+let earlyRun: Promise<boolean> | undefined;
+
+/**
+ * Starts stage two at once, alongside stage one, so that the first screen is usually placed before
+ * the root is attached and the first render is that screen. The splash, if it is shown, takes over
+ * this run rather than starting another.
+ */
+export function startStageTwoEarly(
+  mayNavigate: Promise<void>,
+  steps: StageTwoSteps = appSteps,
+): Promise<boolean> {
+  earlyRun = runStageTwo(steps, mayNavigate);
+  return earlyRun;
+}
+
+function takeEarlyRun(): Promise<boolean> | undefined {
+  const run = earlyRun;
+  earlyRun = undefined;
+  return run;
+}
+
 export class SplashScreenModel extends ViewModel {
   /** Set when a step could not be done; the splash then offers to try again. */
   failed = false;
   private running = false;
 
-  constructor(private readonly steps: StageTwoSteps = appSteps) {
+  constructor(
+    private readonly steps: StageTwoSteps = appSteps,
+    private pending: Promise<boolean> | undefined = takeEarlyRun(),
+  ) {
     super();
   }
 
   override start(): Promise<void> {
-    return this.runStageTwo();
+    const run = this.pending;
+    this.pending = undefined;
+    return this.follow(() => run ?? runStageTwo(this.steps, Promise.resolve()));
   }
 
   retry(): Promise<void> {
-    return this.runStageTwo();
+    return this.follow(() => runStageTwo(this.steps, Promise.resolve()));
   }
 
-  private async runStageTwo(): Promise<void> {
+  private async follow(run: () => Promise<boolean>): Promise<void> {
     if (this.running) return;
     this.running = true;
     this.failed = false;
     this.notify();
     try {
-      setStartupDeviceIdentifier(await this.steps.deviceIdentifier());
-      setStartupCountryCode(await this.steps.countryCode());
-      await this.steps.appVersion();
-      const build = await this.steps.buildNumber();
-      if (build === undefined) throw new Error("The build number is not a number");
-      const store = await this.steps.openPreferences();
-      this.steps.initAppLinks();
-      await this.steps.loadTable();
-      this.steps.navigateTo(initialRoute(store), true);
-      this.steps.openDeepLinks();
-    } catch (error) {
-      log(`Start-up failed: ${errorMessage(error)}`);
-      this.failed = true;
-      this.notify();
+      if (!(await run())) {
+        this.failed = true;
+        this.notify();
+      }
     } finally {
       this.running = false;
     }
