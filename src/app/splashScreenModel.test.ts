@@ -20,6 +20,9 @@ function steps(overrides: Partial<StageTwoSteps> = {}, order: string[] = []): St
     loadTable: async () => {
       order.push("texts");
     },
+    screenCodeReady: async (route) => {
+      order.push(`code ${route}`);
+    },
     navigateTo: (route, replace) => order.push(`go ${route} ${replace}`),
     openDeepLinks: () => order.push("deep links"),
     ...overrides,
@@ -37,6 +40,7 @@ describe("SplashScreenModel (start-up stage two)", () => {
       "version",
       "build",
       "prefs",
+      "code /survey",
       "links",
       "texts",
       "go /survey true",
@@ -98,6 +102,26 @@ describe("SplashScreenModel (start-up stage two)", () => {
       await model.start();
       expect(order.filter((step) => step === "id")).toHaveLength(1);
       expect(model.failed).toBe(false);
+    });
+
+    it("waits for the first screen's code before placing it", async () => {
+      let codeHere: () => void = () => {};
+      const navigate = vi.fn();
+      const run = startStageTwoEarly(
+        Promise.resolve(),
+        steps({
+          screenCodeReady: () =>
+            new Promise<void>((resolve) => {
+              codeHere = resolve;
+            }),
+          navigateTo: navigate,
+        }),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(navigate).not.toHaveBeenCalled();
+      codeHere();
+      await expect(run).resolves.toBe(true);
+      expect(navigate).toHaveBeenCalledWith("/survey", true);
     });
 
     it("a failed early run shows on the splash, whose retry runs the steps again", async () => {

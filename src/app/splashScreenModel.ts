@@ -8,6 +8,7 @@ import { appVersion, buildNumber, countryCode, deviceIdentifier } from "./device
 import { initialRoute, type OnboardingFlags } from "./initialRoute.ts";
 import { navigateTo } from "./navigation.ts";
 import { setStartupCountryCode, setStartupDeviceIdentifier } from "./processValues.ts";
+import { screenCodeReady } from "./screenTable.tsx";
 import { ViewModel } from "./viewModel.ts";
 
 export interface StageTwoSteps {
@@ -18,6 +19,8 @@ export interface StageTwoSteps {
   openPreferences(): Promise<OnboardingFlags>;
   initAppLinks(): void;
   loadTable(): Promise<void>;
+  /** Fetches the code of the route's screen, when it is not in the first bundle; never fails. */
+  screenCodeReady(route: string): Promise<void>;
   navigateTo(route: string, replace: boolean): void;
   /** Links into the app open above the first screen, so they wait for it. */
   openDeepLinks(): void;
@@ -31,6 +34,7 @@ const appSteps: StageTwoSteps = {
   openPreferences: () => preferenceStore.open(),
   initAppLinks,
   loadTable,
+  screenCodeReady,
   navigateTo,
   openDeepLinks: () => void openDeepLinks(),
 };
@@ -44,11 +48,15 @@ async function runStageTwo(steps: StageTwoSteps, mayNavigate: Promise<void>): Pr
     const build = await steps.buildNumber();
     if (build === undefined) throw new Error("The build number is not a number");
     const store = await steps.openPreferences();
+    const route = initialRoute(store);
+    // the first screen shows with its code, never a blank page waiting for it
+    const code = steps.screenCodeReady(route);
     steps.initAppLinks();
     await steps.loadTable();
+    await code;
     // the first screen view is reported only once stage one has attached analytics
     await mayNavigate;
-    steps.navigateTo(initialRoute(store), true);
+    steps.navigateTo(route, true);
     steps.openDeepLinks();
     return true;
   } catch (error) {
