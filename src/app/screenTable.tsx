@@ -4,8 +4,10 @@
 // a first screen that is not in the bundle (intro, survey) before it shows it.
 import type { ComponentType } from "react";
 import { loadFailureText } from "../games/ui/loadFailureText.ts";
+import { mainBackground } from "../lessons/mainChapters.ts";
 import { MainScreen } from "../lessons/mainScreen.tsx";
 import { LanguageScreen } from "../localisation/languageScreen.tsx";
+import { preloadPicture } from "../platform/assetText.ts";
 import { type LazyScreen, lazyScreen } from "./lazyScreen.tsx";
 import { Routes } from "./routes.ts";
 import type { ScreenProps } from "./screenProps.ts";
@@ -76,8 +78,17 @@ export const screenTable: Readonly<Record<string, ComponentType<ScreenProps>>> =
   [Routes.articleDetails]: newsDetailsScreen,
 };
 
-/** Resolves once the code of the route's screen is here (or could not be fetched). */
+/** Pictures a first screen draws from its style sheet, which the browser would ask for only late. */
+const firstScreenPictures: Readonly<Record<string, readonly string[]>> = {
+  [Routes.main]: [mainBackground],
+};
+
+/**
+ * Resolves once the code of the route's screen is here (or could not be fetched); meanwhile its
+ * pictures named in style sheets start loading.
+ */
 export function screenCodeReady(route: string): Promise<void> {
+  for (const picture of firstScreenPictures[route] ?? []) preloadPicture(picture);
   const screen = screenTable[route];
   return screen && "ready" in screen ? (screen as LazyScreen).ready() : Promise.resolve();
 }

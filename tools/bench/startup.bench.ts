@@ -28,14 +28,17 @@ function buildBlankReactPage(ctx: BenchContext): Promise<string> {
 
 // Runs in the page before its scripts. Every element of the awaited screen is marked for element
 // timing as it is added (before its first paint), so the browser reports when each picture and text
-// was painted. Ready is the latest of those paints, and the first frame after the fonts the screen
-// uses have loaded; it is read once the screen's images have settled and two frames have passed.
+// was painted; largest-contentful-paint candidates inside the screen count too. Ready is the latest
+// of those paints, and never before the first frame after the fonts have loaded; it is read once
+// the screen's images have settled and two frames have passed.
 function markReadyScript(selector: string): string {
   return `(() => {
     const painted = [];
-    new PerformanceObserver((list) => {
+    const paintObserver = new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) painted.push(entry);
-    }).observe({ type: "element", buffered: true });
+    });
+    paintObserver.observe({ type: "element", buffered: true });
+    paintObserver.observe({ type: "largest-contentful-paint", buffered: true });
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
     const mark = (node) => {
       if (!(node instanceof Element)) return;
