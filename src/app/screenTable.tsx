@@ -4,8 +4,9 @@
 // a first screen that is not in the bundle (intro, survey) before it shows it.
 import type { ComponentType } from "react";
 import { loadFailureText } from "../games/ui/loadFailureText.ts";
-import { mainBackground } from "../lessons/mainChapters.ts";
+import { mainBackground, mainButtons, mainChapterRows } from "../lessons/mainChapters.ts";
 import { MainScreen } from "../lessons/mainScreen.tsx";
+import { appLanguages } from "../localisation/appLanguage.ts";
 import { LanguageScreen } from "../localisation/languageScreen.tsx";
 import { preloadPicture } from "../platform/assetText.ts";
 import { type LazyScreen, lazyScreen } from "./lazyScreen.tsx";
@@ -78,14 +79,22 @@ export const screenTable: Readonly<Record<string, ComponentType<ScreenProps>>> =
   [Routes.articleDetails]: newsDetailsScreen,
 };
 
-/** Pictures a first screen draws from its style sheet, which the browser would ask for only late. */
+/**
+ * Pictures a first screen draws: asked for as soon as start-up knows the screen, not only once it
+ * has rendered (and, for a style-sheet background, laid out).
+ */
 const firstScreenPictures: Readonly<Record<string, readonly string[]>> = {
-  [Routes.main]: [mainBackground],
+  [Routes.chooseLanguage]: appLanguages.map((language) => language.flagPath),
+  [Routes.main]: [
+    mainBackground,
+    ...mainChapterRows.map((row) => row.entry.iconPath),
+    ...mainButtons.map((button) => button.iconPath),
+  ],
 };
 
 /**
  * Resolves once the code of the route's screen is here (or could not be fetched); meanwhile its
- * pictures named in style sheets start loading.
+ * pictures start loading.
  */
 export function screenCodeReady(route: string): Promise<void> {
   for (const picture of firstScreenPictures[route] ?? []) preloadPicture(picture);
