@@ -29,8 +29,8 @@ function buildBlankReactPage(ctx: BenchContext): Promise<string> {
 // Runs in the page before its scripts. Every element of the awaited screen is marked for element
 // timing as it is added (before its first paint), so the browser reports when each picture and text
 // was painted; largest-contentful-paint candidates inside the screen count too. Ready is the latest
-// of those paints, and never before the first frame after the fonts have loaded; it is read once
-// the screen's images have settled and two frames have passed.
+// of those paints, and never before the first frame after the fonts have loaded and the screen's
+// images have decoded; it is read two frames and a short pause later.
 function markReadyScript(selector: string): string {
   return `(() => {
     const painted = [];
@@ -65,13 +65,14 @@ function markReadyScript(selector: string): string {
         const fontsPainted = await frame();
         const images = [...element.querySelectorAll("img")];
         await Promise.all(images.map((img) => img.decode().catch(() => {})));
-        await frame();
+        // where the browser reports no paint of the screen, the frame after its pictures decoded
+        const imagesPainted = await frame();
         await frame();
         await new Promise((done) => setTimeout(done, 100));
         observer.disconnect();
         const inScreen = painted.filter((entry) => entry.element && element.contains(entry.element));
         const last = Math.max(0, ...inScreen.map((entry) => entry.renderTime || entry.loadTime));
-        resolve({ ms: Math.max(last, fontsPainted), paints: inScreen.length });
+        resolve({ ms: Math.max(last, fontsPainted, imagesPainted), paints: inScreen.length });
       });
       found.observe(document, { subtree: true, childList: true, attributes: true });
     });
