@@ -3,6 +3,7 @@ import { AppRoot } from "./app/appRoot.tsx";
 import { showLoadingDialog } from "./app/loadingDialog.tsx";
 import { showNotice } from "./app/noticeQueue.ts";
 import { rootErrorHooks } from "./app/rootErrorHooks.ts";
+import { startStageTwoEarly } from "./app/splashScreenModel.ts";
 import { platformStageOneSteps, runStageOne } from "./app/startup.ts";
 import { registerGameProbeHook } from "./games/host/gameProbe.ts";
 import { registerOpenGameHook } from "./games/host/openGameHook.ts";
@@ -24,7 +25,7 @@ void runStageOne(
     const container = document.getElementById("root");
     if (!container) return;
     createRoot(container, rootErrorHooks).render(<AppRoot />);
-  }),
+  }, startStageTwoEarly),
 );
 
 // a new version waits for the next start, so a lesson under way keeps its files

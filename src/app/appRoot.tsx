@@ -11,7 +11,7 @@ import { NoticeBar } from "./noticeBar.tsx";
 import { PageContext } from "./pageContext.ts";
 import { PageErrorBoundary } from "./pageErrorBoundary.tsx";
 import { PlaceholderScreen } from "./placeholderScreen.tsx";
-import { gameHostScreen, screenTable } from "./screenTable.tsx";
+import { gameHostScreen, laterScreens, screenTable } from "./screenTable.tsx";
 import { SplashScreen } from "./splashScreen.tsx";
 import "./theme.css";
 import "./appRoot.css";
@@ -53,8 +53,12 @@ function PageStack() {
   const started = pages.length > 0;
   useEffect(() => {
     if (!started) return;
-    // fetch the game engine while the first screen is read, so the first game opens without a wait
-    const timer = setTimeout(() => gameHostScreen.preload(), WARM_UP_DELAY_MS);
+    // fetch the other screens and the game engine while the first screen is read, so that they
+    // open without a wait
+    const timer = setTimeout(() => {
+      for (const screen of laterScreens) screen.preload();
+      gameHostScreen.preload();
+    }, WARM_UP_DELAY_MS);
     return () => clearTimeout(timer);
   }, [started]);
   if (pages.length === 0) {

@@ -108,3 +108,26 @@ describe("lazyScreen", () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
+
+describe("ready() before the first render", () => {
+  it("resolves once the code is here, and the screen then renders at once with no waiting frame", async () => {
+    const load = deferred<typeof Heavy>();
+    const Screen = lazyScreen(() => load.promise, failureText);
+    let ready = false;
+    const waiting = Screen.ready().then(() => {
+      ready = true;
+    });
+    await Promise.resolve();
+    expect(ready).toBe(false);
+    load.resolve(Heavy);
+    await waiting;
+    render(<Screen page={page} />);
+    expect(screen.getByTestId("heavy")).toBeTruthy();
+  });
+
+  it("resolves even when the code cannot be fetched, so start-up goes on to the failure text", async () => {
+    const Screen = lazyScreen(() => Promise.reject(new Error("offline")), failureText);
+    await expect(Screen.ready()).resolves.toBeUndefined();
+    expect(logLines()).toContain("Screen code could not be loaded: offline");
+  });
+});

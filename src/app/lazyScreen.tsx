@@ -9,6 +9,8 @@ import type { ScreenProps } from "./screenProps.ts";
 export type LazyScreen = ((props: ScreenProps) => ReactElement) & {
   /** Starts fetching the screen's code ahead of its first use. */
   preload(): void;
+  /** Fetches the code like preload; resolves once it is here or could not be fetched. */
+  ready(): Promise<void>;
 };
 
 type Loaded = { component: ComponentType<ScreenProps> } | { failed: true };
@@ -65,5 +67,10 @@ export function lazyScreen(
     preload: () => {
       void start().catch(() => {});
     },
+    ready: () =>
+      start().then(
+        () => {},
+        () => {},
+      ),
   });
 }

@@ -1,21 +1,23 @@
 // Which view draws each route. Every route of the table has an entry.
+// The first screens of a fresh start (language) and of most starts (main) are in the first bundle;
+// the others load on first use or when warmed up after start-up, and start-up fetches the code of
+// a first screen that is not in the bundle (intro, survey) before it shows it.
 import type { ComponentType } from "react";
-import { NewsDetailsScreen } from "../backend/newsDetailsScreen.tsx";
-import { NewsListScreen } from "../backend/newsListScreen.tsx";
 import { loadFailureText } from "../games/ui/loadFailureText.ts";
-import { AppreciationScreen } from "../lessons/appreciationScreen.tsx";
-import { ChapterScreen } from "../lessons/chapterScreen.tsx";
-import { HomePlaceholderScreen } from "../lessons/homePlaceholderScreen.tsx";
-import { IntroScreen } from "../lessons/introScreen.tsx";
+import { mainBackground, mainButtons, mainChapterRows } from "../lessons/mainChapters.ts";
 import { MainScreen } from "../lessons/mainScreen.tsx";
-import { VideoDetailsScreen } from "../lessons/videoDetailsScreen.tsx";
+import { appLanguages } from "../localisation/appLanguage.ts";
 import { LanguageScreen } from "../localisation/languageScreen.tsx";
-import { SurveyScreen } from "../onboarding/surveyScreen.tsx";
-import { WebGameScreen } from "../web/webGameScreen.tsx";
-import { WebPageScreen } from "../web/webPageScreen.tsx";
-import { lazyScreen } from "./lazyScreen.tsx";
+import { preloadPicture } from "../platform/assetText.ts";
+import { type LazyScreen, lazyScreen } from "./lazyScreen.tsx";
 import { Routes } from "./routes.ts";
 import type { ScreenProps } from "./screenProps.ts";
+
+const screenFailureText = "This screen could not be loaded. Please go back and try again later.";
+
+function later(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen {
+  return lazyScreen(load, screenFailureText);
+}
 
 /** The game engine is large: its screen loads on first use, or when warmed up after start-up. */
 export const gameHostScreen = lazyScreen(
@@ -23,23 +25,79 @@ export const gameHostScreen = lazyScreen(
   loadFailureText,
 );
 
+const introScreen = later(() => import("../lessons/introScreen.tsx").then((m) => m.IntroScreen));
+const surveyScreen = later(() => import("../onboarding/surveyScreen.tsx").then((m) => m.SurveyScreen));
+const chapterScreen = later(() => import("../lessons/chapterScreen.tsx").then((m) => m.ChapterScreen));
+const homeScreen = later(() =>
+  import("../lessons/homePlaceholderScreen.tsx").then((m) => m.HomePlaceholderScreen),
+);
+const webPageScreen = later(() => import("../web/webPageScreen.tsx").then((m) => m.WebPageScreen));
+const webGameScreen = later(() => import("../web/webGameScreen.tsx").then((m) => m.WebGameScreen));
+const appreciationScreen = later(() =>
+  import("../lessons/appreciationScreen.tsx").then((m) => m.AppreciationScreen),
+);
+const videoDetailsScreen = later(() =>
+  import("../lessons/videoDetailsScreen.tsx").then((m) => m.VideoDetailsScreen),
+);
+const newsListScreen = later(() => import("../backend/newsListScreen.tsx").then((m) => m.NewsListScreen));
+const newsDetailsScreen = later(() =>
+  import("../backend/newsDetailsScreen.tsx").then((m) => m.NewsDetailsScreen),
+);
+
+/** Screens not in the first bundle (the game engine apart), fetched once the first screen is up. */
+export const laterScreens: readonly LazyScreen[] = [
+  introScreen,
+  surveyScreen,
+  chapterScreen,
+  homeScreen,
+  webPageScreen,
+  webGameScreen,
+  appreciationScreen,
+  videoDetailsScreen,
+  newsListScreen,
+  newsDetailsScreen,
+];
+
 export const screenTable: Readonly<Record<string, ComponentType<ScreenProps>>> = {
   [Routes.chooseLanguage]: LanguageScreen,
-  [Routes.intro]: IntroScreen,
-  [Routes.survey]: SurveyScreen,
+  [Routes.intro]: introScreen,
+  [Routes.survey]: surveyScreen,
   [Routes.main]: MainScreen,
-  [Routes.home]: HomePlaceholderScreen,
-  [Routes.myWeb]: WebPageScreen,
-  [Routes.game]: WebGameScreen,
+  [Routes.home]: homeScreen,
+  [Routes.myWeb]: webPageScreen,
+  [Routes.game]: webGameScreen,
   [Routes.flameGame]: gameHostScreen,
-  [Routes.appreciation]: AppreciationScreen,
-  [Routes.videoDetails]: VideoDetailsScreen,
-  [Routes.threats]: ChapterScreen,
-  [Routes.warningSigns]: ChapterScreen,
-  [Routes.riskBehaviours]: ChapterScreen,
-  [Routes.impacts]: ChapterScreen,
-  [Routes.reportings]: ChapterScreen,
-  [Routes.aerialAttacks]: ChapterScreen,
-  [Routes.latestArticles]: NewsListScreen,
-  [Routes.articleDetails]: NewsDetailsScreen,
+  [Routes.appreciation]: appreciationScreen,
+  [Routes.videoDetails]: videoDetailsScreen,
+  [Routes.threats]: chapterScreen,
+  [Routes.warningSigns]: chapterScreen,
+  [Routes.riskBehaviours]: chapterScreen,
+  [Routes.impacts]: chapterScreen,
+  [Routes.reportings]: chapterScreen,
+  [Routes.aerialAttacks]: chapterScreen,
+  [Routes.latestArticles]: newsListScreen,
+  [Routes.articleDetails]: newsDetailsScreen,
 };
+
+/**
+ * Pictures a first screen draws: asked for as soon as start-up knows the screen, not only once it
+ * has rendered (and, for a style-sheet background, laid out).
+ */
+const firstScreenPictures: Readonly<Record<string, readonly string[]>> = {
+  [Routes.chooseLanguage]: appLanguages.map((language) => language.flagPath),
+  [Routes.main]: [
+    mainBackground,
+    ...mainChapterRows.map((row) => row.entry.iconPath),
+    ...mainButtons.map((button) => button.iconPath),
+  ],
+};
+
+/**
+ * Resolves once the code of the route's screen is here (or could not be fetched); meanwhile its
+ * pictures start loading.
+ */
+export function screenCodeReady(route: string): Promise<void> {
+  for (const picture of firstScreenPictures[route] ?? []) preloadPicture(picture);
+  const screen = screenTable[route];
+  return screen && "ready" in screen ? (screen as LazyScreen).ready() : Promise.resolve();
+}

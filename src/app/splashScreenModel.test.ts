@@ -5,7 +5,7 @@ import { PreferenceStore } from "../localisation/preferenceStore.ts";
 import { memoryKeyValueStorage } from "../platform/keyValueStorage.ts";
 import { logLines } from "../platform/logger.ts";
 import { startupCountryCode, startupDeviceIdentifier } from "./processValues.ts";
-import { SplashScreenModel, type StageTwoSteps } from "./splashScreenModel.ts";
+import { SplashScreenModel, type StageTwoSteps, startStageTwoEarly } from "./splashScreenModel.ts";
 
 function record<T>(order: string[], step: string, value: T): T {
   order.push(step);
@@ -24,6 +24,9 @@ function steps(overrides: Partial<StageTwoSteps> = {}, order: string[] = []): St
     loadTable: async () => {
       order.push("texts");
     },
+    screenCodeReady: async (route) => {
+      order.push(`code ${route}`);
+    },
     navigateTo: (route, replace) => order.push(`go ${route} ${replace}`),
     openDeepLinks: () => order.push("deep links"),
     ...overrides,
@@ -41,6 +44,7 @@ describe("SplashScreenModel (start-up stage two)", () => {
       "version",
       "build",
       "prefs",
+      "code /survey",
       "links",
       "texts",
       "go /survey true",
@@ -91,5 +95,65 @@ describe("SplashScreenModel (start-up stage two)", () => {
     expect(navigate).toHaveBeenCalledExactlyOnceWith("/survey", true);
     expect(logLines().some((line) => line.includes("ENOENT"))).toBe(true);
     expect(localizer.lookUp("ID_Ok")).toBe("ID_Ok");
+  });
+
+  describe("started early, alongside stage one", () => {
+    it("places the first screen only once stage one is done, and the splash takes over that run", async () => {
+      const order: string[] = [];
+      let stageOneDone: () => void = () => {};
+      const run = startStageTwoEarly(
+        new Promise<void>((resolve) => {
+          stageOneDone = resolve;
+        }),
+        steps({}, order),
+      );
+      await vi.waitFor(() => expect(order).toContain("texts"));
+      await Promise.resolve();
+      expect(order).not.toContain("go /survey true");
+      stageOneDone();
+      await expect(run).resolves.toBe(true);
+      expect(order.slice(-2)).toEqual(["go /survey true", "deep links"]);
+
+      // the splash shown afterwards does not run the steps a second time
+      const model = new SplashScreenModel(steps({}, order));
+      await model.start();
+      expect(order.filter((step) => step === "id")).toHaveLength(1);
+      expect(model.failed).toBe(false);
+    });
+
+    it("waits for the first screen's code before placing it", async () => {
+      let codeHere: () => void = () => {};
+      const navigate = vi.fn();
+      const run = startStageTwoEarly(
+        Promise.resolve(),
+        steps({
+          screenCodeReady: () =>
+            new Promise<void>((resolve) => {
+              codeHere = resolve;
+            }),
+          navigateTo: navigate,
+        }),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(navigate).not.toHaveBeenCalled();
+      codeHere();
+      await expect(run).resolves.toBe(true);
+      expect(navigate).toHaveBeenCalledWith("/survey", true);
+    });
+
+    it("a failed early run shows on the splash, whose retry runs the steps again", async () => {
+      const navigate = vi.fn();
+      const failing = steps({ buildNumber: async () => undefined, navigateTo: navigate });
+      void startStageTwoEarly(Promise.resolve(), failing);
+      const model = new SplashScreenModel(failing);
+      await model.start();
+      expect(model.failed).toBe(true);
+      expect(logLines().at(-1)).toMatch(/^Start-up failed: /);
+
+      Object.assign(failing, steps({ navigateTo: navigate }));
+      await model.retry();
+      expect(model.failed).toBe(false);
+      expect(navigate).toHaveBeenCalledWith("/survey", true);
+    });
   });
 });

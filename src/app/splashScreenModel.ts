@@ -8,6 +8,7 @@ import { appVersion, buildNumber, countryCode, deviceIdentifier } from "./device
 import { initialRoute, type OnboardingFlags } from "./initialRoute.ts";
 import { navigateTo } from "./navigation.ts";
 import { setStartupCountryCode, setStartupDeviceIdentifier } from "./processValues.ts";
+import { screenCodeReady } from "./screenTable.tsx";
 import { ViewModel } from "./viewModel.ts";
 
 export interface StageTwoSteps {
@@ -18,6 +19,8 @@ export interface StageTwoSteps {
   openPreferences(): Promise<OnboardingFlags>;
   initAppLinks(): void;
   loadTable(): Promise<void>;
+  /** Fetches the code of the route's screen, when it is not in the first bundle; never fails. */
+  screenCodeReady(route: string): Promise<void>;
   navigateTo(route: string, replace: boolean): void;
   /** Links into the app open above the first screen, so they wait for it. */
   openDeepLinks(): void;
@@ -31,47 +34,90 @@ const appSteps: StageTwoSteps = {
   openPreferences: () => preferenceStore.open(),
   initAppLinks,
   loadTable,
+  screenCodeReady,
   navigateTo,
   openDeepLinks: () => void openDeepLinks(),
 };
+
+/** Stage two once; the first screen waits for `mayNavigate`. Resolves false when a step failed. */
+async function runStageTwo(steps: StageTwoSteps, mayNavigate: Promise<void>): Promise<boolean> {
+  try {
+    setStartupDeviceIdentifier(await steps.deviceIdentifier());
+    setStartupCountryCode(await steps.countryCode());
+    await steps.appVersion();
+    const build = await steps.buildNumber();
+    if (build === undefined) throw new Error("The build number is not a number");
+    const store = await steps.openPreferences();
+    const route = initialRoute(store);
+    // the first screen shows with its code, never a blank page waiting for it
+    const code = steps.screenCodeReady(route);
+    steps.initAppLinks();
+    await steps.loadTable();
+    await code;
+    // the first screen view is reported only once stage one has attached analytics
+    await mayNavigate;
+    steps.navigateTo(route, true);
+    steps.openDeepLinks();
+    return true;
+  } catch (error) {
+    log(`Start-up failed: ${errorMessage(error)}`);
+    return false;
+  }
+}
+
+let earlyRun: Promise<boolean> | undefined;
+
+/**
+ * Starts stage two at once, alongside stage one, so that the first screen is usually placed before
+ * the root is attached and the first render is that screen. The splash, if it is shown, takes over
+ * this run rather than starting another.
+ */
+export function startStageTwoEarly(
+  mayNavigate: Promise<void>,
+  steps: StageTwoSteps = appSteps,
+): Promise<boolean> {
+  earlyRun = runStageTwo(steps, mayNavigate);
+  return earlyRun;
+}
+
+function takeEarlyRun(): Promise<boolean> | undefined {
+  const run = earlyRun;
+  earlyRun = undefined;
+  return run;
+}
 
 export class SplashScreenModel extends ViewModel {
   /** Set when a step could not be done; the splash then offers to try again. */
   failed = false;
   private running = false;
 
-  constructor(private readonly steps: StageTwoSteps = appSteps) {
+  constructor(
+    private readonly steps: StageTwoSteps = appSteps,
+    private pending: Promise<boolean> | undefined = takeEarlyRun(),
+  ) {
     super();
   }
 
   override start(): Promise<void> {
-    return this.runStageTwo();
+    const run = this.pending;
+    this.pending = undefined;
+    return this.follow(() => run ?? runStageTwo(this.steps, Promise.resolve()));
   }
 
   retry(): Promise<void> {
-    return this.runStageTwo();
+    return this.follow(() => runStageTwo(this.steps, Promise.resolve()));
   }
 
-  private async runStageTwo(): Promise<void> {
+  private async follow(run: () => Promise<boolean>): Promise<void> {
     if (this.running) return;
     this.running = true;
     this.failed = false;
     this.notify();
     try {
-      setStartupDeviceIdentifier(await this.steps.deviceIdentifier());
-      setStartupCountryCode(await this.steps.countryCode());
-      await this.steps.appVersion();
-      const build = await this.steps.buildNumber();
-      if (build === undefined) throw new Error("The build number is not a number");
-      const store = await this.steps.openPreferences();
-      this.steps.initAppLinks();
-      await this.steps.loadTable();
-      this.steps.navigateTo(initialRoute(store), true);
-      this.steps.openDeepLinks();
-    } catch (error) {
-      log(`Start-up failed: ${errorMessage(error)}`);
-      this.failed = true;
-      this.notify();
+      if (!(await run())) {
+        this.failed = true;
+        this.notify();
+      }
     } finally {
       this.running = false;
     }

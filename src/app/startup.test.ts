@@ -1,6 +1,12 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearLog, logLines } from "../platform/logger.ts";
-import { resetStageOneForTests, runStageOne, type StageOneSteps } from "./startup.ts";
+import {
+  FIRST_SCREEN_WAIT_MS,
+  platformStageOneSteps,
+  resetStageOneForTests,
+  runStageOne,
+  type StageOneSteps,
+} from "./startup.ts";
 
 function steps(overrides: Partial<StageOneSteps>, order: string[]): StageOneSteps {
   return {
@@ -17,6 +23,9 @@ function steps(overrides: Partial<StageOneSteps>, order: string[]): StageOneStep
       order.push("server");
     },
     enterFullScreenLandscape: () => order.push("fullscreen"),
+    firstScreenPlaced: async () => {
+      order.push("first screen");
+    },
     attachRoot: () => order.push("root"),
     lockLandscapeLeft: async () => {
       order.push("landscape");
@@ -34,7 +43,16 @@ describe("start-up stage one", () => {
   it("runs in order with analytics when play services answer success", async () => {
     const order: string[] = [];
     await runStageOne(steps({}, order));
-    expect(order).toEqual(["hooks", "play", "firebase", "server", "fullscreen", "root", "landscape"]);
+    expect(order).toEqual([
+      "hooks",
+      "play",
+      "firebase",
+      "server",
+      "fullscreen",
+      "first screen",
+      "root",
+      "landscape",
+    ]);
     expect(logLines()).toEqual(["Play services: success", "Firebase initialised"]);
   });
 
@@ -83,5 +101,57 @@ describe("start-up stage one", () => {
     await runStageOne(steps({}, order));
     await runStageOne(steps({}, order));
     expect(order.filter((s) => s === "root")).toHaveLength(1);
+  });
+});
+
+describe("stage two alongside stage one", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const platformSteps = (stageTwo: (done: Promise<void>) => Promise<unknown>) =>
+    platformStageOneSteps(() => {}, stageTwo);
+
+  it("starts with the error hooks, may place its screen only after stage one, and the root waits for it", async () => {
+    let stageOneDone: Promise<void> | undefined;
+    let finish: () => void = () => {};
+    const steps = platformSteps((done) => {
+      stageOneDone = done;
+      return new Promise<void>((resolve) => {
+        finish = resolve;
+      });
+    });
+    steps.installErrorHooks();
+    expect(stageOneDone).toBeDefined();
+    let allowed = false;
+    void stageOneDone?.then(() => {
+      allowed = true;
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(allowed).toBe(false);
+
+    let placed = false;
+    const waiting = steps.firstScreenPlaced().then(() => {
+      placed = true;
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(allowed).toBe(true);
+    expect(placed).toBe(false);
+    finish();
+    await waiting;
+    expect(placed).toBe(true);
+  });
+
+  it.each([
+    { name: "a stage two that never ends", run: () => new Promise(() => {}) },
+    { name: "a failed stage two", run: () => Promise.reject(new Error("broken")) },
+  ])("never holds the root long on $name", async ({ run }) => {
+    const steps = platformSteps(run);
+    steps.installErrorHooks();
+    let placed = false;
+    void steps.firstScreenPlaced().then(() => {
+      placed = true;
+    });
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS);
+    expect(placed).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 // Stage one of start-up: error hooks, analytics, the asset server, full screen, then the app root.
+// Stage two (the splash model's steps) runs alongside; the root waits briefly for its first screen.
 
 import { attachAnalyticsSdk } from "../backend/analyticsService.ts";
 import { startAssetServer } from "../platform/assetServer.ts";
@@ -21,6 +22,11 @@ export interface StageOneSteps {
   initialiseAnalytics(): Promise<void>;
   startAssetServer(): Promise<void>;
   enterFullScreenLandscape(): void;
+  /**
+   * Stage one's own work is done: stage two, running alongside, may now place the first screen.
+   * Resolves once it has (or failed), or after a short wait, so the root never waits long.
+   */
+  firstScreenPlaced(): Promise<void>;
   attachRoot(): void;
   lockLandscapeLeft(): Promise<void>;
 }
@@ -62,6 +68,7 @@ export async function runStageOne(steps: StageOneSteps): Promise<void> {
       log(`Error: ${errorMessage(error)}`);
     }
     steps.enterFullScreenLandscape();
+    await steps.firstScreenPlaced();
     steps.attachRoot();
     void steps.lockLandscapeLeft().catch(() => {});
   } catch (error) {
@@ -73,9 +80,28 @@ export function reportUncaught(error: unknown): void {
   log(error instanceof Error ? (error.stack ?? error.message) : String(error));
 }
 
-export function platformStageOneSteps(attachRoot: () => void): StageOneSteps {
+/** How long the root waits for stage two before it shows the splash instead. */
+export const FIRST_SCREEN_WAIT_MS = 1000;
+
+/**
+ * `stageTwo`: starts stage two, given the promise stage one fulfils when its own work is done;
+ * resolves when the first screen has been placed or stage two has failed.
+ */
+export function platformStageOneSteps(
+  attachRoot: () => void,
+  stageTwo: (stageOneDone: Promise<void>) => Promise<unknown>,
+): StageOneSteps {
+  let markDone: () => void = () => {};
+  const stageOneDone = new Promise<void>((resolve) => {
+    markDone = resolve;
+  });
+  let stageTwoRun: Promise<unknown> | undefined;
   return {
-    installErrorHooks: () => installUncaughtErrorHook(reportUncaught),
+    installErrorHooks: () => {
+      installUncaughtErrorHook(reportUncaught);
+      // stage two starts once the hooks can report its errors, and runs alongside the rest
+      stageTwoRun = stageTwo(stageOneDone);
+    },
     playServicesAvailability,
     analyticsEnabled: () => deploymentSettings().analyticsEnabled,
     initialiseAnalytics: async () => {
@@ -85,6 +111,15 @@ export function platformStageOneSteps(attachRoot: () => void): StageOneSteps {
     },
     startAssetServer,
     enterFullScreenLandscape,
+    firstScreenPlaced: async () => {
+      markDone();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const wait = new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, FIRST_SCREEN_WAIT_MS);
+      });
+      await Promise.race([stageTwoRun?.catch(() => {}), wait]);
+      clearTimeout(timer);
+    },
     attachRoot,
     lockLandscapeLeft,
   };

@@ -2,7 +2,6 @@ import { presentDialog, showAlertDialog } from "../app/dialogs.tsx";
 import { goBack, resetTo } from "../app/navigation.ts";
 import { openUrl } from "../app/openUrl.ts";
 import { useViewModel } from "../app/useViewModel.ts";
-import { resyncFromSurveyInfo } from "../backend/participantSync.ts";
 import { isDarkDevice } from "../platform/brightness.ts";
 import { deploymentSettings } from "../platform/deploymentSettings.ts";
 import { appLanguages } from "./appLanguage.ts";
@@ -20,7 +19,8 @@ function createModel(): SettingsDialogModel {
   return new SettingsDialogModel({
     store: preferenceStore,
     fireLanguageChanged,
-    resyncFromSurveyInfo,
+    // the API client loads on this rare use, not with the main screen
+    resyncFromSurveyInfo: () => import("../backend/participantSync.ts").then((m) => m.resyncFromSurveyInfo()),
     showAlertDialog: (type, titleId, messageId, withCancel, onOk) => {
       showAlertDialog(type, titleId, messageId, withCancel, onOk);
     },

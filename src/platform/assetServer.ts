@@ -1,38 +1,21 @@
 // Contract: starts the service that serves the app's asset files to its pages, once per process.
-// Resolves when assets can be fetched (or after a short wait at most); a second start rejects.
+// Resolves when assets can be fetched; a second start rejects.
 
 import { assetUrl } from "./assetText.ts";
-import { isNativePlatform } from "./platformKind.ts";
 
-/** Start-up must not hang on the probe: after this it goes on and the assets may come later. */
-export const ASSET_PROBE_GIVE_UP_MS = 1500;
-const PROBE_PATH = "assets/misc/localisations.json";
+/** Any asset path: it names the origin the asset files come from. */
+const ORIGIN_PATH = "assets/misc/localisations.json";
 
 let started = false;
 
 /**
- * In the browser the page's own origin already serves the assets, so this only waits until it
- * answers; in the Android shell the web view serves the bundled files itself.
+ * In the browser the page's own origin already serves the assets (it has just served the page), and
+ * in the Android shell the web view serves the bundled files itself: nothing to wait for. No probe
+ * request either, so the first asset fetches of start-up are not queued behind one.
  */
 export async function startAssetServer(): Promise<void> {
   if (started) throw new Error("The asset server has already been started");
   started = true;
-  if (isNativePlatform()) return;
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const giveUp = new Promise<void>((resolve) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      resolve();
-    }, ASSET_PROBE_GIVE_UP_MS);
-  });
-  // any answer, even 404, means the origin serves; a failed probe is the same as giving up
-  const probe = fetch(assetUrl(PROBE_PATH), { method: "HEAD", signal: controller.signal }).then(
-    () => {},
-    () => {},
-  );
-  await Promise.race([probe, giveUp]);
-  clearTimeout(timer);
 }
 
 /** Tests only. */
@@ -42,5 +25,5 @@ export function resetAssetServerForTests(): void {
 
 /** The origin the asset files are served from: the only origin a page of ours may speak from. */
 export function assetServerOrigin(): string {
-  return new URL(assetUrl(PROBE_PATH)).origin;
+  return new URL(assetUrl(ORIGIN_PATH)).origin;
 }

@@ -12,3 +12,10 @@ export async function readAssetText(path: string): Promise<string> {
   if (!response.ok) throw new Error(`Asset ${path} could not be read (HTTP ${response.status})`);
   return response.text();
 }
+
+/** Starts fetching a picture into the image cache, ahead of the screen that draws it. */
+export function preloadPicture(path: string): void {
+  const picture = new Image();
+  picture.decoding = "async";
+  picture.src = assetUrl(path);
+}

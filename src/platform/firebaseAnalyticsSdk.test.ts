@@ -81,7 +81,10 @@ afterEach(() => {
 
 describe("analytics SDK", () => {
   it("in a browser, sets up Firebase from the settings, without its own page view, and serves the service", async () => {
-    await platformStageOneSteps(() => {}).initialiseAnalytics();
+    await platformStageOneSteps(
+      () => {},
+      async () => {},
+    ).initialiseAnalytics();
     await reportScreenView("/main", "/main");
     await setUserId("RNDABC");
     await setUserProperty("age_group", "18-24");

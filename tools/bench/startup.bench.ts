@@ -1,12 +1,14 @@
-// Start-up cost of the app against a blank React page served the same way: time to the first
-// real screen under a 4x slower CPU, and the gzip size of the JavaScript the first page loads.
+// Start-up cost of the app against a blank React page served the same way, under a 4x slower CPU:
+// time until the first real screen is painted with its pictures and fonts, on a cold start (fresh
+// profile, empty cache) and a warm one (a returning user, cache filled by an earlier start); and the
+// gzip size of the JavaScript the first page loads against React + ReactDOM alone.
 
 import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
-import type { Browser } from "playwright-core";
-import type { BenchContext, BenchResult } from "./benchContext.ts";
-import { buildBlankPage } from "./blankPage.ts";
+import type { Browser, BrowserContext } from "playwright-core";
+import type { BenchContext, BenchFigure, BenchResult } from "./benchContext.ts";
+import { buildBlankPage, preferencesScript } from "./blankPage.ts";
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
@@ -24,15 +26,55 @@ function buildBlankReactPage(ctx: BenchContext): Promise<string> {
   });
 }
 
-// Runs in the page before its scripts: notes the moment the awaited element is in the document.
+// Runs in the page before its scripts. Every element of the awaited screen is marked for element
+// timing as it is added (before its first paint), so the browser reports when each picture and text
+// was painted; largest-contentful-paint candidates inside the screen count too. Ready is the latest
+// of those paints, and never before the first frame after the fonts have loaded and the screen's
+// images have decoded; it is read two frames and a short pause later.
 function markReadyScript(selector: string): string {
   return `(() => {
+    const painted = [];
+    const paintObserver = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) painted.push(entry);
+    });
+    paintObserver.observe({ type: "element", buffered: true });
+    paintObserver.observe({ type: "largest-contentful-paint", buffered: true });
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+    const mark = (node) => {
+      if (!(node instanceof Element)) return;
+      node.setAttribute("elementtiming", "bench");
+      for (const child of node.querySelectorAll("*")) child.setAttribute("elementtiming", "bench");
+    };
     window.__benchReady = new Promise((resolve) => {
-      const done = () => requestAnimationFrame(() => resolve(performance.now()));
-      const observer = new MutationObserver(() => {
-        if (document.querySelector(${JSON.stringify(selector)})) { observer.disconnect(); done(); }
+      let screen = null;
+      const observer = new MutationObserver((records) => {
+        if (!screen) screen = document.querySelector(${JSON.stringify(selector)});
+        if (!screen) return;
+        for (const record of records) for (const node of record.addedNodes) {
+          if (screen.contains(node)) mark(node);
+        }
       });
       observer.observe(document, { subtree: true, childList: true, attributes: true });
+      const found = new MutationObserver(async () => {
+        const element = document.querySelector(${JSON.stringify(selector)});
+        if (!element) return;
+        found.disconnect();
+        screen = element;
+        mark(element);
+        await document.fonts.ready;
+        const fontsPainted = await frame();
+        const images = [...element.querySelectorAll("img")];
+        await Promise.all(images.map((img) => img.decode().catch(() => {})));
+        // where the browser reports no paint of the screen, the frame after its pictures decoded
+        const imagesPainted = await frame();
+        await frame();
+        await new Promise((done) => setTimeout(done, 100));
+        observer.disconnect();
+        const inScreen = painted.filter((entry) => entry.element && element.contains(entry.element));
+        const last = Math.max(0, ...inScreen.map((entry) => entry.renderTime || entry.loadTime));
+        resolve({ ms: Math.max(last, fontsPainted, imagesPainted), paints: inScreen.length });
+      });
+      found.observe(document, { subtree: true, childList: true, attributes: true });
     });
   })();`;
 }
@@ -42,22 +84,57 @@ const FIRST_SCREEN = '[data-top="true"][data-route]:not([data-route="/"]):not([d
 
 interface Timing {
   ms: number;
+  paints: number;
   route: string | null;
 }
 
-async function timeToReady(browser: Browser, url: string, selector: string): Promise<Timing> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } }); // fresh profile
+async function measure(context: BrowserContext, url: string, selector: string): Promise<Timing> {
+  const page = await context.newPage();
   try {
-    const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     await page.addInitScript(markReadyScript(selector));
     await page.goto(url, { waitUntil: "commit" });
-    const ms = await page.evaluate(
-      () => (window as unknown as { __benchReady: Promise<number> }).__benchReady,
+    const { ms, paints } = await page.evaluate(
+      () => (window as unknown as { __benchReady: Promise<{ ms: number; paints: number }> }).__benchReady,
     );
     const route = await page.locator(selector).first().getAttribute("data-route");
-    return { ms, route };
+    return { ms, paints, route };
+  } finally {
+    await page.close();
+  }
+}
+
+interface Scenario {
+  name: string;
+  /** Stored preferences of the profile; empty for a first start. */
+  preferences: Record<string, string | boolean>;
+  /** Whether an uncounted start fills the cache first. */
+  warm: boolean;
+}
+
+const scenarios: Scenario[] = [
+  { name: "cold, first start", preferences: {}, warm: false },
+  {
+    name: "warm, returning user",
+    preferences: { Language: "english", IntroCompleted: true, SurveyCompleted: true },
+    warm: true,
+  },
+];
+
+async function timeStart(
+  browser: Browser,
+  scenario: Scenario,
+  url: string,
+  selector: string,
+): Promise<Timing> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } }); // fresh profile
+  try {
+    if (Object.keys(scenario.preferences).length > 0) {
+      await context.addInitScript(preferencesScript(scenario.preferences));
+    }
+    if (scenario.warm) await measure(context, url, selector);
+    return await measure(context, url, selector);
   } finally {
     await context.close();
   }
@@ -69,6 +146,11 @@ function median(values: number[]): number {
   return sorted.length % 2
     ? (sorted[middle] as number)
     : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+function spread(values: number[], digits: number): string {
+  const f = (value: number) => value.toFixed(digits);
+  return `${f(Math.min(...values))} / ${f(median(values))} / ${f(Math.max(...values))}`;
 }
 
 /** The scripts index.html loads before anything runs: its module entry and module preloads. */
@@ -96,39 +178,58 @@ export default async function startupBench(ctx: BenchContext): Promise<BenchResu
   const browser = await ctx.launchChromium();
   const appUrl = `${ctx.baseUrl}/`;
   const blankUrl = `${ctx.baseUrl}${BLANK_PREFIX}`;
-  // one of each to warm the server and the disk cache, not counted
-  await timeToReady(browser, appUrl, FIRST_SCREEN);
-  await timeToReady(browser, blankUrl, "#ready");
-  const app: Timing[] = [];
-  const blank: Timing[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    app.push(await timeToReady(browser, appUrl, FIRST_SCREEN));
-    blank.push(await timeToReady(browser, blankUrl, "#ready"));
+  const figures: BenchFigure[] = [];
+  const lines: string[] = [];
+  for (const scenario of scenarios) {
+    // one of each to warm the server and the disk, not counted
+    await timeStart(browser, scenario, appUrl, FIRST_SCREEN);
+    await timeStart(browser, scenario, blankUrl, "#ready");
+    const app: Timing[] = [];
+    const blank: Timing[] = [];
+    // interleaved, so that a load spike on the machine hits both alike
+    for (let run = 0; run < RUNS; run += 1) {
+      app.push(await timeStart(browser, scenario, appUrl, FIRST_SCREEN));
+      blank.push(await timeStart(browser, scenario, blankUrl, "#ready"));
+    }
+    const appMs = app.map((timing) => timing.ms);
+    const blankMs = blank.map((timing) => timing.ms);
+    const ratios = appMs.map((ms, index) => ms / (blankMs[index] as number));
+    figures.push(
+      { name: `${scenario.name}: app painted`, value: median(appMs), unit: "ms" },
+      { name: `${scenario.name}: blank React page`, value: median(blankMs), unit: "ms" },
+      {
+        name: `${scenario.name}: ratio of medians`,
+        value: median(appMs) / median(blankMs),
+        unit: "x",
+        digits: 2,
+      },
+    );
+    const screens = [...new Set(app.map((timing) => timing.route))].join(", ");
+    lines.push(
+      `${scenario.name} (${RUNS} runs, min / median / max): app ${spread(appMs, 0)} ms, ` +
+        `blank ${spread(blankMs, 0)} ms, ratio per run pair ${spread(ratios, 2)}x`,
+      `  first screen: ${screens}; painted elements per start: ${spread(
+        app.map((timing) => timing.paints),
+        0,
+      )}`,
+      `  app runs (ms): ${appMs.map(Math.round).join(" ")}`,
+      `  blank runs (ms): ${blankMs.map(Math.round).join(" ")}`,
+    );
   }
-  const appMedian = median(app.map((timing) => timing.ms));
-  const blankMedian = median(blank.map((timing) => timing.ms));
 
   const appScripts = await initialScripts(ctx.appRoot, "/");
   const blankScripts = await initialScripts(blankDir, BLANK_PREFIX);
   const appBytes = await gzipSize(appScripts);
   const reactBytes = await gzipSize(blankScripts);
-
-  const screens = [...new Set(app.map((timing) => timing.route))].join(", ");
+  figures.push(
+    { name: "initial JS gzip", value: appBytes / 1024, unit: "KiB", digits: 1 },
+    { name: "React + ReactDOM gzip", value: reactBytes / 1024, unit: "KiB", digits: 1 },
+    { name: "initial JS ratio", value: appBytes / reactBytes, unit: "x", digits: 2 },
+  );
+  lines.push(`initial scripts: ${appScripts.map((file) => path.relative(ctx.appRoot, file)).join(", ")}`);
   return {
-    title: `Start-up (fresh profile, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS})`,
-    figures: [
-      { name: "first real screen", value: appMedian, unit: "ms" },
-      { name: "blank React page", value: blankMedian, unit: "ms" },
-      { name: "start-up ratio", value: appMedian / blankMedian, unit: "x", digits: 2 },
-      { name: "initial JS gzip", value: appBytes / 1024, unit: "KiB", digits: 1 },
-      { name: "React + ReactDOM gzip", value: reactBytes / 1024, unit: "KiB", digits: 1 },
-      { name: "initial JS ratio", value: appBytes / reactBytes, unit: "x", digits: 2 },
-    ],
-    lines: [
-      `first screen: ${screens}`,
-      `app runs (ms): ${app.map((timing) => Math.round(timing.ms)).join(" ")}`,
-      `blank runs (ms): ${blank.map((timing) => Math.round(timing.ms)).join(" ")}`,
-      `initial scripts: ${appScripts.map((file) => path.relative(ctx.appRoot, file)).join(", ")}`,
-    ],
+    title: `Start-up to the first screen painted with its pictures and fonts (CPU ${CPU_SLOWDOWN}x slower)`,
+    figures,
+    lines,
   };
 }
