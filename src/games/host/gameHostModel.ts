@@ -1,5 +1,5 @@
 // The game host: builds the game named by the route, hides it behind a black curtain until it has
-// loaded, passes taps on, and asks before leaving.
+// loaded (its pictures included), passes taps on, and asks before leaving.
 import type { Vector } from "excalibur";
 import type { RouteArgs } from "../../app/navigator.ts";
 import { ViewModel } from "../../app/viewModel.ts";
@@ -79,7 +79,12 @@ export class GameHostModel extends ViewModel {
       onLoaded: () => {
         if (loadedOnce || game !== this.currentGame) return;
         loadedOnce = true;
-        this.onGameLoaded();
+        // the pictures the load step asked for belong to it: none may pop in after the curtain
+        if (!game.images.busy) this.onGameLoaded();
+        else
+          void game.images.settled().then(() => {
+            if (game === this.currentGame) this.onGameLoaded();
+          });
       },
     });
     this.currentGame = game;
