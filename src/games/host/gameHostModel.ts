@@ -19,7 +19,7 @@ export interface GameHostEnvironment {
   askToQuit: () => void;
   buildGame?: (request: GameRequest, callbacks: MiniGameCallbacks) => MiniGame;
   /** Fonts the game's texts need, still loading; the game starts once they are there. */
-  fontsLoading?: () => Promise<void> | undefined;
+  fontsLoading?: (request: GameRequest) => Promise<void> | undefined;
 }
 
 export class GameHostModel extends ViewModel {
@@ -102,7 +102,7 @@ export class GameHostModel extends ViewModel {
         }
       });
     };
-    const fonts = this.environment.fontsLoading?.();
+    const fonts = this.environment.fontsLoading?.(request);
     // a font that fails to load only costs its look: the game starts either way
     if (fonts) void fonts.then(startGame, startGame);
     else startGame();
