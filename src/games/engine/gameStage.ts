@@ -8,6 +8,8 @@ import {
   DisplayMode,
   Engine,
   type Entity,
+  ExcaliburGraphicsContext2DCanvas,
+  Flags,
   type Graphic,
   GraphicsGroup,
   PointerSystem,
@@ -19,6 +21,12 @@ import { drawPlan } from "./drawPlan.ts";
 import { type ClockSource, FrameTime, wallClock } from "./frameTime.ts";
 import { canvasHeight, canvasWidth, type Game } from "./game.ts";
 import type { GameComponent } from "./gameComponent.ts";
+import {
+  chosenGraphicsContext,
+  type GraphicsContextKind,
+  graphicsContextForced,
+  setShownGraphicsContext,
+} from "./graphicsContextChoice.ts";
 
 interface Binding {
   readonly actor: Actor;
@@ -36,7 +44,14 @@ export interface StageOptions {
   pixelRatio?: number;
   /** Milliseconds of wall time that drive the game's waits and effects; the page's clock by default. */
   clock?: ClockSource;
+  /** The device's choice by default (graphicsContextChoice.ts). */
+  graphicsContext?: GraphicsContextKind;
 }
+
+/** Frames per second under which a WebGL game turns to Canvas 2D, held for this many frames. */
+const slowFrames = { fps: 20, numberOfFrames: 100 };
+
+let shownStage: GameStage | undefined;
 
 /** The engine's own reaction to a lost context: a fatal log line and a "please refresh" card. */
 interface EngineContextLoss {
@@ -58,6 +73,10 @@ export class GameStage {
     canvas: HTMLCanvasElement,
     options: StageOptions = {},
   ) {
+    const kind = options.graphicsContext ?? chosenGraphicsContext();
+    // the engine reads its context choice from flags, frozen by every engine made before
+    Flags._reset();
+    if (kind === "canvas2d") Flags.useCanvasGraphicsContext();
     this.engine = new Engine({
       canvasElement: canvas,
       width: canvasWidth,
@@ -69,6 +88,12 @@ export class GameStage {
       backgroundColor: Color.Black,
       antialiasing: true,
       enableCanvasTransparency: false,
+      // frames that stay slow on WebGL are drawn in Canvas 2D from then on, unless a test chose
+      configurePerformanceCanvas2DFallback: {
+        allow: kind === "webgl" && options.graphicsContext === undefined && !graphicsContextForced(),
+        showPlayerMessage: false,
+        threshold: slowFrames,
+      },
       // our own release on dispose loses the context too, and is no fault of the graphics
       handleContextLost: (event) => {
         if (this.disposed) return;
@@ -90,8 +115,14 @@ export class GameStage {
     });
   }
 
+  get graphicsContext(): GraphicsContextKind {
+    return this.engine.graphicsContext instanceof ExcaliburGraphicsContext2DCanvas ? "canvas2d" : "webgl";
+  }
+
   /** Starts the frame loop; the game itself is started by its owner. */
   async start(): Promise<void> {
+    shownStage = this;
+    setShownGraphicsContext(() => this.graphicsContext);
     this.sync();
     await this.engine.start();
   }
@@ -99,6 +130,10 @@ export class GameStage {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    if (shownStage === this) {
+      shownStage = undefined;
+      setShownGraphicsContext(undefined);
+    }
     const canvas = this.engine.canvas;
     this.engine.stop();
     this.engine.dispose();

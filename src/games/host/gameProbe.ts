@@ -2,6 +2,11 @@
 // so that a journey can tap a mine where the map put it. Only test builds expose it.
 import { exposeTestHook } from "../../platform/debugHooks.ts";
 import type { GameComponent } from "../engine/gameComponent.ts";
+import {
+  forceGraphicsContext,
+  type GraphicsContextKind,
+  shownGraphicsContext,
+} from "../engine/graphicsContextChoice.ts";
 
 export interface CanvasPoint {
   x: number;
@@ -28,6 +33,11 @@ export function isProbedGame(game: Probed): boolean {
 
 export function registerGameProbeHook(): void {
   exposeTestHook("gameProbe", () => (probed ? probed.probe() : null));
+  // the games opened next draw with this context; the one a game draws with now
+  exposeTestHook("forceGraphicsContext", (kind: GraphicsContextKind | undefined) =>
+    forceGraphicsContext(kind),
+  );
+  exposeTestHook("gameGraphicsContext", () => shownGraphicsContext() ?? null);
 }
 
 /** The centre of a component in canvas pixels (world and viewport both start at the canvas origin). */
