@@ -17,6 +17,7 @@ import {
   type Vector,
   vec,
 } from "excalibur";
+import { drawTintsIn } from "./canvasTint.ts";
 import { drawPlan } from "./drawPlan.ts";
 import { type ClockSource, FrameTime, wallClock } from "./frameTime.ts";
 import { canvasHeight, canvasWidth, type Game } from "./game.ts";
@@ -108,11 +109,19 @@ export class GameStage {
     if (pointerSystem) world.remove(pointerSystem);
     this.frameTime = new FrameTime(options.clock ?? wallClock);
     // the game runs on real time: the engine's elapsed time is 1 ms for any frame over 200 ms
+    this.tintIn2D();
     this.engine.on("preupdate", () => {
       if (this.disposed) return;
+      // a slow WebGL game may have turned to Canvas 2D
+      this.tintIn2D();
       this.game.update(this.frameTime.next());
       this.sync();
     });
+  }
+
+  private tintIn2D(): void {
+    const context = this.engine.graphicsContext;
+    if (context instanceof ExcaliburGraphicsContext2DCanvas) drawTintsIn(context);
   }
 
   get graphicsContext(): GraphicsContextKind {
