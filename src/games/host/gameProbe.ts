@@ -1,6 +1,6 @@
 // Browser tests read the running game through this: its state and the canvas points of its pieces,
 // so that a journey can tap a mine where the map put it. Only test builds expose it.
-import { exposeTestHook } from "../../platform/debugHooks.ts";
+import { exposeDebugHook, exposeTestHook } from "../../platform/debugHooks.ts";
 import type { GameComponent } from "../engine/gameComponent.ts";
 import {
   forceGraphicsContext,
@@ -18,6 +18,7 @@ export type GameProbeReport = Record<string, unknown>;
 
 interface Probed {
   probe(): GameProbeReport;
+  readonly images?: { readonly busy: boolean };
 }
 
 let probed: Probed | undefined;
@@ -38,6 +39,8 @@ export function registerGameProbeHook(): void {
     forceGraphicsContext(kind),
   );
   exposeTestHook("gameGraphicsContext", () => shownGraphicsContext() ?? null);
+  // whether a picture the game asked for is still on its way (it pops in once it arrives)
+  exposeTestHook("gamePicturesBusy", () => probed?.images?.busy ?? false);
 }
 
 /** The centre of a component in canvas pixels (world and viewport both start at the canvas origin). */
