@@ -77,7 +77,7 @@ export class GameStage {
     const kind = options.graphicsContext ?? chosenGraphicsContext();
     // the engine reads its context choice from flags, frozen by every engine made before
     Flags._reset();
-    if (kind === "canvas2d") Flags.useCanvasGraphicsContext();
+    if (kind === "canvas2d") Flags.enable("use-canvas-context");
     this.engine = new Engine({
       canvasElement: canvas,
       width: canvasWidth,

@@ -1,5 +1,5 @@
 // Browser tests read the running game through this: its state and the canvas points of its pieces,
-// so that a journey can tap a mine where the map put it. Only test builds expose it.
+// so that a journey can tap a mine where the map put it (test builds only); benchmarks may choose the graphics context.
 import { exposeDebugHook, exposeTestHook } from "../../platform/debugHooks.ts";
 import type { GameComponent } from "../engine/gameComponent.ts";
 import {
@@ -34,13 +34,13 @@ export function isProbedGame(game: Probed): boolean {
 
 export function registerGameProbeHook(): void {
   exposeTestHook("gameProbe", () => (probed ? probed.probe() : null));
-  // the games opened next draw with this context; the one a game draws with now
-  exposeTestHook("forceGraphicsContext", (kind: GraphicsContextKind | undefined) =>
+  // benchmarks too: the games opened next draw with this context; the one a game draws with now
+  exposeDebugHook("forceGraphicsContext", (kind: GraphicsContextKind | undefined) =>
     forceGraphicsContext(kind),
   );
-  exposeTestHook("gameGraphicsContext", () => shownGraphicsContext() ?? null);
+  exposeDebugHook("gameGraphicsContext", () => shownGraphicsContext() ?? null);
   // whether a picture the game asked for is still on its way (it pops in once it arrives)
-  exposeTestHook("gamePicturesBusy", () => probed?.images?.busy ?? false);
+  exposeDebugHook("gamePicturesBusy", () => probed?.images?.busy ?? false);
 }
 
 /** The centre of a component in canvas pixels (world and viewport both start at the canvas origin). */
