@@ -270,7 +270,11 @@ async function goToMain(page: Page, ctx: BenchContext): Promise<void> {
 }
 
 async function backToMain(page: Page): Promise<void> {
-  await page.evaluate("history.back()");
+  // the game's own back button, then OK on the quit card, as a player leaves
+  const box = await page.getByTestId("game-box").boundingBox();
+  if (!box) throw new Error("no game box");
+  await page.mouse.click(box.x + (65 * box.width) / 1280, box.y + (45 * box.height) / 720);
+  await page.locator(".quit-confirm-ok").click({ timeout: 20_000 });
   await page.locator('[data-route="/main"][data-top="true"]').waitFor({ state: "visible", timeout: 20_000 });
   await page.waitForTimeout(300);
 }
