@@ -235,7 +235,7 @@ async function openAndTime(
     });
     observer.observe(document, { subtree: true, childList: true });
     hooks.openGame(${JSON.stringify(args)});
-    setTimeout(() => reject(new Error("curtain never went")), 30000);
+    setTimeout(() => reject(new Error("curtain never went")), 90000);
   })`)) as { curtain: number; drawn: number };
 }
 
@@ -293,6 +293,8 @@ async function framesIn(
   page: Page,
   blankPage: Page,
 ): Promise<ContextFigures> {
+  // a page behind another gets a frame a second: each is sampled in front
+  await blankPage.bringToFront();
   await blankPage.goto(`${ctx.baseUrl}${BLANK_PREFIX}index.html?${kind}`);
   await blankPage.waitForSelector("body[data-ready=yes]");
   await throttle(blankPage);
@@ -300,6 +302,7 @@ async function framesIn(
   const empty: Sample[] = [];
   for (let run = 0; run < SAMPLE_RUNS; run++) empty.push(await sample(blankPage, SAMPLE_MS));
 
+  await page.bringToFront();
   await goToMain(page, ctx);
   await forceContext(page, kind);
   await openAndTime(page, { gameType: "threats" });
@@ -343,6 +346,7 @@ export default async function gamesBench(ctx: BenchContext): Promise<BenchResult
     const contexts: ContextFigures[] = [];
     for (const kind of ["webgl", "canvas2d"] as const) contexts.push(await framesIn(kind, ctx, page, blank));
     await blank.close();
+    await page.bringToFront();
 
     // openings in the device's own context: cold (the game's code not yet run in this page) and warm
     const openings = {
@@ -375,6 +379,7 @@ export default async function gamesBench(ctx: BenchContext): Promise<BenchResult
       `window.longTasksOver(${Math.round(performance.now() - started)})`,
     )) as number[];
     await decodePage.close();
+    await page.bringToFront();
 
     // the warning-signs game: its cow scene animating under the opening narration
     await goToMain(page, ctx);
