@@ -3,6 +3,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { collectLogs } from "./support/consoleLog.ts";
 import { curtainGone, openGame, screenPoint } from "./support/gameCanvas.ts";
+import { forceGraphicsContext } from "./support/graphicsContext.ts";
 import { seedPreferences } from "./support/preferences.ts";
 import { waitForRoute } from "./support/routes.ts";
 import { englishText } from "./support/texts.ts";
@@ -33,6 +34,8 @@ test("leaving a game gives its graphics back without a fatal engine error", asyn
   const messages = consoleMessages(page);
   await page.goto("/");
   await waitForRoute(page, "/main");
+  // these are the WebGL context's own troubles: a software GL device draws in Canvas 2D
+  await forceGraphicsContext(page, "webgl");
   for (const gameType of ["pickUXO", "threats"]) {
     await openGame(page, { gameType });
     await curtainGone(page);
@@ -58,6 +61,7 @@ test("a context the graphics lose while a game runs is still the engine's to rep
   const messages = consoleMessages(page);
   await page.goto("/");
   await waitForRoute(page, "/main");
+  await forceGraphicsContext(page, "webgl");
   await openGame(page, { gameType: "pickUXO" });
   await curtainGone(page);
   await page.evaluate(() => {

@@ -1,11 +1,12 @@
 import path from "node:path";
 import type { Page } from "playwright-core";
-import type { BenchContext, BenchResult } from "./benchContext.ts";
+import type { BenchContext, BenchFigure, BenchResult } from "./benchContext.ts";
 import { buildBlankPage, preferencesScript } from "./blankPage.ts";
 
 const CPU_SLOWDOWN = 4;
-const SAMPLE_MS = 4000;
-const CURTAIN_RUNS = 5;
+const SAMPLE_MS = 3000;
+const SAMPLE_RUNS = 3;
+const OPEN_RUNS = 5;
 const BLANK_PREFIX = "/bench/excalibur/";
 const DECODE_PREFIX = "/bench/excalibur-decode/";
 const DECODE_ROUNDS = 3;
@@ -27,7 +28,8 @@ function buildBlankExcaliburPage(ctx: BenchContext): Promise<string> {
     base: BLANK_PREFIX,
     bodyHtml: ' style="margin:0;background:#000"><canvas id="game"></canvas>',
     mainJs: [
-      'import { Color, DisplayMode, Engine } from "excalibur";',
+      'import { Color, DisplayMode, Engine, Flags } from "excalibur";',
+      'if (location.search.includes("canvas2d")) Flags.useCanvasGraphicsContext();',
       "const engine = new Engine({",
       '  canvasElement: document.getElementById("game"),',
       "  width: 1280, height: 720, displayMode: DisplayMode.Fixed, pixelRatio: 1,",
@@ -163,27 +165,54 @@ async function throttle(page: Page): Promise<void> {
 interface Sample {
   /** Sorted frame intervals, ms. */
   frames: number[];
-  /** JavaScript time per frame, ms: the layer's own cost, apart from drawing (software GL here). */
+  /** JavaScript time per frame, ms: the layer's own cost. */
   scriptPerFrame: number;
+  /** Other main-thread work per frame (drawing calls, style, layout), ms. */
+  otherMainPerFrame: number;
+  /** The rest of each frame: waiting on raster, the GPU process and vsync, ms. */
+  waitingPerFrame: number;
 }
 
 async function sample(page: Page, ms: number): Promise<Sample> {
   const session = await page.context().newCDPSession(page);
   await session.send("Performance.enable");
-  const scriptSeconds = async () => {
-    const { metrics } = (await session.send("Performance.getMetrics")) as {
+  const metrics = async () => {
+    const { metrics: list } = (await session.send("Performance.getMetrics")) as {
       metrics: { name: string; value: number }[];
     };
-    return metrics.find((m) => m.name === "ScriptDuration")?.value ?? 0;
+    const of = (name: string) => list.find((m) => m.name === name)?.value ?? 0;
+    return { script: of("ScriptDuration"), task: of("TaskDuration") };
   };
-  const before = await scriptSeconds();
+  const before = await metrics();
   const frames = await frameTimes(page, ms);
-  const after = await scriptSeconds();
-  return { frames, scriptPerFrame: ((after - before) * 1000) / Math.max(1, frames.length) };
+  const after = await metrics();
+  const count = Math.max(1, frames.length);
+  const scriptPerFrame = ((after.script - before.script) * 1000) / count;
+  const taskPerFrame = ((after.task - before.task) * 1000) / count;
+  const meanFrame = frames.reduce((sum, frame) => sum + frame, 0) / count;
+  return {
+    frames,
+    scriptPerFrame,
+    otherMainPerFrame: Math.max(0, taskPerFrame - scriptPerFrame),
+    waitingPerFrame: Math.max(0, meanFrame - taskPerFrame),
+  };
 }
 
-/** Opens the game and returns the milliseconds from the push to the curtain leaving the page. */
-async function openAndTimeCurtain(page: Page, args: Record<string, unknown>): Promise<number> {
+type ContextKind = "webgl" | "canvas2d";
+
+interface Opening {
+  curtain: number;
+  drawn: number;
+}
+
+/**
+ * Opens the game; the milliseconds from the push to the curtain leaving the page, and to the first
+ * frame after that with no picture of the game still on its way (every sprite drawn).
+ */
+async function openAndTime(
+  page: Page,
+  args: Record<string, unknown>,
+): Promise<{ curtain: number; drawn: number }> {
   return (await page.evaluate(`new Promise((resolve, reject) => {
     const hooks = window.__tarveloHooks;
     if (!hooks || !hooks.openGame) return reject(new Error("no openGame hook"));
@@ -194,13 +223,97 @@ async function openAndTimeCurtain(page: Page, args: Record<string, unknown>): Pr
       if (curtain) seen = true;
       else if (seen) {
         observer.disconnect();
-        resolve(performance.now() - started);
+        const curtainAt = performance.now() - started;
+        (function drawn() {
+          const busy = hooks.gamePicturesBusy ? hooks.gamePicturesBusy() : false;
+          if (busy) return requestAnimationFrame(drawn);
+          // the frame after: the stage has taken the last picture in
+          requestAnimationFrame(() => requestAnimationFrame(() =>
+            resolve({ curtain: curtainAt, drawn: performance.now() - started })));
+        })();
       }
     });
     observer.observe(document, { subtree: true, childList: true });
     hooks.openGame(${JSON.stringify(args)});
-    setTimeout(() => reject(new Error("curtain never went")), 30000);
-  })`)) as number;
+    setTimeout(() => reject(new Error("curtain never went")), 90000);
+  })`)) as { curtain: number; drawn: number };
+}
+
+async function forceContext(page: Page, kind: ContextKind | undefined): Promise<void> {
+  await page.evaluate(
+    `window.__tarveloHooks.forceGraphicsContext?.(${JSON.stringify(kind ?? null)} ?? undefined)`,
+  );
+}
+
+async function shownContext(page: Page): Promise<string> {
+  return String(await page.evaluate("window.__tarveloHooks.gameGraphicsContext?.() ?? 'none'"));
+}
+
+function spread(values: number[]): { min: number; median: number; max: number } {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { min: sorted[0] ?? Number.NaN, median: percentile(sorted, 50), max: sorted.at(-1) ?? Number.NaN };
+}
+
+/** One figure with its reference (measured in the same run) and their ratio, min / median / max. */
+function spreadLine(name: string, values: number[], reference: number[], detail: string, digits = 1): string {
+  const own = spread(values);
+  const ref = spread(reference);
+  const ratios = spread(values.map((value, i) => value / (reference[i] ?? reference[0] ?? Number.NaN)));
+  const f = (v: number) => v.toFixed(digits);
+  const r = (v: number) => v.toFixed(2);
+  return `${name}: ${f(own.min)} / ${f(own.median)} / ${f(own.max)} ms | reference ${f(ref.min)} / ${f(ref.median)} / ${f(ref.max)} ms | ratio ${r(ratios.min)} / ${r(ratios.median)} / ${r(ratios.max)} (min / median / max of ${values.length} runs; ${detail})`;
+}
+
+async function goToMain(page: Page, ctx: BenchContext): Promise<void> {
+  await page.goto(`${ctx.baseUrl}/`);
+  await page.locator('[data-route="/main"][data-top="true"]').waitFor({ state: "visible", timeout: 20_000 });
+}
+
+async function backToMain(page: Page): Promise<void> {
+  // the game's own back button, then OK on the quit card, as a player leaves
+  const box = await page.getByTestId("game-box").boundingBox();
+  if (!box) throw new Error("no game box");
+  await page.mouse.click(box.x + (65 * box.width) / 1280, box.y + (45 * box.height) / 720);
+  await page.locator(".quit-confirm-ok").click({ timeout: 20_000 });
+  await page.locator('[data-route="/main"][data-top="true"]').waitFor({ state: "visible", timeout: 20_000 });
+  await page.waitForTimeout(300);
+}
+
+interface ContextFigures {
+  kind: ContextKind;
+  shown: string;
+  scene: Sample[];
+  empty: Sample[];
+}
+
+/** The threats scene and an empty engine in one graphics context, SAMPLE_RUNS samples each. */
+async function framesIn(
+  kind: ContextKind,
+  ctx: BenchContext,
+  page: Page,
+  blankPage: Page,
+): Promise<ContextFigures> {
+  // a page behind another gets a frame a second: each is sampled in front
+  await blankPage.bringToFront();
+  await blankPage.goto(`${ctx.baseUrl}${BLANK_PREFIX}index.html?${kind}`);
+  await blankPage.waitForSelector("body[data-ready=yes]");
+  await throttle(blankPage);
+  await frameTimes(blankPage, 500);
+  const empty: Sample[] = [];
+  for (let run = 0; run < SAMPLE_RUNS; run++) empty.push(await sample(blankPage, SAMPLE_MS));
+
+  await page.bringToFront();
+  await goToMain(page, ctx);
+  await forceContext(page, kind);
+  await openAndTime(page, { gameType: "threats" });
+  const shown = await shownContext(page);
+  // sampled once the opening narration is over and the first question's buttons have slid in
+  await narrationOver(page);
+  await frameTimes(page, 1000);
+  const scene: Sample[] = [];
+  for (let run = 0; run < SAMPLE_RUNS; run++) scene.push(await sample(page, SAMPLE_MS));
+  await forceContext(page, undefined);
+  return { kind, shown, scene, empty };
 }
 
 /** Waits until the game's opening narration has ended (its sound element reports the end); false after 30 s. */
@@ -226,13 +339,33 @@ export default async function gamesBench(ctx: BenchContext): Promise<BenchResult
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   try {
     const blank = await context.newPage();
-    await blank.goto(`${ctx.baseUrl}${BLANK_PREFIX}index.html`);
-    await blank.waitForSelector("body[data-ready=yes]");
-    await throttle(blank);
-    await frameTimes(blank, 500);
-    const blankSample = await sample(blank, SAMPLE_MS);
-    const blankFrames = blankSample.frames;
+    const page = await context.newPage();
+    await page.addInitScript(preferencesScript(preferences));
+    await goToMain(page, ctx);
+    await throttle(page);
+    const contexts: ContextFigures[] = [];
+    for (const kind of ["webgl", "canvas2d"] as const) contexts.push(await framesIn(kind, ctx, page, blank));
     await blank.close();
+    await page.bringToFront();
+
+    // openings in the device's own context: cold (the game's code not yet run in this page) and warm
+    const openings = {
+      cold: [] as Opening[],
+      warm: [] as Opening[],
+      coldEmpty: [] as Opening[],
+      warmEmpty: [] as Opening[],
+    };
+    for (let run = 0; run < OPEN_RUNS; run++) {
+      await goToMain(page, ctx);
+      openings.cold.push(await openAndTime(page, { gameType: "threats" }));
+      await backToMain(page);
+      openings.warm.push(await openAndTime(page, { gameType: "threats" }));
+      await backToMain(page);
+      openings.warmEmpty.push(await openAndTime(page, { gameType: "pickUXO" }));
+      await goToMain(page, ctx);
+      openings.coldEmpty.push(await openAndTime(page, { gameType: "pickUXO" }));
+    }
+    const deviceContext = await shownContext(page);
 
     const decodePage = await context.newPage();
     await decodePage.goto(`${ctx.baseUrl}${DECODE_PREFIX}index.html`);
@@ -246,93 +379,142 @@ export default async function gamesBench(ctx: BenchContext): Promise<BenchResult
       `window.longTasksOver(${Math.round(performance.now() - started)})`,
     )) as number[];
     await decodePage.close();
-
-    const page = await context.newPage();
-    await page.addInitScript(preferencesScript(preferences));
-    const curtainTimes: number[] = [];
-    for (let run = 0; run < CURTAIN_RUNS; run++) {
-      await page.goto(`${ctx.baseUrl}/`);
-      await page
-        .locator('[data-route="/main"][data-top="true"]')
-        .waitFor({ state: "visible", timeout: 20_000 });
-      if (run === 0) await throttle(page);
-      curtainTimes.push(await openAndTimeCurtain(page, { gameType: "threats" }));
-    }
-    // the last run's scene stays up: the threats map with its objects; sampled once the opening
-    // narration is over and the first question's answer buttons have slid in
-    const questionUp = await narrationOver(page);
-    await frameTimes(page, 1000);
-    const sceneSample = await sample(page, SAMPLE_MS);
-    const sceneFrames = sceneSample.frames;
+    await page.bringToFront();
 
     // the warning-signs game: its cow scene animating under the opening narration
-    await page.goto(`${ctx.baseUrl}/`);
-    await page
-      .locator('[data-route="/main"][data-top="true"]')
-      .waitFor({ state: "visible", timeout: 20_000 });
-    const warningCurtain = await openAndTimeCurtain(page, { gameType: "warningSigns" });
+    await goToMain(page, ctx);
+    const warningOpening = await openAndTime(page, { gameType: "warningSigns" });
     await frameTimes(page, 500);
     const warningSample = await sample(page, SAMPLE_MS);
     const warningFrames = warningSample.frames;
-    const sortedCurtain = [...curtainTimes].sort((a, b) => a - b);
+
+    const median = (values: number[]) => spread(values).median;
+    const figures: BenchFigure[] = [];
+    const lines: string[] = [];
+    for (const { kind, shown, scene, empty } of contexts) {
+      const p95 = (s: Sample) => percentile(s.frames, 95);
+      const p50 = (s: Sample) => percentile(s.frames, 50);
+      const frameCounts = (samples: Sample[]) => samples.map((s) => s.frames.length).join(", ");
+      const detail = `threats scene ${frameCounts(scene)} frames, empty scene ${frameCounts(empty)} frames`;
+      figures.push(
+        {
+          name: `${kind}: TMX scene frame p95 ÷ empty scene p95`,
+          value: median(scene.map(p95)) / median(empty.map(p95)),
+          unit: "×",
+          digits: 2,
+        },
+        {
+          name: `${kind}: TMX scene script per frame ÷ empty scene`,
+          value: median(scene.map((s) => s.scriptPerFrame)) / median(empty.map((s) => s.scriptPerFrame)),
+          unit: "×",
+          digits: 2,
+        },
+        { name: `${kind}: TMX scene frame p95`, value: median(scene.map(p95)), unit: "ms", digits: 1 },
+        {
+          name: `${kind}: TMX scene script per frame`,
+          value: median(scene.map((s) => s.scriptPerFrame)),
+          unit: "ms",
+          digits: 2,
+        },
+      );
+      lines.push(
+        `${kind} (the game drew with ${shown}):`,
+        `  ${spreadLine("frame p50", scene.map(p50), empty.map(p50), detail)}`,
+        `  ${spreadLine("frame p95", scene.map(p95), empty.map(p95), detail)}`,
+        `  ${spreadLine(
+          "script per frame",
+          scene.map((s) => s.scriptPerFrame),
+          empty.map((s) => s.scriptPerFrame),
+          "JavaScript only",
+          2,
+        )}`,
+        `  ${spreadLine(
+          "other main-thread work per frame",
+          scene.map((s) => s.otherMainPerFrame),
+          empty.map((s) => s.otherMainPerFrame),
+          "draw calls, style, layout",
+          2,
+        )}`,
+        `  ${spreadLine(
+          "raster / GPU / vsync wait per frame",
+          scene.map((s) => s.waitingPerFrame),
+          empty.map((s) => s.waitingPerFrame),
+          "frame less main-thread work",
+          2,
+        )}`,
+      );
+    }
+    const curtain = (list: Opening[]) => list.map((o) => o.curtain);
+    const drawn = (list: Opening[]) => list.map((o) => o.drawn);
+    figures.push(
+      {
+        name: "threats opening, cold: push → curtain gone and every sprite drawn",
+        value: median(drawn(openings.cold)),
+        unit: "ms",
+      },
+      {
+        name: "threats opening, warm: push → curtain gone and every sprite drawn",
+        value: median(drawn(openings.warm)),
+        unit: "ms",
+      },
+      {
+        name: "threats opening, cold ÷ empty game cold",
+        value: median(drawn(openings.cold)) / median(drawn(openings.coldEmpty)),
+        unit: "×",
+        digits: 2,
+      },
+      {
+        name: "threats opening, warm ÷ empty game warm",
+        value: median(drawn(openings.warm)) / median(drawn(openings.warmEmpty)),
+        unit: "×",
+        digits: 2,
+      },
+      {
+        name: "warning-signs scene frame time p95",
+        value: percentile(warningFrames, 95),
+        unit: "ms",
+        digits: 1,
+      },
+      {
+        name: "warning-signs scene script time per frame",
+        value: warningSample.scriptPerFrame,
+        unit: "ms",
+        digits: 2,
+      },
+      { name: "warning-signs push → curtain gone, sprites drawn", value: warningOpening.drawn, unit: "ms" },
+      {
+        name: "empty scene, AVIF decoding: frame p95",
+        value: percentile(decodeRun.frames, 95),
+        unit: "ms",
+        digits: 1,
+      },
+      {
+        name: "empty scene, AVIF decoding: worst frame",
+        value: decodeRun.frames.at(-1) ?? Number.NaN,
+        unit: "ms",
+        digits: 1,
+      },
+      { name: "AVIF scene picture decode (median)", value: percentile(decodeRun.times, 50), unit: "ms" },
+      { name: "main-thread tasks ≥ 50 ms while decoding", value: decodeRun.longTasks.length, unit: "" },
+      { name: "main-thread tasks ≥ 50 ms, same time idle", value: idleLongTasks.length, unit: "" },
+    );
+    lines.push(
+      `openings (the device's context: ${deviceContext}; reference: the empty pickUXO game opened the same way):`,
+      `  ${spreadLine("threats cold, curtain gone", curtain(openings.cold), curtain(openings.coldEmpty), "fresh page")}`,
+      `  ${spreadLine("threats cold, curtain gone and every sprite drawn", drawn(openings.cold), drawn(openings.coldEmpty), "fresh page")}`,
+      `  ${spreadLine("threats warm, curtain gone", curtain(openings.warm), curtain(openings.warmEmpty), "game code already run")}`,
+      `  ${spreadLine("threats warm, curtain gone and every sprite drawn", drawn(openings.warm), drawn(openings.warmEmpty), "game code already run")}`,
+      `  pictures still arriving after the curtain (drawn − curtain), threats cold: ${drawn(openings.cold)
+        .map((d, i) => (d - (curtain(openings.cold)[i] ?? 0)).toFixed(0))
+        .join(", ")} ms`,
+      "headless chromium draws WebGL with software GL: the wait share of a WebGL frame is mostly its read-back",
+      `warning signs: "/flameGame" with {"gameType":"warningSigns"}, the cow scene's 3 AVIF frames looping under the opening narration, ${warningFrames.length} frames`,
+      `AVIF decoding: the 3 scene pictures ${DECODE_ROUNDS} times (${decodeRun.pictureFrames} frames${decodeRun.still ? ", as stills: no ImageDecoder" : ""}) while an empty engine runs, ${decodeRun.frames.length} frames; longest task ${decodeRun.longTasks.length > 0 ? `${Math.max(...decodeRun.longTasks).toFixed(0)} ms` : "under 50 ms"}`,
+    );
     return {
-      title: `Game host (CPU ${CPU_SLOWDOWN}x slower, ${SAMPLE_MS / 1000} s of frames each)`,
-      figures: [
-        { name: "TMX scene frame time p50", value: percentile(sceneFrames, 50), unit: "ms", digits: 1 },
-        { name: "TMX scene frame time p95", value: percentile(sceneFrames, 95), unit: "ms", digits: 1 },
-        { name: "empty Excalibur scene p50", value: percentile(blankFrames, 50), unit: "ms", digits: 1 },
-        { name: "empty Excalibur scene p95", value: percentile(blankFrames, 95), unit: "ms", digits: 1 },
-        { name: "TMX scene script time per frame", value: sceneSample.scriptPerFrame, unit: "ms", digits: 2 },
-        {
-          name: "empty scene script time per frame",
-          value: blankSample.scriptPerFrame,
-          unit: "ms",
-          digits: 2,
-        },
-        { name: "route push → curtain gone (median)", value: percentile(sortedCurtain, 50), unit: "ms" },
-        { name: "route push → curtain gone (worst)", value: sortedCurtain.at(-1) ?? Number.NaN, unit: "ms" },
-        {
-          name: "warning-signs scene frame time p50",
-          value: percentile(warningFrames, 50),
-          unit: "ms",
-          digits: 1,
-        },
-        {
-          name: "warning-signs scene frame time p95",
-          value: percentile(warningFrames, 95),
-          unit: "ms",
-          digits: 1,
-        },
-        {
-          name: "warning-signs scene script time per frame",
-          value: warningSample.scriptPerFrame,
-          unit: "ms",
-          digits: 2,
-        },
-        { name: "warning-signs push → curtain gone", value: warningCurtain, unit: "ms" },
-        {
-          name: "empty scene, AVIF decoding: frame p95",
-          value: percentile(decodeRun.frames, 95),
-          unit: "ms",
-          digits: 1,
-        },
-        {
-          name: "empty scene, AVIF decoding: worst frame",
-          value: decodeRun.frames.at(-1) ?? Number.NaN,
-          unit: "ms",
-          digits: 1,
-        },
-        { name: "AVIF scene picture decode (median)", value: percentile(decodeRun.times, 50), unit: "ms" },
-        { name: "main-thread tasks ≥ 50 ms while decoding", value: decodeRun.longTasks.length, unit: "" },
-        { name: "main-thread tasks ≥ 50 ms, same time idle", value: idleLongTasks.length, unit: "" },
-      ],
-      lines: [
-        `scene: "/flameGame" with {"gameType":"threats"} (ThreatsGame.tmx and its objects${questionUp ? ", the first question and its answer buttons" : "; the opening narration did not end within 30 s"}), ${sceneFrames.length} frames`,
-        "headless chromium draws with software GL: frame times are mostly fill; script time is the layer's own cost",
-        `empty scene: ${blankFrames.length} frames; curtain runs: ${curtainTimes.map((t) => t.toFixed(0)).join(", ")} ms`,
-        `warning signs: "/flameGame" with {"gameType":"warningSigns"}, the cow scene's 3 AVIF frames looping under the opening narration, ${warningFrames.length} frames`,
-        `AVIF decoding: the 3 scene pictures ${DECODE_ROUNDS} times (${decodeRun.pictureFrames} frames${decodeRun.still ? ", as stills: no ImageDecoder" : ""}) while an empty engine runs, ${decodeRun.frames.length} frames; longest task ${decodeRun.longTasks.length > 0 ? `${Math.max(...decodeRun.longTasks).toFixed(0)} ms` : "under 50 ms"}`,
-      ],
+      title: `Game host (CPU ${CPU_SLOWDOWN}x slower, ${SAMPLE_RUNS} × ${SAMPLE_MS / 1000} s of frames per figure)`,
+      figures,
+      lines,
     };
   } finally {
     await context.close();

@@ -8,23 +8,34 @@ import {
   DisplayMode,
   Engine,
   type Entity,
+  ExcaliburGraphicsContext2DCanvas,
+  Flags,
   type Graphic,
   GraphicsGroup,
+  PointerSystem,
   TransformComponent,
   type Vector,
   vec,
 } from "excalibur";
+import { drawTintsIn } from "./canvasTint.ts";
 import { drawPlan } from "./drawPlan.ts";
 import { type ClockSource, FrameTime, wallClock } from "./frameTime.ts";
 import { canvasHeight, canvasWidth, type Game } from "./game.ts";
 import type { GameComponent } from "./gameComponent.ts";
+import {
+  chosenGraphicsContext,
+  type GraphicsContextKind,
+  graphicsContextForced,
+  setShownGraphicsContext,
+} from "./graphicsContextChoice.ts";
 
 interface Binding {
   readonly actor: Actor;
   readonly parentActor: Actor | undefined;
   revision: number;
   content: Graphic | undefined;
-  group: GraphicsGroup | undefined;
+  /** What the actor draws: the content itself, or a group that shifts it to the top-left corner. */
+  drawn: Graphic | undefined;
   extras: readonly Entity[];
   anchorKey: string;
 }
@@ -34,7 +45,14 @@ export interface StageOptions {
   pixelRatio?: number;
   /** Milliseconds of wall time that drive the game's waits and effects; the page's clock by default. */
   clock?: ClockSource;
+  /** The device's choice by default (graphicsContextChoice.ts). */
+  graphicsContext?: GraphicsContextKind;
 }
+
+/** Frames per second under which a WebGL game turns to Canvas 2D, held for this many frames. */
+const slowFrames = { fps: 20, numberOfFrames: 100 };
+
+let shownStage: GameStage | undefined;
 
 /** The engine's own reaction to a lost context: a fatal log line and a "please refresh" card. */
 interface EngineContextLoss {
@@ -56,6 +74,10 @@ export class GameStage {
     canvas: HTMLCanvasElement,
     options: StageOptions = {},
   ) {
+    const kind = options.graphicsContext ?? chosenGraphicsContext();
+    // the engine reads its context choice from flags, frozen by every engine made before
+    Flags._reset();
+    if (kind === "canvas2d") Flags.enable("use-canvas-context");
     this.engine = new Engine({
       canvasElement: canvas,
       width: canvasWidth,
@@ -67,23 +89,49 @@ export class GameStage {
       backgroundColor: Color.Black,
       antialiasing: true,
       enableCanvasTransparency: false,
+      // frames that stay slow on WebGL are drawn in Canvas 2D from then on, unless a test chose
+      configurePerformanceCanvas2DFallback: {
+        allow: kind === "webgl" && options.graphicsContext === undefined && !graphicsContextForced(),
+        showPlayerMessage: false,
+        threshold: slowFrames,
+      },
       // our own release on dispose loses the context too, and is no fault of the graphics
       handleContextLost: (event) => {
         if (this.disposed) return;
         (this.engine as unknown as EngineContextLoss)._handleWebGLContextLost?.(event);
       },
     });
+    // taps come through the host: the engine's own pointer handling only costs a hash grid and a
+    // layout read every frame
+    this.engine.input.pointers.detach();
+    const world = this.engine.currentScene.world;
+    const pointerSystem = world.get(PointerSystem);
+    if (pointerSystem) world.remove(pointerSystem);
     this.frameTime = new FrameTime(options.clock ?? wallClock);
     // the game runs on real time: the engine's elapsed time is 1 ms for any frame over 200 ms
+    this.tintIn2D();
     this.engine.on("preupdate", () => {
       if (this.disposed) return;
+      // a slow WebGL game may have turned to Canvas 2D
+      this.tintIn2D();
       this.game.update(this.frameTime.next());
       this.sync();
     });
   }
 
+  private tintIn2D(): void {
+    const context = this.engine.graphicsContext;
+    if (context instanceof ExcaliburGraphicsContext2DCanvas) drawTintsIn(context);
+  }
+
+  get graphicsContext(): GraphicsContextKind {
+    return this.engine.graphicsContext instanceof ExcaliburGraphicsContext2DCanvas ? "canvas2d" : "webgl";
+  }
+
   /** Starts the frame loop; the game itself is started by its owner. */
   async start(): Promise<void> {
+    shownStage = this;
+    setShownGraphicsContext(() => this.graphicsContext);
     this.sync();
     await this.engine.start();
   }
@@ -91,6 +139,10 @@ export class GameStage {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    if (shownStage === this) {
+      shownStage = undefined;
+      setShownGraphicsContext(undefined);
+    }
     const canvas = this.engine.canvas;
     this.engine.stop();
     this.engine.dispose();
@@ -107,6 +159,8 @@ export class GameStage {
     const anchor = this.game.viewfinderAnchor;
     scene.camera.pos = vec((0.5 - anchor.x) * canvasWidth, (0.5 - anchor.y) * canvasHeight);
     const seen = new Set<GameComponent>();
+    // a piece at scale 0 takes its children with it
+    const hidden = new Set<GameComponent | undefined>();
     const plan = drawPlan(this.game, (component) => this.bindings.get(component)?.extras.length ?? 0);
     for (const entry of plan) {
       const child = entry.component;
@@ -128,7 +182,9 @@ export class GameStage {
       actor.scale = child.scale;
       const z = entry.order - entry.parentOrder;
       if (actor.z !== z) actor.z = z;
-      this.refreshGraphic(child, binding);
+      const collapsed = child.scale.x === 0 || child.scale.y === 0 || hidden.has(entry.parent);
+      if (collapsed) hidden.add(child);
+      this.refreshGraphic(child, binding, !collapsed && child.opacity > 0);
       this.placeExtras(child, binding, entry.order);
     }
     for (const [component, binding] of [...this.bindings]) {
@@ -150,7 +206,7 @@ export class GameStage {
       parentActor,
       revision: -1,
       content: undefined,
-      group: undefined,
+      drawn: undefined,
       extras: [],
       anchorKey: "",
     };
@@ -171,37 +227,23 @@ export class GameStage {
     for (const extra of binding.extras) extra.scene?.remove(extra);
   }
 
-  private refreshGraphic(component: GameComponent, binding: Binding): void {
+  private refreshGraphic(component: GameComponent, binding: Binding, shown: boolean): void {
     if (binding.revision !== component.graphicRevision) {
       binding.revision = component.graphicRevision;
       binding.content = component.createGraphic();
-      if (binding.content) {
-        const extra = (component as OffsetGraphic).graphicOffset ?? { x: 0, y: 0 };
-        // the graphic is drawn from the component's top-left corner, whatever its own measured size
-        binding.group = new GraphicsGroup({
-          useAnchor: false,
-          members: [
-            {
-              graphic: binding.content,
-              offset: vec(
-                -component.anchor.x * component.size.x + extra.x,
-                -component.anchor.y * component.size.y + extra.y,
-              ),
-            },
-          ],
-        });
-        binding.actor.graphics.use(binding.group);
-      } else {
-        binding.group = undefined;
-        binding.actor.graphics.hide();
-      }
+      binding.drawn = binding.content ? placedGraphic(component, binding.content, binding.actor) : undefined;
+      if (binding.drawn) binding.actor.graphics.use(binding.drawn);
       binding.anchorKey = anchorKey(component);
-    } else if (binding.group && binding.anchorKey !== anchorKey(component)) {
+    } else if (binding.drawn && binding.anchorKey !== anchorKey(component)) {
       binding.revision = -1;
-      this.refreshGraphic(component, binding);
+      this.refreshGraphic(component, binding, shown);
       return;
     }
-    if (binding.group) binding.group.opacity = component.opacity;
+    const drawn = binding.drawn;
+    // nothing is drawn for a piece that cannot be seen: no blending of a clear picture every frame
+    const visible = shown && drawn !== undefined;
+    if (binding.actor.graphics.isVisible !== visible) binding.actor.graphics.isVisible = visible;
+    if (drawn) drawn.opacity = component.opacity;
   }
 
   /** Tile layers of a map: drawn in the map's place, just above it, in their own order. */
@@ -227,6 +269,34 @@ function tileScaleOf(component: GameComponent): Vector {
   const value = (component as TileScaled).tileScale;
   if (value === undefined) return vec(1, 1);
   return typeof value === "number" ? vec(value, value) : vec(value.x, value.y);
+}
+
+/**
+ * The graphic drawn from the component's top-left corner, whatever its own measured size: the graphic
+ * itself where the actor's anchor puts it there, else wrapped in a group that shifts it.
+ */
+function placedGraphic(component: GameComponent, content: Graphic, actor: Actor): Graphic {
+  const extra = (component as OffsetGraphic).graphicOffset ?? { x: 0, y: 0 };
+  const anchor = component.anchor;
+  const size = component.size;
+  const fits =
+    extra.x === 0 &&
+    extra.y === 0 &&
+    ((anchor.x === 0 && anchor.y === 0) || (content.width === size.x && content.height === size.y));
+  if (fits) {
+    actor.graphics.anchor = vec(anchor.x, anchor.y);
+    return content;
+  }
+  actor.graphics.anchor = vec(0, 0);
+  return new GraphicsGroup({
+    useAnchor: false,
+    members: [
+      {
+        graphic: content,
+        offset: vec(-anchor.x * size.x + extra.x, -anchor.y * size.y + extra.y),
+      },
+    ],
+  });
 }
 
 function anchorKey(component: GameComponent): string {

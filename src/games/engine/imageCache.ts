@@ -20,8 +20,12 @@ async function loadWithEngine(url: string): Promise<GameImage> {
   return { source, width: source.width, height: source.height };
 }
 
+/** Longest a game's opening waits for its pictures: a picture slower than this pops in later instead. */
+export const pictureWaitLimitMs = 4000;
+
 export class ImageCache {
   private readonly entries = new Map<string, Promise<GameImage>>();
+  private readonly pending = new Set<Promise<GameImage>>();
 
   constructor(private readonly loader: ImageLoader = loadWithEngine) {}
 
@@ -30,9 +34,47 @@ export class ImageCache {
     if (cached) return cached;
     const pending = this.loader(assetUrl(imageFolder + path));
     this.entries.set(path, pending);
-    pending.catch(() => {
-      if (this.entries.get(path) === pending) this.entries.delete(path);
-    });
+    this.pending.add(pending);
+    pending.then(
+      () => this.pending.delete(pending),
+      () => {
+        this.pending.delete(pending);
+        if (this.entries.get(path) === pending) this.entries.delete(path);
+      },
+    );
     return pending;
   }
+
+  /** Whether a picture asked for is still on its way. */
+  get busy(): boolean {
+    return this.pending.size > 0;
+  }
+
+  /**
+   * Starts loading every path; resolves when each has arrived or failed (a failure is left to whoever
+   * draws the picture), or after `limitMs`.
+   */
+  prefetch(paths: Iterable<string>, limitMs = pictureWaitLimitMs): Promise<void> {
+    const loads = [...new Set(paths)].map((path) => this.load(path));
+    return bounded(Promise.allSettled(loads), limitMs);
+  }
+
+  /**
+   * Resolves once no picture asked for is still on its way (pictures asked for meanwhile count too),
+   * or after `limitMs`.
+   */
+  settled(limitMs = pictureWaitLimitMs): Promise<void> {
+    const drain = async (): Promise<void> => {
+      while (this.pending.size > 0) await Promise.allSettled([...this.pending]);
+    };
+    return bounded(drain(), limitMs);
+  }
+}
+
+function bounded(work: Promise<unknown>, limitMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, limitMs);
+  });
+  return Promise.race([work.then(() => undefined), limit]).finally(() => clearTimeout(timer));
 }

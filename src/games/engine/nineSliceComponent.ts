@@ -1,6 +1,6 @@
 // An image cut into nine parts: corners at their own size, edges stretched along one axis, the centre
 // stretched both ways.
-import { NineSlice, NineSliceStretch } from "excalibur";
+import { type ImageSource, NineSlice, NineSliceStretch } from "excalibur";
 import { type ComponentOptions, GameComponent } from "./gameComponent.ts";
 import type { GameImage } from "./imageCache.ts";
 
@@ -50,11 +50,46 @@ export class NineSliceComponent extends GameComponent {
         rightMargin: inset,
       },
       destinationConfig: {
-        drawCenter: true,
+        // a frame's clear centre would be blended over most of the screen every frame for nothing
+        drawCenter: !centreIsClear(image, inset),
         horizontalStretch: NineSliceStretch.Stretch,
         verticalStretch: NineSliceStretch.Stretch,
       },
       tint: this.tint,
     });
+  }
+}
+
+/** Whether the centre part of each picture, for each inset, is fully transparent. */
+const clearCentres = new WeakMap<ImageSource, Map<number, boolean>>();
+
+/** Fully transparent centre part; false where the pixels cannot be read. */
+export function centreIsClear(image: GameImage, inset: number): boolean {
+  const known = clearCentres.get(image.source)?.get(inset);
+  if (known !== undefined) return known;
+  const clear = readCentreClear(image, inset);
+  const byInset = clearCentres.get(image.source) ?? new Map<number, boolean>();
+  byInset.set(inset, clear);
+  clearCentres.set(image.source, byInset);
+  return clear;
+}
+
+function readCentreClear(image: GameImage, inset: number): boolean {
+  const picture = image.source.image as HTMLImageElement | undefined;
+  const width = image.width - 2 * inset;
+  const height = image.height - 2 * inset;
+  if (!picture || width <= 0 || height <= 0 || typeof document === "undefined") return false;
+  try {
+    const canvas = document.createElement("canvas");
+    canvas.width = width;
+    canvas.height = height;
+    const ctx = canvas.getContext("2d", { willReadFrequently: true });
+    if (!ctx) return false;
+    ctx.drawImage(picture, inset, inset, width, height, 0, 0, width, height);
+    const pixels = ctx.getImageData(0, 0, width, height).data;
+    for (let i = 3; i < pixels.length; i += 4) if (pixels[i] !== 0) return false;
+    return true;
+  } catch {
+    return false;
   }
 }

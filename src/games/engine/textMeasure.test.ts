@@ -72,15 +72,30 @@ describe("whenFontMissing", () => {
 });
 
 describe("gameFontsLoading", () => {
-  it("loads only the faces not there yet", async () => {
+  it.each([
+    [undefined, "Aa"],
+    [["latin"], "Aa"],
+    [["latin", "myanmar"], "Aa \u1000"],
+    [["myanmar"], "\u1000"],
+  ] as const)("for scripts %j loads only the faces not there yet, for %j", async (scripts, sample) => {
     const fonts = fakeFonts(
       (font) => font.startsWith("bold"),
       async () => [],
     );
     restore = setFontSource(fonts);
-    await gameFontsLoading("Nunito");
+    await gameFontsLoading("Nunito", scripts);
     expect(fonts.load).toHaveBeenCalledTimes(1);
-    expect(fonts.load).toHaveBeenCalledWith("16px Nunito", "Aa \u1000");
+    expect(fonts.load).toHaveBeenCalledWith("16px Nunito", sample);
+  });
+
+  it("is undefined for a game without text", () => {
+    const fonts = fakeFonts(
+      () => false,
+      async () => [],
+    );
+    restore = setFontSource(fonts);
+    expect(gameFontsLoading("Nunito", [])).toBeUndefined();
+    expect(fonts.load).not.toHaveBeenCalled();
   });
 
   it("is undefined when both faces are there", () => {

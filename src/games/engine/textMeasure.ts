@@ -68,15 +68,24 @@ export function whenFontMissing(style: TextStyle, text: string): Promise<boolean
   );
 }
 
+/** The scripts a game's texts are written in; each brings its own font faces. */
+export type GameScript = "latin" | "myanmar";
+
+const scriptSamples: Readonly<Record<GameScript, string>> = { latin: "Aa", myanmar: "\u1000" };
+
 /**
- * Starts loading the regular and bold faces of a family for Latin and Myanmar script, so that texts
- * laid out at a game's start are measured in their real font; resolves within 1.5 s at the latest.
- * Undefined when there is nothing to wait for.
+ * Starts loading the regular and bold faces of a family for the given scripts (only those: a face of
+ * another script is a download the game never draws), so that texts laid out at a game's start are
+ * measured in their real font; resolves within 1.5 s at the latest. Undefined when there is nothing to
+ * wait for.
  */
-export function gameFontsLoading(family: string): Promise<void> | undefined {
+export function gameFontsLoading(
+  family: string,
+  scripts: readonly GameScript[] = ["latin"],
+): Promise<void> | undefined {
   const fonts = fontSource();
-  if (!fonts) return undefined;
-  const sample = "Aa \u1000";
+  if (!fonts || scripts.length === 0) return undefined;
+  const sample = [...new Set(scripts)].map((script) => scriptSamples[script]).join(" ");
   const wanted = [`16px ${family}`, `bold 16px ${family}`].filter((font) => {
     try {
       return !fonts.check(font, sample);
@@ -89,7 +98,11 @@ export function gameFontsLoading(family: string): Promise<void> | undefined {
     () => undefined,
     () => undefined,
   );
-  return Promise.race([loads, new Promise<void>((resolve) => setTimeout(resolve, 1500))]);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, 1500);
+  });
+  return Promise.race([loads, limit]).finally(() => clearTimeout(timer));
 }
 
 export function cssFont(style: TextStyle): string {

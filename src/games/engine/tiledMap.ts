@@ -128,6 +128,15 @@ export function bakeTileLayers(resource: TiledResource): HTMLCanvasElement | und
   return canvas;
 }
 
+/** Objects of the object layer with exactly this name, in map order; undefined when there is none. */
+export function objectLayerOf(resource: TiledResource, name: string): readonly MapObject[] | undefined {
+  // the plugin's own look-up ignores case; a layer name here must match exactly
+  const layer = resource.getObjectLayers().find((l) => l.name === name);
+  if (!layer) return undefined;
+  const objects = layer.tiledObjectLayer.objects as RawObject[] | undefined;
+  return (objects ?? []).map(mapObjectFrom);
+}
+
 export class TiledMapComponent extends GameComponent {
   readonly tileScale: Vector;
   private scenery: HTMLCanvasElement | undefined;
@@ -148,11 +157,7 @@ export class TiledMapComponent extends GameComponent {
 
   /** Objects of the object layer with exactly this name, in map order; undefined when there is none. */
   objectLayer(name: string): readonly MapObject[] | undefined {
-    // the plugin's own look-up ignores case; a layer name here must match exactly
-    const layer = this.resource.getObjectLayers().find((l) => l.name === name);
-    if (!layer) return undefined;
-    const objects = layer.tiledObjectLayer.objects as RawObject[] | undefined;
-    return (objects ?? []).map(mapObjectFrom);
+    return objectLayerOf(this.resource, name);
   }
 
   override createGraphic(): Canvas | undefined {
@@ -191,6 +196,8 @@ export interface TiledMapLoadOptions {
   fileLoader?: FileLoader;
   /** The file's address; by default the asset URL of "assets/tiles/" + file name. */
   url?: string;
+  /** Fetches the pictures of the map's objects in the load step; by default unless headless. */
+  prefetchPictures?: boolean;
 }
 
 /** A map file as read: the plugin's resource and, when they could be drawn, its tile layers as one picture. */
@@ -213,6 +220,8 @@ function checkedLoader(inner: FileLoader): FileLoader {
 export async function readTiledMap(
   fileName: string,
   options: TiledMapLoadOptions = {},
+  /** Called once the file is parsed, before its scenery is drawn (which waits for it). */
+  onParsed?: (resource: TiledResource) => void | Promise<void>,
 ): Promise<TiledMapData> {
   const resource = new TiledResource(options.url ?? assetUrl(tilesFolder + fileName), {
     headless: options.headless ?? false,
@@ -223,6 +232,7 @@ export async function readTiledMap(
     fileLoader: checkedLoader(options.fileLoader ?? FetchLoader),
   });
   await resource.load();
+  await onParsed?.(resource);
   let scenery: HTMLCanvasElement | undefined;
   if (!options.headless) {
     try {

@@ -1,11 +1,12 @@
 import { readFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
-import { vec } from "excalibur";
+import { type ImageSource, vec } from "excalibur";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearLog, logLines } from "../../platform/logger.ts";
 import { FakeSoundPlayer } from "../audio/fakeSoundPlayer.ts";
 import { ChooseRoadGame } from "../chooseRoad/chooseRoadGame.ts";
 import { GameClosedError } from "../engine/gameClosed.ts";
+import { ImageCache } from "../engine/imageCache.ts";
 import { fakeImages, flush } from "../engine/testGame.ts";
 import { IntroGame } from "../intro/introGame.ts";
 import { PickUxoGame } from "../pickUxo/pickUxoGame.ts";
@@ -24,8 +25,9 @@ class ProbeGame extends MiniGame {
   constructor(
     callbacks: MiniGameCallbacks,
     readonly request: GameRequest,
+    images: ImageCache = fakeImages(),
   ) {
-    super(callbacks, { images: fakeImages() });
+    super(callbacks, { images });
   }
 
   protected override async onLoad(): Promise<void> {
@@ -318,5 +320,40 @@ describe("a game whose map is read while it closes", () => {
     expect(game.world.children).toHaveLength(0);
     expect(game.viewport.children).toHaveLength(0);
     expect(onLoaded).not.toHaveBeenCalled();
+  });
+});
+
+describe("GameHostModel and the game's pictures", () => {
+  it("keeps the curtain up until the pictures asked for in the load step have arrived", async () => {
+    let arrive: () => void = () => {};
+    const images = new ImageCache(
+      () =>
+        new Promise((resolve) => {
+          arrive = () => resolve({ source: {} as ImageSource, width: 4, height: 4 });
+        }),
+    );
+    class PictureGame extends ProbeGame {
+      constructor(callbacks: MiniGameCallbacks, request: GameRequest) {
+        super(callbacks, request, images);
+      }
+      protected override async onLoad(): Promise<void> {
+        void this.images.load("games/late.png");
+        this.callbacks.onLoaded();
+      }
+    }
+    const model = new GameHostModel(
+      {},
+      {
+        isCurrentRoute: () => true,
+        askToQuit: () => {},
+        buildGame: (request, callbacks) => new PictureGame(callbacks, request),
+      },
+    );
+    model.start();
+    await flush();
+    expect(model.loading).toBe(true);
+    arrive();
+    await vi.waitFor(() => expect(model.loading).toBe(false));
+    model.dispose();
   });
 });

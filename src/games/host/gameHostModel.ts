@@ -1,5 +1,5 @@
 // The game host: builds the game named by the route, hides it behind a black curtain until it has
-// loaded, passes taps on, and asks before leaving.
+// loaded (its pictures included), passes taps on, and asks before leaving.
 import type { Vector } from "excalibur";
 import type { RouteArgs } from "../../app/navigator.ts";
 import { ViewModel } from "../../app/viewModel.ts";
@@ -19,7 +19,7 @@ export interface GameHostEnvironment {
   askToQuit: () => void;
   buildGame?: (request: GameRequest, callbacks: MiniGameCallbacks) => MiniGame;
   /** Fonts the game's texts need, still loading; the game starts once they are there. */
-  fontsLoading?: () => Promise<void> | undefined;
+  fontsLoading?: (request: GameRequest) => Promise<void> | undefined;
 }
 
 export class GameHostModel extends ViewModel {
@@ -79,7 +79,12 @@ export class GameHostModel extends ViewModel {
       onLoaded: () => {
         if (loadedOnce || game !== this.currentGame) return;
         loadedOnce = true;
-        this.onGameLoaded();
+        // the pictures the load step asked for belong to it: none may pop in after the curtain
+        if (!game.images.busy) this.onGameLoaded();
+        else
+          void game.images.settled().then(() => {
+            if (game === this.currentGame) this.onGameLoaded();
+          });
       },
     });
     this.currentGame = game;
@@ -97,7 +102,7 @@ export class GameHostModel extends ViewModel {
         }
       });
     };
-    const fonts = this.environment.fontsLoading?.();
+    const fonts = this.environment.fontsLoading?.(request);
     // a font that fails to load only costs its look: the game starts either way
     if (fonts) void fonts.then(startGame, startGame);
     else startGame();

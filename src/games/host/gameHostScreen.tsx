@@ -6,9 +6,11 @@ import { appNavigator, closePage } from "../../app/navigation.ts";
 import { useSystemBack } from "../../app/pageContext.ts";
 import type { ScreenProps } from "../../app/screenProps.ts";
 import { useViewModel } from "../../app/useViewModel.ts";
+import { preferenceStore } from "../../localisation/preferenceStore.ts";
 import { canvasHeight, canvasWidth } from "../engine/game.ts";
 import { gameFontFamily } from "../engine/textComponent.ts";
 import { gameFontsLoading } from "../engine/textMeasure.ts";
+import { gameFontScripts } from "./gameFonts.ts";
 import { GameHostModel } from "./gameHostModel.ts";
 import { GameView } from "./gameView.tsx";
 import { QuitDialog } from "./quitDialog.tsx";
@@ -48,7 +50,8 @@ export function GameHostScreen({ page }: ScreenProps) {
     () =>
       new GameHostModel(page.args, {
         isCurrentRoute: () => isTopScreen(page.key),
-        fontsLoading: () => gameFontsLoading(gameFontFamily()),
+        fontsLoading: (request) =>
+          gameFontsLoading(gameFontFamily(), gameFontScripts(request.kind, preferenceStore.language())),
         askToQuit: () => {
           // one quit card at a time, however often back is pressed
           if (quitOpen.current?.isOpen()) return;

@@ -1,7 +1,12 @@
 // Browser tests read the running game through this: its state and the canvas points of its pieces,
-// so that a journey can tap a mine where the map put it. Only test builds expose it.
-import { exposeTestHook } from "../../platform/debugHooks.ts";
+// so that a journey can tap a mine where the map put it (test builds only); benchmarks may choose the graphics context.
+import { exposeDebugHook, exposeTestHook } from "../../platform/debugHooks.ts";
 import type { GameComponent } from "../engine/gameComponent.ts";
+import {
+  forceGraphicsContext,
+  type GraphicsContextKind,
+  shownGraphicsContext,
+} from "../engine/graphicsContextChoice.ts";
 
 export interface CanvasPoint {
   x: number;
@@ -13,6 +18,7 @@ export type GameProbeReport = Record<string, unknown>;
 
 interface Probed {
   probe(): GameProbeReport;
+  readonly images?: { readonly busy: boolean };
 }
 
 let probed: Probed | undefined;
@@ -28,6 +34,13 @@ export function isProbedGame(game: Probed): boolean {
 
 export function registerGameProbeHook(): void {
   exposeTestHook("gameProbe", () => (probed ? probed.probe() : null));
+  // benchmarks too: the games opened next draw with this context; the one a game draws with now
+  exposeDebugHook("forceGraphicsContext", (kind: GraphicsContextKind | undefined) =>
+    forceGraphicsContext(kind),
+  );
+  exposeDebugHook("gameGraphicsContext", () => shownGraphicsContext() ?? null);
+  // whether a picture the game asked for is still on its way (it pops in once it arrives)
+  exposeDebugHook("gamePicturesBusy", () => probed?.images?.busy ?? false);
 }
 
 /** The centre of a component in canvas pixels (world and viewport both start at the canvas origin). */

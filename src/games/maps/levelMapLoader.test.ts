@@ -1,7 +1,10 @@
 import { readFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
+import type { ImageSource } from "excalibur";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { clearLog, logLines } from "../../platform/logger.ts";
+import { Game } from "../engine/game.ts";
+import { ImageCache } from "../engine/imageCache.ts";
 import { flush, startedTestGame } from "../engine/testGame.ts";
 import { loadLevelMap, startLevelMapLoad } from "./levelMapLoader.ts";
 import { levelMaps } from "./levelMaps.ts";
@@ -54,5 +57,73 @@ describe("a broken map", () => {
     expect(logLines()).toEqual([
       expect.stringMatching(/^Error loading tile map: MapFileError: .* is not well-formed XML: /),
     ]);
+  });
+});
+
+describe("the pictures a map names", () => {
+  function heldImages(failing: readonly string[] = []) {
+    const asked: string[] = [];
+    const waiting: (() => void)[] = [];
+    const images = new ImageCache((url) => {
+      asked.push(url.replace(/^.*assets\/images\//, ""));
+      return new Promise((resolve, reject) => {
+        waiting.push(() =>
+          failing.some((part) => url.includes(part))
+            ? reject(new Error(`404 ${url}`))
+            : resolve({ source: {} as ImageSource, width: 8, height: 8 }),
+        );
+      });
+    });
+    return {
+      images,
+      asked,
+      release: () => {
+        for (const go of waiting.splice(0)) go();
+      },
+    };
+  }
+
+  const options = { headless: true, prefetchPictures: true, fileLoader: () => readFile(fixture, "utf8") };
+
+  it("are fetched once the map is read, each once, and the load step waits for them", async () => {
+    const { images, asked, release } = heldImages();
+    const game = new Game({ images });
+    void game.start();
+    let done = false;
+    const loading = loadLevelMap(game, levelMaps.IntroGame, options).then((map) => {
+      done = true;
+      return map;
+    });
+    await vi.waitFor(() => expect(asked.length).toBeGreaterThan(0));
+    await flush();
+    expect(done).toBe(false);
+    // positions and objects of types the level does not read name no picture
+    expect(asked).toEqual([
+      "games/intro/mines/mine01.png",
+      "games/intro/mines/mine02.png",
+      "games/intro/mines/hint01.png",
+    ]);
+    release();
+    expect(await loading).toBeDefined();
+  });
+
+  it("that fail cost the load step no more than their failure", async () => {
+    const { images, release } = heldImages(["glow01"]);
+    const game = new Game({ images });
+    void game.start();
+    const loading = loadLevelMap(game, levelMaps.ChooseRoadGame, options);
+    await vi.waitFor(() => expect(images.busy).toBe(true));
+    release();
+    expect(await loading).toBeDefined();
+    expect(logLines().filter((line) => line.startsWith("Error"))).toEqual([]);
+  });
+
+  it("of a map read without pictures are not fetched", async () => {
+    const { images, asked } = heldImages();
+    const game = new Game({ images });
+    void game.start();
+    const map = await loadLevelMap(game, levelMaps.ChooseRoadGame, { ...options, prefetchPictures: false });
+    expect(map).toBeDefined();
+    expect(asked).toEqual([]);
   });
 });

@@ -1,13 +1,21 @@
-// Loads a game's map into its world; a map that cannot be loaded is logged and gives none.
+// Loads a game's map into its world; a map that cannot be loaded is logged and gives none. Every picture
+// the map's objects name is fetched as soon as the map is parsed and belongs to the load step, so that
+// nothing pops in once the game shows.
+
+import type { TiledResource } from "@excaliburjs/plugin-tiled";
 import { log } from "../../platform/logger.ts";
 import type { Game } from "../engine/game.ts";
 import { GameClosedError, isGameClosed } from "../engine/gameClosed.ts";
 import {
+  objectLayerOf,
   readTiledMap,
   TiledMapComponent,
   type TiledMapData,
   type TiledMapLoadOptions,
 } from "../engine/tiledMap.ts";
+import { mapObjectPicture } from "../ui/mapSprite.ts";
+import { characterAnimations, characterSheetPath } from "./characterAnimations.ts";
+import { levelObjects } from "./levelMapSpawner.ts";
 import type { LevelMap } from "./levelMaps.ts";
 
 /**
@@ -18,18 +26,63 @@ import type { LevelMap } from "./levelMaps.ts";
  */
 let lastRead: { readonly file: string; readonly data: TiledMapData } | undefined;
 
-async function readLevelMap(level: LevelMap, options: TiledMapLoadOptions): Promise<TiledMapData> {
+/** Picture paths of every object the level reads, with a character's animation sheets. */
+export function levelPictures(resource: TiledResource, level: LevelMap): string[] {
+  const paths: string[] = [];
+  const map = { objectLayer: (name: string) => objectLayerOf(resource, name) };
+  for (const { object, entry } of levelObjects(map, level)) {
+    if (!entry || entry.becomes === "Position") continue;
+    const folder = entry.folder ?? "";
+    paths.push(mapObjectPicture(folder, object.name));
+    if (entry.becomes === "CharacterItem" && entry.sheetExtension) {
+      const extension = entry.sheetExtension;
+      for (const { name } of characterAnimations) paths.push(characterSheetPath(folder, name, extension));
+    }
+  }
+  return paths;
+}
+
+type ParsedListener = (resource: TiledResource) => void;
+
+async function readLevelMap(
+  level: LevelMap,
+  options: TiledMapLoadOptions,
+  onParsed: ParsedListener,
+): Promise<TiledMapData> {
   const fromPack = !options.fileLoader && options.url === undefined && !options.headless;
-  if (fromPack && lastRead?.file === level.file) return lastRead.data;
-  const data = await readTiledMap(level.file, options);
+  if (fromPack && lastRead?.file === level.file) {
+    onParsed(lastRead.data.resource);
+    return lastRead.data;
+  }
+  const data = await readTiledMap(level.file, options, async (resource) => {
+    onParsed(resource);
+    // the load step may be waiting already: let it ask for the pictures before the scenery is drawn
+    if (prefetchesPictures(options)) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
   if (fromPack && data.scenery) lastRead = { file: level.file, data };
   return data;
 }
 
-function levelMapComponent(level: LevelMap, options: TiledMapLoadOptions): Promise<TiledMapComponent> {
-  return readLevelMap(level, options).then(
+interface LevelMapRead {
+  readonly component: Promise<TiledMapComponent>;
+  /** The parsed map's resource; rejects with the read when it fails before. */
+  readonly parsed: Promise<TiledResource>;
+}
+
+/** The resource of each read started ahead, by the promise the game holds. */
+const parsedOf = new WeakMap<Promise<TiledMapComponent>, Promise<TiledResource>>();
+
+function levelMapRead(level: LevelMap, options: TiledMapLoadOptions): LevelMapRead {
+  let resolveParsed: (resource: TiledResource) => void = () => {};
+  const parsed = new Promise<TiledResource>((resolve) => {
+    resolveParsed = resolve;
+  });
+  const component = readLevelMap(level, options, resolveParsed).then(
     (data) => new TiledMapComponent(data.resource, level.destinationTileSize, data.scenery),
   );
+  const settledParsed = Promise.race([parsed, component.then((map) => map.resource)]);
+  settledParsed.catch(() => {});
+  return { component, parsed: settledParsed };
 }
 
 /**
@@ -40,14 +93,21 @@ export function startLevelMapLoad(
   level: LevelMap,
   options: TiledMapLoadOptions = {},
 ): Promise<TiledMapComponent> {
-  const loading = levelMapComponent(level, options);
-  loading.catch(() => {});
-  return loading;
+  const { component, parsed } = levelMapRead(level, options);
+  component.catch(() => {});
+  parsedOf.set(component, parsed);
+  return component;
+}
+
+/** Whether the map's object pictures are fetched in the load step: not for maps read without pictures. */
+function prefetchesPictures(options: TiledMapLoadOptions): boolean {
+  return options.prefetchPictures ?? !options.headless;
 }
 
 /**
  * Adds the map to the world: the one `started` for it, or read now. Undefined (logged) when it cannot
- * be read; GameClosedError when the game was closed meanwhile, so the load step goes no further.
+ * be read; GameClosedError when the game was closed meanwhile, so the load step goes no further. Resolves
+ * once the pictures of the map's objects have arrived (or failed, or taken too long).
  */
 export async function loadLevelMap(
   game: Game,
@@ -56,10 +116,25 @@ export async function loadLevelMap(
   started?: Promise<TiledMapComponent>,
 ): Promise<TiledMapComponent | undefined> {
   try {
-    const map = await (started ?? levelMapComponent(level, options));
+    let loading = started;
+    let parsed = started ? parsedOf.get(started) : undefined;
+    if (!loading) {
+      const read = levelMapRead(level, options);
+      loading = read.component;
+      parsed = read.parsed;
+    }
+    const pictures = prefetchesPictures(options)
+      ? (parsed ?? loading.then((map) => map.resource)).then(
+          (resource) => (game.isDetached ? undefined : game.images.prefetch(levelPictures(resource, level))),
+          () => undefined,
+        )
+      : undefined;
+    const map = await loading;
     // the game's view may have gone while the map was read: its world is dead
     if (game.isDetached) throw new GameClosedError();
     await game.world.add(map);
+    await pictures;
+    if (game.isDetached) throw new GameClosedError();
     return map;
   } catch (error) {
     if (isGameClosed(error) || game.isDetached) throw new GameClosedError();

@@ -1,0 +1,109 @@
+// The games look and play the same in WebGL and in Canvas 2D: the threats quiz is opened in each
+// context, its frame (tinted bar, panels, counters, pictures, vignette, map) compared pixel by pixel,
+// and a few questions answered.
+import { expect, type Page, test } from "@playwright/test";
+import { type CanvasPoint, curtainGone, probeGame, screenPoint, shownPixels } from "./support/gameCanvas.ts";
+import {
+  forceGraphicsContext,
+  type GraphicsContextKind,
+  shownGraphicsContext,
+} from "./support/graphicsContext.ts";
+import { seedPreferences } from "./support/preferences.ts";
+import { waitForRoute } from "./support/routes.ts";
+
+test.use({ hasTouch: true });
+// the last test compares what the two before it saw
+test.describe.configure({ mode: "serial" });
+
+interface QuizReport {
+  phase: string;
+  currentIndex: number;
+  correctText: string;
+  awaitingAnswer: boolean;
+  currentThreat: { expected: string | null } | null;
+  answerButtons: { type: string; center: CanvasPoint; settled: boolean }[];
+}
+
+async function quizReport(page: Page, check: (report: QuizReport) => boolean): Promise<QuizReport> {
+  let last: QuizReport | null = null;
+  await expect
+    .poll(
+      async () => {
+        last = await probeGame<QuizReport>(page);
+        return last !== null && check(last);
+      },
+      { timeout: 30_000, intervals: [50], message: "threats quiz state" },
+    )
+    .toBe(true);
+  return last as unknown as QuizReport;
+}
+
+async function openThreatsQuiz(page: Page, kind: GraphicsContextKind): Promise<void> {
+  await seedPreferences(page, { Language: "english", IntroCompleted: true, SurveyCompleted: true });
+  await page.goto("/");
+  const main = await waitForRoute(page, "/main");
+  await forceGraphicsContext(page, kind);
+  await main.locator('[data-title-key="ID_Threats"]').click();
+  const chapter = await waitForRoute(page, "/threats");
+  await chapter.locator('[data-number="7"]').click();
+  await waitForRoute(page, "/flameGame");
+  await curtainGone(page);
+  expect(await shownGraphicsContext(page)).toBe(kind);
+}
+
+/** The bar at the top of the quiz as shown: nothing there moves while the first question is asked. */
+async function topBar(page: Page) {
+  const box = page.getByTestId("game-box");
+  const pixels = await shownPixels(page, box);
+  const rows = Math.round((70 * pixels.height) / 720);
+  return { ...pixels, rows };
+}
+
+const shown: Partial<Record<GraphicsContextKind, Awaited<ReturnType<typeof topBar>>>> = {};
+
+for (const kind of ["webgl", "canvas2d"] as const) {
+  test(`the threats quiz plays in ${kind}`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await openThreatsQuiz(page, kind);
+    let report = await quizReport(
+      page,
+      (r) => r.phase === "quiz" && r.awaitingAnswer && r.answerButtons.every((b) => b.settled),
+    );
+    shown[kind] = await topBar(page);
+    for (let index = 0; index < 3; index++) {
+      report = await quizReport(
+        page,
+        (r) =>
+          r.phase === "quiz" &&
+          r.awaitingAnswer &&
+          r.currentIndex === index &&
+          r.answerButtons.some((b) => b.type === r.currentThreat?.expected && b.settled),
+      );
+      const button = report.answerButtons.find((b) => b.type === report.currentThreat?.expected);
+      if (!button) throw new Error("no button for the right answer");
+      const at = await screenPoint(page, button.center);
+      await page.touchscreen.tap(at.x, at.y);
+      await quizReport(page, (r) => r.correctText === `${index + 1}/12`);
+    }
+  });
+}
+
+test("both contexts draw the quiz's bar alike", async () => {
+  const webgl = shown.webgl;
+  const canvas = shown.canvas2d;
+  test.skip(!webgl || !canvas, "runs after both quiz tests in one worker");
+  if (!webgl || !canvas) return;
+  expect([canvas.width, canvas.height]).toEqual([webgl.width, webgl.height]);
+  let differing = 0;
+  let total = 0;
+  for (let y = 0; y < webgl.rows; y++) {
+    for (let x = 0; x < webgl.width; x++) {
+      const a = webgl.at(x, y);
+      const b = canvas.at(x, y);
+      total += 1;
+      if (Math.max(...a.map((value, i) => Math.abs(value - (b[i] ?? 0)))) > 24) differing += 1;
+    }
+  }
+  // edges of stretched pictures and text are smoothed a little differently; the rest is the same
+  expect(differing / total).toBeLessThan(0.01);
+});
