@@ -25,7 +25,7 @@ import { MiniGame, type MiniGameCallbacks } from "../host/miniGame.ts";
 import { loadLevelMap, startLevelMapLoad } from "../maps/levelMapLoader.ts";
 import { spawnLevelMap } from "../maps/levelMapSpawner.ts";
 import { levelMaps } from "../maps/levelMaps.ts";
-import { CharacterItem } from "../ui/characterItem.ts";
+import type { CharacterItem } from "../ui/characterItem.ts";
 import { loadExplosionAnimation } from "../ui/explosionAnimation.ts";
 import { GameBackButton } from "../ui/gameBackButton.ts";
 import { gamePictures } from "../ui/gamePictures.ts";
@@ -151,16 +151,7 @@ export class ChooseRoadGame extends MiniGame {
     const level = levelMaps.ChooseRoadGame;
     const map = await loadLevelMap(this, level, this.services.mapOptions ?? {}, this.mapLoading);
     if (map) {
-      const spawned = spawnLevelMap(this, map, level, {
-        CharacterItem: (object, placement, entry) =>
-          new CharacterItem({
-            folder: entry.folder ?? "",
-            name: object.name,
-            position: placement.position,
-            size: placement.size,
-            sheetExtension: entry.sheetExtension ?? "png",
-          }),
-      });
+      const spawned = spawnLevelMap(this, map, level);
       this.glows = [...(spawned.lists.get("glows") ?? [])];
       this.character = spawned.lists.get("characters")?.[0] as CharacterItem | undefined;
       this.positions = spawned.positions;

@@ -7,6 +7,7 @@ import { log } from "../../platform/logger.ts";
 import type { Game } from "../engine/game.ts";
 import type { GameComponent } from "../engine/gameComponent.ts";
 import type { MapObject, TiledMapComponent } from "../engine/tiledMap.ts";
+import { CharacterItem } from "../ui/characterItem.ts";
 import { gameColors } from "../ui/gameColors.ts";
 import { MapSprite } from "../ui/mapSprite.ts";
 import type { LayerEntry, LevelMap } from "./levelMaps.ts";
@@ -25,6 +26,14 @@ export interface SpawnResult {
 const hintLayers = new Set(["HintItems", "HiddenItems"]);
 
 function defaultFactory(object: MapObject, placement: Placement, entry: LayerEntry): GameComponent {
+  if (entry.becomes === "CharacterItem")
+    return new CharacterItem({
+      folder: entry.folder ?? "",
+      name: object.name,
+      position: placement.position,
+      size: placement.size,
+      sheetExtension: entry.sheetExtension ?? "png",
+    });
   const sprite = new MapSprite({
     folder: entry.folder ?? "",
     name: object.name,

@@ -17,7 +17,7 @@ import { MiniGame, type MiniGameCallbacks } from "../host/miniGame.ts";
 import { loadLevelMap, startLevelMapLoad } from "../maps/levelMapLoader.ts";
 import { spawnLevelMap } from "../maps/levelMapSpawner.ts";
 import { levelMaps } from "../maps/levelMaps.ts";
-import { CharacterItem } from "../ui/characterItem.ts";
+import type { CharacterItem } from "../ui/characterItem.ts";
 import { GameBackButton } from "../ui/gameBackButton.ts";
 import { LoadFailureNotice } from "../ui/loadFailureNotice.ts";
 import { TalkingOverlay } from "../ui/talkingOverlay.ts";
@@ -90,16 +90,7 @@ export class ReportingGame extends MiniGame {
     const level = levelMaps.ReportingGame;
     const map = await loadLevelMap(this, level, this.services.mapOptions ?? {}, this.mapLoading);
     if (map) {
-      const spawned = spawnLevelMap(this, map, level, {
-        CharacterItem: (object, placement, entry) =>
-          new CharacterItem({
-            folder: entry.folder ?? "",
-            name: object.name,
-            position: placement.position,
-            size: placement.size,
-            sheetExtension: entry.sheetExtension ?? "webp",
-          }),
-      });
+      const spawned = spawnLevelMap(this, map, level);
       this.character = spawned.lists.get("characters")?.[0] as CharacterItem | undefined;
       this.endPoint = spawned.positions.get(endPointName);
       const { character, endPoint } = this;
