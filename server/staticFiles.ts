@@ -131,9 +131,9 @@ function readByteRangeSpec(header: string): { first: string; last: string } | un
  */
 export function parseRange(header: string | undefined, size: number): RangeAnswer {
   if (header === undefined || header.length > MAX_RANGE_HEADER) return { kind: "whole" };
-  const spec = readByteRangeSpec(header);
-  if (!spec) return { kind: "whole" };
-  const { first, last } = spec;
+  const asked = readByteRangeSpec(header);
+  if (!asked) return { kind: "whole" };
+  const { first, last } = asked;
   if (first === "" && last === "") return { kind: "whole" };
   if (first === "") {
     const suffix = Number(last);
