@@ -1,6 +1,5 @@
 import { vec } from "excalibur";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { LessonRequest } from "../../lessons/lessonRequest.ts";
 import { preferenceStore } from "../../localisation/preferenceStore.ts";
 import { clearLog, logLines } from "../../platform/logger.ts";
 import { AnimationComponent } from "../engine/animationComponent.ts";
@@ -13,7 +12,7 @@ import { LoadFailureNotice } from "../ui/loadFailureNotice.ts";
 import { MapSprite } from "../ui/mapSprite.ts";
 import { TalkingOverlay } from "../ui/talkingOverlay.ts";
 import { ChooseRoadGame } from "./chooseRoadGame.ts";
-import { advance, advanceUntil, EndingSoundPlayer } from "./testScenes.ts";
+import { advance, advanceUntil, EndingSoundPlayer, recordedResultLessonServices } from "./testScenes.ts";
 
 const home = vec(640, 588);
 const points = {
@@ -48,10 +47,11 @@ interface Setup {
 async function openRoad(setup: Setup = {}) {
   const players: EndingSoundPlayer[] = [];
   const callbacks = { onExit: vi.fn(), onLoaded: vi.fn() };
-  const history = ["/risk_behaviours", "/flameGame"];
-  const events: string[] = [];
-  const requests: LessonRequest[] = [];
   let game: ChooseRoadGame | undefined;
+  const { history, events, requests, services } = recordedResultLessonServices(
+    "/risk_behaviours",
+    () => game,
+  );
   const map = roadMap(setup.leaveOut);
   game = new ChooseRoadGame(callbacks, {
     images: fakeImages(setup.failingImages),
@@ -68,21 +68,7 @@ async function openRoad(setup: Setup = {}) {
       return player;
     },
     language: () => setup.language ?? "english",
-    setLessonRequest: (request) => {
-      events.push("request");
-      requests.push(request);
-    },
-    // the host's page goes, and with it the game, before the lesson opens
-    goBack: () => {
-      events.push(`back from ${history.at(-1)}`);
-      history.pop();
-      game?.detach();
-    },
-    navigateTo: (route) => {
-      events.push(`open ${route} over ${history.join(" ")}`);
-      history.push(route);
-    },
-    markQuizWon: (gameType) => events.push(`won ${gameType}`),
+    ...services,
   });
   void game.start();
   const [narration, effects] = players as [EndingSoundPlayer, EndingSoundPlayer];

@@ -1,5 +1,6 @@
 // Test helpers for the scripted question games: a sound player whose files end as soon as they have
 // started (unless held), and a frame loop that lets the scene scripts run between frames.
+import type { LessonRequest } from "../../lessons/lessonRequest.ts";
 import { FakeSoundPlayer } from "../audio/fakeSoundPlayer.ts";
 import type { Game } from "../engine/game.ts";
 
@@ -49,4 +50,31 @@ export async function advanceUntil(
     await settle();
   }
   return elapsed;
+}
+
+/**
+ * The way out of a game with a result lesson, recorded: the lesson request, the game's page leaving
+ * (which detaches the game, as the host does) and the lesson opening over what is left.
+ */
+export function recordedResultLessonServices(chapterRoute: string, game: () => Game | undefined) {
+  const history = [chapterRoute, "/flameGame"];
+  const events: string[] = [];
+  const requests: LessonRequest[] = [];
+  const services = {
+    setLessonRequest: (request: LessonRequest) => {
+      events.push("request");
+      requests.push(request);
+    },
+    goBack: () => {
+      events.push(`back from ${history.at(-1)}`);
+      history.pop();
+      game()?.detach();
+    },
+    navigateTo: (route: string) => {
+      events.push(`open ${route} over ${history.join(" ")}`);
+      history.push(route);
+    },
+    markQuizWon: (gameType: string) => void events.push(`won ${gameType}`),
+  };
+  return { history, events, requests, services };
 }

@@ -13,10 +13,10 @@ const sheet: SpriteSheetSpec = {
   stepTime: 0.15,
 };
 
-async function shown(spec: SpriteSheetSpec = sheet) {
+async function shown(frames: SpriteSheetSpec = sheet) {
   const game = startedTestGame();
   const component = new AnimationComponent({
-    animation: new SpriteSheetAnimation(image, spec),
+    animation: new SpriteSheetAnimation(image, frames),
     size: vec(48, 48),
   });
   await game.world.add(component);

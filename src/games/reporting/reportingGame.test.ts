@@ -1,9 +1,13 @@
 import { vec } from "excalibur";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { LessonRequest } from "../../lessons/lessonRequest.ts";
 import { preferenceStore } from "../../localisation/preferenceStore.ts";
 import { clearLog, logLines } from "../../platform/logger.ts";
-import { advance, advanceUntil, EndingSoundPlayer } from "../chooseRoad/testScenes.ts";
+import {
+  advance,
+  advanceUntil,
+  EndingSoundPlayer,
+  recordedResultLessonServices,
+} from "../chooseRoad/testScenes.ts";
 import { fakeImages } from "../engine/testGame.ts";
 import { createGame } from "../host/gameFactory.ts";
 import type { CharacterItem } from "../ui/characterItem.ts";
@@ -31,10 +35,8 @@ ${endPoint}
 async function openReporting(withEndPoint = true, mapFails = false) {
   const player = new EndingSoundPlayer();
   const callbacks = { onExit: vi.fn(), onLoaded: vi.fn() };
-  const history = ["/reportings", "/flameGame"];
-  const events: string[] = [];
-  const requests: LessonRequest[] = [];
   let game: ReportingGame | undefined;
+  const { history, events, requests, services } = recordedResultLessonServices("/reportings", () => game);
   const map = reportingMap(withEndPoint);
   game = new ReportingGame(callbacks, {
     images: fakeImages(),
@@ -47,20 +49,7 @@ async function openReporting(withEndPoint = true, mapFails = false) {
     },
     createPlayer: () => player,
     language: () => "english",
-    setLessonRequest: (request) => {
-      events.push("request");
-      requests.push(request);
-    },
-    goBack: () => {
-      events.push(`back from ${history.at(-1)}`);
-      history.pop();
-      game?.detach();
-    },
-    navigateTo: (route) => {
-      events.push(`open ${route} over ${history.join(" ")}`);
-      history.push(route);
-    },
-    markQuizWon: (gameType) => events.push(`won ${gameType}`),
+    ...services,
   });
   void game.start();
   return { game, player, callbacks, events, requests, history };
