@@ -1,3 +1,4 @@
+import { AppBar } from "../app/appBar.tsx";
 import { enterFullScreenLandscape } from "../app/fullScreen.ts";
 import { LoadingView } from "../app/loadingView.tsx";
 import type { ScreenProps } from "../app/screenProps.ts";
@@ -5,7 +6,6 @@ import { useViewModel } from "../app/useViewModel.ts";
 import { lookUp } from "../localisation/localizer.ts";
 import { assetUrl } from "../platform/assetText.ts";
 import { formatTimeAgo } from "./formatTimeAgo.ts";
-import { NewsAppBar } from "./newsAppBar.tsx";
 import { bannerUrlOf, currentArticle, currentArticleId, onCurrentArticleIdSet } from "./newsArticle.ts";
 import { NEWS_BACKGROUND } from "./newsAssetPaths.ts";
 import { NewsBanner } from "./newsBanner.tsx";
@@ -33,7 +33,7 @@ export function NewsDetailsScreen(_props: ScreenProps) {
       aria-label="Details"
       style={{ backgroundImage: `url("${assetUrl(NEWS_BACKGROUND)}")` }}
     >
-      <NewsAppBar title={lookUp("Details")} titleStyle={{ fontSize: 16, color: "#ffffff" }} />
+      <AppBar title={lookUp("Details")} titleStyle={{ fontSize: 16, color: "#ffffff" }} />
       <div className="news-body">
         {model.busy ? (
           <LoadingView />

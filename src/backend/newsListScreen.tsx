@@ -1,3 +1,4 @@
+import { AppBar } from "../app/appBar.tsx";
 import { enterFullScreenLandscape } from "../app/fullScreen.ts";
 import { LoadingView } from "../app/loadingView.tsx";
 import { navigateTo } from "../app/navigation.ts";
@@ -7,7 +8,6 @@ import { lookUp } from "../localisation/localizer.ts";
 import { languageAwareStyle, white } from "../localisation/textStyles.ts";
 import { assetUrl } from "../platform/assetText.ts";
 import { formatTimeAgo } from "./formatTimeAgo.ts";
-import { NewsAppBar } from "./newsAppBar.tsx";
 import { bannerUrlOf, type NewsArticle, setCurrentArticle, setCurrentArticleId } from "./newsArticle.ts";
 import { NEWS_BACKGROUND } from "./newsAssetPaths.ts";
 import { NewsBanner } from "./newsBanner.tsx";
@@ -53,7 +53,7 @@ export function NewsListScreen(_props: ScreenProps) {
       aria-label="Latest news"
       style={{ backgroundImage: `url("${assetUrl(NEWS_BACKGROUND)}")` }}
     >
-      <NewsAppBar title={model.title} titleStyle={languageAwareStyle(16, white)} />
+      <AppBar title={model.title} titleStyle={languageAwareStyle(16, white)} />
       <div className="news-body">
         {model.busy ? (
           <LoadingView />

@@ -1,6 +1,6 @@
 // Route "/my_web": a plain page of the asset pack under an app bar, with no bridge and no cover.
 import { useEffect, useRef } from "react";
-import { BackArrowButton } from "../app/backArrowButton.tsx";
+import { AppBar } from "../app/appBar.tsx";
 import type { ScreenProps } from "../app/screenProps.ts";
 import { useViewModel } from "../app/useViewModel.ts";
 import { lookUp } from "../localisation/localizer.ts";
@@ -24,12 +24,7 @@ export function WebPageScreen(_props: ScreenProps) {
   }, []);
   return (
     <main className="web-page-screen" aria-label="Web page">
-      <header className="web-page-bar">
-        <BackArrowButton />
-        <h1 className="web-page-title" style={languageAwareStyle(16, white)}>
-          {lookUp("Details")}
-        </h1>
-      </header>
+      <AppBar title={lookUp("Details")} titleStyle={languageAwareStyle(16, white)} />
       <iframe ref={frame} className="web-view web-page-body" title={lookUp("Details")} />
     </main>
   );
