@@ -27,7 +27,7 @@ import { spawnLevelMap } from "../maps/levelMapSpawner.ts";
 import { levelMaps } from "../maps/levelMaps.ts";
 import type { CharacterItem } from "../ui/characterItem.ts";
 import { loadExplosionAnimation } from "../ui/explosionAnimation.ts";
-import { GameBackButton } from "../ui/gameBackButton.ts";
+import { cornerBackButton, type GameBackButton } from "../ui/gameBackButton.ts";
 import { gamePictures } from "../ui/gamePictures.ts";
 import { LoadFailureNotice } from "../ui/loadFailureNotice.ts";
 import { narrateWithOverlay } from "../ui/narrateWithOverlay.ts";
@@ -159,12 +159,7 @@ export class ChooseRoadGame extends MiniGame {
       // without its scene the player is told so; the back button stays the way out
       void this.viewport.add(new LoadFailureNotice());
     }
-    this.backButton = new GameBackButton({
-      position: vec(65, 45),
-      size: vec(70, 70),
-      priority: 10,
-      action: this.callbacks.onExit,
-    });
+    this.backButton = cornerBackButton(this.callbacks.onExit);
     void this.viewport.add(this.backButton);
     void this.viewport.add(createVignette(10));
     await this.wait(0.1);

@@ -22,7 +22,7 @@ import { MiniGame, type MiniGameCallbacks } from "../host/miniGame.ts";
 import { loadLevelMap, startLevelMapLoad } from "../maps/levelMapLoader.ts";
 import { spawnLevelMap } from "../maps/levelMapSpawner.ts";
 import { levelMaps } from "../maps/levelMaps.ts";
-import { GameBackButton } from "../ui/gameBackButton.ts";
+import { cornerBackButton, type GameBackButton } from "../ui/gameBackButton.ts";
 import { gameColors } from "../ui/gameColors.ts";
 import { gamePictures } from "../ui/gamePictures.ts";
 import { GameTextButton } from "../ui/gameTextButton.ts";
@@ -162,12 +162,7 @@ export class IntroGame extends MiniGame {
       void this.viewport.add(new LoadFailureNotice());
     }
     if (!this.fromIntro || !map) {
-      this.backButton = new GameBackButton({
-        position: vec(65, 45),
-        size: vec(70, 70),
-        priority: 10,
-        action: this.callbacks.onExit,
-      });
+      this.backButton = cornerBackButton(this.callbacks.onExit);
       void this.viewport.add(this.backButton);
     }
     void this.viewport.add(createVignette(20));

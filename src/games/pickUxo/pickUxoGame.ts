@@ -1,20 +1,15 @@
 // An empty scene with only the back button.
-import { type Vector, vec } from "excalibur";
+import type { Vector } from "excalibur";
 import { Anchor } from "../engine/anchor.ts";
 import { MiniGame } from "../host/miniGame.ts";
-import { GameBackButton } from "../ui/gameBackButton.ts";
+import { cornerBackButton, type GameBackButton } from "../ui/gameBackButton.ts";
 
 export class PickUxoGame extends MiniGame {
   private backButton: GameBackButton | undefined;
 
   protected override onLoad(): void {
     this.viewfinderAnchor = Anchor.topLeft;
-    this.backButton = new GameBackButton({
-      position: vec(65, 45),
-      size: vec(70, 70),
-      priority: 10,
-      action: this.callbacks.onExit,
-    });
+    this.backButton = cornerBackButton(this.callbacks.onExit);
     void this.viewport.add(this.backButton);
     this.callbacks.onLoaded();
   }

@@ -18,7 +18,7 @@ import { loadLevelMap, startLevelMapLoad } from "../maps/levelMapLoader.ts";
 import { spawnLevelMap } from "../maps/levelMapSpawner.ts";
 import { levelMaps } from "../maps/levelMaps.ts";
 import type { CharacterItem } from "../ui/characterItem.ts";
-import { GameBackButton } from "../ui/gameBackButton.ts";
+import { cornerBackButton, type GameBackButton } from "../ui/gameBackButton.ts";
 import { LoadFailureNotice } from "../ui/loadFailureNotice.ts";
 import { TalkingOverlay } from "../ui/talkingOverlay.ts";
 import { createVignette } from "../ui/vignette.ts";
@@ -99,12 +99,7 @@ export class ReportingGame extends MiniGame {
       // without its scene the player is told so; the back button stays the way out
       void this.viewport.add(new LoadFailureNotice());
     }
-    this.backButton = new GameBackButton({
-      position: vec(65, 45),
-      size: vec(70, 70),
-      priority: 10,
-      action: this.callbacks.onExit,
-    });
+    this.backButton = cornerBackButton(this.callbacks.onExit);
     void this.viewport.add(this.backButton);
     void this.viewport.add(createVignette(10));
     this.run(() => this.question());

@@ -1,6 +1,6 @@
 // The back button of every game: pressed it shrinks a little, released it springs back and runs its
 // action (the game's onExit) at once.
-import type { Vector } from "excalibur";
+import { type Vector, vec } from "excalibur";
 import { Anchor } from "../engine/anchor.ts";
 import { type Effect, ScaleToEffect } from "../engine/effects.ts";
 import { SpriteComponent } from "../engine/spriteComponent.ts";
@@ -50,4 +50,9 @@ export class GameBackButton extends SpriteComponent {
     this.scaleEffect?.removeFromParent();
     this.scaleEffect = this.addEffect(new ScaleToEffect(factor, 0.08));
   }
+}
+
+/** The back button where most games put it: centred at (65, 45), 70×70, priority 10. */
+export function cornerBackButton(action: () => void): GameBackButton {
+  return new GameBackButton({ position: vec(65, 45), size: vec(70, 70), priority: 10, action });
 }

@@ -22,7 +22,7 @@ import { GameClosedError } from "../engine/gameClosed.ts";
 import { RectangleComponent } from "../engine/rectangleComponent.ts";
 import { canvasCenterOf, type GameProbeReport } from "../host/gameProbe.ts";
 import { MiniGame, type MiniGameCallbacks } from "../host/miniGame.ts";
-import { GameBackButton } from "../ui/gameBackButton.ts";
+import { cornerBackButton, type GameBackButton } from "../ui/gameBackButton.ts";
 import { gameColors } from "../ui/gameColors.ts";
 import { warningSignsFolder } from "../ui/gamePictures.ts";
 import { GameTextButton } from "../ui/gameTextButton.ts";
@@ -106,12 +106,7 @@ export class WarningSignsGame extends MiniGame {
       priority: 100,
     });
     void this.viewport.add(this.curtain);
-    this.backButton = new GameBackButton({
-      position: vec(65, 45),
-      size: vec(70, 70),
-      priority: 10,
-      action: this.callbacks.onExit,
-    });
+    this.backButton = cornerBackButton(this.callbacks.onExit);
     void this.viewport.add(this.backButton);
     void this.viewport.add(createVignette(10));
     this.run(() => this.opening());
