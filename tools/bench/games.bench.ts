@@ -337,8 +337,10 @@ export default async function gamesBench(ctx: BenchContext): Promise<BenchResult
   ctx.mount(DECODE_PREFIX, decodeDir);
   const browser = await ctx.launchChromium();
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  // the reference pages get a profile of their own: the app's service worker would answer them
+  const referenceContext = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   try {
-    const blank = await context.newPage();
+    const blank = await referenceContext.newPage();
     const page = await context.newPage();
     await page.addInitScript(preferencesScript(preferences));
     await goToMain(page, ctx);
@@ -367,7 +369,7 @@ export default async function gamesBench(ctx: BenchContext): Promise<BenchResult
     }
     const deviceContext = await shownContext(page);
 
-    const decodePage = await context.newPage();
+    const decodePage = await referenceContext.newPage();
     await decodePage.goto(`${ctx.baseUrl}${DECODE_PREFIX}index.html`);
     await decodePage.waitForSelector("body[data-ready=yes]");
     await throttle(decodePage);
@@ -518,5 +520,6 @@ export default async function gamesBench(ctx: BenchContext): Promise<BenchResult
     };
   } finally {
     await context.close();
+    await referenceContext.close();
   }
 }
