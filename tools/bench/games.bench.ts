@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import type { BenchContext, BenchFigure, BenchResult } from "./benchContext.ts";
 import { percentile } from "./benchStats.ts";
 import { buildBlankPage, preferencesScript } from "./blankPage.ts";
+import { type FrameWork, frameWork, type TraceEvent } from "./frameTrace.ts";
 
 const CPU_SLOWDOWN = 4;
 const SAMPLE_MS = 3000;
@@ -168,8 +169,6 @@ interface Sample {
   scriptPerFrame: number;
   /** Other main-thread work per frame (drawing calls, style, layout), ms. */
   otherMainPerFrame: number;
-  /** The rest of each frame: waiting on raster, the GPU process and vsync, ms. */
-  waitingPerFrame: number;
 }
 
 async function sample(page: Page, ms: number): Promise<Sample> {
@@ -188,12 +187,10 @@ async function sample(page: Page, ms: number): Promise<Sample> {
   const count = Math.max(1, frames.length);
   const scriptPerFrame = ((after.script - before.script) * 1000) / count;
   const taskPerFrame = ((after.task - before.task) * 1000) / count;
-  const meanFrame = frames.reduce((sum, frame) => sum + frame, 0) / count;
   return {
     frames,
     scriptPerFrame,
     otherMainPerFrame: Math.max(0, taskPerFrame - scriptPerFrame),
-    waitingPerFrame: Math.max(0, meanFrame - taskPerFrame),
   };
 }
 
@@ -263,11 +260,31 @@ async function backToMain(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
+interface Traced {
+  work: FrameWork;
+  frames: number;
+}
+
+// task spans on every thread, and the compositor's, raster's and GPU process's own events
+const TRACE_CATEGORIES = ["toplevel", "disabled-by-default-devtools.timeline", "cc", "gpu", "viz"];
+
+/** A separate, traced run: tracing slows frames, so the figures above come from untraced runs. */
+async function tracedFrames(page: Page, ms: number): Promise<Traced> {
+  const browser = page.context().browser();
+  if (!browser) throw new Error("no browser to trace");
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  const frames = await frameTimes(page, ms);
+  const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] };
+  return { work: frameWork(trace.traceEvents, frames.length), frames: frames.length };
+}
+
 interface ContextFigures {
   kind: ContextKind;
   shown: string;
   scene: Sample[];
   empty: Sample[];
+  sceneTrace: Traced;
+  emptyTrace: Traced;
 }
 
 /** The threats scene and an empty engine in one graphics context, SAMPLE_RUNS samples each. */
@@ -285,6 +302,7 @@ async function framesIn(
   await frameTimes(blankPage, 500);
   const empty: Sample[] = [];
   for (let run = 0; run < SAMPLE_RUNS; run++) empty.push(await sample(blankPage, SAMPLE_MS));
+  const emptyTrace = await tracedFrames(blankPage, SAMPLE_MS);
 
   await page.bringToFront();
   await goToMain(page, ctx);
@@ -296,8 +314,9 @@ async function framesIn(
   await frameTimes(page, 1000);
   const scene: Sample[] = [];
   for (let run = 0; run < SAMPLE_RUNS; run++) scene.push(await sample(page, SAMPLE_MS));
+  const sceneTrace = await tracedFrames(page, SAMPLE_MS);
   await forceContext(page, undefined);
-  return { kind, shown, scene, empty };
+  return { kind, shown, scene, empty, sceneTrace, emptyTrace };
 }
 
 /** Waits until the game's opening narration has ended (its sound element reports the end); false after 30 s. */
@@ -377,7 +396,7 @@ export default async function gamesBench(ctx: BenchContext): Promise<BenchResult
     const lines: string[] = [];
     const p95 = (s: Sample) => percentile(s.frames, 95);
     const p50 = (s: Sample) => percentile(s.frames, 50);
-    for (const { kind, shown, scene, empty } of contexts) {
+    for (const { kind, shown, scene, empty, sceneTrace, emptyTrace } of contexts) {
       const frameCounts = (samples: Sample[]) => samples.map((s) => s.frames.length).join(", ");
       const detail = `frames per run: scene ${frameCounts(scene)}, empty ${frameCounts(empty)}`;
       const against = (
@@ -397,9 +416,22 @@ export default async function gamesBench(ctx: BenchContext): Promise<BenchResult
         against("frame p95", p95, { goal: FRAME_P95_GOAL, detail }),
         against("script per frame", (s) => s.scriptPerFrame, { goal: SCRIPT_GOAL, digits: 2 }),
         against("other main-thread work per frame", (s) => s.otherMainPerFrame, { digits: 2 }),
-        against("raster / GPU / vsync wait per frame", (s) => s.waitingPerFrame, { digits: 2 }),
       );
-      lines.push(`${kind}: the game drew with ${shown}; ${detail}`);
+      const traced = (name: string, of: (work: FrameWork) => number): BenchFigure => ({
+        name: `${kind}: threats scene ${name} per frame (traced)`,
+        unit: "ms",
+        runs: [of(sceneTrace.work)],
+        reference: { name: `empty scene, ${kind}`, runs: [of(emptyTrace.work)] },
+        digits: 2,
+      });
+      figures.push(
+        traced("main thread", (work) => work.main),
+        traced("compositor and raster", (work) => work.compositor + work.raster),
+        traced("GPU process", (work) => work.gpu),
+      );
+      lines.push(
+        `${kind}: the game drew with ${shown}; ${detail}; traced runs: scene ${sceneTrace.frames}, empty ${emptyTrace.frames} frames`,
+      );
     }
     const curtain = (list: Opening[]) => list.map((o) => o.curtain);
     const drawn = (list: Opening[]) => list.map((o) => o.drawn);
@@ -469,7 +501,7 @@ export default async function gamesBench(ctx: BenchContext): Promise<BenchResult
       `  pictures still arriving after the curtain (drawn − curtain), threats cold: ${drawn(openings.cold)
         .map((d, i) => (d - (curtain(openings.cold)[i] ?? 0)).toFixed(0))
         .join(", ")} ms`,
-      "headless chromium draws WebGL with software GL: the wait share of a WebGL frame is mostly its read-back",
+      "traced: busy time of the page's main thread, its compositor and raster threads, and the GPU process, per frame; headless chromium draws WebGL with software GL, so a WebGL frame's drawing is GPU-process time on the CPU and its read-back stalls the main thread",
       `warning signs: the cow scene's 3 AVIF frames looping under the opening narration`,
       `AVIF decoding: the 3 scene pictures ${DECODE_ROUNDS} times (${decodeRun.pictureFrames} frames${decodeRun.still ? ", as stills: no ImageDecoder" : ""}) while an empty engine runs; longest task ${decodeRun.longTasks.length > 0 ? `${Math.max(...decodeRun.longTasks).toFixed(0)} ms` : "under 50 ms"}`,
     );
