@@ -32,6 +32,7 @@ mkdirSync(path.join(appRoot, "app"), { recursive: true });
 mkdirSync(path.join(assetRoot, "videos"), { recursive: true });
 writeFileSync(path.join(appRoot, "index.html"), "<!doctype html><p>app</p>");
 writeFileSync(path.join(appRoot, "app", "main.js"), "console.log(1)");
+writeFileSync(path.join(appRoot, "app", "index-CFUL2QaY.js"), "console.log(2)");
 writeFileSync(path.join(appRoot, ".tarvelo-build-settings"), "abc\n");
 writeFileSync(
   path.join(assetRoot, "videos", "clip.mp4"),
@@ -122,6 +123,64 @@ describe("createAppServer", () => {
     expect(answer.status).toBe(200);
     expect(answer.headers["content-length"]).toBe("256");
     expect(answer.body.length).toBe(0);
+  });
+
+  it.each([
+    { target: "/app/index-CFUL2QaY.js", cache: "public, max-age=31536000, immutable" },
+    // a bundle file without its content in the name may be rebuilt under that name
+    { target: "/app/main.js", cache: "no-cache" },
+    { target: "/", cache: "no-cache" },
+    { target: "/assets/videos/clip.mp4", cache: "no-cache" },
+  ])("lets the browser keep $target as $cache", async ({ target, cache }) => {
+    expect((await request(target)).headers["cache-control"]).toBe(cache);
+  });
+
+  describe("conditional requests", () => {
+    const clip = "/assets/videos/clip.mp4";
+    const validators = async () => {
+      const { headers } = await request(clip, "HEAD");
+      return { tag: headers.etag as string, date: headers["last-modified"] as string };
+    };
+
+    it.each([
+      { case: "its own tag", headers: (v: { tag: string }) => ({ "If-None-Match": v.tag }), status: 304 },
+      {
+        case: "its tag among others",
+        headers: (v: { tag: string }) => ({ "If-None-Match": `"x", ${v.tag}` }),
+        status: 304,
+      },
+      { case: "any tag", headers: () => ({ "If-None-Match": "*" }), status: 304 },
+      { case: "another file's tag", headers: () => ({ "If-None-Match": 'W/"1-1"' }), status: 200 },
+      { case: "its date", headers: (v: { date: string }) => ({ "If-Modified-Since": v.date }), status: 304 },
+      {
+        case: "an older date",
+        headers: () => ({ "If-Modified-Since": "Thu, 01 Jan 1998 00:00:00 GMT" }),
+        status: 200,
+      },
+      // a tag decides alone: the date is not consulted beside it
+      {
+        case: "another tag with its date",
+        headers: (v: { date: string }) => ({ "If-None-Match": 'W/"1-1"', "If-Modified-Since": v.date }),
+        status: 200,
+      },
+    ])("answers a copy named by $case with $status", async ({ headers, status }) => {
+      const answer = await request(clip, "GET", headers(await validators()));
+      expect(answer.status).toBe(status);
+      expect(answer.body.length).toBe(status === 304 ? 0 : 256);
+    });
+
+    it("sends a range only of the file the browser has the rest of", async () => {
+      const { date } = await validators();
+      const same = await request(clip, "GET", { Range: "bytes=0-9", "If-Range": date });
+      expect(same.status).toBe(206);
+      expect(same.body.length).toBe(10);
+      const changed = await request(clip, "GET", {
+        Range: "bytes=0-9",
+        "If-Range": "Thu, 01 Jan 1998 00:00:00 GMT",
+      });
+      expect(changed.status).toBe(200);
+      expect(changed.body.length).toBe(256);
+    });
   });
 
   it("lets a route handler answer first and falls through when it declines", async () => {

@@ -40,6 +40,9 @@ export const DEFAULT_TIMEOUTS: ServerTimeouts = {
 };
 
 const ASSET_PREFIX = "/assets/";
+// the build names its bundle files by their content ("index-CFUL2QaY.js"): such a name never
+// changes its bytes, so a browser may keep the file for good
+const CONTENT_NAMED = /^app\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/i;
 const ABSOLUTE_FORM = /^https?:\/\/[^/?#]*/i;
 
 /** The path and query of a request target; an absolute-form target ("http://host/path") loses its origin. */
@@ -90,15 +93,19 @@ async function handleRequest(
   const underAssets = target.startsWith(ASSET_PREFIX);
   if (underAssets)
     await serveStatic(request, response, options.assetRoot, target.slice(ASSET_PREFIX.length - 1));
-  else await serveStatic(request, response, options.appRoot, target);
+  else await serveStatic(request, response, options.appRoot, target, (file) => CONTENT_NAMED.test(file));
 }
 
-/** Answers a GET or HEAD with the file `rawPath` (undecoded, "/"-rooted) names under `root`. */
+/**
+ * Answers a GET or HEAD with the file `rawPath` (undecoded, "/"-rooted) names under `root`.
+ * `immutable` tells the files (by their path under `root`) that a browser may keep without asking again.
+ */
 export async function serveStatic(
   request: http.IncomingMessage,
   response: http.ServerResponse,
   root: string,
   rawPath: string,
+  immutable: (relativePath: string) => boolean = () => false,
 ): Promise<void> {
   const parsed = parseRequestPath(rawPath);
   if (parsed.kind === "malformed") return endEmpty(response, 400);
@@ -107,7 +114,7 @@ export async function serveStatic(
   if (!file) return endEmpty(response, 404);
   // the client may have gone while the file was opened; its "close" has passed and would never end a stream
   if (request.socket.destroyed) return closeQuietly(file);
-  sendFile(request, response, file, parsed.relativePath);
+  sendFile(request, response, file, parsed.relativePath, immutable(parsed.relativePath));
 }
 
 function endEmpty(response: http.ServerResponse, status: number): void {
@@ -115,20 +122,64 @@ function endEmpty(response: http.ServerResponse, status: number): void {
   response.end();
 }
 
+/** A validator that changes whenever the file is replaced or rewritten. */
+export function entityTag(file: Pick<OpenedFile, "size" | "modified">): string {
+  return `W/"${file.size.toString(16)}-${file.modified.getTime().toString(16)}"`;
+}
+
+/** Whether the browser's copy, named by its validators, is still the file. */
+export function stillFresh(
+  headers: http.IncomingHttpHeaders,
+  file: Pick<OpenedFile, "size" | "modified">,
+): boolean {
+  const tags = headers["if-none-match"];
+  if (tags !== undefined) {
+    // compared weakly: a stored copy is the same file whatever its tag's strength
+    const own = entityTag(file).slice(2);
+    return tags.split(",").some((tag) => {
+      const trimmed = tag.trim();
+      return trimmed === "*" || trimmed.replace(/^W\//, "") === own;
+    });
+  }
+  const since = Date.parse(headers["if-modified-since"] ?? "");
+  // the header has whole seconds only
+  return Number.isFinite(since) && Math.floor(file.modified.getTime() / 1000) * 1000 <= since;
+}
+
+/** If-Range: the range holds only for the same file, named by its date (our tags are weak). */
+function rangeStillApplies(headers: http.IncomingHttpHeaders, file: Pick<OpenedFile, "modified">): boolean {
+  const condition = headers["if-range"];
+  if (condition === undefined) return true;
+  const date = Date.parse(Array.isArray(condition) ? (condition[0] ?? "") : condition);
+  return Number.isFinite(date) && date === Math.floor(file.modified.getTime() / 1000) * 1000;
+}
+
 function sendFile(
   request: http.IncomingMessage,
   response: http.ServerResponse,
   file: OpenedFile,
   relativePath: string,
+  immutable: boolean,
 ): void {
   const headers: http.OutgoingHttpHeaders = {
     "Content-Type": contentTypeFor(relativePath),
     "Accept-Ranges": "bytes",
     "Last-Modified": file.modified.toUTCString(),
-    // The app is rebuilt under the same names; make the browser ask again rather than keep a stale bundle.
-    "Cache-Control": "no-cache",
+    ETag: entityTag(file),
+    // Other files keep their names when replaced (index.html, the pack's media): the browser asks
+    // again each time, and a 304 answers when its copy is still the file.
+    "Cache-Control": immutable ? "public, max-age=31536000, immutable" : "no-cache",
   };
-  const range = parseRange(request.headers.range, file.size);
+  if (stillFresh(request.headers, file)) {
+    response.writeHead(304, headers);
+    response.end();
+    closeQuietly(file);
+    return;
+  }
+  // a range of a file that changed since the browser's part of it would mix two files: send it whole
+  const range = rangeStillApplies(request.headers, file)
+    ? parseRange(request.headers.range, file.size)
+    : parseRange(undefined, file.size);
   if (range.kind === "unsatisfiable") {
     response.writeHead(416, { ...headers, "Content-Range": `bytes */${file.size}`, "Content-Length": "0" });
     response.end();
