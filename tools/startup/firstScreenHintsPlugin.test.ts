@@ -68,7 +68,11 @@ interface AddedLink {
 }
 
 /** Runs the page script against stored texts (or a storage that throws) and returns the links it added. */
-function runScript(hints: FirstScreenHints, stored: Record<string, string> | "broken"): AddedLink[] {
+function runScript(
+  hints: FirstScreenHints,
+  stored: Record<string, string> | "broken",
+  window: { Capacitor?: { isNativePlatform(): boolean } } = {},
+): AddedLink[] {
   const added: AddedLink[] = [];
   const storage = {
     getItem(key: string) {
@@ -80,7 +84,7 @@ function runScript(hints: FirstScreenHints, stored: Record<string, string> | "br
     createElement: () => ({ rel: "", as: "", href: "", crossOrigin: null }),
     head: { appendChild: (link: AddedLink) => added.push(link) },
   };
-  new Function("localStorage", "document", hintScript(hints))(storage, document);
+  new Function("window", "localStorage", "document", hintScript(hints))(window, storage, document);
   return added;
 }
 
@@ -118,6 +122,11 @@ describe("the page's hint script", () => {
     expect(runScript(hints, "broken").map((link) => link.href)).toEqual(
       hints.screens["/choose_language"]?.pictures,
     );
+  });
+
+  it("hints nothing in the Android shell, whose files are on the phone and whose flags are not in this storage", () => {
+    expect(runScript(hints, returning, { Capacitor: { isNativePlatform: () => true } })).toEqual([]);
+    expect(runScript(hints, returning, { Capacitor: { isNativePlatform: () => false } })).not.toEqual([]);
   });
 
   it("never stops the page, even where links cannot be added", () => {

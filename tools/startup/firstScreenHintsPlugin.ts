@@ -1,9 +1,10 @@
 // Build step: the page asks for its first screen's code, style sheets and pictures at document
 // start, before the entry script has even arrived. Which screen comes first depends on the stored
-// onboarding flags, so a small inline script reads them (the browser's stored preferences; the
-// Android shell keeps them natively and serves files from the phone, so there it hints nothing) and
-// adds the preload links of that screen only. The route for each combination of flags comes from
-// the app's own initialRoute at build time.
+// onboarding flags, so a small inline script reads them from the browser's stored preferences and
+// adds the preload links of that screen only. The Android shell keeps the flags natively and serves
+// the files from the phone, so there it hints nothing (its bridge is on the page before any script,
+// as src/platform/platformKind.ts relies on too). The route for each combination of flags comes
+// from the app's own initialRoute at build time.
 
 import type { Plugin } from "vite";
 import { firstScreenPictures } from "../../src/app/firstScreenPictures.ts";
@@ -98,6 +99,8 @@ export function hintScript(hints: FirstScreenHints): string {
   const key = (name: string) => JSON.stringify(WEB_STORAGE_PREFIX + name);
   return `(function (hints) {
   try {
+    var shell = window.Capacitor;
+    if (shell && shell.isNativePlatform && shell.isNativePlatform()) return;
     var read = function (name) {
       try { return JSON.parse(localStorage.getItem(name)); } catch (error) { return null; }
     };
