@@ -137,7 +137,11 @@ describe("the page's hint script", () => {
       head: {},
     };
     expect(() =>
-      new Function("localStorage", "document", hintScript(hints))({ getItem: () => null }, page),
+      new Function("window", "localStorage", "document", hintScript(hints))(
+        {},
+        { getItem: () => null },
+        page,
+      ),
     ).not.toThrow();
   });
 });
