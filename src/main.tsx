@@ -11,6 +11,7 @@ import { installFontFaces } from "./localisation/fontFaces.ts";
 import { lookUp } from "./localisation/localizer.ts";
 import { exposeTestHook } from "./platform/debugHooks.ts";
 import { errorMessage, log } from "./platform/logger.ts";
+import { afterPageLoaded } from "./platform/pageLoaded.ts";
 
 // fonts start loading while start-up runs, so the first screen has them
 installFontFaces();
@@ -28,12 +29,14 @@ void runStageOne(
 );
 
 // a new version waits for the next start, so a lesson under way keeps its files; the worker is
-// registered after the page has loaded, so its code need not come with the first screen
-import("./platform/offlineApp.ts").then(
-  ({ registerOfflineApp }) =>
-    registerOfflineApp(() => {
-      log("A new version of the app is ready");
-      showNotice(lookUp("A new version is ready: it opens the next time you start the app"));
-    }),
-  (error: unknown) => log(`Offline app not registered: ${errorMessage(error)}`),
-);
+// registered after the page has loaded, and its code is fetched only then
+afterPageLoaded(() => {
+  import("./platform/offlineApp.ts").then(
+    ({ registerOfflineApp }) =>
+      registerOfflineApp(() => {
+        log("A new version of the app is ready");
+        showNotice(lookUp("A new version is ready: it opens the next time you start the app"));
+      }),
+    (error: unknown) => log(`Offline app not registered: ${errorMessage(error)}`),
+  );
+});
