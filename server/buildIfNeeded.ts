@@ -8,7 +8,8 @@ import path from "node:path";
 import { loadSettings } from "../config/loadSettings.ts";
 
 /** What a build depends on, relative to the project root. */
-// assets/ and tools/offline/: the build lists the pack's files with their sizes for offline use
+// assets/ and tools/offline/: the build lists the pack's files with their sizes for offline use;
+// tools/startup/: the build writes the first screen's hints into index.html
 export const BUILD_INPUTS = [
   "src",
   "config",
@@ -17,6 +18,7 @@ export const BUILD_INPUTS = [
   "package.json",
   "assets",
   "tools/offline",
+  "tools/startup",
   "tools/assets/check",
 ];
 

@@ -10,15 +10,15 @@ import { registerOpenGameHook } from "./games/host/openGameHook.ts";
 import { installFontFaces } from "./localisation/fontFaces.ts";
 import { lookUp } from "./localisation/localizer.ts";
 import { exposeTestHook } from "./platform/debugHooks.ts";
-import { log } from "./platform/logger.ts";
-import { registerOfflineApp } from "./platform/offlineApp.ts";
+import { errorMessage, log } from "./platform/logger.ts";
+import { afterPageLoaded } from "./platform/pageLoaded.ts";
 
 // fonts start loading while start-up runs, so the first screen has them
 installFontFaces();
 registerOpenGameHook();
 registerGameProbeHook();
 // the loading dialog is up only while the survey sends its answers, too briefly for a test to look at it
-exposeTestHook("showLoadingDialog", showLoadingDialog);
+if (__TARVELO_TEST_HOOKS__) exposeTestHook("showLoadingDialog", showLoadingDialog);
 
 void runStageOne(
   platformStageOneSteps(() => {
@@ -28,8 +28,15 @@ void runStageOne(
   }, startStageTwoEarly),
 );
 
-// a new version waits for the next start, so a lesson under way keeps its files
-void registerOfflineApp(() => {
-  log("A new version of the app is ready");
-  showNotice(lookUp("A new version is ready: it opens the next time you start the app"));
+// a new version waits for the next start, so a lesson under way keeps its files; the worker is
+// registered after the page has loaded, and its code is fetched only then
+afterPageLoaded(() => {
+  import("./platform/offlineApp.ts").then(
+    ({ registerOfflineApp }) =>
+      registerOfflineApp(() => {
+        log("A new version of the app is ready");
+        showNotice(lookUp("A new version is ready: it opens the next time you start the app"));
+      }),
+    (error: unknown) => log(`Offline app not registered: ${errorMessage(error)}`),
+  );
 });

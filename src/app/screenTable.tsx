@@ -1,14 +1,13 @@
 // Which view draws each route. Every route of the table has an entry.
-// The first screens of a fresh start (language) and of most starts (main) are in the first bundle;
-// the others load on first use or when warmed up after start-up, and start-up fetches the code of
-// a first screen that is not in the bundle (intro, survey) before it shows it.
+// The first screen of a fresh start (language) is in the first bundle; the others load on first use
+// or when warmed up after start-up. Start-up fetches the code of a first screen that is not in the
+// bundle (main, intro, survey) before it shows it, and the page has asked for that code already at
+// document start (tools/startup/firstScreenHintsPlugin.ts).
 import type { ComponentType } from "react";
 import { loadFailureText } from "../games/ui/loadFailureText.ts";
-import { mainBackground, mainButtons, mainChapterRows } from "../lessons/mainChapters.ts";
-import { MainScreen } from "../lessons/mainScreen.tsx";
-import { appLanguages } from "../localisation/appLanguage.ts";
 import { LanguageScreen } from "../localisation/languageScreen.tsx";
 import { preloadPicture } from "../platform/assetText.ts";
+import { firstScreenPictures } from "./firstScreenPictures.ts";
 import { type LazyScreen, lazyScreen } from "./lazyScreen.tsx";
 import { Routes } from "./routes.ts";
 import type { ScreenProps } from "./screenProps.ts";
@@ -25,6 +24,7 @@ export const gameHostScreen = lazyScreen(
   loadFailureText,
 );
 
+const mainScreen = later(() => import("../lessons/mainScreen.tsx").then((m) => m.MainScreen));
 const introScreen = later(() => import("../lessons/introScreen.tsx").then((m) => m.IntroScreen));
 const surveyScreen = later(() => import("../onboarding/surveyScreen.tsx").then((m) => m.SurveyScreen));
 const chapterScreen = later(() => import("../lessons/chapterScreen.tsx").then((m) => m.ChapterScreen));
@@ -46,6 +46,7 @@ const newsDetailsScreen = later(() =>
 
 /** Screens not in the first bundle (the game engine apart), fetched once the first screen is up. */
 export const laterScreens: readonly LazyScreen[] = [
+  mainScreen,
   introScreen,
   surveyScreen,
   chapterScreen,
@@ -62,7 +63,7 @@ export const screenTable: Readonly<Record<string, ComponentType<ScreenProps>>> =
   [Routes.chooseLanguage]: LanguageScreen,
   [Routes.intro]: introScreen,
   [Routes.survey]: surveyScreen,
-  [Routes.main]: MainScreen,
+  [Routes.main]: mainScreen,
   [Routes.home]: homeScreen,
   [Routes.myWeb]: webPageScreen,
   [Routes.game]: webGameScreen,
@@ -77,19 +78,6 @@ export const screenTable: Readonly<Record<string, ComponentType<ScreenProps>>> =
   [Routes.aerialAttacks]: chapterScreen,
   [Routes.latestArticles]: newsListScreen,
   [Routes.articleDetails]: newsDetailsScreen,
-};
-
-/**
- * Pictures a first screen draws: asked for as soon as start-up knows the screen, not only once it
- * has rendered (and, for a style-sheet background, laid out).
- */
-const firstScreenPictures: Readonly<Record<string, readonly string[]>> = {
-  [Routes.chooseLanguage]: appLanguages.map((language) => language.flagPath),
-  [Routes.main]: [
-    mainBackground,
-    ...mainChapterRows.map((row) => row.entry.iconPath),
-    ...mainButtons.map((button) => button.iconPath),
-  ],
 };
 
 /**

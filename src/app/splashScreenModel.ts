@@ -3,7 +3,6 @@ import { loadTable } from "../localisation/localizer.ts";
 import { preferenceStore } from "../localisation/preferenceStore.ts";
 import { errorMessage, log } from "../platform/logger.ts";
 import { initAppLinks } from "./appLinks.ts";
-import { openDeepLinks } from "./deepLinks.ts";
 import { appVersion, buildNumber, countryCode, deviceIdentifier } from "./deviceFacts.ts";
 import { initialRoute, type OnboardingFlags } from "./initialRoute.ts";
 import { navigateTo } from "./navigation.ts";
@@ -36,7 +35,13 @@ const appSteps: StageTwoSteps = {
   loadTable,
   screenCodeReady,
   navigateTo,
-  openDeepLinks: () => void openDeepLinks(),
+  // links open above the first screen, so their code loads after it
+  openDeepLinks: () => {
+    import("./deepLinks.ts").then(
+      (module) => module.openDeepLinks(),
+      (error: unknown) => log(`Links into the app not read: ${errorMessage(error)}`),
+    );
+  },
 };
 
 /** Stage two once; the first screen waits for `mayNavigate`. Resolves false when a step failed. */

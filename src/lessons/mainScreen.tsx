@@ -5,9 +5,9 @@ import type { ScreenProps } from "../app/screenProps.ts";
 import { useViewModel } from "../app/useViewModel.ts";
 import { onLanguageChanged } from "../localisation/languageChanged.ts";
 import { preferenceStore } from "../localisation/preferenceStore.ts";
-import { showSettingsDialog } from "../localisation/settingsDialog.tsx";
 import { assetUrl } from "../platform/assetText.ts";
 import { deploymentSettings } from "../platform/deploymentSettings.ts";
+import { errorMessage, log } from "../platform/logger.ts";
 import { lessonProgress } from "./lessonProgress.ts";
 import { mainBackground, mainButtons } from "./mainChapters.ts";
 import { resyncPendingSurvey, startPushService } from "./mainScreenHooks.ts";
@@ -17,6 +17,14 @@ import { showQuitConfirmation } from "./quitConfirmation.ts";
 import { RoundMenuButton } from "./roundMenuButton.tsx";
 import "./chapterScreen.css";
 import "./mainScreen.css";
+
+// the dialog's code and icon font load on its first opening, not with the main screen
+function showSettingsDialog(): void {
+  import("../localisation/settingsDialog.tsx").then(
+    (module) => module.showSettingsDialog(),
+    (error: unknown) => log(`The settings could not be opened: ${errorMessage(error)}`),
+  );
+}
 
 /** The hub: six chapters and the round buttons along the bottom. */
 export function MainScreen(_props: ScreenProps) {

@@ -1,7 +1,6 @@
 // Contract: the device and package facts the app identifies itself with.
 // Each call asks the platform afresh; callers decide what to keep.
 
-import { registerPlugin } from "@capacitor/core";
 import { isNativePlatform } from "./platformKind.ts";
 
 interface AdvertisingIdPlugin {
@@ -10,7 +9,15 @@ interface AdvertisingIdPlugin {
 
 // No Capacitor core plugin reads the advertising id; the Android shell registers one under this
 // name. Without it the call rejects, which callers treat as "no advertising id".
-const advertisingIdPlugin = registerPlugin<AdvertisingIdPlugin>("AdvertisingId");
+// The Capacitor runtime loads with the first call. The plugin object answers every property (even
+// "then"), so it is never handed through a promise, only called.
+let advertisingIdPlugin: AdvertisingIdPlugin | undefined;
+
+async function askAdvertisingId(): ReturnType<AdvertisingIdPlugin["getAdvertisingId"]> {
+  const { registerPlugin } = await import("@capacitor/core");
+  advertisingIdPlugin ??= registerPlugin<AdvertisingIdPlugin>("AdvertisingId");
+  return advertisingIdPlugin.getAdvertisingId();
+}
 
 export interface AdvertisingIdentity {
   id: string | undefined;
@@ -21,7 +28,7 @@ export interface AdvertisingIdentity {
 /** The advertising identity; none in a browser. Rejects on a platform error. */
 export async function advertisingId(): Promise<AdvertisingIdentity> {
   if (!isNativePlatform()) return { id: undefined, limitAdTracking: false };
-  const { id, limitAdTracking } = await advertisingIdPlugin.getAdvertisingId();
+  const { id, limitAdTracking } = await askAdvertisingId();
   return { id: id ?? undefined, limitAdTracking: limitAdTracking === true };
 }
 

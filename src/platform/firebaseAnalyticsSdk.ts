@@ -20,7 +20,7 @@ export async function loadAnalyticsSdk(
 
 async function loadNativeSdk(): Promise<AnalyticsSdk> {
   // without it every call would fail; say so once here instead of claiming a working set-up
-  if (!hasNativePlugin("FirebaseAnalytics"))
+  if (!(await hasNativePlugin("FirebaseAnalytics")))
     throw new Error("The Firebase Analytics plugin is not in this build");
   const { FirebaseAnalytics } = await import("@capacitor-firebase/analytics");
   return {

@@ -2,7 +2,18 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { deploymentSettings, overrideDeploymentSettings } from "./deploymentSettings.ts";
 import { playServicesAvailability, playServicesStateName } from "./playServices.ts";
 
-vi.mock("./platformKind.ts", () => ({ isNativePlatform: () => false }));
+const native = vi.hoisted(() => ({ on: false, answer: undefined as unknown, registered: [] as string[] }));
+vi.mock("./platformKind.ts", () => ({ isNativePlatform: () => native.on }));
+// like Capacitor's own plugin objects, the fake answers every property name, "then" too
+vi.mock("@capacitor/core", () => ({
+  registerPlugin: (name: string) => {
+    native.registered.push(name);
+    return new Proxy(
+      {},
+      { get: (_target, method) => async () => (method === "checkAvailability" ? native.answer : undefined) },
+    );
+  },
+}));
 
 const original = deploymentSettings().analyticsEnabled;
 
@@ -21,6 +32,26 @@ describe("playServicesAvailability in the browser", () => {
     Object.defineProperty(navigator, "sendBeacon", { value: () => true, configurable: true });
     expect(await playServicesAvailability()).toBe(0);
     Reflect.deleteProperty(navigator, "sendBeacon");
+  });
+});
+
+describe("playServicesAvailability on the phone", () => {
+  afterEach(() => {
+    native.on = false;
+  });
+
+  it.each([
+    [{ state: 0 }, "success"],
+    [{ state: 2 }, "service updating"],
+    [{ state: 9 }, "unknown"],
+    [{ state: 1.5 }, "unknown"],
+    [{}, "unknown"],
+  ])("asks the shell's plugin once and reads %j as %s", async (answer, name) => {
+    native.on = true;
+    native.answer = answer;
+    expect(playServicesStateName(await playServicesAvailability())).toBe(name);
+    await playServicesAvailability();
+    expect(native.registered).toEqual(["PlayServices"]);
   });
 });
 

@@ -1,7 +1,6 @@
 // Contract: whether the phone's analytics services are usable, as an index into the eight states.
 // Rejects on a platform error; callers then treat the services as unavailable.
 
-import { registerPlugin } from "@capacitor/core";
 import { deploymentSettings } from "./deploymentSettings.ts";
 import { isNativePlatform } from "./platformKind.ts";
 
@@ -31,7 +30,15 @@ interface PlayServicesPlugin {
 
 // Capacitor has no core plugin for this; the Android shell registers one under this name. While it is
 // missing the call rejects, and start-up carries on without analytics.
-const playServicesPlugin = registerPlugin<PlayServicesPlugin>("PlayServices");
+// The Capacitor runtime loads with the first call. The plugin object answers every property (even
+// "then"), so it is never handed through a promise, only called.
+let playServicesPlugin: PlayServicesPlugin | undefined;
+
+async function askAvailability(options: { showDialog: boolean }): Promise<{ state?: number | null }> {
+  const { registerPlugin } = await import("@capacitor/core");
+  playServicesPlugin ??= registerPlugin<PlayServicesPlugin>("PlayServices");
+  return playServicesPlugin.checkAvailability(options);
+}
 
 /** A browser supports the analytics SDK when it can persist its client id and send beacons. */
 export function browserSupportsAnalytics(): boolean {
@@ -48,7 +55,7 @@ export async function playServicesAvailability(): Promise<number> {
       ? PLAY_SERVICES_SUCCESS
       : PLAY_SERVICES_NOT_AVAILABLE;
   }
-  const { state } = await playServicesPlugin.checkAvailability({ showDialog: true });
+  const { state } = await askAvailability({ showDialog: true });
   // an empty answer counts as unknown, and so does one outside the eight states
   if (typeof state !== "number" || !Number.isInteger(state) || state < 0 || state > 7) {
     return PLAY_SERVICES_UNKNOWN;

@@ -1,0 +1,147 @@
+import { describe, expect, it } from "vitest";
+import {
+  type FirstScreenHints,
+  firstScreenHints,
+  type HintChunk,
+  hintScript,
+} from "./firstScreenHintsPlugin.ts";
+
+const root = "/project";
+
+function chunk(
+  fileName: string,
+  module: string | null,
+  imports: string[] = [],
+  css: string[] = [],
+): HintChunk {
+  return {
+    type: "chunk",
+    fileName,
+    isEntry: module === "src/main.tsx",
+    facadeModuleId: module && `${root}/${module}`,
+    imports,
+    viteMetadata: { importedCss: new Set(css) },
+  };
+}
+
+function bundleOf(...chunks: HintChunk[]): Record<string, HintChunk> {
+  return Object.fromEntries(chunks.map((entry) => [entry.fileName, entry]));
+}
+
+const entry = chunk("app/index.js", "src/main.tsx", [], ["app/index.css"]);
+const shared = chunk("app/progress.js", null, ["app/index.js"], ["app/tile.css"]);
+const sample = bundleOf(
+  entry,
+  shared,
+  chunk("app/main.js", "src/lessons/mainScreen.tsx", ["app/index.js", "app/progress.js"], ["app/main.css"]),
+  chunk("app/intro.js", "src/lessons/introScreen.tsx", ["app/progress.js"]),
+  chunk("app/survey.js", "src/onboarding/surveyScreen.tsx", ["app/index.js"]),
+);
+
+describe("firstScreenHints", () => {
+  const hints = firstScreenHints(sample, root, "/");
+
+  it("hints a lazy first screen's chunk, the chunks it imports and their style sheets, never the entry", () => {
+    expect(hints.screens["/main"]?.scripts).toEqual(["/app/main.js", "/app/progress.js"]);
+    expect(hints.screens["/main"]?.styles).toEqual(["/app/main.css", "/app/tile.css"]);
+    expect(hints.screens["/intro"]?.scripts).toEqual(["/app/intro.js", "/app/progress.js"]);
+    expect(hints.screens["/survey"]?.scripts).toEqual(["/app/survey.js"]);
+  });
+
+  it("hints the pictures of the first screens, and no code for the screen in the entry", () => {
+    expect(hints.screens["/choose_language"]?.scripts).toEqual([]);
+    expect(hints.screens["/choose_language"]?.pictures).toContain("assets/images/flags/english.png");
+    expect(hints.screens["/main"]?.pictures).toContain("assets/images/backgrounds/main.jpg");
+  });
+
+  it("fails the build when a first screen has no chunk of its own", () => {
+    const { "app/intro.js": _gone, ...withoutIntro } = sample;
+    expect(() => firstScreenHints(withoutIntro, root, "/")).toThrow(/introScreen/);
+  });
+});
+
+interface AddedLink {
+  rel: string;
+  as: string;
+  href: string;
+  crossOrigin: string | null;
+}
+
+/** Runs the page script against stored texts (or a storage that throws) and returns the links it added. */
+function runScript(
+  hints: FirstScreenHints,
+  stored: Record<string, string> | "broken",
+  window: { Capacitor?: { isNativePlatform(): boolean } } = {},
+): AddedLink[] {
+  const added: AddedLink[] = [];
+  const storage = {
+    getItem(key: string) {
+      if (stored === "broken") throw new Error("storage is turned off");
+      return stored[key] ?? null;
+    },
+  };
+  const document = {
+    createElement: () => ({ rel: "", as: "", href: "", crossOrigin: null }),
+    head: { appendChild: (link: AddedLink) => added.push(link) },
+  };
+  new Function("window", "localStorage", "document", hintScript(hints))(window, storage, document);
+  return added;
+}
+
+describe("the page's hint script", () => {
+  const hints = firstScreenHints(sample, root, "/");
+  const chosen = { "tarvelo.Language": '"english"' };
+  const introDone = { ...chosen, "tarvelo.IntroCompleted": "true" };
+  const returning = { ...introDone, "tarvelo.SurveyCompleted": "true" };
+
+  it.each([
+    ["a fresh start", {}, "/choose_language"],
+    ["a language chosen", chosen, "/intro"],
+    ["the intro done", introDone, "/survey"],
+    ["a returning user", returning, "/main"],
+    ["an empty language", { ...returning, "tarvelo.Language": '""' }, "/choose_language"],
+    ["an unreadable language", { ...returning, "tarvelo.Language": "english" }, "/choose_language"],
+    ["a flag stored as text", { ...introDone, "tarvelo.SurveyCompleted": '"true"' }, "/survey"],
+  ])("hints the screen of %s", (_case, stored, route) => {
+    const screen = hints.screens[route];
+    if (!screen) throw new Error(`no hints for ${route}`);
+    const links = runScript(hints, stored);
+    expect(links.filter((link) => link.rel === "modulepreload").map((link) => link.href)).toEqual(
+      screen.scripts,
+    );
+    expect(links.filter((link) => link.as === "style").map((link) => link.href)).toEqual(screen.styles);
+    expect(links.filter((link) => link.as === "image").map((link) => link.href)).toEqual(screen.pictures);
+  });
+
+  it("asks for code and style sheets the way the module loader does, and pictures the way an image does", () => {
+    const links = runScript(hints, returning);
+    for (const link of links) expect(link.crossOrigin).toBe(link.as === "image" ? null : "");
+  });
+
+  it("hints the language screen where the storage cannot be read, as start-up then shows it", () => {
+    expect(runScript(hints, "broken").map((link) => link.href)).toEqual(
+      hints.screens["/choose_language"]?.pictures,
+    );
+  });
+
+  it("hints nothing in the Android shell, whose files are on the phone and whose flags are not in this storage", () => {
+    expect(runScript(hints, returning, { Capacitor: { isNativePlatform: () => true } })).toEqual([]);
+    expect(runScript(hints, returning, { Capacitor: { isNativePlatform: () => false } })).not.toEqual([]);
+  });
+
+  it("never stops the page, even where links cannot be added", () => {
+    const page = {
+      createElement: () => {
+        throw new Error("no links here");
+      },
+      head: {},
+    };
+    expect(() =>
+      new Function("window", "localStorage", "document", hintScript(hints))(
+        {},
+        { getItem: () => null },
+        page,
+      ),
+    ).not.toThrow();
+  });
+});

@@ -1,0 +1,146 @@
+// Build step: the page asks for its first screen's code, style sheets and pictures at document
+// start, before the entry script has even arrived. Which screen comes first depends on the stored
+// onboarding flags, so a small inline script reads them from the browser's stored preferences and
+// adds the preload links of that screen only. The Android shell keeps the flags natively and serves
+// the files from the phone, so there it hints nothing (its bridge is on the page before any script,
+// as src/platform/platformKind.ts relies on too). The route for each combination of flags comes
+// from the app's own initialRoute at build time.
+
+import type { Plugin } from "vite";
+import { firstScreenPictures } from "../../src/app/firstScreenPictures.ts";
+import { initialRoute } from "../../src/app/initialRoute.ts";
+import { Routes } from "../../src/app/routes.ts";
+import { PreferenceKeys } from "../../src/localisation/preferenceStore.ts";
+import { WEB_STORAGE_PREFIX } from "../../src/platform/keyValueStorage.ts";
+
+/** First screens that are not in the entry chunk, by the module that defines them. */
+export const lazyFirstScreens: Readonly<Record<string, string>> = {
+  [Routes.main]: "src/lessons/mainScreen.tsx",
+  [Routes.intro]: "src/lessons/introScreen.tsx",
+  [Routes.survey]: "src/onboarding/surveyScreen.tsx",
+};
+
+export interface ScreenHints {
+  scripts: string[];
+  styles: string[];
+  pictures: string[];
+}
+
+export interface FirstScreenHints {
+  /** Indexed by the flags: 1 a language is chosen, 2 the intro is done, 4 the survey is done. */
+  routes: string[];
+  screens: Record<string, ScreenHints>;
+}
+
+/** The part of a bundle chunk this step reads. */
+export interface HintChunk {
+  type: "chunk";
+  fileName: string;
+  isEntry: boolean;
+  facadeModuleId: string | null;
+  imports: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+function routeFor(state: number): string {
+  return initialRoute({
+    language: () => (state & 1 ? "chosen" : ""),
+    introCompleted: () => (state & 2) !== 0,
+    surveyCompleted: () => (state & 4) !== 0,
+  });
+}
+
+/** A lazy screen's chunk and what it imports statically, the entry (already loading) apart. */
+function chunkClosure(start: HintChunk, chunks: Map<string, HintChunk>): HintChunk[] {
+  const found: HintChunk[] = [];
+  const visit = (chunk: HintChunk) => {
+    if (chunk.isEntry || found.includes(chunk)) return;
+    found.push(chunk);
+    for (const name of chunk.imports) {
+      const imported = chunks.get(name);
+      if (imported) visit(imported);
+    }
+  };
+  visit(start);
+  return found;
+}
+
+export function firstScreenHints(
+  bundle: Record<string, { type: string }>,
+  projectRoot: string,
+  base: string,
+): FirstScreenHints {
+  const chunks = new Map<string, HintChunk>();
+  for (const [name, output] of Object.entries(bundle)) {
+    if (output.type === "chunk") chunks.set(name, output as HintChunk);
+  }
+  const routes = Array.from({ length: 8 }, (_, state) => routeFor(state));
+  const screens: Record<string, ScreenHints> = {};
+  for (const route of new Set(routes)) {
+    const hints: ScreenHints = { scripts: [], styles: [], pictures: [...(firstScreenPictures[route] ?? [])] };
+    const module = lazyFirstScreens[route];
+    if (module) {
+      const id = `${projectRoot.replace(/\/$/, "")}/${module}`;
+      const chunk = [...chunks.values()].find((candidate) => candidate.facadeModuleId === id);
+      // a screen that moved or was renamed must not silently lose its hints
+      if (!chunk) throw new Error(`No chunk of its own for the first screen ${module}`);
+      for (const part of chunkClosure(chunk, chunks)) {
+        hints.scripts.push(base + part.fileName);
+        for (const css of part.viteMetadata?.importedCss ?? []) hints.styles.push(base + css);
+      }
+    }
+    screens[route] = hints;
+  }
+  return { routes, screens };
+}
+
+/** The inline script: reads the flags as the preference store stores them (JSON texts). */
+export function hintScript(hints: FirstScreenHints): string {
+  const key = (name: string) => JSON.stringify(WEB_STORAGE_PREFIX + name);
+  return `(function (hints) {
+  try {
+    var shell = window.Capacitor;
+    if (shell && shell.isNativePlatform && shell.isNativePlatform()) return;
+    var read = function (name) {
+      try { return JSON.parse(localStorage.getItem(name)); } catch (error) { return null; }
+    };
+    var language = read(${key(PreferenceKeys.language)});
+    var state = (typeof language === "string" && language !== "" ? 1 : 0) |
+      (read(${key(PreferenceKeys.introCompleted)}) === true ? 2 : 0) |
+      (read(${key(PreferenceKeys.surveyCompleted)}) === true ? 4 : 0);
+    var screen = hints.screens[hints.routes[state]];
+    var add = function (rel, as, href, cors) {
+      var link = document.createElement("link");
+      link.rel = rel;
+      if (as) link.as = as;
+      if (cors) link.crossOrigin = "";
+      link.href = href;
+      document.head.appendChild(link);
+    };
+    screen.scripts.forEach(function (href) { add("modulepreload", "", href, true); });
+    screen.styles.forEach(function (href) { add("preload", "style", href, true); });
+    screen.pictures.forEach(function (href) { add("preload", "image", href, false); });
+  } catch (error) {}
+})(${JSON.stringify(hints)});`;
+}
+
+export function firstScreenHintsPlugin(projectRoot: string): Plugin {
+  let base = "/";
+  return {
+    name: "tarvelo-first-screen-hints",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        if (!context.bundle) return html;
+        const hints = firstScreenHints(context.bundle, projectRoot, base);
+        // after the charset and title, before any style sheet: an inline script waits for the
+        // style sheets above it
+        return html.replace("</title>", () => `</title>\n    <script>${hintScript(hints)}</script>`);
+      },
+    },
+  };
+}
