@@ -90,9 +90,22 @@ interface Timing {
   ms: number;
   paints: number;
   route: string | null;
+  /** Whether the app's service worker answered the start. */
+  controlled: boolean;
 }
 
-async function measure(context: BrowserContext, url: string, selector: string): Promise<Timing> {
+// Until the page's service worker is active (the app registers it after load), at most 20 s.
+const WORKER_READY = `Promise.race([
+  navigator.serviceWorker.ready.then(() => true),
+  new Promise((resolve) => setTimeout(() => resolve(false), 20000)),
+])`;
+
+async function measure(
+  context: BrowserContext,
+  url: string,
+  selector: string,
+  awaitWorker = false,
+): Promise<Timing> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
@@ -103,7 +116,9 @@ async function measure(context: BrowserContext, url: string, selector: string): 
       () => (window as unknown as { __benchReady: Promise<{ ms: number; paints: number }> }).__benchReady,
     );
     const route = await page.locator(selector).first().getAttribute("data-route");
-    return { ms, paints, route };
+    const controlled = Boolean(await page.evaluate("navigator.serviceWorker.controller !== null"));
+    if (awaitWorker) await page.evaluate(WORKER_READY);
+    return { ms, paints, route, controlled };
   } finally {
     await page.close();
   }
@@ -115,6 +130,8 @@ interface Scenario {
   preferences: Record<string, string | boolean>;
   /** Whether an uncounted start fills the cache first. */
   warm: boolean;
+  /** Whether that start waits until the app's service worker is active, as for a user who came back another day. */
+  worker?: boolean;
 }
 
 const scenarios: Scenario[] = [
@@ -123,6 +140,12 @@ const scenarios: Scenario[] = [
     name: "warm, returning user",
     preferences: { Language: "english", IntroCompleted: true, SurveyCompleted: true },
     warm: true,
+  },
+  {
+    name: "warm, returning user, service worker active",
+    preferences: { Language: "english", IntroCompleted: true, SurveyCompleted: true },
+    warm: true,
+    worker: true,
   },
 ];
 
@@ -137,7 +160,9 @@ async function timeStart(
     if (Object.keys(scenario.preferences).length > 0) {
       await context.addInitScript(preferencesScript(scenario.preferences));
     }
-    if (scenario.warm) await measure(context, url, selector);
+    // the blank page has no worker to wait for
+    if (scenario.warm)
+      await measure(context, url, selector, scenario.worker === true && !url.includes(BLANK_PREFIX));
     return await measure(context, url, selector);
   } finally {
     await context.close();
@@ -190,7 +215,7 @@ export default async function startupBench(ctx: BenchContext): Promise<BenchResu
       runs: app.map((timing) => timing.ms),
       reference: { name: "blank React page", runs: blank.map((timing) => timing.ms) },
       goal: START_GOAL,
-      detail: screens,
+      detail: `${screens}; ${app.filter((timing) => timing.controlled).length} of ${RUNS} answered by the service worker`,
     });
     lines.push(
       `${scenario.name}: ${RUNS} starts of each, interleaved; painted elements of the screen per start ` +
