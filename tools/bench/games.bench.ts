@@ -241,6 +241,15 @@ async function forceContext(page: Page, kind: ContextKind | undefined): Promise<
   );
 }
 
+/** Whether the build lets a bench have every frame drawn, still ones too; it then does. */
+async function drawEveryFrame(page: Page, on: boolean): Promise<boolean> {
+  return Boolean(
+    await page.evaluate(
+      `window.__tarveloHooks.gameDrawEveryFrame ? (window.__tarveloHooks.gameDrawEveryFrame(${on}), true) : false`,
+    ),
+  );
+}
+
 async function shownContext(page: Page): Promise<string> {
   return String(await page.evaluate("window.__tarveloHooks.gameGraphicsContext?.() ?? 'none'"));
 }
@@ -282,6 +291,8 @@ interface ContextFigures {
   kind: ContextKind;
   shown: string;
   scene: Sample[];
+  /** The scene with every frame drawn; empty where the build cannot be asked to. */
+  redrawn: Sample[];
   empty: Sample[];
   sceneTrace: Traced;
   emptyTrace: Traced;
@@ -315,8 +326,15 @@ async function framesIn(
   const scene: Sample[] = [];
   for (let run = 0; run < SAMPLE_RUNS; run++) scene.push(await sample(page, SAMPLE_MS));
   const sceneTrace = await tracedFrames(page, SAMPLE_MS);
+  // the same scene with every frame drawn, as while something on it moves
+  const redrawn: Sample[] = [];
+  if (await drawEveryFrame(page, true)) {
+    await frameTimes(page, 500);
+    for (let run = 0; run < SAMPLE_RUNS; run++) redrawn.push(await sample(page, SAMPLE_MS));
+    await drawEveryFrame(page, false);
+  }
   await forceContext(page, undefined);
-  return { kind, shown, scene, empty, sceneTrace, emptyTrace };
+  return { kind, shown, scene, redrawn, empty, sceneTrace, emptyTrace };
 }
 
 /** Waits until the game's opening narration has ended (its sound element reports the end); false after 30 s. */
@@ -396,7 +414,7 @@ export default async function gamesBench(ctx: BenchContext): Promise<BenchResult
     const lines: string[] = [];
     const p95 = (s: Sample) => percentile(s.frames, 95);
     const p50 = (s: Sample) => percentile(s.frames, 50);
-    for (const { kind, shown, scene, empty, sceneTrace, emptyTrace } of contexts) {
+    for (const { kind, shown, scene, redrawn, empty, sceneTrace, emptyTrace } of contexts) {
       const frameCounts = (samples: Sample[]) => samples.map((s) => s.frames.length).join(", ");
       const detail = `frames per run: scene ${frameCounts(scene)}, empty ${frameCounts(empty)}`;
       const against = (
@@ -417,6 +435,24 @@ export default async function gamesBench(ctx: BenchContext): Promise<BenchResult
         against("script per frame", (s) => s.scriptPerFrame, { goal: SCRIPT_GOAL, digits: 2 }),
         against("other main-thread work per frame", (s) => s.otherMainPerFrame, { digits: 2 }),
       );
+      if (redrawn.length > 0) {
+        const everyFrame = (
+          name: string,
+          of: (s: Sample) => number,
+          extra: Partial<BenchFigure>,
+        ): BenchFigure => ({
+          ...against(name, of, extra),
+          name: `${kind}: threats scene drawn every frame, ${name}`,
+          runs: redrawn.map(of),
+        });
+        figures.push(
+          everyFrame("frame p95", p95, {
+            goal: FRAME_P95_GOAL,
+            detail: `frames per run: ${frameCounts(redrawn)}`,
+          }),
+          everyFrame("script per frame", (s) => s.scriptPerFrame, { goal: SCRIPT_GOAL, digits: 2 }),
+        );
+      }
       const traced = (name: string, of: (work: FrameWork) => number): BenchFigure => ({
         name: `${kind}: threats scene ${name} per frame (traced)`,
         unit: "ms",
