@@ -1,6 +1,7 @@
 // The application view: the page history with its transitions, the notice bar above it,
 // and the ended state once the app has been quit in a browser tab.
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { whenIdle } from "../platform/idleCallback.ts";
 import { log } from "../platform/logger.ts";
 import { onProcessEnded } from "../platform/processExit.ts";
 import { leaveApp, onBackKey, onSystemBack } from "../platform/systemBack.ts";
@@ -17,7 +18,6 @@ import "./theme.css";
 import "./appRoot.css";
 
 export const APP_TITLE = "Tarvelo";
-const WARM_UP_DELAY_MS = 1500;
 
 export function AppRoot() {
   log("Building main application");
@@ -53,13 +53,12 @@ function PageStack() {
   const started = pages.length > 0;
   useEffect(() => {
     if (!started) return;
-    // fetch the other screens and the game engine while the first screen is read, so that they
+    // fetch the game engine and the other screens once the first screen has settled, so that they
     // open without a wait
-    const timer = setTimeout(() => {
-      for (const screen of laterScreens) screen.preload();
+    return whenIdle(() => {
       gameHostScreen.preload();
-    }, WARM_UP_DELAY_MS);
-    return () => clearTimeout(timer);
+      for (const screen of laterScreens) screen.preload();
+    });
   }, [started]);
   if (pages.length === 0) {
     return (
