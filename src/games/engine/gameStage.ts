@@ -17,6 +17,7 @@ import {
   type Vector,
   vec,
 } from "excalibur";
+import { checkBrowserFeaturesOnce } from "./browserFeatures.ts";
 import { drawTintsIn } from "./canvasTint.ts";
 import { drawPlan } from "./drawPlan.ts";
 import { type ClockSource, FrameTime, wallClock } from "./frameTime.ts";
@@ -75,6 +76,7 @@ export class GameStage {
     options: StageOptions = {},
   ) {
     const kind = options.graphicsContext ?? chosenGraphicsContext();
+    checkBrowserFeaturesOnce();
     // the engine reads its context choice from flags, frozen by every engine made before
     Flags._reset();
     if (kind === "canvas2d") Flags.enable("use-canvas-context");
