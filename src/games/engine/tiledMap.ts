@@ -6,7 +6,13 @@ import { Canvas, type Entity, type Vector, vec } from "excalibur";
 import { assetUrl } from "../../platform/assetText.ts";
 import { GameComponent } from "./gameComponent.ts";
 import { checkMapJson, checkMapXml } from "./mapFileCheck.ts";
-import { sceneryPieces } from "./tileScenery.ts";
+import {
+  cachedScenery,
+  pageSceneryCache,
+  type SceneryCacheServices,
+  type SceneryPicture,
+} from "./sceneryCache.ts";
+import { type SceneryPiece, sceneryPieces } from "./tileScenery.ts";
 
 export const tilesFolder = "assets/tiles/";
 
@@ -94,12 +100,14 @@ export function mapObjectFrom(raw: RawObject): MapObject {
  * Draws every visible tile layer and image layer once into one picture. The scenery never changes, and
  * one picture costs a phone far less per frame than thousands of tiles.
  */
-export function bakeTileLayers(resource: TiledResource): HTMLCanvasElement | undefined {
+export function bakeTileLayers(
+  resource: TiledResource,
+  pieces: readonly SceneryPiece[] | undefined = sceneryPieces(resource),
+): HTMLCanvasElement | undefined {
   const map = resource.map;
   const width = map.width * map.tilewidth;
   const height = map.height * map.tileheight;
   if (width <= 0 || height <= 0) return undefined;
-  const pieces = sceneryPieces(resource);
   if (!pieces) return undefined;
   const canvas = document.createElement("canvas");
   canvas.width = width;
@@ -139,12 +147,12 @@ export function objectLayerOf(resource: TiledResource, name: string): readonly M
 
 export class TiledMapComponent extends GameComponent {
   readonly tileScale: Vector;
-  private scenery: HTMLCanvasElement | undefined;
+  private scenery: SceneryPicture | undefined;
 
   constructor(
     readonly resource: TiledResource,
     readonly destinationTileSize: Vector,
-    baked?: HTMLCanvasElement,
+    baked?: SceneryPicture,
   ) {
     super();
     this.scenery = baked;
@@ -198,22 +206,52 @@ export interface TiledMapLoadOptions {
   url?: string;
   /** Fetches the pictures of the map's objects in the load step; by default unless headless. */
   prefetchPictures?: boolean;
+  /** Where the drawn scenery is kept across starts; by default the page's cache for maps of the pack. */
+  sceneryCache?: SceneryCacheServices;
 }
 
 /** A map file as read: the plugin's resource and, when they could be drawn, its tile layers as one picture. */
 export interface TiledMapData {
   readonly resource: TiledResource;
-  readonly scenery: HTMLCanvasElement | undefined;
+  readonly scenery: SceneryPicture | undefined;
 }
 
-/** Hands the plugin only map and tileset files that are whole and of a size a phone can hold. */
-function checkedLoader(inner: FileLoader): FileLoader {
+/**
+ * Hands the plugin only map and tileset files that are whole and of a size a phone can hold; the texts
+ * it read are added to `read`, in reading order.
+ */
+function checkedLoader(inner: FileLoader, read: string[]): FileLoader {
   return async (path, contentType) => {
     const data: unknown = await inner(path, contentType);
     if (contentType === "xml") checkMapXml(path, String(data));
     else checkMapJson(path, data);
+    read.push(typeof data === "string" ? data : JSON.stringify(data));
     return data;
   };
+}
+
+/** The map's tile and image layers as one picture, from the cache when it has them; undefined when they cannot be one. */
+async function sceneryOf(
+  fileName: string,
+  resource: TiledResource,
+  files: readonly string[],
+  cache: SceneryCacheServices | undefined,
+): Promise<SceneryPicture | undefined> {
+  const pieces = sceneryPieces(resource);
+  const draw = () => bakeTileLayers(resource, pieces);
+  if (!pieces || !cache) return draw();
+  const map = resource.map;
+  return cachedScenery(
+    {
+      map: fileName,
+      files,
+      pictures: pieces.map((piece) => piece.image.path),
+      width: map.width * map.tilewidth,
+      height: map.height * map.tileheight,
+      draw,
+    },
+    cache,
+  );
 }
 
 /** Reads and parses a map file; rejects when the file is missing, broken or too large. */
@@ -223,20 +261,23 @@ export async function readTiledMap(
   /** Called once the file is parsed, before its scenery is drawn (which waits for it). */
   onParsed?: (resource: TiledResource) => void | Promise<void>,
 ): Promise<TiledMapData> {
+  const files: string[] = [];
   const resource = new TiledResource(options.url ?? assetUrl(tilesFolder + fileName), {
     headless: options.headless ?? false,
     useExcaliburWiring: false,
     useTilemapCameraStrategy: false,
     useMapBackgroundColor: false,
     strict: false,
-    fileLoader: checkedLoader(options.fileLoader ?? FetchLoader),
+    fileLoader: checkedLoader(options.fileLoader ?? FetchLoader, files),
   });
   await resource.load();
   await onParsed?.(resource);
-  let scenery: HTMLCanvasElement | undefined;
+  let scenery: SceneryPicture | undefined;
   if (!options.headless) {
+    const fromPack = !options.fileLoader && options.url === undefined;
+    const cache = options.sceneryCache ?? (fromPack ? pageSceneryCache() : undefined);
     try {
-      scenery = bakeTileLayers(resource);
+      scenery = await sceneryOf(fileName, resource, files, cache);
     } catch {
       // drawn tile by tile instead
     }
