@@ -28,6 +28,7 @@ import {
   type GraphicsContextKind,
   graphicsContextForced,
   setShownGraphicsContext,
+  webglAvailable,
 } from "./graphicsContextChoice.ts";
 
 interface Binding {
@@ -76,7 +77,7 @@ export class GameStage {
     options: StageOptions = {},
   ) {
     const kind = options.graphicsContext ?? chosenGraphicsContext();
-    checkBrowserFeaturesOnce();
+    checkBrowserFeaturesOnce(webglAvailable);
     // the engine reads its context choice from flags, frozen by every engine made before
     Flags._reset();
     if (kind === "canvas2d") Flags.enable("use-canvas-context");
