@@ -53,12 +53,15 @@ function PageStack() {
   const started = pages.length > 0;
   useEffect(() => {
     if (!started) return;
-    // fetch the game engine and the other screens once the first screen has settled, so that they
-    // open without a wait
-    return whenIdle(() => {
+    // fetch the game engine once the first screen has settled, then the other screens, so that they
+    // open without a wait; the game first, as it takes longest
+    let cancel = whenIdle(() => {
       gameHostScreen.preload();
-      for (const screen of laterScreens) screen.preload();
+      cancel = whenIdle(() => {
+        for (const screen of laterScreens) screen.preload();
+      });
     });
+    return () => cancel();
   }, [started]);
   if (pages.length === 0) {
     return (
