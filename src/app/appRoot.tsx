@@ -12,6 +12,7 @@ import { NoticeBar } from "./noticeBar.tsx";
 import { PageContext } from "./pageContext.ts";
 import { PageErrorBoundary } from "./pageErrorBoundary.tsx";
 import { PlaceholderScreen } from "./placeholderScreen.tsx";
+import { Routes } from "./routes.ts";
 import { gameHostScreen, laterScreens, screenTable } from "./screenTable.tsx";
 import { SplashScreen } from "./splashScreen.tsx";
 import "./theme.css";
@@ -55,11 +56,17 @@ function PageStack() {
     if (!started) return;
     // fetch the game engine once the first screen has settled, then the other screens, so that they
     // open without a wait; the game first, as it takes longest
+    const warmUpScreens = () => {
+      // a game opening needs every moment: the screens wait until no game is in front
+      if (appNavigator.pages.at(-1)?.route === Routes.flameGame) {
+        cancel = whenIdle(warmUpScreens);
+        return;
+      }
+      for (const screen of laterScreens) screen.preload();
+    };
     let cancel = whenIdle(() => {
       gameHostScreen.preload();
-      cancel = whenIdle(() => {
-        for (const screen of laterScreens) screen.preload();
-      });
+      cancel = whenIdle(warmUpScreens);
     });
     return () => cancel();
   }, [started]);
