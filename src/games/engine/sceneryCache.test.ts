@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
 import { contentDigest } from "../../platform/contentDigest.ts";
 import type { SceneryStore, StoredScenery } from "../../platform/sceneryStore.ts";
-import { cachedScenery, type SceneryCacheServices, type SceneryRequest, sceneryKey } from "./sceneryCache.ts";
+import {
+  drawnScenery,
+  type SceneryCacheServices,
+  type SceneryRequest,
+  sceneryKey,
+  storedScenery,
+} from "./sceneryCache.ts";
 
 const tileset = "https://app.test/assets/tiles/scenery16.png";
 const pictureFiles: Record<string, number[]> = { [tileset]: [137, 80, 78, 71, 1, 2, 3] };
@@ -96,7 +102,13 @@ function request(draw = vi.fn((): HTMLCanvasElement | undefined => document.crea
   return { value, draw };
 }
 
-describe("cachedScenery", () => {
+/** One opening as the map reader does it: the stored picture, else one drawn (and stored). */
+async function cachedScenery(request: SceneryRequest, services: SceneryCacheServices) {
+  const { key, picture } = await storedScenery(request, services);
+  return picture ?? drawnScenery(request, key, services);
+}
+
+describe("the scenery of an opening", () => {
   it("draws the scenery once, stores it when the page has time, and takes it from the store on the next start", async () => {
     const { store, entries } = memoryStore();
     const first = services(store);

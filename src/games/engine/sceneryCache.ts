@@ -65,19 +65,33 @@ export async function sceneryKey(
   }
 }
 
-/** The scenery from the cache when it holds the picture of these very files, else drawn (and stored). */
-export async function cachedScenery(
-  request: SceneryRequest,
+/** What names a map's picture in the cache. */
+export type SceneryEntry = Omit<SceneryRequest, "draw">;
+
+/**
+ * The picture the cache holds for these very files, with the digest naming it (undefined when there is
+ * no cache or no digest); the picture is undefined when the cache has none or it cannot be read.
+ */
+export async function storedScenery(
+  entry: SceneryEntry,
   services: SceneryCacheServices = pageSceneryCache(),
-): Promise<SceneryPicture | undefined> {
+): Promise<{ key: string | undefined; picture: ImageBitmap | undefined }> {
   const store = services.store;
-  const key = store ? await sceneryKey(request.files, request.pictures, services) : undefined;
-  if (store && key) {
-    const size = { width: request.width, height: request.height };
-    const stored = await store.read(request.map, key, size).catch(() => undefined);
-    if (stored) return stored;
-  }
+  const key = store ? await sceneryKey(entry.files, entry.pictures, services) : undefined;
+  if (!store || !key) return { key, picture: undefined };
+  const size = { width: entry.width, height: entry.height };
+  const picture = await store.read(entry.map, key, size).catch(() => undefined);
+  return { key, picture };
+}
+
+/** Draws the scenery and, once the page has time, stores it under `key`. */
+export function drawnScenery(
+  request: SceneryRequest,
+  key: string | undefined,
+  services: SceneryCacheServices = pageSceneryCache(),
+): HTMLCanvasElement | undefined {
   const drawn = request.draw();
+  const store = services.store;
   if (store && key && drawn) {
     services.later(() => {
       store.write(request.map, key, drawn).catch(() => {

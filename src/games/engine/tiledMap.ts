@@ -6,11 +6,14 @@ import { Canvas, type Entity, type Vector, vec } from "excalibur";
 import { assetUrl } from "../../platform/assetText.ts";
 import { GameComponent } from "./gameComponent.ts";
 import { checkMapJson, checkMapXml } from "./mapFileCheck.ts";
+import { mapFileScenery, withoutTileLayers } from "./mapFileScenery.ts";
 import {
-  cachedScenery,
+  drawnScenery,
   pageSceneryCache,
   type SceneryCacheServices,
+  type SceneryEntry,
   type SceneryPicture,
+  storedScenery,
 } from "./sceneryCache.ts";
 import { type SceneryPiece, sceneryPieces } from "./tileScenery.ts";
 
@@ -216,10 +219,7 @@ export interface TiledMapData {
   readonly scenery: SceneryPicture | undefined;
 }
 
-/**
- * Hands the plugin only map and tileset files that are whole and of a size a phone can hold; the texts
- * it read are added to `read`, in reading order.
- */
+/** Hands the plugin only map and tileset files that are whole and of a size a phone can hold. */
 function checkedLoader(inner: FileLoader, read: string[]): FileLoader {
   return async (path, contentType) => {
     const data: unknown = await inner(path, contentType);
@@ -230,30 +230,27 @@ function checkedLoader(inner: FileLoader, read: string[]): FileLoader {
   };
 }
 
-/** The map's tile and image layers as one picture, from the cache when it has them; undefined when they cannot be one. */
-async function sceneryOf(
-  fileName: string,
-  resource: TiledResource,
-  files: readonly string[],
-  cache: SceneryCacheServices | undefined,
-): Promise<SceneryPicture | undefined> {
-  const pieces = sceneryPieces(resource);
-  const draw = () => bakeTileLayers(resource, pieces);
-  if (!pieces || !cache) return draw();
-  const map = resource.map;
-  return cachedScenery(
-    {
-      map: fileName,
-      files,
-      pictures: pieces.map((piece) => piece.image.path),
-      width: map.width * map.tilewidth,
-      height: map.height * map.tileheight,
-      draw,
-    },
-    cache,
-  );
+/** How a map file's scenery is kept: its entry in the cache, and the picture found there. */
+interface KeptScenery {
+  readonly entry: SceneryEntry;
+  readonly key: string | undefined;
+  readonly picture: SceneryPicture | undefined;
 }
 
+/** Reads the map file ahead of the plugin and looks its scenery up; undefined when it cannot be kept. */
+async function keptScenery(
+  fileName: string,
+  url: string,
+  loader: FileLoader,
+  cache: SceneryCacheServices,
+): Promise<{ text: string; kept: KeptScenery | undefined }> {
+  const text = String(await loader(url, "xml"));
+  const source = mapFileScenery(text, url);
+  if (!source) return { text, kept: undefined };
+  const entry = { map: fileName, files: [text], ...source };
+  const { key, picture } = await storedScenery(entry, cache);
+  return { text, kept: { entry, key, picture } };
+}
 /** Reads and parses a map file; rejects when the file is missing, broken or too large. */
 export async function readTiledMap(
   fileName: string,
@@ -261,23 +258,39 @@ export async function readTiledMap(
   /** Called once the file is parsed, before its scenery is drawn (which waits for it). */
   onParsed?: (resource: TiledResource) => void | Promise<void>,
 ): Promise<TiledMapData> {
+  const url = options.url ?? assetUrl(tilesFolder + fileName);
   const files: string[] = [];
-  const resource = new TiledResource(options.url ?? assetUrl(tilesFolder + fileName), {
+  const loader = checkedLoader(options.fileLoader ?? FetchLoader, files);
+  const fromPack = !options.fileLoader && options.url === undefined;
+  const cache = options.headless
+    ? undefined
+    : (options.sceneryCache ?? (fromPack ? pageSceneryCache() : undefined));
+  let fileLoader = loader;
+  let kept: KeptScenery | undefined;
+  if (cache && /\.tmx$/i.test(url)) {
+    const read = await keptScenery(fileName, url, loader, cache);
+    kept = read.kept;
+    // the picture stands in for the tile layers: the plugin need not build them
+    const text = kept?.picture ? withoutTileLayers(read.text) : read.text;
+    fileLoader = async (path, contentType) => (path === url ? text : loader(path, contentType));
+  }
+  const resource = new TiledResource(url, {
     headless: options.headless ?? false,
     useExcaliburWiring: false,
     useTilemapCameraStrategy: false,
     useMapBackgroundColor: false,
     strict: false,
-    fileLoader: checkedLoader(options.fileLoader ?? FetchLoader, files),
+    fileLoader,
   });
   await resource.load();
   await onParsed?.(resource);
-  let scenery: SceneryPicture | undefined;
-  if (!options.headless) {
-    const fromPack = !options.fileLoader && options.url === undefined;
-    const cache = options.sceneryCache ?? (fromPack ? pageSceneryCache() : undefined);
+  let scenery: SceneryPicture | undefined = kept?.picture;
+  if (!scenery && !options.headless) {
     try {
-      scenery = await sceneryOf(fileName, resource, files, cache);
+      const pieces = sceneryPieces(resource);
+      const draw = () => bakeTileLayers(resource, pieces);
+      // kept only when the map file alone says what it is drawn from
+      scenery = kept && files.length === 1 ? drawnScenery({ ...kept.entry, draw }, kept.key, cache) : draw();
     } catch {
       // drawn tile by tile instead
     }
