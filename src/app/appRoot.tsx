@@ -1,6 +1,7 @@
 // The application view: the page history with its transitions, the notice bar above it,
 // and the ended state once the app has been quit in a browser tab.
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { chosenGraphicsContext } from "../games/engine/graphicsContextChoice.ts";
 import { whenIdle } from "../platform/idleCallback.ts";
 import { log } from "../platform/logger.ts";
 import { onProcessEnded } from "../platform/processExit.ts";
@@ -66,7 +67,12 @@ function PageStack() {
     };
     let cancel = whenIdle(() => {
       gameHostScreen.preload();
-      cancel = whenIdle(warmUpScreens);
+      cancel = whenIdle(() => {
+        // the graphics question opens a WebGL context, slow on a software renderer: asked now, not
+        // when a game opens
+        chosenGraphicsContext();
+        cancel = whenIdle(warmUpScreens);
+      });
     });
     return () => cancel();
   }, [started]);
