@@ -251,6 +251,7 @@ async function keptScenery(
   const { key, picture } = await storedScenery(entry, cache);
   return { text, kept: { entry, key, picture } };
 }
+
 /** Reads and parses a map file; rejects when the file is missing, broken or too large. */
 export async function readTiledMap(
   fileName: string,
