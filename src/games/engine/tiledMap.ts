@@ -276,7 +276,8 @@ export async function readTiledMap(
     fileLoader = async (path, contentType) => (path === url ? text : loader(path, contentType));
   }
   const resource = new TiledResource(url, {
-    headless: options.headless ?? false,
+    // with the picture at hand the plugin need not load the tilesets' pictures either
+    headless: (options.headless ?? false) || kept?.picture !== undefined,
     useExcaliburWiring: false,
     useTilemapCameraStrategy: false,
     useMapBackgroundColor: false,
