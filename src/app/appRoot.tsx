@@ -14,7 +14,7 @@ import { PageContext } from "./pageContext.ts";
 import { PageErrorBoundary } from "./pageErrorBoundary.tsx";
 import { PlaceholderScreen } from "./placeholderScreen.tsx";
 import { Routes } from "./routes.ts";
-import { gameHostScreen, laterScreens, screenTable } from "./screenTable.tsx";
+import { firstScreenSettled, gameHostScreen, laterScreens, screenTable } from "./screenTable.tsx";
 import { SplashScreen } from "./splashScreen.tsx";
 import "./theme.css";
 import "./appRoot.css";
@@ -65,16 +65,25 @@ function PageStack() {
       }
       for (const screen of laterScreens) screen.preload();
     };
-    let cancel = whenIdle(() => {
-      gameHostScreen.preload();
+    let cancel = () => {};
+    let live = true;
+    // not before the first screen shows its pictures: the engine's code takes the page a while
+    void firstScreenSettled().then(() => {
+      if (!live) return;
       cancel = whenIdle(() => {
-        // the graphics question opens a WebGL context, slow on a software renderer: asked now, not
-        // when a game opens
-        chosenGraphicsContext();
-        cancel = whenIdle(warmUpScreens);
+        gameHostScreen.preload();
+        cancel = whenIdle(() => {
+          // the graphics question opens a WebGL context, slow on a software renderer: asked now, not
+          // when a game opens
+          chosenGraphicsContext();
+          cancel = whenIdle(warmUpScreens);
+        });
       });
     });
-    return () => cancel();
+    return () => {
+      live = false;
+      cancel();
+    };
   }, [started]);
   if (pages.length === 0) {
     return (
