@@ -1,5 +1,5 @@
 // Contract: runs work once the page has nothing more urgent to do. Where the browser cannot tell
-// (no requestIdleCallback, as in older Android web views), after a fixed delay instead.
+// (a browser without requestIdleCallback), after a fixed delay instead.
 
 /** Longest the work waits for an idle moment; also the delay where idle time is unknown. */
 export const idleFallbackMs = 1500;
