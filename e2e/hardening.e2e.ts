@@ -98,10 +98,11 @@ test("a game whose code cannot be fetched says so, and opens once it can be", as
     "This game could not be loaded. Please go back and try again later.",
   );
   await logs.waitForLine(/^Screen code could not be loaded: /);
-  // one fetch per attempt (the warm-up, the open), never a loop
+  // one fetch per attempt (the warm-up once the main screen is idle, the open), and one more for the
+  // preload hint of the first attempt; never a loop
   const afterFailure = fetches;
   expect(afterFailure).toBeGreaterThanOrEqual(1);
-  expect(afterFailure).toBeLessThanOrEqual(2);
+  expect(afterFailure).toBeLessThanOrEqual(3);
 
   blocked = false;
   await failed.getByRole("button", { name: "Back" }).click();

@@ -1,6 +1,8 @@
 // The application view: the page history with its transitions, the notice bar above it,
 // and the ended state once the app has been quit in a browser tab.
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { chosenGraphicsContext } from "../games/engine/graphicsContextChoice.ts";
+import { whenIdle } from "../platform/idleCallback.ts";
 import { log } from "../platform/logger.ts";
 import { onProcessEnded } from "../platform/processExit.ts";
 import { leaveApp, onBackKey, onSystemBack } from "../platform/systemBack.ts";
@@ -11,13 +13,13 @@ import { NoticeBar } from "./noticeBar.tsx";
 import { PageContext } from "./pageContext.ts";
 import { PageErrorBoundary } from "./pageErrorBoundary.tsx";
 import { PlaceholderScreen } from "./placeholderScreen.tsx";
-import { gameHostScreen, laterScreens, screenTable } from "./screenTable.tsx";
+import { Routes } from "./routes.ts";
+import { firstScreenSettled, gameHostScreen, laterScreens, screenTable } from "./screenTable.tsx";
 import { SplashScreen } from "./splashScreen.tsx";
 import "./theme.css";
 import "./appRoot.css";
 
 export const APP_TITLE = "Tarvelo";
-const WARM_UP_DELAY_MS = 1500;
 
 export function AppRoot() {
   log("Building main application");
@@ -53,13 +55,35 @@ function PageStack() {
   const started = pages.length > 0;
   useEffect(() => {
     if (!started) return;
-    // fetch the other screens and the game engine while the first screen is read, so that they
-    // open without a wait
-    const timer = setTimeout(() => {
+    // fetch the game engine once the first screen has settled, then the other screens, so that they
+    // open without a wait; the game first, as it takes longest
+    const warmUpScreens = () => {
+      // a game opening needs every moment: the screens wait until no game is in front
+      if (appNavigator.pages.at(-1)?.route === Routes.flameGame) {
+        cancel = whenIdle(warmUpScreens);
+        return;
+      }
       for (const screen of laterScreens) screen.preload();
-      gameHostScreen.preload();
-    }, WARM_UP_DELAY_MS);
-    return () => clearTimeout(timer);
+    };
+    let cancel = () => {};
+    let live = true;
+    // not before the first screen shows its pictures: the engine's code takes the page a while
+    void firstScreenSettled().then(() => {
+      if (!live) return;
+      cancel = whenIdle(() => {
+        gameHostScreen.preload();
+        cancel = whenIdle(() => {
+          // the graphics question opens a WebGL context, slow on a software renderer: asked now, not
+          // when a game opens
+          chosenGraphicsContext();
+          cancel = whenIdle(warmUpScreens);
+        });
+      });
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
   }, [started]);
   if (pages.length === 0) {
     return (

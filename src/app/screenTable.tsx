@@ -6,7 +6,7 @@
 import type { ComponentType } from "react";
 import { loadFailureText } from "../games/ui/loadFailureText.ts";
 import { LanguageScreen } from "../localisation/languageScreen.tsx";
-import { preloadPicture } from "../platform/assetText.ts";
+import { pageFontsReady, preloadPicture } from "../platform/assetText.ts";
 import { firstScreenPictures } from "./firstScreenPictures.ts";
 import { type LazyScreen, lazyScreen } from "./lazyScreen.tsx";
 import { Routes } from "./routes.ts";
@@ -80,12 +80,19 @@ export const screenTable: Readonly<Record<string, ComponentType<ScreenProps>>> =
   [Routes.articleDetails]: newsDetailsScreen,
 };
 
+const firstPictures: Promise<void>[] = [];
+
+/** Resolves once the pictures of the first screen have been decoded (or failed), and the fonts are in. */
+export function firstScreenSettled(): Promise<void> {
+  return Promise.all([...firstPictures, pageFontsReady()]).then(() => {});
+}
+
 /**
  * Resolves once the code of the route's screen is here (or could not be fetched); meanwhile its
  * pictures start loading.
  */
 export function screenCodeReady(route: string): Promise<void> {
-  for (const picture of firstScreenPictures[route] ?? []) preloadPicture(picture);
+  for (const picture of firstScreenPictures[route] ?? []) firstPictures.push(preloadPicture(picture));
   const screen = screenTable[route];
   return screen && "ready" in screen ? (screen as LazyScreen).ready() : Promise.resolve();
 }

@@ -13,9 +13,24 @@ export async function readAssetText(path: string): Promise<string> {
   return response.text();
 }
 
-/** Starts fetching a picture into the image cache, ahead of the screen that draws it. */
-export function preloadPicture(path: string): void {
+/**
+ * Starts fetching a picture into the image cache, ahead of the screen that draws it; resolves once it
+ * is decoded, or could not be.
+ */
+export function preloadPicture(path: string): Promise<void> {
   const picture = new Image();
   picture.decoding = "async";
   picture.src = assetUrl(path);
+  return picture.decode().catch(() => {});
+}
+
+/** Resolves once the page's fonts in use have loaded (at once where the page cannot tell). */
+export function pageFontsReady(): Promise<void> {
+  const fonts = typeof document === "undefined" ? undefined : document.fonts;
+  return fonts?.ready
+    ? fonts.ready.then(
+        () => {},
+        () => {},
+      )
+    : Promise.resolve();
 }

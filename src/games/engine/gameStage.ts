@@ -17,6 +17,7 @@ import {
   type Vector,
   vec,
 } from "excalibur";
+import { checkBrowserFeaturesOnce } from "./browserFeatures.ts";
 import { drawTintsIn } from "./canvasTint.ts";
 import { drawPlan } from "./drawPlan.ts";
 import { type ClockSource, FrameTime, wallClock } from "./frameTime.ts";
@@ -27,6 +28,7 @@ import {
   type GraphicsContextKind,
   graphicsContextForced,
   setShownGraphicsContext,
+  webglAvailable,
 } from "./graphicsContextChoice.ts";
 
 interface Binding {
@@ -59,6 +61,11 @@ interface EngineContextLoss {
   _handleWebGLContextLost?: (event: Event) => void;
 }
 
+/** The engine's draw step, which the stage holds back while nothing of the game can be seen. */
+interface EngineDrawStep {
+  _draw(elapsed: number): void;
+}
+
 interface OffsetGraphic {
   graphicOffset?: { x: number; y: number };
 }
@@ -68,6 +75,7 @@ export class GameStage {
   private readonly bindings = new Map<GameComponent, Binding>();
   private readonly frameTime: FrameTime;
   private disposed = false;
+  private drawingHeld = false;
 
   constructor(
     readonly game: Game,
@@ -75,6 +83,7 @@ export class GameStage {
     options: StageOptions = {},
   ) {
     const kind = options.graphicsContext ?? chosenGraphicsContext();
+    checkBrowserFeaturesOnce(webglAvailable);
     // the engine reads its context choice from flags, frozen by every engine made before
     Flags._reset();
     if (kind === "canvas2d") Flags.enable("use-canvas-context");
@@ -108,6 +117,11 @@ export class GameStage {
     const pointerSystem = world.get(PointerSystem);
     if (pointerSystem) world.remove(pointerSystem);
     this.frameTime = new FrameTime(options.clock ?? wallClock);
+    const engineDraw = this.engine as unknown as EngineDrawStep;
+    const draw = engineDraw._draw.bind(this.engine);
+    engineDraw._draw = (elapsed) => {
+      if (!this.drawingHeld) draw(elapsed);
+    };
     // the game runs on real time: the engine's elapsed time is 1 ms for any frame over 200 ms
     this.tintIn2D();
     this.engine.on("preupdate", () => {
@@ -122,6 +136,14 @@ export class GameStage {
   private tintIn2D(): void {
     const context = this.engine.graphicsContext;
     if (context instanceof ExcaliburGraphicsContext2DCanvas) drawTintsIn(context);
+  }
+
+  /**
+   * While the game loads behind its curtain a frame only advances it: drawing what no one sees would
+   * take the time its loading needs.
+   */
+  holdDrawing(held: boolean): void {
+    this.drawingHeld = held;
   }
 
   get graphicsContext(): GraphicsContextKind {

@@ -36,19 +36,30 @@ export function graphicsContextFor(renderer: string | undefined): GraphicsContex
 
 let detected: GraphicsContextKind | undefined;
 let forced: GraphicsContextKind | undefined;
+/** The GL renderer's name once asked; null without WebGL. */
+let renderer: string | null | undefined;
+
+function askedRenderer(): string | undefined {
+  if (renderer === undefined) {
+    try {
+      renderer = glRenderer() ?? null;
+    } catch {
+      renderer = null;
+    }
+  }
+  return renderer ?? undefined;
+}
 
 /** The context this device draws best with (asked once per page). */
 export function chosenGraphicsContext(): GraphicsContextKind {
   if (forced) return forced;
-  if (detected) return detected;
-  let renderer: string | undefined;
-  try {
-    renderer = glRenderer();
-  } catch {
-    renderer = undefined;
-  }
-  detected = graphicsContextFor(renderer);
+  detected ??= graphicsContextFor(askedRenderer());
   return detected;
+}
+
+/** Whether the page can have a WebGL context at all (asked once per page, with the renderer). */
+export function webglAvailable(): boolean {
+  return askedRenderer() !== undefined;
 }
 
 /** Whether the choice was forced (tests, benchmarks): then no fallback changes it while a game runs. */

@@ -13,11 +13,22 @@ export type ImageLoader = (url: string) => Promise<GameImage>;
 
 export const imageFolder = "assets/images/";
 
-async function loadWithEngine(url: string): Promise<GameImage> {
-  const source = new ImageSource(url);
-  await source.load();
-  if (!source.isLoaded()) throw new Error(`Image not loaded: ${url}`);
-  return { source, width: source.width, height: source.height };
+/**
+ * The picture straight from its address, decoded off the main thread before the engine draws it: the
+ * engine's own loader goes through a fresh blob address per picture, whose creation blocks the page and
+ * whose pictures the browser must decode again for every game.
+ */
+async function loadPicture(url: string): Promise<GameImage> {
+  const image = new Image();
+  image.decoding = "async";
+  image.src = url;
+  try {
+    await image.decode();
+  } catch {
+    throw new Error(`Image not loaded: ${url}`);
+  }
+  const source = ImageSource.fromHtmlImageElement(image);
+  return { source, width: image.naturalWidth, height: image.naturalHeight };
 }
 
 /** Longest a game's opening waits for its pictures: a picture slower than this pops in later instead. */
@@ -27,7 +38,7 @@ export class ImageCache {
   private readonly entries = new Map<string, Promise<GameImage>>();
   private readonly pending = new Set<Promise<GameImage>>();
 
-  constructor(private readonly loader: ImageLoader = loadWithEngine) {}
+  constructor(private readonly loader: ImageLoader = loadPicture) {}
 
   load(path: string): Promise<GameImage> {
     const cached = this.entries.get(path);

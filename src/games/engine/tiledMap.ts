@@ -6,7 +6,16 @@ import { Canvas, type Entity, type Vector, vec } from "excalibur";
 import { assetUrl } from "../../platform/assetText.ts";
 import { GameComponent } from "./gameComponent.ts";
 import { checkMapJson, checkMapXml } from "./mapFileCheck.ts";
-import { sceneryPieces } from "./tileScenery.ts";
+import { mapFileScenery, withoutTileLayers } from "./mapFileScenery.ts";
+import {
+  drawnScenery,
+  pageSceneryCache,
+  type SceneryCacheServices,
+  type SceneryEntry,
+  type SceneryPicture,
+  storedScenery,
+} from "./sceneryCache.ts";
+import { type SceneryPiece, sceneryPieces } from "./tileScenery.ts";
 
 export const tilesFolder = "assets/tiles/";
 
@@ -94,12 +103,14 @@ export function mapObjectFrom(raw: RawObject): MapObject {
  * Draws every visible tile layer and image layer once into one picture. The scenery never changes, and
  * one picture costs a phone far less per frame than thousands of tiles.
  */
-export function bakeTileLayers(resource: TiledResource): HTMLCanvasElement | undefined {
+export function bakeTileLayers(
+  resource: TiledResource,
+  pieces: readonly SceneryPiece[] | undefined = sceneryPieces(resource),
+): HTMLCanvasElement | undefined {
   const map = resource.map;
   const width = map.width * map.tilewidth;
   const height = map.height * map.tileheight;
   if (width <= 0 || height <= 0) return undefined;
-  const pieces = sceneryPieces(resource);
   if (!pieces) return undefined;
   const canvas = document.createElement("canvas");
   canvas.width = width;
@@ -139,12 +150,12 @@ export function objectLayerOf(resource: TiledResource, name: string): readonly M
 
 export class TiledMapComponent extends GameComponent {
   readonly tileScale: Vector;
-  private scenery: HTMLCanvasElement | undefined;
+  private scenery: SceneryPicture | undefined;
 
   constructor(
     readonly resource: TiledResource,
     readonly destinationTileSize: Vector,
-    baked?: HTMLCanvasElement,
+    baked?: SceneryPicture,
   ) {
     super();
     this.scenery = baked;
@@ -198,22 +209,47 @@ export interface TiledMapLoadOptions {
   url?: string;
   /** Fetches the pictures of the map's objects in the load step; by default unless headless. */
   prefetchPictures?: boolean;
+  /** Where the drawn scenery is kept across starts; by default the page's cache for maps of the pack. */
+  sceneryCache?: SceneryCacheServices;
 }
 
 /** A map file as read: the plugin's resource and, when they could be drawn, its tile layers as one picture. */
 export interface TiledMapData {
   readonly resource: TiledResource;
-  readonly scenery: HTMLCanvasElement | undefined;
+  readonly scenery: SceneryPicture | undefined;
 }
 
 /** Hands the plugin only map and tileset files that are whole and of a size a phone can hold. */
-function checkedLoader(inner: FileLoader): FileLoader {
+function checkedLoader(inner: FileLoader, read: string[]): FileLoader {
   return async (path, contentType) => {
     const data: unknown = await inner(path, contentType);
     if (contentType === "xml") checkMapXml(path, String(data));
     else checkMapJson(path, data);
+    read.push(typeof data === "string" ? data : JSON.stringify(data));
     return data;
   };
+}
+
+/** How a map file's scenery is kept: its entry in the cache, and the picture found there. */
+interface KeptScenery {
+  readonly entry: SceneryEntry;
+  readonly key: string | undefined;
+  readonly picture: SceneryPicture | undefined;
+}
+
+/** Reads the map file ahead of the plugin and looks its scenery up; undefined when it cannot be kept. */
+async function keptScenery(
+  fileName: string,
+  url: string,
+  loader: FileLoader,
+  cache: SceneryCacheServices,
+): Promise<{ text: string; kept: KeptScenery | undefined }> {
+  const text = String(await loader(url, "xml"));
+  const source = mapFileScenery(text, url);
+  if (!source) return { text, kept: undefined };
+  const entry = { map: fileName, files: [text], ...source };
+  const { key, picture } = await storedScenery(entry, cache);
+  return { text, kept: { entry, key, picture } };
 }
 
 /** Reads and parses a map file; rejects when the file is missing, broken or too large. */
@@ -223,20 +259,40 @@ export async function readTiledMap(
   /** Called once the file is parsed, before its scenery is drawn (which waits for it). */
   onParsed?: (resource: TiledResource) => void | Promise<void>,
 ): Promise<TiledMapData> {
-  const resource = new TiledResource(options.url ?? assetUrl(tilesFolder + fileName), {
-    headless: options.headless ?? false,
+  const url = options.url ?? assetUrl(tilesFolder + fileName);
+  const files: string[] = [];
+  const loader = checkedLoader(options.fileLoader ?? FetchLoader, files);
+  const fromPack = !options.fileLoader && options.url === undefined;
+  const cache = options.headless
+    ? undefined
+    : (options.sceneryCache ?? (fromPack ? pageSceneryCache() : undefined));
+  let fileLoader = loader;
+  let kept: KeptScenery | undefined;
+  if (cache && /\.tmx$/i.test(url)) {
+    const read = await keptScenery(fileName, url, loader, cache);
+    kept = read.kept;
+    // the picture stands in for the tile layers: the plugin need not build them
+    const text = kept?.picture ? withoutTileLayers(read.text) : read.text;
+    fileLoader = async (path, contentType) => (path === url ? text : loader(path, contentType));
+  }
+  const resource = new TiledResource(url, {
+    // with the picture at hand the plugin need not load the tilesets' pictures either
+    headless: (options.headless ?? false) || kept?.picture !== undefined,
     useExcaliburWiring: false,
     useTilemapCameraStrategy: false,
     useMapBackgroundColor: false,
     strict: false,
-    fileLoader: checkedLoader(options.fileLoader ?? FetchLoader),
+    fileLoader,
   });
   await resource.load();
   await onParsed?.(resource);
-  let scenery: HTMLCanvasElement | undefined;
-  if (!options.headless) {
+  let scenery: SceneryPicture | undefined = kept?.picture;
+  if (!scenery && !options.headless) {
     try {
-      scenery = bakeTileLayers(resource);
+      const pieces = sceneryPieces(resource);
+      const draw = () => bakeTileLayers(resource, pieces);
+      // kept only when the map file alone says what it is drawn from
+      scenery = kept && files.length === 1 ? drawnScenery({ ...kept.entry, draw }, kept.key, cache) : draw();
     } catch {
       // drawn tile by tile instead
     }

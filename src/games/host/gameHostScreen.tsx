@@ -116,7 +116,7 @@ export function GameHostScreen({ page }: ScreenProps) {
             onPointerUp={onPointerUp}
             onPointerCancel={onPointerCancel}
           >
-            {game ? <GameView key={model.gameKey} game={game} /> : null}
+            {game ? <GameView key={model.gameKey} game={game} hidden={covered} /> : null}
           </div>
           <KeyboardBackButton scale={scale} onPress={() => model.requestExit()} />
         </div>

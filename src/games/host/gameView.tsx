@@ -7,8 +7,15 @@ import { canvasHeight, canvasWidth } from "../engine/game.ts";
 import { GameStage } from "../engine/gameStage.ts";
 import type { MiniGame } from "./miniGame.ts";
 
-export function GameView({ game }: { game: MiniGame }) {
+/** `hidden`: the game is covered; its frames run without drawing. */
+export function GameView({ game, hidden = false }: { game: MiniGame; hidden?: boolean }) {
   const holder = useRef<HTMLDivElement>(null);
+  const stageRef = useRef<GameStage | undefined>(undefined);
+  const hiddenRef = useRef(hidden);
+  hiddenRef.current = hidden;
+  useEffect(() => {
+    stageRef.current?.holdDrawing(hidden);
+  }, [hidden]);
   useEffect(() => {
     const element = holder.current;
     if (!element) return;
@@ -19,11 +26,14 @@ export function GameView({ game }: { game: MiniGame }) {
     let stage: GameStage | undefined;
     try {
       stage = new GameStage(game, canvas);
+      stage.holdDrawing(hiddenRef.current);
+      stageRef.current = stage;
       stage.start().catch((error: unknown) => log(`[FlameGameView] engine did not start: ${String(error)}`));
     } catch (error) {
       log(`[FlameGameView] engine did not start: ${String(error)}`);
     }
     return () => {
+      if (stageRef.current === stage) stageRef.current = undefined;
       stage?.dispose();
       canvas.remove();
     };

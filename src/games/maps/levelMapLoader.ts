@@ -19,12 +19,11 @@ import { levelObjects } from "./levelMapSpawner.ts";
 import type { LevelMap } from "./levelMaps.ts";
 
 /**
- * The last map read from the pack with its scenery drawn: playing the same game again, or restarting it,
- * reads and draws nothing a second time. One map only, for the memory of small phones. Maps read any
- * other way, or whose tile layers could not be drawn into one picture, are not kept: their tile layers
- * belong to the engine that shows them.
+ * Maps read from the pack in this page, with their scenery drawn: opening a game again, or restarting
+ * it, reads and draws nothing a second time. Maps read any other way, or whose tile layers could not be
+ * drawn into one picture, are not kept: their tile layers belong to the engine that shows them.
  */
-let lastRead: { readonly file: string; readonly data: TiledMapData } | undefined;
+const readMaps = new Map<string, TiledMapData>();
 
 /** Picture paths of every object the level reads, with a character's animation sheets. */
 export function levelPictures(resource: TiledResource, level: LevelMap): string[] {
@@ -50,16 +49,17 @@ async function readLevelMap(
   onParsed: ParsedListener,
 ): Promise<TiledMapData> {
   const fromPack = !options.fileLoader && options.url === undefined && !options.headless;
-  if (fromPack && lastRead?.file === level.file) {
-    onParsed(lastRead.data.resource);
-    return lastRead.data;
+  const kept = fromPack ? readMaps.get(level.file) : undefined;
+  if (kept) {
+    onParsed(kept.resource);
+    return kept;
   }
   const data = await readTiledMap(level.file, options, async (resource) => {
     onParsed(resource);
     // the load step may be waiting already: let it ask for the pictures before the scenery is drawn
     if (prefetchesPictures(options)) await new Promise((resolve) => setTimeout(resolve, 0));
   });
-  if (fromPack && data.scenery) lastRead = { file: level.file, data };
+  if (fromPack && data.scenery) readMaps.set(level.file, data);
   return data;
 }
 

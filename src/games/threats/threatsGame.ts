@@ -144,7 +144,7 @@ export class ThreatsGame extends MiniGame {
   protected override async onLoad(): Promise<void> {
     this.viewfinderAnchor = Anchor.topLeft;
     const level = levelMaps.ThreatsGame;
-    const map = await loadLevelMap(this, level, this.mapOptions, this.mapLoading);
+    // the HUD's pictures load while the map's do
     this.backButton = new GameBackButton({
       position: vec(65, 35),
       size: vec(60, 60),
@@ -153,6 +153,7 @@ export class ThreatsGame extends MiniGame {
     });
     void this.viewport.add(this.backButton);
     this.addHud();
+    const map = await loadLevelMap(this, level, this.mapOptions, this.mapLoading);
     if (!map) {
       // the player still gets a message and the back button instead of a black screen
       this.phaseValue = "loadFailed";

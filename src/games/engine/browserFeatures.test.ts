@@ -1,0 +1,26 @@
+import { Detector } from "excalibur";
+import { describe, expect, it, vi } from "vitest";
+import { checkBrowserFeaturesOnce } from "./browserFeatures.ts";
+
+describe("checkBrowserFeaturesOnce", () => {
+  it("lets only the first engine of the page check the browser, with the same verdict for all, and opens no WebGL context for it", () => {
+    const webgl = vi.fn(() => true);
+    checkBrowserFeaturesOnce(webgl);
+    // the test page has no drawing: every context is refused, every picture is empty
+    const contexts = vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
+    vi.spyOn(HTMLCanvasElement.prototype, "toDataURL").mockReturnValue("data:image/png;base64,");
+    const first = new Detector();
+    const firstVerdict = first.test();
+    const opened = contexts.mock.calls.length;
+    // the page's own answer, never a context of the check's
+    expect(contexts.mock.calls.some(([kind]) => kind === "webgl")).toBe(false);
+    expect(first.getBrowserFeatures()).toMatchObject({ webgl: true });
+
+    checkBrowserFeaturesOnce(webgl);
+    const second = new Detector();
+    expect(second.test()).toBe(firstVerdict);
+    expect(second.failedTests).toEqual(first.failedTests);
+    expect(second.getBrowserFeatures()).toEqual(first.getBrowserFeatures());
+    expect(contexts.mock.calls.length).toBe(opened);
+  });
+});

@@ -1,0 +1,38 @@
+// The engine checks the browser's features for every engine it builds, twice, and each check opens a
+// WebGL context it never gives back: on a software GL renderer that costs every game opening tens of
+// milliseconds, and the contexts count against the few a page may hold. The answer cannot change
+// within a page, so it is worked out by the first engine and reused by the others, and whether there
+// is WebGL comes from the page's own question (asked once to choose the graphics context).
+import { Detector } from "excalibur";
+
+interface DetectorInternals {
+  failedTests: string[];
+  _warningTest: { webglSupport: () => boolean };
+  _loadBrowserFeatures(): unknown;
+  test(): boolean;
+}
+
+let installed = false;
+
+export function checkBrowserFeaturesOnce(webglAvailable: () => boolean): void {
+  if (installed) return;
+  installed = true;
+  const detector = Detector.prototype as unknown as DetectorInternals;
+  const loadFeatures = detector._loadBrowserFeatures;
+  const test = detector.test;
+  let features: unknown;
+  let verdict: { passed: boolean; failed: readonly string[] } | undefined;
+  detector._loadBrowserFeatures = function (this: DetectorInternals) {
+    this._warningTest.webglSupport = webglAvailable;
+    features ??= loadFeatures.call(this);
+    return features;
+  };
+  detector.test = function (this: DetectorInternals) {
+    if (!verdict) {
+      this._warningTest.webglSupport = webglAvailable;
+      const passed = test.call(this);
+      verdict = { passed, failed: [...this.failedTests] };
+    } else this.failedTests.push(...verdict.failed);
+    return verdict.passed;
+  };
+}

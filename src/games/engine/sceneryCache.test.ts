@@ -1,0 +1,155 @@
+import { describe, expect, it, vi } from "vitest";
+import { contentDigest } from "../../platform/contentDigest.ts";
+import type { SceneryStore, StoredScenery } from "../../platform/sceneryStore.ts";
+import {
+  drawnScenery,
+  type SceneryCacheServices,
+  type SceneryRequest,
+  sceneryKey,
+  storedScenery,
+} from "./sceneryCache.ts";
+
+const tileset = "https://app.test/assets/tiles/scenery16.png";
+const pictureFiles: Record<string, number[]> = { [tileset]: [137, 80, 78, 71, 1, 2, 3] };
+
+function fileBytes(files: Record<string, number[]> = pictureFiles) {
+  return async (url: string) => {
+    const bytes = files[url];
+    if (!bytes) throw new Error(`404 ${url}`);
+    return new Uint8Array(bytes).buffer;
+  };
+}
+
+const mapText = '<map width="2" height="1"><layer><data>1,2</data></layer></map>';
+
+describe("sceneryKey", () => {
+  const base = { files: [mapText], pictures: [tileset], pictureFiles };
+
+  it.each([
+    ["the map's text changed", { files: [mapText.replace("1,2", "2,1")] }],
+    ["a tileset file was added", { files: [mapText, "<tileset/>"] }],
+    ["the tileset picture's bytes changed", { pictureFiles: { [tileset]: [137, 80, 78, 71, 1, 2, 4] } }],
+    ["bytes moved from one file to the next", { files: ['<map width="2" ', 'height="1"/>'] }],
+  ])("names another picture when %s", async (_name, change) => {
+    const before = await sceneryKey(base.files, base.pictures, {
+      digest: contentDigest,
+      fileBytes: fileBytes(base.pictureFiles),
+    });
+    const changed = { ...base, ...change };
+    const after = await sceneryKey(changed.files, changed.pictures, {
+      digest: contentDigest,
+      fileBytes: fileBytes(changed.pictureFiles),
+    });
+    expect(before).toMatch(/^[0-9a-f]{64}$/);
+    expect(after).toMatch(/^[0-9a-f]{64}$/);
+    expect(after).not.toBe(before);
+  });
+
+  it("is the same for the same files, a picture drawn from many times counting once", async () => {
+    const services = { digest: contentDigest, fileBytes: fileBytes() };
+    const once = await sceneryKey([mapText], [tileset], services);
+    expect(await sceneryKey([mapText], [tileset, tileset, tileset], services)).toBe(once);
+  });
+
+  it.each([
+    ["a picture cannot be read", { digest: contentDigest, fileBytes: fileBytes({}) }],
+    ["the page has no digest", { digest: async () => undefined, fileBytes: fileBytes() }],
+  ])("is undefined when %s", async (_name, services) => {
+    expect(await sceneryKey([mapText], [tileset], services)).toBeUndefined();
+  });
+});
+
+/** A store kept in memory; `broken` makes reads or writes fail as a full or damaged cache does. */
+function memoryStore(broken: { read?: boolean; write?: boolean } = {}) {
+  const entries = new Map<string, StoredScenery>();
+  const store: SceneryStore = {
+    read: vi.fn(async (map: string, digest: string) => {
+      if (broken.read) throw new Error("unreadable");
+      return entries.get(`${map}#${digest}`);
+    }),
+    write: vi.fn(async (map: string, digest: string, picture: HTMLCanvasElement) => {
+      if (broken.write) throw new Error("quota exceeded");
+      entries.set(`${map}#${digest}`, picture as unknown as StoredScenery);
+    }),
+  };
+  return { store, entries };
+}
+
+function services(store: SceneryStore | undefined, overrides: Partial<SceneryCacheServices> = {}) {
+  const pending: (() => void)[] = [];
+  const value: SceneryCacheServices = {
+    store,
+    digest: contentDigest,
+    fileBytes: fileBytes(),
+    later: (work) => pending.push(work),
+    ...overrides,
+  };
+  const runLater = () => {
+    for (const work of pending.splice(0)) work();
+  };
+  return { value, runLater };
+}
+
+function request(draw = vi.fn((): HTMLCanvasElement | undefined => document.createElement("canvas"))) {
+  const value: SceneryRequest = {
+    map: "ThreatsGame.tmx",
+    files: [mapText],
+    pictures: [tileset],
+    width: 32,
+    height: 16,
+    draw,
+  };
+  return { value, draw };
+}
+
+/** One opening as the map reader does it: the stored picture, else one drawn (and stored). */
+async function cachedScenery(request: SceneryRequest, services: SceneryCacheServices) {
+  const { key, picture } = await storedScenery(request, services);
+  return picture ?? drawnScenery(request, key, services);
+}
+
+describe("the scenery of an opening", () => {
+  it("draws the scenery once, stores it when the page has time, and takes it from the store on the next start", async () => {
+    const { store, entries } = memoryStore();
+    const first = services(store);
+    const opening = request();
+    const drawn = await cachedScenery(opening.value, first.value);
+    expect(drawn).toBe(opening.draw.mock.results[0]?.value);
+    expect(entries.size).toBe(0);
+    first.runLater();
+    await vi.waitFor(() => expect(entries.size).toBe(1));
+
+    const next = request();
+    expect(await cachedScenery(next.value, services(store).value)).toBe(drawn);
+    expect(next.draw).not.toHaveBeenCalled();
+    expect(store.read).toHaveBeenLastCalledWith("ThreatsGame.tmx", expect.stringMatching(/^[0-9a-f]{64}$/), {
+      width: 32,
+      height: 16,
+    });
+  });
+
+  it.each([
+    ["there is no store", undefined, {}],
+    ["the store cannot be read", memoryStore({ read: true }).store, {}],
+    ["the store cannot be written", memoryStore({ write: true }).store, {}],
+    ["the page has no digest", memoryStore().store, { digest: async () => undefined }],
+    ["a tileset picture cannot be fetched", memoryStore().store, { fileBytes: fileBytes({}) }],
+  ])("draws the scenery as ever when %s", async (_name, store, overrides) => {
+    const cache = services(store, overrides);
+    const opening = request();
+    const picture = await cachedScenery(opening.value, cache.value);
+    expect(picture).toBeInstanceOf(HTMLCanvasElement);
+    expect(opening.draw).toHaveBeenCalledTimes(1);
+    cache.runLater();
+    // a failed write settles quietly: an unhandled rejection would fail the run
+    await new Promise((resolve) => queueMicrotask(() => resolve(undefined)));
+  });
+
+  it("stores nothing for a scenery that could not be drawn into one picture", async () => {
+    const { store } = memoryStore();
+    const cache = services(store);
+    expect(await cachedScenery(request(vi.fn(() => undefined)).value, cache.value)).toBeUndefined();
+    cache.runLater();
+    expect(store.write).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,103 @@
+// A map's drawn scenery kept across starts: the picture is stored under a digest of the map's files and
+// of the tileset pictures its layers draw from, so a replaced map or tileset is drawn afresh with no
+// step of anyone's. Any failure of the cache (none on this device, unreadable, full) only means the
+// scenery is drawn as if there were none.
+import { type ContentDigest, contentDigest } from "../../platform/contentDigest.ts";
+import { whenIdle } from "../../platform/idleCallback.ts";
+import { cacheStorageScenery, fetchedBytes, type SceneryStore } from "../../platform/sceneryStore.ts";
+
+/** A picture of the scenery: drawn here, or decoded from the cache. */
+export type SceneryPicture = HTMLCanvasElement | ImageBitmap;
+
+export interface SceneryCacheServices {
+  readonly store: SceneryStore | undefined;
+  readonly digest: ContentDigest;
+  readonly fileBytes: (url: string) => Promise<ArrayBuffer>;
+  /** Runs the store's write once the page has time (encoding a picture is slow). */
+  readonly later: (work: () => void) => void;
+}
+
+let defaultServices: SceneryCacheServices | undefined;
+
+/** The page's own cache: Cache Storage, SHA-256, the files fetched. */
+export function pageSceneryCache(): SceneryCacheServices {
+  defaultServices ??= {
+    store: cacheStorageScenery(),
+    digest: contentDigest,
+    fileBytes: fetchedBytes,
+    later: (work) => {
+      whenIdle(work);
+    },
+  };
+  return defaultServices;
+}
+
+export interface SceneryRequest {
+  /** The map's own name in the cache (one picture per map is kept). */
+  readonly map: string;
+  /** Texts of the map's files as read (the map, then any tileset files), in reading order. */
+  readonly files: readonly string[];
+  /** Addresses of the pictures the scenery is drawn from, in drawing order. */
+  readonly pictures: readonly string[];
+  readonly width: number;
+  readonly height: number;
+  /** Draws the scenery; undefined when it cannot be drawn into one picture. */
+  readonly draw: () => HTMLCanvasElement | undefined;
+}
+
+/** The digest naming a scenery picture; undefined when one of its pictures cannot be read or there is no digest. */
+export async function sceneryKey(
+  files: readonly string[],
+  pictures: readonly string[],
+  services: Pick<SceneryCacheServices, "digest" | "fileBytes"> = pageSceneryCache(),
+): Promise<string | undefined> {
+  try {
+    const unique = [...new Set(pictures)];
+    const bytes = await Promise.all(unique.map((url) => services.fileBytes(url)));
+    return await services.digest([
+      `${files.length} files`,
+      ...files,
+      `${unique.length} pictures`,
+      ...unique.flatMap((url, index) => [url, bytes[index] as ArrayBuffer]),
+    ]);
+  } catch {
+    return undefined;
+  }
+}
+
+/** What names a map's picture in the cache. */
+export type SceneryEntry = Omit<SceneryRequest, "draw">;
+
+/**
+ * The picture the cache holds for these very files, with the digest naming it (undefined when there is
+ * no cache or no digest); the picture is undefined when the cache has none or it cannot be read.
+ */
+export async function storedScenery(
+  entry: SceneryEntry,
+  services: SceneryCacheServices = pageSceneryCache(),
+): Promise<{ key: string | undefined; picture: ImageBitmap | undefined }> {
+  const store = services.store;
+  const key = store ? await sceneryKey(entry.files, entry.pictures, services) : undefined;
+  if (!store || !key) return { key, picture: undefined };
+  const size = { width: entry.width, height: entry.height };
+  const picture = await store.read(entry.map, key, size).catch(() => undefined);
+  return { key, picture };
+}
+
+/** Draws the scenery and, once the page has time, stores it under `key`. */
+export function drawnScenery(
+  request: SceneryRequest,
+  key: string | undefined,
+  services: SceneryCacheServices = pageSceneryCache(),
+): HTMLCanvasElement | undefined {
+  const drawn = request.draw();
+  const store = services.store;
+  if (store && key && drawn) {
+    services.later(() => {
+      store.write(request.map, key, drawn).catch(() => {
+        // not stored: the next start draws it again
+      });
+    });
+  }
+  return drawn;
+}
