@@ -39,11 +39,18 @@ interface EngineContextLoss {
   _handleWebGLContextLost?: (event: Event) => void;
 }
 
+/** The engine's drawing step of a frame, which clears the canvas and draws every actor again. */
+interface EngineDrawStep {
+  _draw(elapsed: number): void;
+}
+
 export class GameStage {
   readonly engine: Engine;
   private readonly mirror: SceneMirror;
   private readonly frameTime: FrameTime;
   private disposed = false;
+  /** Something drawn changed since the last frame the scene was drawn, or the canvas lost its picture. */
+  private redrawNeeded = true;
 
   constructor(
     readonly game: Game,
@@ -92,8 +99,44 @@ export class GameStage {
       // a slow WebGL game may have turned to Canvas 2D
       this.tintIn2D();
       this.game.update(this.frameTime.next());
-      this.mirror.sync(this.game);
+      if (this.mirror.sync(this.game)) this.redrawNeeded = true;
     });
+    this.drawOnlyChanges();
+  }
+
+  /**
+   * A frame in which nothing drawn changed is not drawn at all, and the canvas keeps its last picture:
+   * a still scene then costs a phone no drawing (and no battery). The game itself still advances every
+   * frame, so its clock, waits and effects run as before.
+   */
+  private drawOnlyChanges(): void {
+    const engine = this.engine as unknown as EngineDrawStep;
+    const draw = engine._draw.bind(this.engine);
+    engine._draw = (elapsed) => {
+      // the engine's own loading frames are no picture of the scene
+      const loading = !this.engine.loadingComplete;
+      if (!loading && !this.redrawNeeded) return;
+      draw(elapsed);
+      if (!loading) this.redrawNeeded = false;
+    };
+    // the actors' own systems (motion, collision, actions) have nothing to do for a still scene either
+    const scene = this.engine.currentScene;
+    const update = scene.update.bind(scene);
+    scene.update = (...args) => {
+      if (this.redrawNeeded) update(...args);
+    };
+    const redraw = () => {
+      this.redrawNeeded = true;
+    };
+    const watchCanvas = (element: HTMLCanvasElement) => element.addEventListener("contextrestored", redraw);
+    watchCanvas(this.engine.canvas);
+    // a new canvas, blank until drawn
+    this.engine.on("fallbackgraphicscontext", () => {
+      redraw();
+      watchCanvas(this.engine.canvas);
+    });
+    this.engine.on("visible", redraw);
+    this.engine.screen.events.on("resize", redraw);
   }
 
   private tintIn2D(): void {
