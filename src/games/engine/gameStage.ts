@@ -10,6 +10,7 @@ import {
   PointerSystem,
 } from "excalibur";
 import { drawTintsIn } from "./canvasTint.ts";
+import { multiplyInPlaceIn } from "./canvasTransform.ts";
 import { type ClockSource, FrameTime, wallClock } from "./frameTime.ts";
 import { canvasHeight, canvasWidth, type Game } from "./game.ts";
 import {
@@ -93,11 +94,11 @@ export class GameStage {
     this.mirror = new SceneMirror(this.engine.currentScene);
     this.frameTime = new FrameTime(options.clock ?? wallClock);
     // the game runs on real time: the engine's elapsed time is 1 ms for any frame over 200 ms
-    this.tintIn2D();
+    this.adaptCanvas2D();
     this.engine.on("preupdate", () => {
       if (this.disposed) return;
       // a slow WebGL game may have turned to Canvas 2D
-      this.tintIn2D();
+      this.adaptCanvas2D();
       this.game.update(this.frameTime.next());
       if (this.mirror.sync(this.game)) this.redrawNeeded = true;
     });
@@ -139,9 +140,12 @@ export class GameStage {
     this.engine.screen.events.on("resize", redraw);
   }
 
-  private tintIn2D(): void {
+  private adaptCanvas2D(): void {
     const context = this.engine.graphicsContext;
-    if (context instanceof ExcaliburGraphicsContext2DCanvas) drawTintsIn(context);
+    if (context instanceof ExcaliburGraphicsContext2DCanvas) {
+      drawTintsIn(context);
+      multiplyInPlaceIn(context);
+    }
   }
 
   get graphicsContext(): GraphicsContextKind {
