@@ -2,11 +2,15 @@
 // mirrors its component tree onto engine actors (world in world space, viewport in screen space). The
 // draw order is the tree order: parents before children, siblings by priority, equal ones as added.
 import {
+  ActionsSystem,
+  CollisionSystem,
   Color,
   DisplayMode,
   Engine,
   ExcaliburGraphicsContext2DCanvas,
   Flags,
+  IsometricEntitySystem,
+  MotionSystem,
   PointerSystem,
 } from "excalibur";
 import { drawTintsIn } from "./canvasTint.ts";
@@ -89,8 +93,12 @@ export class GameStage {
     // layout read every frame
     this.engine.input.pointers.detach();
     const world = this.engine.currentScene.world;
-    const pointerSystem = world.get(PointerSystem);
-    if (pointerSystem) world.remove(pointerSystem);
+    // the actors only mirror the tree, which moves them itself: no velocities, actions, colliders or
+    // isometric layers, whose systems would still visit every actor every frame
+    for (const type of [PointerSystem, ActionsSystem, MotionSystem, CollisionSystem, IsometricEntitySystem]) {
+      const system = world.get(type);
+      if (system) world.remove(system);
+    }
     this.mirror = new SceneMirror(this.engine.currentScene);
     this.frameTime = new FrameTime(options.clock ?? wallClock);
     // the game runs on real time: the engine's elapsed time is 1 ms for any frame over 200 ms
