@@ -100,8 +100,8 @@ export class GameStage {
       if (system) world.remove(system);
     }
     this.mirror = new SceneMirror(this.engine.currentScene);
-    this.frameTime = new FrameTime(options.clock ?? wallClock);
     // the game runs on real time: the engine's elapsed time is 1 ms for any frame over 200 ms
+    this.frameTime = new FrameTime(options.clock ?? wallClock);
     this.adaptCanvas2D();
     this.engine.on("preupdate", () => {
       if (this.disposed) return;
@@ -128,7 +128,7 @@ export class GameStage {
       draw(elapsed);
       if (!loading) this.redrawNeeded = false;
     };
-    // the actors' own systems (motion, collision, actions) have nothing to do for a still scene either
+    // nor has the scene's own update (its timers, camera and the systems left) for a still scene
     const scene = this.engine.currentScene;
     const update = scene.update.bind(scene);
     scene.update = (...args) => {
@@ -148,6 +148,7 @@ export class GameStage {
     this.engine.screen.events.on("resize", redraw);
   }
 
+  /** Canvas 2D draws tints as WebGL does, and multiplies transforms without reading them back. */
   private adaptCanvas2D(): void {
     const context = this.engine.graphicsContext;
     if (context instanceof ExcaliburGraphicsContext2DCanvas) {
