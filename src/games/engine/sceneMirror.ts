@@ -14,7 +14,7 @@ import {
 } from "excalibur";
 import { drawPlan } from "./drawPlan.ts";
 import { canvasHeight, canvasWidth, type Game } from "./game.ts";
-import type { GameComponent } from "./gameComponent.ts";
+import { drawnChangeCount, type GameComponent } from "./gameComponent.ts";
 
 interface Binding {
   readonly actor: Actor;
@@ -35,6 +35,8 @@ interface OffsetGraphic {
 export class SceneMirror {
   private readonly bindings = new Map<GameComponent, Binding>();
   private changed = false;
+  /** The tree as last mirrored: its game, and the count of changes then. */
+  private mirrored: { game: Game; changes: number } | undefined;
 
   constructor(private readonly scene: Scene) {}
 
@@ -49,6 +51,10 @@ export class SceneMirror {
       camera.pos = vec(cameraX, cameraY);
       this.changed = true;
     }
+    // nothing in any tree changed since the last time: the actors are as they were
+    const changes = drawnChangeCount();
+    if (this.mirrored?.game === game && this.mirrored.changes === changes) return this.changed;
+    this.mirrored = { game, changes };
     const seen = new Set<GameComponent>();
     // a piece at scale 0 takes its children with it
     const hidden = new Set<GameComponent | undefined>();
@@ -100,6 +106,7 @@ export class SceneMirror {
   /** Lets go of every actor (the scene goes with the engine). */
   clear(): void {
     this.bindings.clear();
+    this.mirrored = undefined;
   }
 
   private bind(component: GameComponent, parentActor: Actor | undefined, plane: CoordPlane): Binding {
