@@ -1,7 +1,7 @@
 import { type Actor, type ExcaliburGraphicsContext, Graphic, Scene, vec } from "excalibur";
 import { describe, expect, it } from "vitest";
 import { Anchor } from "./anchor.ts";
-import { MoveToEffect } from "./effects.ts";
+import { MoveToEffect, OpacityToEffect } from "./effects.ts";
 import { Game } from "./game.ts";
 import { type ComponentOptions, GameComponent } from "./gameComponent.ts";
 import { SceneMirror } from "./sceneMirror.ts";
@@ -136,15 +136,27 @@ describe("SceneMirror", () => {
     expect(actorOf(fixture.scene, fixture.mark)?.graphics.current?.opacity).toBeCloseTo(0.3);
   });
 
-  it("reports every frame of a running effect and none after it ends", () => {
+  it.each([
+    ["a move", (f: Fixture) => f.back.addEffect(new MoveToEffect(vec(45, 5), 0.1))],
+    ["a fade", (f: Fixture) => f.back.addEffect(new OpacityToEffect(0.2, 0.1))],
+  ])("reports every frame of %s and none after it ends", (_name, start) => {
     const fixture = quietScene();
-    fixture.back.addEffect(new MoveToEffect(vec(45, 5), 0.1));
+    start(fixture);
     const reported: boolean[] = [];
     for (let frame = 0; frame < 8; frame++) {
       fixture.game.update(0.025);
       reported.push(fixture.mirror.sync(fixture.game));
     }
     expect(reported).toEqual([true, true, true, true, false, false, false, false]);
+  });
+
+  it("moves the actor with the effect to its end", () => {
+    const fixture = quietScene();
+    fixture.back.addEffect(new MoveToEffect(vec(45, 5), 0.1));
+    for (let frame = 0; frame < 5; frame++) {
+      fixture.game.update(0.025);
+      fixture.mirror.sync(fixture.game);
+    }
     expect(actorOf(fixture.scene, fixture.back)?.pos.x).toBeCloseTo(45);
   });
 
