@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { defineConfig } from "@playwright/test";
 import { e2eServerEnv } from "./e2e/support/serverEnv.ts";
+import { TEST_GRAPHICS_CONTEXT_KEY } from "./src/platform/debugHooks.ts";
 import { chromiumExecutable, quietChromiumFlags } from "./tools/chromiumFlags.ts";
 
 // E2E_PORT lets two test runs in one tree share the machine
@@ -16,6 +17,24 @@ process.env.E2E_CONTENT_DATA_DIR ??= mkdtempSync(path.join(tmpdir(), "tarvelo-e2
 const contentDataDir = process.env.E2E_CONTENT_DATA_DIR;
 const chromiumPath = chromiumExecutable;
 const quietChromium = quietChromiumFlags;
+const autoplayChromium = {
+  browserName: "chromium" as const,
+  launchOptions: {
+    executablePath: chromiumPath,
+    args: [...quietChromium, "--autoplay-policy=no-user-gesture-required"],
+  },
+};
+// Games draw with Canvas 2D here, where the GL renderer is software: the game journeys run again with
+// every game forced to WebGL, the context of phones with a GPU.
+const gameJourneys = [
+  "**/introGame.e2e.ts",
+  "**/threatsGame.e2e.ts",
+  "**/warningSignsGame.e2e.ts",
+  "**/chooseRoadGame.e2e.ts",
+  "**/reportingGame.e2e.ts",
+  "**/gameDrawing.e2e.ts",
+  "**/gameHost.e2e.ts",
+];
 
 export default defineConfig({
   testDir: "e2e",
@@ -36,11 +55,21 @@ export default defineConfig({
       name: "chromium",
       // Media may start without a tap, as on the phone, where the app starts playback itself.
       testIgnore: "**/*.gesture.e2e.ts",
+      use: autoplayChromium,
+    },
+    {
+      name: "chromium-webgl",
+      testMatch: gameJourneys,
       use: {
-        browserName: "chromium",
-        launchOptions: {
-          executablePath: chromiumPath,
-          args: [...quietChromium, "--autoplay-policy=no-user-gesture-required"],
+        ...autoplayChromium,
+        storageState: {
+          cookies: [],
+          origins: [
+            {
+              origin: `http://127.0.0.1:${port}`,
+              localStorage: [{ name: TEST_GRAPHICS_CONTEXT_KEY, value: "webgl" }],
+            },
+          ],
         },
       },
     },

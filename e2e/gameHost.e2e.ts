@@ -1,8 +1,10 @@
 // The game host on "/flameGame": the canvas scaled to the screen height and centred, the curtain
 // lifting once the game has loaded, taps reaching the game in canvas pixels, and the quit card.
 import { expect, type Page, test } from "@playwright/test";
+import { TEST_GRAPHICS_CONTEXT_KEY } from "../src/platform/debugHooks.ts";
 import { collectLogs } from "./support/consoleLog.ts";
 import { openGame, screenPoint } from "./support/gameCanvas.ts";
+import { shownGraphicsContext } from "./support/graphicsContext.ts";
 import { seedPreferences } from "./support/preferences.ts";
 import { waitForRoute } from "./support/routes.ts";
 import { englishText } from "./support/texts.ts";
@@ -74,6 +76,10 @@ test("pickUXO: centred canvas, curtain, quit card with Cancel and OK", async ({ 
   expect(box?.width).toBeCloseTo((1280 * 500) / 720, 0);
   expect(box?.x).toBeCloseTo((1000 - (1280 * 500) / 720) / 2, 0);
   await expect(page.locator("canvas.game-canvas")).toBeVisible();
+  // a run told to draw every game with one graphics context (the WebGL project) gets that context
+  const preset = await page.evaluate((key) => localStorage.getItem(key), TEST_GRAPHICS_CONTEXT_KEY);
+  if (preset) expect(await shownGraphicsContext(page)).toBe(preset);
+  else expect(await shownGraphicsContext(page)).not.toBeNull();
 
   // the curtain fades for 500 ms and then leaves the page
   await expect(page.getByTestId("game-curtain")).toHaveCount(0, { timeout: 5000 });

@@ -140,6 +140,36 @@ test("played as the first intro game, its end records the intro and leaves only 
   expect((await readPreferences(page)).IntroCompleted).toBe(true);
 });
 
+test("a link opened over the prologue holds its video and narration, which play on once it is closed", async ({
+  page,
+}) => {
+  // the game's page never arrives, so that Back closes it
+  await page.route(GAME_PAGE, () => {});
+  await seedPreferences(page, { Language: "english", IntroCompleted: false, SurveyCompleted: false });
+  await page.goto("/#/game");
+  await waitForRoute(page, "/game");
+  expect(await history(page)).toEqual(["/intro", "/game"]);
+  const video = page.locator('[data-route="/intro"] video');
+  const narration = page.locator('audio[data-role="narration"]');
+  const paused = (media: typeof video) => media.evaluate((element: HTMLMediaElement) => element.paused);
+  await expect.poll(() => paused(video), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => paused(narration)).toBe(true);
+  const heldAt = await video.evaluate((element: HTMLVideoElement) => element.currentTime);
+
+  await cover(page).click();
+  await page.goBack();
+  await waitForRoute(page, "/intro");
+  await expect
+    .poll(() =>
+      video.evaluate(
+        (element: HTMLVideoElement, from) => !element.paused && element.currentTime > from,
+        heldAt,
+      ),
+    )
+    .toBe(true);
+  await expect.poll(() => paused(narration)).toBe(false);
+});
+
 test("calls from a page of another loopback origin are ignored, in a frame of its own or in the game's", async ({
   page,
 }) => {

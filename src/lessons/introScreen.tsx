@@ -22,12 +22,17 @@ export function IntroScreen(_props: ScreenProps) {
     () => new IntroViewModel(introServices(() => appNavigator.top?.key === page.key)),
   );
   useEffect(() => {
-    let wasTop = appNavigator.top?.key === page.key;
-    return appNavigator.subscribe(() => {
-      const isTop = appNavigator.top?.key === page.key;
+    let wasTop = true;
+    const follow = () => {
+      const top = appNavigator.top;
+      const isTop = top?.key === page.key;
       if (isTop && !wasTop) model.becameTop();
+      else if (!isTop && top?.kind !== "dialog") model.coveredByScreen();
       wasTop = isTop;
-    });
+    };
+    // a link may have opened its screen above the prologue before the prologue was first drawn
+    follow();
+    return appNavigator.subscribe(follow);
   }, [model, page.key]);
   // the prologue is never left by Back; the video goes on under the question
   useSystemBack(() => {

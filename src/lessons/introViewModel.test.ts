@@ -167,3 +167,54 @@ describe("IntroViewModel at a video's end", () => {
     expect(h.startIntroGame).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("IntroViewModel under another screen", () => {
+  it("holds the playing video while a screen covers the prologue, and plays it on afterwards", async () => {
+    const h = harness();
+    h.model.start();
+    await settle();
+    const video = h.media.lastVideo();
+    video.playingAt(5_000);
+    await settle();
+    const plays = video.playCalls;
+
+    h.model.coveredByScreen();
+    await settle();
+    expect(video.value.playRequested).toBe(false);
+    expect(h.media.narration.playing).toBe(false);
+
+    h.model.becameTop();
+    await settle();
+    expect(video.playCalls).toBe(plays + 1);
+  });
+
+  it("leaves a video the user had paused paused when the prologue is uncovered", async () => {
+    const h = harness();
+    h.model.start();
+    await settle();
+    const video = h.media.lastVideo();
+    await video.pause();
+    const plays = video.playCalls;
+    h.model.coveredByScreen();
+    h.model.becameTop();
+    await settle();
+    expect(video.playCalls).toBe(plays);
+  });
+
+  it("holds a video that started while covered until the prologue is seen", async () => {
+    const h = harness();
+    h.model.start();
+    await settle();
+    h.model.coveredByScreen();
+    h.model.skip();
+    await settle();
+    const second = h.media.lastVideo();
+    expect(second.assetPath).toBe("assets/videos/001_Prologue_1.2.mp4");
+    const plays = second.playCalls;
+    expect(second.value.playRequested).toBe(false);
+
+    h.model.becameTop();
+    await settle();
+    expect(second.playCalls).toBe(plays + 1);
+  });
+});

@@ -24,6 +24,10 @@ export class IntroViewModel extends LessonPlayerModel {
   /** The game was due while a dialog stood above the prologue; it opens once the prologue is on top. */
   private handOverWaiting = false;
   private endHandledFor: VideoController | undefined;
+  /** A screen stands above the prologue (a link opened over it); dialogs do not count. */
+  private covered = false;
+  /** The video that was playing when the prologue was covered; it goes on once uncovered. */
+  private heldVideo: VideoController | undefined;
 
   constructor(private readonly introServices: IntroServices) {
     super(introServices);
@@ -36,6 +40,10 @@ export class IntroViewModel extends LessonPlayerModel {
   /** The prologue's page is on top again: after the game was left, or a dialog above it closed. */
   becameTop(): void {
     if (this.disposed) return;
+    this.covered = false;
+    const held = this.heldVideo;
+    this.heldVideo = undefined;
+    if (held && held === this.videoController) void held.play().catch(() => {});
     if (this.handOverWaiting) {
       this.handOverWaiting = false;
       this.handOver();
@@ -46,6 +54,23 @@ export class IntroViewModel extends LessonPlayerModel {
       this.handedOver = false;
       this.setBusy(false);
     }
+  }
+
+  /**
+   * A screen came above the prologue: its video and narration wait under it instead of playing on
+   * unseen. (Under a dialog, such as the quit question, the video goes on.)
+   */
+  coveredByScreen(): void {
+    if (this.disposed || this.covered) return;
+    this.covered = true;
+    const video = this.videoController;
+    // a video the user had paused stays paused afterwards too
+    if (video?.value.playRequested) this.hold(video);
+  }
+
+  private hold(video: VideoController): void {
+    this.heldVideo = video;
+    void video.pause().catch(() => {});
   }
 
   /** The Skip tile: on to the next video, or to the game after the third. */
@@ -93,6 +118,8 @@ export class IntroViewModel extends LessonPlayerModel {
       const media = prologueStepMedia(this.index, this.introServices.language());
       await this.playVideoFromAssetFile(media.videoPath, media.audioPath, media.subtitlePath);
       if (this.disposed) return;
+      // started while a screen stood above: it waits for the prologue to be seen
+      if (this.covered && this.videoController) this.hold(this.videoController);
       this.index += 1;
       this.setBusy(false);
       this.notify();

@@ -18,3 +18,16 @@ export function exposeDebugHook(name: string, hook: Hook): void {
   holder.__tarveloHooks ??= {};
   holder.__tarveloHooks[name] = hook;
 }
+
+/** localStorage key a browser test sets to "webgl" or "canvas2d" to have every game draw with it. */
+export const TEST_GRAPHICS_CONTEXT_KEY = "tarvelo-test-graphics-context";
+
+/** The graphics context a test build was asked to draw every game with, if any. */
+export function testGraphicsContextPreset(): string | undefined {
+  if (!__TARVELO_TEST_HOOKS__ || typeof window === "undefined") return undefined;
+  try {
+    return window.localStorage.getItem(TEST_GRAPHICS_CONTEXT_KEY) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}

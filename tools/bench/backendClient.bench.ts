@@ -11,15 +11,11 @@ import { GVHttpType } from "../../src/backend/gvHttpType.ts";
 import { CACHE_MAX_BYTES, CACHE_MAX_ENTRY_BYTES, ResponseCache } from "../../src/backend/responseCache.ts";
 import { fetchTransport, type HttpResponse, type HttpTransport } from "../../src/platform/httpTransport.ts";
 import type { BenchContext, BenchResult } from "./benchContext.ts";
+import { percentile } from "./benchStats.ts";
 
 const HIT_RUNS = 5_000;
 const MISS_RUNS = 200;
 const MIXED_REQUESTS = 10_000;
-
-function percentile(sorted: number[], p: number): number {
-  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[index] as number;
-}
 
 function services(root: string, transport: HttpTransport, cache: () => ResponseCache): ApiClientServices {
   return {
@@ -171,12 +167,21 @@ export default async function backendClientBench(ctx: BenchContext): Promise<Ben
   return {
     title: "Backend client response store",
     figures: [
-      { name: "store hit p50", value: percentile(hits, 50), unit: "ms", digits: 3 },
-      { name: "store hit p95", value: percentile(hits, 95), unit: "ms", digits: 3 },
-      { name: "loopback GET p50", value: percentile(misses, 50), unit: "ms", digits: 2 },
-      { name: "max store bytes", value: load.maxBytes, unit: "B" },
-      { name: "store bound", value: CACHE_MAX_BYTES, unit: "B" },
-      { name: "max / bound", value: load.maxBytes / CACHE_MAX_BYTES, unit: "x", digits: 3 },
+      {
+        name: "GET answered from the store, through send",
+        unit: "ms",
+        runs: hits,
+        reference: { name: "GET from a loopback server", runs: misses },
+        digits: 3,
+      },
+      { name: "store hit p95", unit: "ms", runs: [percentile(hits, 95)], digits: 3 },
+      {
+        name: "largest store total, mixed requests",
+        unit: "B",
+        runs: [load.maxBytes],
+        reference: { name: "store bound", runs: [CACHE_MAX_BYTES] },
+        goal: 1,
+      },
     ],
     lines: [
       `store hits: ${HIT_RUNS} GETs through send after one from a loopback server; ${MISS_RUNS} refreshed GETs for the loopback figure`,

@@ -19,16 +19,28 @@ export interface BenchContext {
 
 export interface BenchFigure {
   name: string;
-  value: number;
   unit: string;
+  /** The figure as measured in each run (one entry for a figure measured once). */
+  runs: number[];
+  /**
+   * What the figure is judged against, measured in the same bench run. Runs pair up by index when
+   * both have as many; otherwise the ratio is taken between the medians.
+   */
+  reference?: { name: string; runs: number[] };
+  /** The most the ratio to the reference may be. */
+  goal?: number;
+  /** The most the figure itself may be, in its unit. */
+  limit?: number;
   /** Decimal places in the report; 0 unless given. */
   digits?: number;
+  /** What stands behind each run, e.g. the frame counts behind a percentile. */
+  detail?: string;
 }
 
 export interface BenchResult {
   title: string;
   figures: BenchFigure[];
-  /** Free-form lines printed under the figures (runs, file lists). */
+  /** Notes printed under the table (what was measured and how). */
   lines?: string[];
 }
 

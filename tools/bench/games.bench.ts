@@ -1,7 +1,9 @@
 import path from "node:path";
 import type { Page } from "playwright-core";
 import type { BenchContext, BenchFigure, BenchResult } from "./benchContext.ts";
+import { percentile } from "./benchStats.ts";
 import { buildBlankPage, preferencesScript } from "./blankPage.ts";
+import { type FrameWork, frameWork, type TraceEvent } from "./frameTrace.ts";
 
 const CPU_SLOWDOWN = 4;
 const SAMPLE_MS = 3000;
@@ -10,6 +12,10 @@ const OPEN_RUNS = 5;
 const BLANK_PREFIX = "/bench/excalibur/";
 const DECODE_PREFIX = "/bench/excalibur-decode/";
 const DECODE_ROUNDS = 3;
+/** A scene's frames and script against an empty scene in the same context; an opening, in ms. */
+const FRAME_P95_GOAL = 1.25;
+const SCRIPT_GOAL = 1.5;
+const OPENING_LIMIT_MS = 900;
 const scenePictures = ["004_game_cow.avif", "004_game_village.avif", "004_game_bridge.avif"].map(
   (name) => `/assets/images/games/warning_signs/${name}`,
 );
@@ -132,12 +138,6 @@ async function decodeWhileRunning(page: Page): Promise<DecodeRun> {
   };
 }
 
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[index] as number;
-}
-
 // Page functions are passed as text: the test runner's transform would add helpers the page lacks.
 
 /** Intervals between animation frames over a while, sorted. */
@@ -169,8 +169,6 @@ interface Sample {
   scriptPerFrame: number;
   /** Other main-thread work per frame (drawing calls, style, layout), ms. */
   otherMainPerFrame: number;
-  /** The rest of each frame: waiting on raster, the GPU process and vsync, ms. */
-  waitingPerFrame: number;
 }
 
 async function sample(page: Page, ms: number): Promise<Sample> {
@@ -189,12 +187,10 @@ async function sample(page: Page, ms: number): Promise<Sample> {
   const count = Math.max(1, frames.length);
   const scriptPerFrame = ((after.script - before.script) * 1000) / count;
   const taskPerFrame = ((after.task - before.task) * 1000) / count;
-  const meanFrame = frames.reduce((sum, frame) => sum + frame, 0) / count;
   return {
     frames,
     scriptPerFrame,
     otherMainPerFrame: Math.max(0, taskPerFrame - scriptPerFrame),
-    waitingPerFrame: Math.max(0, meanFrame - taskPerFrame),
   };
 }
 
@@ -249,21 +245,6 @@ async function shownContext(page: Page): Promise<string> {
   return String(await page.evaluate("window.__tarveloHooks.gameGraphicsContext?.() ?? 'none'"));
 }
 
-function spread(values: number[]): { min: number; median: number; max: number } {
-  const sorted = [...values].sort((a, b) => a - b);
-  return { min: sorted[0] ?? Number.NaN, median: percentile(sorted, 50), max: sorted.at(-1) ?? Number.NaN };
-}
-
-/** One figure with its reference (measured in the same run) and their ratio, min / median / max. */
-function spreadLine(name: string, values: number[], reference: number[], detail: string, digits = 1): string {
-  const own = spread(values);
-  const ref = spread(reference);
-  const ratios = spread(values.map((value, i) => value / (reference[i] ?? reference[0] ?? Number.NaN)));
-  const f = (v: number) => v.toFixed(digits);
-  const r = (v: number) => v.toFixed(2);
-  return `${name}: ${f(own.min)} / ${f(own.median)} / ${f(own.max)} ms | reference ${f(ref.min)} / ${f(ref.median)} / ${f(ref.max)} ms | ratio ${r(ratios.min)} / ${r(ratios.median)} / ${r(ratios.max)} (min / median / max of ${values.length} runs; ${detail})`;
-}
-
 async function goToMain(page: Page, ctx: BenchContext): Promise<void> {
   await page.goto(`${ctx.baseUrl}/`);
   await page.locator('[data-route="/main"][data-top="true"]').waitFor({ state: "visible", timeout: 20_000 });
@@ -279,11 +260,31 @@ async function backToMain(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
+interface Traced {
+  work: FrameWork;
+  frames: number;
+}
+
+// task spans on every thread, and the compositor's, raster's and GPU process's own events
+const TRACE_CATEGORIES = ["toplevel", "disabled-by-default-devtools.timeline", "cc", "gpu", "viz"];
+
+/** A separate, traced run: tracing slows frames, so the figures above come from untraced runs. */
+async function tracedFrames(page: Page, ms: number): Promise<Traced> {
+  const browser = page.context().browser();
+  if (!browser) throw new Error("no browser to trace");
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  const frames = await frameTimes(page, ms);
+  const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] };
+  return { work: frameWork(trace.traceEvents, frames.length), frames: frames.length };
+}
+
 interface ContextFigures {
   kind: ContextKind;
   shown: string;
   scene: Sample[];
   empty: Sample[];
+  sceneTrace: Traced;
+  emptyTrace: Traced;
 }
 
 /** The threats scene and an empty engine in one graphics context, SAMPLE_RUNS samples each. */
@@ -301,6 +302,7 @@ async function framesIn(
   await frameTimes(blankPage, 500);
   const empty: Sample[] = [];
   for (let run = 0; run < SAMPLE_RUNS; run++) empty.push(await sample(blankPage, SAMPLE_MS));
+  const emptyTrace = await tracedFrames(blankPage, SAMPLE_MS);
 
   await page.bringToFront();
   await goToMain(page, ctx);
@@ -312,8 +314,9 @@ async function framesIn(
   await frameTimes(page, 1000);
   const scene: Sample[] = [];
   for (let run = 0; run < SAMPLE_RUNS; run++) scene.push(await sample(page, SAMPLE_MS));
+  const sceneTrace = await tracedFrames(page, SAMPLE_MS);
   await forceContext(page, undefined);
-  return { kind, shown, scene, empty };
+  return { kind, shown, scene, empty, sceneTrace, emptyTrace };
 }
 
 /** Waits until the game's opening narration has ended (its sound element reports the end); false after 30 s. */
@@ -388,133 +391,122 @@ export default async function gamesBench(ctx: BenchContext): Promise<BenchResult
     const warningOpening = await openAndTime(page, { gameType: "warningSigns" });
     await frameTimes(page, 500);
     const warningSample = await sample(page, SAMPLE_MS);
-    const warningFrames = warningSample.frames;
 
-    const median = (values: number[]) => spread(values).median;
     const figures: BenchFigure[] = [];
     const lines: string[] = [];
-    for (const { kind, shown, scene, empty } of contexts) {
-      const p95 = (s: Sample) => percentile(s.frames, 95);
-      const p50 = (s: Sample) => percentile(s.frames, 50);
+    const p95 = (s: Sample) => percentile(s.frames, 95);
+    const p50 = (s: Sample) => percentile(s.frames, 50);
+    for (const { kind, shown, scene, empty, sceneTrace, emptyTrace } of contexts) {
       const frameCounts = (samples: Sample[]) => samples.map((s) => s.frames.length).join(", ");
-      const detail = `threats scene ${frameCounts(scene)} frames, empty scene ${frameCounts(empty)} frames`;
+      const detail = `frames per run: scene ${frameCounts(scene)}, empty ${frameCounts(empty)}`;
+      const against = (
+        name: string,
+        of: (s: Sample) => number,
+        extra: Partial<BenchFigure> = {},
+      ): BenchFigure => ({
+        name: `${kind}: threats scene ${name}`,
+        unit: "ms",
+        runs: scene.map(of),
+        reference: { name: `empty scene, ${kind}`, runs: empty.map(of) },
+        digits: 1,
+        ...extra,
+      });
       figures.push(
-        {
-          name: `${kind}: TMX scene frame p95 ÷ empty scene p95`,
-          value: median(scene.map(p95)) / median(empty.map(p95)),
-          unit: "×",
-          digits: 2,
-        },
-        {
-          name: `${kind}: TMX scene script per frame ÷ empty scene`,
-          value: median(scene.map((s) => s.scriptPerFrame)) / median(empty.map((s) => s.scriptPerFrame)),
-          unit: "×",
-          digits: 2,
-        },
-        { name: `${kind}: TMX scene frame p95`, value: median(scene.map(p95)), unit: "ms", digits: 1 },
-        {
-          name: `${kind}: TMX scene script per frame`,
-          value: median(scene.map((s) => s.scriptPerFrame)),
-          unit: "ms",
-          digits: 2,
-        },
+        against("frame p50", p50),
+        against("frame p95", p95, { goal: FRAME_P95_GOAL, detail }),
+        against("script per frame", (s) => s.scriptPerFrame, { goal: SCRIPT_GOAL, digits: 2 }),
+        against("other main-thread work per frame", (s) => s.otherMainPerFrame, { digits: 2 }),
+      );
+      const traced = (name: string, of: (work: FrameWork) => number): BenchFigure => ({
+        name: `${kind}: threats scene ${name} per frame (traced)`,
+        unit: "ms",
+        runs: [of(sceneTrace.work)],
+        reference: { name: `empty scene, ${kind}`, runs: [of(emptyTrace.work)] },
+        digits: 2,
+      });
+      figures.push(
+        traced("main thread", (work) => work.main),
+        traced("compositor and raster", (work) => work.compositor + work.raster),
+        traced("GPU process", (work) => work.gpu),
       );
       lines.push(
-        `${kind} (the game drew with ${shown}):`,
-        `  ${spreadLine("frame p50", scene.map(p50), empty.map(p50), detail)}`,
-        `  ${spreadLine("frame p95", scene.map(p95), empty.map(p95), detail)}`,
-        `  ${spreadLine(
-          "script per frame",
-          scene.map((s) => s.scriptPerFrame),
-          empty.map((s) => s.scriptPerFrame),
-          "JavaScript only",
-          2,
-        )}`,
-        `  ${spreadLine(
-          "other main-thread work per frame",
-          scene.map((s) => s.otherMainPerFrame),
-          empty.map((s) => s.otherMainPerFrame),
-          "draw calls, style, layout",
-          2,
-        )}`,
-        `  ${spreadLine(
-          "raster / GPU / vsync wait per frame",
-          scene.map((s) => s.waitingPerFrame),
-          empty.map((s) => s.waitingPerFrame),
-          "frame less main-thread work",
-          2,
-        )}`,
+        `${kind}: the game drew with ${shown}; ${detail}; traced runs: scene ${sceneTrace.frames}, empty ${emptyTrace.frames} frames`,
       );
     }
     const curtain = (list: Opening[]) => list.map((o) => o.curtain);
     const drawn = (list: Opening[]) => list.map((o) => o.drawn);
+    const opening = (name: string, runs: number[], reference: number[], limit?: number): BenchFigure => ({
+      name,
+      unit: "ms",
+      runs,
+      reference: { name: "empty game, opened the same way", runs: reference },
+      ...(limit === undefined ? {} : { limit }),
+    });
+    const deviceEmpty = contexts.find((c) => c.kind === deviceContext)?.empty ?? [];
+    const webglEmpty = contexts.find((c) => c.kind === "webgl")?.empty ?? [];
     figures.push(
+      opening("threats opening, cold: curtain gone", curtain(openings.cold), curtain(openings.coldEmpty)),
+      opening(
+        "threats opening, cold: curtain gone, every sprite drawn",
+        drawn(openings.cold),
+        drawn(openings.coldEmpty),
+        OPENING_LIMIT_MS,
+      ),
+      opening("threats opening, warm: curtain gone", curtain(openings.warm), curtain(openings.warmEmpty)),
+      opening(
+        "threats opening, warm: curtain gone, every sprite drawn",
+        drawn(openings.warm),
+        drawn(openings.warmEmpty),
+        OPENING_LIMIT_MS,
+      ),
       {
-        name: "threats opening, cold: push → curtain gone and every sprite drawn",
-        value: median(drawn(openings.cold)),
+        name: "warning-signs scene frame p95, animating",
         unit: "ms",
+        runs: [percentile(warningSample.frames, 95)],
+        reference: { name: `empty scene, ${deviceContext}`, runs: deviceEmpty.map(p95) },
+        digits: 1,
+        detail: `${warningSample.frames.length} frames`,
       },
       {
-        name: "threats opening, warm: push → curtain gone and every sprite drawn",
-        value: median(drawn(openings.warm)),
+        name: "warning-signs scene script per frame",
         unit: "ms",
-      },
-      {
-        name: "threats opening, cold ÷ empty game cold",
-        value: median(drawn(openings.cold)) / median(drawn(openings.coldEmpty)),
-        unit: "×",
+        runs: [warningSample.scriptPerFrame],
+        reference: { name: `empty scene, ${deviceContext}`, runs: deviceEmpty.map((s) => s.scriptPerFrame) },
         digits: 2,
       },
       {
-        name: "threats opening, warm ÷ empty game warm",
-        value: median(drawn(openings.warm)) / median(drawn(openings.warmEmpty)),
-        unit: "×",
-        digits: 2,
+        name: "warning-signs opening: curtain gone, every sprite drawn",
+        unit: "ms",
+        runs: [warningOpening.drawn],
+        limit: OPENING_LIMIT_MS,
       },
       {
-        name: "warning-signs scene frame time p95",
-        value: percentile(warningFrames, 95),
+        name: "empty scene frame p95 while AVIF pictures decode",
         unit: "ms",
+        runs: [percentile(decodeRun.frames, 95)],
+        reference: { name: "empty scene, webgl, not decoding", runs: webglEmpty.map(p95) },
         digits: 1,
+        detail: `${decodeRun.frames.length} frames, worst ${(decodeRun.frames.at(-1) ?? Number.NaN).toFixed(0)} ms`,
       },
+      { name: "AVIF scene picture decode", unit: "ms", runs: decodeRun.times },
       {
-        name: "warning-signs scene script time per frame",
-        value: warningSample.scriptPerFrame,
-        unit: "ms",
-        digits: 2,
+        name: "main-thread tasks ≥ 50 ms while decoding",
+        unit: "",
+        runs: [decodeRun.longTasks.length],
+        detail: `${idleLongTasks.length} in the same time idle`,
       },
-      { name: "warning-signs push → curtain gone, sprites drawn", value: warningOpening.drawn, unit: "ms" },
-      {
-        name: "empty scene, AVIF decoding: frame p95",
-        value: percentile(decodeRun.frames, 95),
-        unit: "ms",
-        digits: 1,
-      },
-      {
-        name: "empty scene, AVIF decoding: worst frame",
-        value: decodeRun.frames.at(-1) ?? Number.NaN,
-        unit: "ms",
-        digits: 1,
-      },
-      { name: "AVIF scene picture decode (median)", value: percentile(decodeRun.times, 50), unit: "ms" },
-      { name: "main-thread tasks ≥ 50 ms while decoding", value: decodeRun.longTasks.length, unit: "" },
-      { name: "main-thread tasks ≥ 50 ms, same time idle", value: idleLongTasks.length, unit: "" },
     );
     lines.push(
-      `openings (the device's context: ${deviceContext}; reference: the empty pickUXO game opened the same way):`,
-      `  ${spreadLine("threats cold, curtain gone", curtain(openings.cold), curtain(openings.coldEmpty), "fresh page")}`,
-      `  ${spreadLine("threats cold, curtain gone and every sprite drawn", drawn(openings.cold), drawn(openings.coldEmpty), "fresh page")}`,
-      `  ${spreadLine("threats warm, curtain gone", curtain(openings.warm), curtain(openings.warmEmpty), "game code already run")}`,
-      `  ${spreadLine("threats warm, curtain gone and every sprite drawn", drawn(openings.warm), drawn(openings.warmEmpty), "game code already run")}`,
+      `openings in the device's context (${deviceContext}); cold: a fresh page; warm: the game's code already run; reference: the empty pickUXO game`,
       `  pictures still arriving after the curtain (drawn − curtain), threats cold: ${drawn(openings.cold)
         .map((d, i) => (d - (curtain(openings.cold)[i] ?? 0)).toFixed(0))
         .join(", ")} ms`,
-      "headless chromium draws WebGL with software GL: the wait share of a WebGL frame is mostly its read-back",
-      `warning signs: "/flameGame" with {"gameType":"warningSigns"}, the cow scene's 3 AVIF frames looping under the opening narration, ${warningFrames.length} frames`,
-      `AVIF decoding: the 3 scene pictures ${DECODE_ROUNDS} times (${decodeRun.pictureFrames} frames${decodeRun.still ? ", as stills: no ImageDecoder" : ""}) while an empty engine runs, ${decodeRun.frames.length} frames; longest task ${decodeRun.longTasks.length > 0 ? `${Math.max(...decodeRun.longTasks).toFixed(0)} ms` : "under 50 ms"}`,
+      "traced: busy time of the page's main thread, its compositor and raster threads, and the GPU process, per frame; headless chromium draws WebGL with software GL, so a WebGL frame's drawing is GPU-process time on the CPU and its read-back stalls the main thread",
+      `warning signs: the cow scene's 3 AVIF frames looping under the opening narration`,
+      `AVIF decoding: the 3 scene pictures ${DECODE_ROUNDS} times (${decodeRun.pictureFrames} frames${decodeRun.still ? ", as stills: no ImageDecoder" : ""}) while an empty engine runs; longest task ${decodeRun.longTasks.length > 0 ? `${Math.max(...decodeRun.longTasks).toFixed(0)} ms` : "under 50 ms"}`,
     );
     return {
-      title: `Game host (CPU ${CPU_SLOWDOWN}x slower, ${SAMPLE_RUNS} × ${SAMPLE_MS / 1000} s of frames per figure)`,
+      title: `Games (CPU ${CPU_SLOWDOWN}× slower; frames: ${SAMPLE_RUNS} runs of ${SAMPLE_MS / 1000} s)`,
       figures,
       lines,
     };

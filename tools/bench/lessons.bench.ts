@@ -3,10 +3,13 @@
 
 import type { Page } from "playwright-core";
 import type { BenchContext, BenchResult } from "./benchContext.ts";
+import { ascending, percentile } from "./benchStats.ts";
 import { preferencesScript } from "./blankPage.ts";
 
 const TAP_RUNS = 5;
 const SAMPLE_EVERY_MS = 100;
+/** How far the narration may be from the picture in 95 of 100 samples. */
+const DRIFT_P95_GOAL_MS = 40;
 
 const preferences: Record<string, string | boolean> = {
   Language: "english",
@@ -36,19 +39,6 @@ const frameProbe = `(() => {
 
 async function top(page: Page, route: string, timeout = 20_000): Promise<void> {
   await page.locator(`[data-route="${route}"][data-top="true"]`).waitFor({ state: "visible", timeout });
-}
-
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[index] as number;
-}
-
-function median(values: number[]): number {
-  return percentile(
-    [...values].sort((a, b) => a - b),
-    50,
-  );
 }
 
 async function tapToFirstFrame(page: Page): Promise<number> {
@@ -153,22 +143,32 @@ export default async function lessonsBench(ctx: BenchContext): Promise<BenchResu
     await top(page, "/threats", 120_000);
     const lessonSeconds = (Date.now() - started) / 1000;
     const samples = await page.evaluate(() => (window as unknown as { __drift: number[] }).__drift);
-    const absolute = samples.map(Math.abs).sort((a, b) => a - b);
-    const signed = [...samples].sort((a, b) => a - b);
+    const absolute = ascending(samples.map(Math.abs));
+    const signed = ascending(samples);
 
     return {
-      title: "Lessons (chromium, Threats lesson 1 in English)",
+      title: "Lessons (Threats lesson 1 in English)",
       figures: [
-        { name: "narration drift p50", value: percentile(absolute, 50), unit: "ms", digits: 1 },
-        { name: "narration drift p95", value: percentile(absolute, 95), unit: "ms", digits: 1 },
-        { name: "narration drift max", value: absolute.at(-1) ?? Number.NaN, unit: "ms", digits: 1 },
-        { name: "row tap to first frame", value: median(taps), unit: "ms" },
+        {
+          name: "narration drift, every sample",
+          unit: "ms",
+          runs: absolute,
+          digits: 1,
+          detail: `${samples.length} samples, 3 seeks and a pause`,
+        },
+        {
+          name: "narration drift p95",
+          unit: "ms",
+          runs: [percentile(absolute, 95)],
+          limit: DRIFT_P95_GOAL_MS,
+          digits: 1,
+        },
+        { name: "row tap to first video frame", unit: "ms", runs: taps },
       ],
       lines: [
-        `drift: |narration - audioMs x video/videoMs| every ${SAMPLE_EVERY_MS} ms while the picture moves; ` +
-          `${samples.length} samples over ${lessonSeconds.toFixed(1)} s (3 seeks, 1 pause; target p95 <= 40 ms)`,
-        `signed drift min/median/max (ms): ${(signed[0] ?? 0).toFixed(1)} / ${percentile(signed, 50).toFixed(1)} / ${(signed.at(-1) ?? 0).toFixed(1)}`,
-        `tap to first frame runs (ms): ${taps.map((ms) => Math.round(ms)).join(" ")}`,
+        `drift: |narration - audioMs x video/videoMs| every ${SAMPLE_EVERY_MS} ms while the picture moves, ` +
+          `over ${lessonSeconds.toFixed(1)} s; signed min / median / max ${(signed[0] ?? 0).toFixed(1)} / ` +
+          `${percentile(signed, 50).toFixed(1)} / ${(signed.at(-1) ?? 0).toFixed(1)} ms`,
       ],
     };
   } finally {

@@ -32,14 +32,6 @@ const markReady = `(() => {
   });
 })();`;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-}
-
 async function openApp(browser: Browser, baseUrl: string, serviceWorkers: "allow" | "block") {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, serviceWorkers });
   await context.addInitScript((values: Record<string, string>) => {
@@ -116,31 +108,36 @@ export default async function offlineBench(ctx: BenchContext): Promise<BenchResu
   const largest = Math.max(...byLanguage.values());
   const mib = (bytes: number) => bytes / 1024 / 1024;
   return {
-    title: `Offline app (second starts: CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS})`,
+    title: `Offline app (second starts: CPU ${CPU_SLOWDOWN}× slower, ${RUNS} of each)`,
     figures: [
-      { name: "precache", value: mib(precache.bytes), unit: "MiB", digits: 2 },
-      { name: "precache entries", value: precache.entries, unit: "files" },
-      { name: "offline set, English", value: mib(english), unit: "MiB", digits: 2 },
+      {
+        name: "precache",
+        unit: "MiB",
+        runs: [mib(precache.bytes)],
+        digits: 2,
+        detail: `${precache.entries} files`,
+      },
+      { name: "offline set, English", unit: "MiB", runs: [mib(english)], digits: 2 },
       {
         name: "offline set, largest language",
-        value: mib(precache.bytes + shared + largest),
         unit: "MiB",
+        runs: [mib(precache.bytes + shared + largest)],
         digits: 2,
       },
-      { name: "second start, offline", value: median(withWorkerOffline), unit: "ms" },
-      { name: "second start, online", value: median(withWorkerOnline), unit: "ms" },
-      { name: "second start, no worker", value: median(withoutWorker), unit: "ms" },
       {
-        name: "offline / online",
-        value: median(withWorkerOffline) / median(withWorkerOnline),
-        unit: "x",
-        digits: 2,
+        name: "second start offline, with the worker",
+        unit: "ms",
+        runs: withWorkerOffline,
+        reference: { name: "online, no worker", runs: withoutWorker },
+      },
+      {
+        name: "second start online, with the worker",
+        unit: "ms",
+        runs: withWorkerOnline,
+        reference: { name: "online, no worker", runs: withoutWorker },
       },
     ],
     lines: [
-      `offline runs (ms): ${withWorkerOffline.map(Math.round).join(" ")}`,
-      `online runs (ms): ${withWorkerOnline.map(Math.round).join(" ")}`,
-      `no-worker runs (ms): ${withoutWorker.map(Math.round).join(" ")}`,
       `media per language (MiB): ${[...byLanguage].map(([language, bytes]) => `${language} ${mib(bytes).toFixed(2)}`).join(", ")}; shared ${mib(shared).toFixed(2)}`,
     ],
   };

@@ -10,7 +10,8 @@ import { chromium } from "playwright-core";
 import { createAppServer, type RouteHandler, serveStatic } from "../../server/appServer.ts";
 import { setServerLogQuiet } from "../../server/serverLog.ts";
 import { chromiumExecutable, quietChromiumFlags } from "../chromiumFlags.ts";
-import type { Bench, BenchContext, BenchResult } from "./benchContext.ts";
+import type { Bench, BenchContext } from "./benchContext.ts";
+import { formatTable, type TableSection } from "./benchTable.ts";
 
 const benchDirectory = path.dirname(fileURLToPath(import.meta.url));
 const projectRoot = path.resolve(benchDirectory, "../..");
@@ -18,17 +19,6 @@ const appRoot = path.join(projectRoot, "dist");
 const scratchRoot = path.join(projectRoot, "node_modules", ".cache", "tarvelo-bench");
 
 const chromiumArgs = [...quietChromiumFlags, "--autoplay-policy=no-user-gesture-required"];
-
-function formatResult(result: BenchResult): string[] {
-  const width = Math.max(...result.figures.map((figure) => figure.name.length), 10);
-  const out = [`== ${result.title}`];
-  for (const figure of result.figures) {
-    const value = figure.value.toFixed(figure.digits ?? 0);
-    out.push(`  ${figure.name.padEnd(width)}  ${value} ${figure.unit}`);
-  }
-  for (const line of result.lines ?? []) out.push(`  ${line}`);
-  return out;
-}
 
 async function main(): Promise<void> {
   const only = process.argv[2]; // optional: a part of a bench file name
@@ -78,7 +68,8 @@ async function main(): Promise<void> {
     },
   };
 
-  const report: string[] = [`Benchmarks (${new Date().toISOString()})`];
+  const sections: TableSection[] = [];
+  const notes: string[] = [];
   let failed = false;
   try {
     for (const file of files) {
@@ -88,14 +79,18 @@ async function main(): Promise<void> {
           default: Bench;
         };
         const result = await module.default(ctx);
-        report.push(
-          ...formatResult(result),
-          `  (${file}, ${((performance.now() - started) / 1000).toFixed(1)} s)`,
+        sections.push({ title: result.title, figures: result.figures });
+        notes.push(
+          `${result.title} (${file}, ${((performance.now() - started) / 1000).toFixed(1)} s):`,
+          ...(result.lines ?? []).map((line) => `  ${line}`),
         );
       } catch (error) {
         failed = true;
-        report.push(
-          `== ${file} FAILED: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+        const message = error instanceof Error ? error.message.split("\n")[0] : String(error);
+        sections.push({ title: file, figures: [], failure: message ?? "" });
+        notes.push(
+          `${file} FAILED:`,
+          `  ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
         );
       }
     }
@@ -105,6 +100,13 @@ async function main(): Promise<void> {
     await new Promise((resolve) => server.close(resolve));
     await rm(scratchRoot, { recursive: true, force: true });
   }
+  const report = [
+    `Benchmarks (${new Date().toISOString()}); ratios are against the reference measured in the same run`,
+    "",
+    ...formatTable(sections),
+    "",
+    ...notes,
+  ];
   console.log(report.join("\n"));
   if (failed) process.exitCode = 1;
 }

@@ -8,10 +8,14 @@ import path from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext } from "playwright-core";
 import type { BenchContext, BenchFigure, BenchResult } from "./benchContext.ts";
+import { spread } from "./benchStats.ts";
 import { buildBlankPage, preferencesScript } from "./blankPage.ts";
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
+/** The most a start may take against the blank React page, and the first bundle against React. */
+const START_GOAL = 1.3;
+const INITIAL_JS_GOAL = 1.25;
 const BLANK_PREFIX = "/bench/blank/";
 
 /** A page that only mounts React, built the way the app is built. */
@@ -140,19 +144,6 @@ async function timeStart(
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-}
-
-function spread(values: number[], digits: number): string {
-  const f = (value: number) => value.toFixed(digits);
-  return `${f(Math.min(...values))} / ${f(median(values))} / ${f(Math.max(...values))}`;
-}
-
 /** The scripts index.html loads before anything runs: its module entry and module preloads. */
 async function initialScripts(distDir: string, base: string): Promise<string[]> {
   const html = await readFile(path.join(distDir, "index.html"), "utf8");
@@ -191,29 +182,19 @@ export default async function startupBench(ctx: BenchContext): Promise<BenchResu
       app.push(await timeStart(browser, scenario, appUrl, FIRST_SCREEN));
       blank.push(await timeStart(browser, scenario, blankUrl, "#ready"));
     }
-    const appMs = app.map((timing) => timing.ms);
-    const blankMs = blank.map((timing) => timing.ms);
-    const ratios = appMs.map((ms, index) => ms / (blankMs[index] as number));
-    figures.push(
-      { name: `${scenario.name}: app painted`, value: median(appMs), unit: "ms" },
-      { name: `${scenario.name}: blank React page`, value: median(blankMs), unit: "ms" },
-      {
-        name: `${scenario.name}: ratio of medians`,
-        value: median(appMs) / median(blankMs),
-        unit: "x",
-        digits: 2,
-      },
-    );
     const screens = [...new Set(app.map((timing) => timing.route))].join(", ");
+    const paints = spread(app.map((timing) => timing.paints));
+    figures.push({
+      name: `${scenario.name}: first screen painted`,
+      unit: "ms",
+      runs: app.map((timing) => timing.ms),
+      reference: { name: "blank React page", runs: blank.map((timing) => timing.ms) },
+      goal: START_GOAL,
+      detail: screens,
+    });
     lines.push(
-      `${scenario.name} (${RUNS} runs, min / median / max): app ${spread(appMs, 0)} ms, ` +
-        `blank ${spread(blankMs, 0)} ms, ratio per run pair ${spread(ratios, 2)}x`,
-      `  first screen: ${screens}; painted elements per start: ${spread(
-        app.map((timing) => timing.paints),
-        0,
-      )}`,
-      `  app runs (ms): ${appMs.map(Math.round).join(" ")}`,
-      `  blank runs (ms): ${blankMs.map(Math.round).join(" ")}`,
+      `${scenario.name}: ${RUNS} starts of each, interleaved; painted elements of the screen per start ` +
+        `${paints.min} / ${paints.median} / ${paints.max}`,
     );
   }
 
@@ -221,14 +202,17 @@ export default async function startupBench(ctx: BenchContext): Promise<BenchResu
   const blankScripts = await initialScripts(blankDir, BLANK_PREFIX);
   const appBytes = await gzipSize(appScripts);
   const reactBytes = await gzipSize(blankScripts);
-  figures.push(
-    { name: "initial JS gzip", value: appBytes / 1024, unit: "KiB", digits: 1 },
-    { name: "React + ReactDOM gzip", value: reactBytes / 1024, unit: "KiB", digits: 1 },
-    { name: "initial JS ratio", value: appBytes / reactBytes, unit: "x", digits: 2 },
-  );
+  figures.push({
+    name: "initial JS, gzip",
+    unit: "KiB",
+    runs: [appBytes / 1024],
+    reference: { name: "React + ReactDOM", runs: [reactBytes / 1024] },
+    goal: INITIAL_JS_GOAL,
+    digits: 1,
+  });
   lines.push(`initial scripts: ${appScripts.map((file) => path.relative(ctx.appRoot, file)).join(", ")}`);
   return {
-    title: `Start-up to the first screen painted with its pictures and fonts (CPU ${CPU_SLOWDOWN}x slower)`,
+    title: `Start-up: first screen painted with its pictures and fonts (CPU ${CPU_SLOWDOWN}× slower)`,
     figures,
     lines,
   };

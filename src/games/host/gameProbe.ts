@@ -1,6 +1,6 @@
 // Browser tests read the running game through this: its state and the canvas points of its pieces,
 // so that a journey can tap a mine where the map put it (test builds only); benchmarks may choose the graphics context.
-import { exposeDebugHook, exposeTestHook } from "../../platform/debugHooks.ts";
+import { exposeDebugHook, exposeTestHook, testGraphicsContextPreset } from "../../platform/debugHooks.ts";
 import type { GameComponent } from "../engine/gameComponent.ts";
 import {
   forceGraphicsContext,
@@ -33,6 +33,9 @@ export function isProbedGame(game: Probed): boolean {
 }
 
 export function registerGameProbeHook(): void {
+  // a test run may have every game of the page draw with one context
+  const preset = testGraphicsContextPreset();
+  if (preset === "webgl" || preset === "canvas2d") forceGraphicsContext(preset);
   exposeTestHook("gameProbe", () => (probed ? probed.probe() : null));
   // benchmarks too: the games opened next draw with this context; the one a game draws with now
   exposeDebugHook("forceGraphicsContext", (kind: GraphicsContextKind | undefined) =>
