@@ -1,6 +1,7 @@
 // The games look and play the same in WebGL and in Canvas 2D: the threats quiz is opened in each
 // context, its frame (tinted bar, panels, counters, pictures, vignette, map) compared pixel by pixel,
-// and a few questions answered.
+// and a few questions answered. While nothing moves the canvas keeps its picture as game time goes on,
+// and the next change is drawn.
 import { expect, type Page, test } from "@playwright/test";
 import { type CanvasPoint, curtainGone, probeGame, screenPoint, shownPixels } from "./support/gameCanvas.ts";
 import {
@@ -17,6 +18,7 @@ test.describe.configure({ mode: "serial" });
 
 interface QuizReport {
   phase: string;
+  gameTime: number;
   currentIndex: number;
   correctText: string;
   awaitingAnswer: boolean;
@@ -61,15 +63,47 @@ async function topBar(page: Page) {
 
 const shown: Partial<Record<GraphicsContextKind, Awaited<ReturnType<typeof topBar>>>> = {};
 
+type Pixels = Awaited<ReturnType<typeof topBar>>;
+
+/** Share of the pixels in canvas rectangle [x, y, width, height] whose colour differs by more than 24. */
+function differingShare(a: Pixels, b: Pixels, [x0, y0, w, h]: [number, number, number, number]): number {
+  const sx = a.width / 1280;
+  const sy = a.height / 720;
+  let differing = 0;
+  let total = 0;
+  for (let y = Math.round(y0 * sy); y < Math.round((y0 + h) * sy); y++) {
+    for (let x = Math.round(x0 * sx); x < Math.round((x0 + w) * sx); x++) {
+      const p = a.at(x, y);
+      const q = b.at(x, y);
+      total += 1;
+      if (Math.max(...p.map((value, i) => Math.abs(value - (q[i] ?? 0)))) > 24) differing += 1;
+    }
+  }
+  return differing / Math.max(1, total);
+}
+
+/** The first digit of the counter of right answers ("0/12" at the start). */
+const rightCounter: [number, number, number, number] = [1078, 20, 20, 26];
+
 for (const kind of ["webgl", "canvas2d"] as const) {
   test(`the threats quiz plays in ${kind}`, async ({ page }) => {
     test.setTimeout(120_000);
     await openThreatsQuiz(page, kind);
     let report = await quizReport(
       page,
-      (r) => r.phase === "quiz" && r.awaitingAnswer && r.answerButtons.every((b) => b.settled),
+      // all four answers in place (none yet is no answer settled)
+      (r) =>
+        r.phase === "quiz" &&
+        r.awaitingAnswer &&
+        r.answerButtons.length === 4 &&
+        r.answerButtons.every((b) => b.settled),
     );
-    shown[kind] = await topBar(page);
+    const settled = await topBar(page);
+    shown[kind] = settled;
+    // a second of game time with nothing moving: the picture stays as it was
+    await quizReport(page, (r) => r.gameTime >= report.gameTime + 1);
+    const still = await topBar(page);
+    expect(differingShare(settled, still, [0, 0, 1280, 720])).toBeLessThan(0.001);
     for (let index = 0; index < 3; index++) {
       report = await quizReport(
         page,
@@ -84,6 +118,15 @@ for (const kind of ["webgl", "canvas2d"] as const) {
       const at = await screenPoint(page, button.center);
       await page.touchscreen.tap(at.x, at.y);
       await quizReport(page, (r) => r.correctText === `${index + 1}/12`);
+      if (index === 0) {
+        // the counter's new text is drawn even after the still second
+        await expect
+          .poll(async () => differingShare(still, await topBar(page), rightCounter), {
+            intervals: [100],
+            timeout: 30_000,
+          })
+          .toBeGreaterThan(0.05);
+      }
     }
   });
 }

@@ -19,6 +19,12 @@ export interface ComponentOptions {
 }
 
 let addCounter = 0;
+/** Grows with every change to any component that the stage draws: a frame without one draws nothing new. */
+let drawnChanges = 0;
+
+export function drawnChangeCount(): number {
+  return drawnChanges;
+}
 
 export class GameComponent {
   private positionValue: Vector;
@@ -68,6 +74,7 @@ export class GameComponent {
 
   set position(value: Vector) {
     this.positionValue = value.clone();
+    drawnChanges += 1;
   }
 
   get size(): Vector {
@@ -87,6 +94,7 @@ export class GameComponent {
 
   set anchor(value: Vector) {
     this.anchorValue = value.clone();
+    drawnChanges += 1;
   }
 
   get scale(): Vector {
@@ -95,6 +103,7 @@ export class GameComponent {
 
   set scale(value: Vector) {
     this.scaleValue = value.clone();
+    drawnChanges += 1;
   }
 
   /** Position of the top-left corner in the parent (scale not counted). */
@@ -127,6 +136,7 @@ export class GameComponent {
   /** Values outside 0..1 are clamped. */
   set opacity(value: number) {
     this.opacityValue = Number.isNaN(value) ? 0 : Math.min(1, Math.max(0, value));
+    drawnChanges += 1;
   }
 
   /** @internal for opacity effects, which must sum their steps exactly */
@@ -137,6 +147,7 @@ export class GameComponent {
   /** @internal */
   setOpacityUnclamped(value: number): void {
     this.opacityValue = value;
+    drawnChanges += 1;
   }
 
   /** Colour filter multiplied into the drawing (modulate). */
@@ -158,6 +169,7 @@ export class GameComponent {
   set priority(value: number) {
     if (value === this.priorityValue) return;
     this.priorityValue = value;
+    drawnChanges += 1;
     this.parentComponent?.sortChildren();
   }
 
@@ -199,6 +211,7 @@ export class GameComponent {
     child.parentComponent = this;
     child.addOrder = ++addCounter;
     this.childList.push(child);
+    drawnChanges += 1;
     this.sortChildren();
     if (this.mountedFlag && this.gameValue) child.mount(this.gameValue);
     return child.loaded;
@@ -208,6 +221,7 @@ export class GameComponent {
     const index = this.childList.indexOf(child);
     if (index < 0) return;
     this.childList.splice(index, 1);
+    drawnChanges += 1;
     child.parentComponent = undefined;
     if (child.mountedFlag) child.unmount();
   }
@@ -270,6 +284,7 @@ export class GameComponent {
 
   protected invalidateGraphic(): void {
     this.graphicVersion += 1;
+    drawnChanges += 1;
   }
 
   /** Extra engine entities drawn as children of this component (tile layers of a map). */
@@ -282,14 +297,19 @@ export class GameComponent {
   /** @internal advances effects, the component and its children */
   tick(dt: number): void {
     if (!this.mountedFlag) return;
-    for (const effect of [...this.effectList]) {
-      if (effect.target !== this) continue;
-      effect.advance(dt);
-      if (effect.finished) this.removeEffect(effect);
+    // copies, as an effect or a child may go away meanwhile; most pieces have neither
+    if (this.effectList.length > 0) {
+      for (const effect of [...this.effectList]) {
+        if (effect.target !== this) continue;
+        effect.advance(dt);
+        if (effect.finished) this.removeEffect(effect);
+      }
     }
     this.update(dt);
-    for (const child of [...this.childList]) {
-      if (child.parentComponent === this) child.tick(dt);
+    if (this.childList.length > 0) {
+      for (const child of [...this.childList]) {
+        if (child.parentComponent === this) child.tick(dt);
+      }
     }
   }
 
@@ -297,6 +317,7 @@ export class GameComponent {
   mount(game: Game): void {
     if (this.mountedFlag) return;
     this.mountedFlag = true;
+    drawnChanges += 1;
     this.gameValue = game;
     if (this.loadStarted) {
       // re-added after a removal: its load step ran already
@@ -333,6 +354,7 @@ export class GameComponent {
 
   private unmount(): void {
     this.mountedFlag = false;
+    drawnChanges += 1;
     // whoever awaits a load step that will not finish in the tree is let go at once
     if (!this.loadedFlag) this.rejectLoaded(new GameClosedError("Removed before its load step finished"));
     for (const child of [...this.childList]) if (child.mountedFlag) child.unmount();

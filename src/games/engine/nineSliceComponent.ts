@@ -1,6 +1,14 @@
 // An image cut into nine parts: corners at their own size, edges stretched along one axis, the centre
 // stretched both ways.
-import { type ImageSource, NineSlice, NineSliceStretch } from "excalibur";
+import {
+  Canvas,
+  type Color,
+  ExcaliburGraphicsContext2DCanvas,
+  type Graphic,
+  type ImageSource,
+  NineSlice,
+  NineSliceStretch,
+} from "excalibur";
 import { type ComponentOptions, GameComponent } from "./gameComponent.ts";
 import type { GameImage } from "./imageCache.ts";
 
@@ -29,15 +37,19 @@ export class NineSliceComponent extends GameComponent {
     this.invalidateGraphic();
   }
 
-  override createGraphic(): NineSlice | undefined {
+  override createGraphic(): Graphic | undefined {
     const image = this.imageValue;
-    if (!image || this.size.x <= 0 || this.size.y <= 0) return undefined;
+    const { x: width, y: height } = this.size;
+    if (!image || width <= 0 || height <= 0) return undefined;
     // an inset larger than half the image would cut parts of negative size
     const inset = Math.max(
       0,
       Math.min(this.inset, Math.floor(image.width / 2), Math.floor(image.height / 2)),
     );
-    return new NineSlice({
+    // a frame's clear centre would be blended over most of the screen every frame for nothing
+    const drawCenter = !centreIsClear(image, inset);
+    const baked = drawCenter && Number.isInteger(width) && Number.isInteger(height);
+    const slices = new NineSlice({
       width: this.size.x,
       height: this.size.y,
       source: image.source,
@@ -50,14 +62,39 @@ export class NineSliceComponent extends GameComponent {
         rightMargin: inset,
       },
       destinationConfig: {
-        // a frame's clear centre would be blended over most of the screen every frame for nothing
-        drawCenter: !centreIsClear(image, inset),
+        drawCenter,
         horizontalStretch: NineSliceStretch.Stretch,
         verticalStretch: NineSliceStretch.Stretch,
       },
-      tint: this.tint,
+      // a baked picture takes the tint as a whole
+      tint: baked ? undefined : this.tint,
     });
+    return baked ? bakedSlices(slices, width, height, this.tint) : slices;
   }
+}
+
+/**
+ * The nine parts drawn once into one picture of the panel's size, as the Canvas 2D context draws them:
+ * the engine then draws one picture a frame instead of nine. A panel with a clear centre keeps its eight
+ * parts, which leave the centre out; a whole picture would blend it.
+ */
+function bakedSlices(slices: NineSlice, width: number, height: number, tint: Color | undefined): Canvas {
+  return new Canvas({
+    width,
+    height,
+    cache: true,
+    smoothing: true,
+    tint,
+    draw: (ctx) => {
+      const context = new ExcaliburGraphicsContext2DCanvas({
+        canvasElement: ctx.canvas,
+        context: ctx,
+        antialiasing: true,
+        enableTransparency: true,
+      });
+      slices.draw(context, 0, 0);
+    },
+  });
 }
 
 /** Whether the centre part of each picture, for each inset, is fully transparent. */

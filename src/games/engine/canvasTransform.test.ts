@@ -1,0 +1,54 @@
+import { AffineMatrix, type ExcaliburGraphicsContext2DCanvas } from "excalibur";
+import { describe, expect, it } from "vitest";
+import { multiplyInPlaceIn } from "./canvasTransform.ts";
+
+/** A canvas context that keeps its transform as a canvas does: current × given, column vectors. */
+function recordingContext() {
+  let m = [1, 0, 0, 1, 0, 0];
+  const calls: number[][] = [];
+  const raw = {
+    transform(a: number, b: number, c: number, d: number, e: number, f: number) {
+      calls.push([a, b, c, d, e, f]);
+      const [ma, mb, mc, md, me, mf] = m as [number, number, number, number, number, number];
+      m = [
+        ma * a + mc * b,
+        mb * a + md * b,
+        ma * c + mc * d,
+        mb * c + md * d,
+        ma * e + mc * f + me,
+        mb * e + md * f + mf,
+      ];
+    },
+  };
+  const context = { __ctx: raw, multiply: () => {} } as unknown as ExcaliburGraphicsContext2DCanvas;
+  const apply = (x: number, y: number) => {
+    const [a, b, c, d, e, f] = m as [number, number, number, number, number, number];
+    return [a * x + c * y + e, b * x + d * y + f];
+  };
+  return { context, calls, apply };
+}
+
+describe("multiplyInPlaceIn", () => {
+  it("multiplies each picture's transform after the one in force, as the engine did", () => {
+    const { context, apply } = recordingContext();
+    multiplyInPlaceIn(context);
+    context.multiply(AffineMatrix.identity().translate(10, 20));
+    context.multiply(AffineMatrix.identity().scale(2, 3));
+    // the point is scaled first, then moved: the later transform is the inner one
+    expect(apply(1, 1)).toEqual([12, 23]);
+    context.multiply(AffineMatrix.identity().rotate(Math.PI / 2));
+    const [x, y] = apply(1, 0);
+    expect(x).toBeCloseTo(10);
+    expect(y).toBeCloseTo(23);
+  });
+
+  it("leaves the canvas alone for a picture without a transform of its own, and patches once", () => {
+    const { context, calls } = recordingContext();
+    multiplyInPlaceIn(context);
+    const patchedMultiply = context.multiply;
+    multiplyInPlaceIn(context);
+    expect(context.multiply).toBe(patchedMultiply);
+    context.multiply(AffineMatrix.identity());
+    expect(calls).toEqual([]);
+  });
+});
