@@ -26,6 +26,7 @@ import {
   webglAvailable,
 } from "./graphicsContextChoice.ts";
 import { SceneMirror } from "./sceneMirror.ts";
+import { stillFramesDrawn } from "./stillFrames.ts";
 
 export interface StageOptions {
   /** Backing-store pixels per canvas pixel; 1 keeps cheap phones fast (the canvas is scaled down anyway). */
@@ -130,7 +131,7 @@ export class GameStage {
       if (this.drawingHeld) return;
       // the engine's own loading frames are no picture of the scene
       const loading = !this.engine.loadingComplete;
-      if (!loading && !this.redrawNeeded) return;
+      if (!loading && !this.redrawNeeded && !stillFramesDrawn()) return;
       draw(elapsed);
       if (!loading) this.redrawNeeded = false;
     };
@@ -138,7 +139,7 @@ export class GameStage {
     const scene = this.engine.currentScene;
     const update = scene.update.bind(scene);
     scene.update = (...args) => {
-      if (this.redrawNeeded) update(...args);
+      if (this.redrawNeeded || stillFramesDrawn()) update(...args);
     };
     const redraw = () => {
       this.redrawNeeded = true;

@@ -7,6 +7,7 @@ import {
   type GraphicsContextKind,
   shownGraphicsContext,
 } from "../engine/graphicsContextChoice.ts";
+import { drawStillFrames } from "../engine/stillFrames.ts";
 
 export interface CanvasPoint {
   x: number;
@@ -42,6 +43,7 @@ export function registerGameProbeHook(): void {
     forceGraphicsContext(kind),
   );
   exposeDebugHook("gameGraphicsContext", () => shownGraphicsContext() ?? null);
+  exposeDebugHook("gameDrawEveryFrame", (on: boolean) => drawStillFrames(on));
   // whether a picture the game asked for is still on its way (it pops in once it arrives)
   exposeDebugHook("gamePicturesBusy", () => probed?.images?.busy ?? false);
 }
