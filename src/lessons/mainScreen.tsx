@@ -1,3 +1,4 @@
+import { afterFirstScreen } from "../app/afterFirstScreen.ts";
 import { enterFullScreenLandscape } from "../app/fullScreen.ts";
 import { navigateTo, pushWithArguments } from "../app/navigation.ts";
 import { useSystemBack } from "../app/pageContext.ts";
@@ -38,6 +39,7 @@ export function MainScreen(_props: ScreenProps) {
         surveySynced: () => preferenceStore.surveySynced(),
         resyncFromSurveyInfo: resyncPendingSurvey,
         startPushService,
+        afterFirstScreen,
         navigateTo: (route, replace) => navigateTo(route, replace),
         pushWithArguments,
         showQuitConfirmation,

@@ -7,6 +7,7 @@ function harness(surveyCompleted: boolean, surveySynced: boolean) {
   const languageListeners = new Set<() => void>();
   const progressListeners = new Set<() => void>();
   const counts = new Map([["/threats", { done: 3, total: 7 }]]);
+  const held: { on: boolean; work?: () => void; cancelled: boolean } = { on: false, cancelled: false };
   const services = {
     pushAppId: () => "push-app",
     onLanguageChanged: (listener: () => void) => {
@@ -18,6 +19,14 @@ function harness(surveyCompleted: boolean, surveySynced: boolean) {
     surveySynced: () => surveySynced,
     resyncFromSurveyInfo: vi.fn(async () => {}),
     startPushService: vi.fn(async () => {}),
+    // the duties run at once unless a test holds them
+    afterFirstScreen: vi.fn((work: () => void) => {
+      if (!held.on) work();
+      else held.work = work;
+      return () => {
+        held.cancelled = true;
+      };
+    }),
     navigateTo: vi.fn(),
     pushWithArguments: vi.fn(),
     showQuitConfirmation: vi.fn(),
@@ -38,6 +47,7 @@ function harness(surveyCompleted: boolean, surveySynced: boolean) {
     languageListeners,
     progressListeners,
     counts,
+    held,
   };
 }
 
@@ -61,6 +71,25 @@ describe("MainViewModel", () => {
       expect(model.busy).toBe(false);
     },
   );
+
+  it("starts its background duties only once the first screen is up, and not at all once closed", async () => {
+    const h = harness(true, false);
+    h.held.on = true;
+    h.model.start();
+    await settle();
+    expect(h.services.resyncFromSurveyInfo).not.toHaveBeenCalled();
+    expect(h.services.startPushService).not.toHaveBeenCalled();
+    h.held.work?.();
+    await settle();
+    expect(h.services.resyncFromSurveyInfo).toHaveBeenCalledTimes(1);
+    expect(h.services.startPushService).toHaveBeenCalledTimes(1);
+
+    const closed = harness(true, false);
+    closed.held.on = true;
+    closed.model.start();
+    closed.model.dispose();
+    expect(closed.held.cancelled).toBe(true);
+  });
 
   it("redraws on a language change until disposed", () => {
     const { model, fireLanguageChanged, languageListeners } = harness(false, false);

@@ -21,6 +21,8 @@ export interface MainServices {
   /** Uploads the stored survey answers again. */
   resyncFromSurveyInfo(): Promise<void>;
   startPushService(pushAppId: string): Promise<void>;
+  /** Runs the background duties once the first screen is up and the page is idle; the result cancels. */
+  afterFirstScreen(work: () => void): () => void;
   /** `replace` puts the route in place of this screen instead of on top of it. */
   navigateTo(route: string, replace?: boolean): void;
   pushWithArguments(route: string, args: RouteArgs): void;
@@ -36,6 +38,7 @@ export class MainViewModel extends ViewModel {
   readonly chapters: readonly MainChapterRow[];
   private stopListening: (() => void) | undefined;
   private stopProgress: (() => void) | undefined;
+  private cancelDuties: (() => void) | undefined;
 
   constructor(private readonly services: MainServices) {
     super();
@@ -48,8 +51,11 @@ export class MainViewModel extends ViewModel {
     this.stopListening = this.services.onLanguageChanged(() => this.notify());
     // the main screen stays below the chapters, so a finished lesson must reach it without a reopen
     this.stopProgress = this.services.onProgressChanged(() => this.notify());
-    void this.sendPendingSurvey();
-    void this.startPush();
+    // they load the API client and the push SDK: not while the screen is being drawn
+    this.cancelDuties = this.services.afterFirstScreen(() => {
+      void this.sendPendingSurvey();
+      void this.startPush();
+    });
   }
 
   /** "3 / 7" for a chapter tile; empty for a route without a chapter. */
@@ -111,6 +117,7 @@ export class MainViewModel extends ViewModel {
   }
 
   protected override onDispose(): void {
+    this.cancelDuties?.();
     this.stopListening?.();
     this.stopProgress?.();
   }
