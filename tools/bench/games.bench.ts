@@ -254,6 +254,22 @@ async function shownContext(page: Page): Promise<string> {
   return String(await page.evaluate("window.__tarveloHooks.gameGraphicsContext?.() ?? 'none'"));
 }
 
+/** Waits until the app has fetched the game's code and the other screens after start-up, and is idle. */
+async function warmedUp(page: Page): Promise<void> {
+  await page.evaluate(`new Promise((resolve, reject) => {
+    const started = performance.now();
+    (function check() {
+      const names = performance.getEntriesByType("resource").map((entry) => entry.name);
+      const fetched = (chunk) => names.some((name) => name.includes("/" + chunk + "-") && name.endsWith(".js"));
+      const game = fetched("gameHostScreen");
+      const screens = fetched("videoDetailsScreen");
+      if (game && screens) return requestIdleCallback(() => resolve(undefined));
+      if (performance.now() - started > 30000) return reject(new Error("the app never warmed up"));
+      setTimeout(check, 50);
+    })();
+  })`);
+}
+
 async function goToMain(page: Page, ctx: BenchContext): Promise<void> {
   await page.goto(`${ctx.baseUrl}/`);
   await page.locator('[data-route="/main"][data-top="true"]').waitFor({ state: "visible", timeout: 20_000 });
@@ -377,6 +393,8 @@ export default async function gamesBench(ctx: BenchContext): Promise<BenchResult
       warm: [] as Opening[],
       coldEmpty: [] as Opening[],
       warmEmpty: [] as Opening[],
+      preloaded: [] as Opening[],
+      preloadedEmpty: [] as Opening[],
     };
     for (let run = 0; run < OPEN_RUNS; run++) {
       await goToMain(page, ctx);
@@ -387,6 +405,13 @@ export default async function gamesBench(ctx: BenchContext): Promise<BenchResult
       openings.warmEmpty.push(await openAndTime(page, { gameType: "pickUXO" }));
       await goToMain(page, ctx);
       openings.coldEmpty.push(await openAndTime(page, { gameType: "pickUXO" }));
+      // a player's first game of a start, tapped once the main screen has warmed up
+      await goToMain(page, ctx);
+      await warmedUp(page);
+      openings.preloaded.push(await openAndTime(page, { gameType: "threats" }));
+      await goToMain(page, ctx);
+      await warmedUp(page);
+      openings.preloadedEmpty.push(await openAndTime(page, { gameType: "pickUXO" }));
     }
     const deviceContext = await shownContext(page);
 
@@ -490,6 +515,12 @@ export default async function gamesBench(ctx: BenchContext): Promise<BenchResult
       ),
       opening("threats opening, warm: curtain gone", curtain(openings.warm), curtain(openings.warmEmpty)),
       opening(
+        "threats opening, first of a start after the warm-up: curtain gone, every sprite drawn",
+        drawn(openings.preloaded),
+        drawn(openings.preloadedEmpty),
+        OPENING_LIMIT_MS,
+      ),
+      opening(
         "threats opening, warm: curtain gone, every sprite drawn",
         drawn(openings.warm),
         drawn(openings.warmEmpty),
@@ -533,7 +564,7 @@ export default async function gamesBench(ctx: BenchContext): Promise<BenchResult
       },
     );
     lines.push(
-      `openings in the device's context (${deviceContext}); cold: a fresh page; warm: the game's code already run; reference: the empty pickUXO game`,
+      `openings in the device's context (${deviceContext}); cold: tapped the moment the main screen shows, before the app has fetched the game's code; first after the warm-up: that code fetched but not yet run; warm: a game already played in this page; reference: the empty pickUXO game`,
       `  pictures still arriving after the curtain (drawn − curtain), threats cold: ${drawn(openings.cold)
         .map((d, i) => (d - (curtain(openings.cold)[i] ?? 0)).toFixed(0))
         .join(", ")} ms`,
