@@ -152,10 +152,10 @@ export class WarningSignsGame extends MiniGame {
     this.answeringFlag = true;
   }
 
-  private async bringButton(side: AnswerSide, spec: AnswerButtonSpec): Promise<void> {
+  private async bringButton(side: AnswerSide, answer: AnswerButtonSpec): Promise<void> {
     const x = buttonCentres[side];
     const button = new GameTextButton({
-      text: lookUp(spec.textKey),
+      text: lookUp(answer.textKey),
       action: () => this.answer(side),
       position: vec(x, arrivalY),
       size: vec(450, 70),
@@ -169,12 +169,12 @@ export class WarningSignsGame extends MiniGame {
     button.layout();
     button.priority = 15;
     const loaded = this.viewport.add(button);
-    this.answerButtons.push({ side, textKey: spec.textKey, button });
+    this.answerButtons.push({ side, textKey: answer.textKey, button });
     await loaded;
     const origin = vec(x - button.size.x / 2, restingCentreY - button.size.y / 2);
     button.origin = origin;
     slideTo(button, origin.x, origin.y);
-    await GameAudioUtility.play(this.player, spec.narration);
+    await GameAudioUtility.play(this.player, answer.narration);
   }
 
   private answer(side: AnswerSide): void {
