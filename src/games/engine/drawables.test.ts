@@ -1,14 +1,18 @@
-import { Color, Graphic, GraphicsGroup, Text, vec } from "excalibur";
+import { Color, Graphic, GraphicsGroup, Scene, Text, vec } from "excalibur";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearLog, logLines } from "../../platform/logger.ts";
 import { loadExplosionAnimation } from "../ui/explosionAnimation.ts";
 import { createVignette } from "../ui/vignette.ts";
+import { Anchor } from "./anchor.ts";
+import { Game } from "./game.ts";
 import { ImageCache } from "./imageCache.ts";
+import { SceneMirror } from "./sceneMirror.ts";
 import { sheetFrames } from "./spriteSheetAnimation.ts";
 import { fakeImages } from "./testGame.ts";
 import { TextBoxComponent, textBoxMargin } from "./textBoxComponent.ts";
 import { engineFontOptions, TextComponent } from "./textComponent.ts";
 import { lineHeightOf, setTextWidthMeasurer, wrapLines } from "./textMeasure.ts";
+import { TextPicture, textPictureMargin } from "./textPicture.ts";
 
 let restore: () => void = () => {};
 beforeEach(() => {
@@ -111,7 +115,9 @@ describe("texts", () => {
       // the engine sizes a multi-line text's picture by its line with the most characters, which cuts
       // off a line that has fewer but wider ones
       const component = make();
-      const graphic = component.createGraphic();
+      const picture = component.createGraphic();
+      expect(picture).toBeInstanceOf(TextPicture);
+      const graphic = (picture as TextPicture).lines;
       expect(graphic).toBeInstanceOf(GraphicsGroup);
       const members = (graphic as GraphicsGroup).members.map((member) =>
         member instanceof Graphic ? { graphic: member, offset: vec(0, 0) } : member,
@@ -124,9 +130,57 @@ describe("texts", () => {
     });
 
     it("draws a single line as one text", () => {
-      const graphic = new TextComponent({ text: "0/12", fontSize: 22 }).createGraphic();
+      const picture = new TextComponent({ text: "0/12", fontSize: 22 }).createGraphic();
+      expect(picture).toBeInstanceOf(TextPicture);
+      const graphic = (picture as TextPicture).lines;
       expect(graphic).toBeInstanceOf(Text);
       expect((graphic as Text).text).toBe("0/12");
+    });
+
+    it.each([
+      [
+        "a text from its top-left corner",
+        () => new TextComponent({ text: "0/12", position: vec(1080, 21) }),
+        0,
+      ],
+      [
+        "a text from its centre",
+        () => new TextComponent({ text: "Try again", anchor: Anchor.center, position: vec(640, 33.5) }),
+        0,
+      ],
+      [
+        "a text box from its left middle",
+        () =>
+          new TextBoxComponent({
+            text: "aaaa bbbb cccc",
+            maxWidth: 100,
+            anchor: Anchor.centerLeft,
+            position: vec(20.5, 300),
+          }),
+        textBoxMargin,
+      ],
+    ])("keeps %s in a picture whose lines start where the piece's text does", (_, make, inner) => {
+      const component = make();
+      const game = new Game();
+      void game.start();
+      void game.viewport.add(component);
+      const scene = new Scene();
+      new SceneMirror(scene).sync(game);
+      const actor = scene.actors[0];
+      const picture = actor?.graphics.current;
+      if (!actor || !(picture instanceof TextPicture)) throw new Error("no kept text drawn");
+      // the picture covers the measured box and its margin on every side
+      expect(picture.width).toBeGreaterThanOrEqual(component.size.x - 2 * inner + 2 * textPictureMargin);
+      expect(picture.height).toBeGreaterThanOrEqual(component.size.y - 2 * inner + 2 * textPictureMargin);
+      // the engine draws the picture's top-left at the actor's place less its anchor's share
+      const left = actor.pos.x - picture.width * actor.graphics.anchor.x;
+      const top = actor.pos.y - picture.height * actor.graphics.anchor.y;
+      const topLeft = component.topLeftPosition;
+      expect(left - picture.drawnFrom.x).toBeCloseTo(topLeft.x + inner, 6);
+      expect(top - picture.drawnFrom.y).toBeCloseTo(topLeft.y + inner, 6);
+      // the lines start inside the margin, moved by less than a pixel at most
+      expect(-picture.drawnFrom.x - textPictureMargin).toBeGreaterThanOrEqual(0);
+      expect(-picture.drawnFrom.x - textPictureMargin).toBeLessThan(1);
     });
   });
 

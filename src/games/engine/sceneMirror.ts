@@ -15,6 +15,7 @@ import {
 import { drawPlan } from "./drawPlan.ts";
 import { canvasHeight, canvasWidth, type Game } from "./game.ts";
 import { drawnChangeCount, type GameComponent } from "./gameComponent.ts";
+import { TextPicture } from "./textPicture.ts";
 
 interface Binding {
   readonly actor: Actor;
@@ -221,12 +222,22 @@ function placedAlike(placed: readonly [number, number, number, number], componen
 
 /**
  * The graphic drawn from the component's top-left corner, whatever its own measured size: the graphic
- * itself where the actor's anchor puts it there, else wrapped in a group that shifts it.
+ * itself where the actor's anchor can put it there, else wrapped in a group that shifts it.
  */
 function placedGraphic(component: GameComponent, content: Graphic, actor: Actor): Graphic {
   const extra = (component as OffsetGraphic).graphicOffset ?? { x: 0, y: 0 };
   const anchor = component.anchor;
   const size = component.size;
+  if (content instanceof TextPicture && content.width > 0 && content.height > 0) {
+    // a kept text reaches past its box: the actor's anchor is put where the piece's anchor falls on it
+    const fromX = extra.x + content.drawnFrom.x;
+    const fromY = extra.y + content.drawnFrom.y;
+    actor.graphics.anchor = vec(
+      (anchor.x * size.x - fromX) / content.width,
+      (anchor.y * size.y - fromY) / content.height,
+    );
+    return content;
+  }
   const fits =
     extra.x === 0 &&
     extra.y === 0 &&

@@ -4,6 +4,7 @@ import { Color, type Graphic, vec } from "excalibur";
 import { type ComponentOptions, GameComponent } from "./gameComponent.ts";
 import { engineTextLines, gameFontFamily } from "./textComponent.ts";
 import { measureText, type TextMetrics, type TextStyle, whenFontMissing } from "./textMeasure.ts";
+import { TextPicture } from "./textPicture.ts";
 
 export const textBoxMargin = 8;
 
@@ -78,7 +79,8 @@ export class TextBoxComponent extends GameComponent {
   override createGraphic(): Graphic | undefined {
     if (!this.textValue || this.fontPending) return undefined;
     // lines are broken here, not by the engine, so that drawing matches the measured size
-    return engineTextLines(this.metrics.lines, this.style, this.colorValue);
+    const lines = engineTextLines(this.metrics.lines, this.style, this.colorValue);
+    return lines ? new TextPicture(lines, this.metrics) : undefined;
   }
 
   /** The text is drawn inside the margin. */

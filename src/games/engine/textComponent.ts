@@ -16,6 +16,7 @@ import {
 import { cssFontFamily, fontFamilyFor } from "../../localisation/fonts.ts";
 import { type ComponentOptions, GameComponent } from "./gameComponent.ts";
 import { lineHeightOf, measureText, type TextStyle, whenFontMissing } from "./textMeasure.ts";
+import { TextPicture } from "./textPicture.ts";
 
 export interface TextOptions extends ComponentOptions {
   text: string;
@@ -132,6 +133,7 @@ export class TextComponent extends GameComponent {
 
   override createGraphic(): Graphic | undefined {
     if (!this.textValue || this.fontPending) return undefined;
-    return engineTextLines(this.textValue.split("\n"), this.style, this.colorValue);
+    const lines = engineTextLines(this.textValue.split("\n"), this.style, this.colorValue);
+    return lines ? new TextPicture(lines, { width: this.size.x, height: this.size.y }) : undefined;
   }
 }
