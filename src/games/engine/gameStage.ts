@@ -9,6 +9,7 @@ import {
   Engine,
   ExcaliburGraphicsContext2DCanvas,
   Flags,
+  GraphicsSystem,
   IsometricEntitySystem,
   MotionSystem,
   PointerSystem,
@@ -25,6 +26,7 @@ import {
   setShownGraphicsContext,
   webglAvailable,
 } from "./graphicsContextChoice.ts";
+import { drawActorsLeanly } from "./leanActorDrawing.ts";
 import { SceneMirror } from "./sceneMirror.ts";
 import { stillFramesDrawn } from "./stillFrames.ts";
 
@@ -105,6 +107,8 @@ export class GameStage {
       const system = world.get(type);
       if (system) world.remove(system);
     }
+    const graphicsSystem = world.get(GraphicsSystem) as GraphicsSystem | undefined;
+    if (graphicsSystem) drawActorsLeanly(graphicsSystem);
     this.mirror = new SceneMirror(this.engine.currentScene);
     // the game runs on real time: the engine's elapsed time is 1 ms for any frame over 200 ms
     this.frameTime = new FrameTime(options.clock ?? wallClock);
