@@ -2,6 +2,7 @@
 // draws a tinted copy of each picture instead, made once per picture and colour, so that a game looks
 // the same in both contexts.
 import type { Color, ExcaliburGraphicsContext2DCanvas } from "excalibur";
+import type { DrawImage } from "./canvasDrawImage.ts";
 
 type Drawable = HTMLImageElement | HTMLCanvasElement;
 
@@ -48,13 +49,22 @@ export function tintedCopy(image: Drawable, tint: Color): Drawable {
 export function drawTintsIn(context: ExcaliburGraphicsContext2DCanvas): void {
   if (patched.has(context)) return;
   patched.add(context);
-  const draw = context.drawImage.bind(context) as (image: Drawable, ...rest: number[]) => void;
-  (context as unknown as { drawImage: (image: Drawable, ...rest: number[]) => void }).drawImage = (
-    image,
-    ...rest
-  ) => {
+  const draw = context.drawImage.bind(context) as DrawImage;
+  // the arguments passed on one by one: a rest list would be one more new list a picture
+  const tinted: DrawImage = (image, sx, sy, sw, sh, dx, dy, dw, dh) => {
     const tint = context.tint;
     const drawable = image instanceof HTMLImageElement || image instanceof HTMLCanvasElement;
-    draw(tint && drawable && !isWhite(tint) ? tintedCopy(image, tint) : image, ...rest);
+    draw(
+      tint && drawable && !isWhite(tint) ? tintedCopy(image, tint) : image,
+      sx,
+      sy,
+      sw,
+      sh,
+      dx,
+      dy,
+      dw,
+      dh,
+    );
   };
+  context.drawImage = tinted as ExcaliburGraphicsContext2DCanvas["drawImage"];
 }

@@ -15,6 +15,7 @@ import {
   PointerSystem,
 } from "excalibur";
 import { checkBrowserFeaturesOnce } from "./browserFeatures.ts";
+import { drawImagesDirectlyIn } from "./canvasDrawImage.ts";
 import { drawTintsIn } from "./canvasTint.ts";
 import { multiplyInPlaceIn } from "./canvasTransform.ts";
 import { type ClockSource, FrameTime, wallClock } from "./frameTime.ts";
@@ -159,10 +160,15 @@ export class GameStage {
     this.engine.screen.events.on("resize", redraw);
   }
 
-  /** Canvas 2D draws tints as WebGL does, and multiplies transforms without reading them back. */
+  /**
+   * Canvas 2D draws tints as WebGL does, hands pictures to the canvas without new argument lists, and
+   * multiplies transforms without reading them back.
+   */
   private adaptCanvas2D(): void {
     const context = this.engine.graphicsContext;
     if (context instanceof ExcaliburGraphicsContext2DCanvas) {
+      // the tint's copy is handed on to the direct call
+      drawImagesDirectlyIn(context);
       drawTintsIn(context);
       multiplyInPlaceIn(context);
     }
