@@ -12,6 +12,7 @@ import {
   GraphicsSystem,
   IsometricEntitySystem,
   MotionSystem,
+  OffscreenSystem,
   PointerSystem,
 } from "excalibur";
 import { checkBrowserFeaturesOnce } from "./browserFeatures.ts";
@@ -29,6 +30,7 @@ import {
 } from "./graphicsContextChoice.ts";
 import { drawActorsLeanly } from "./leanActorDrawing.ts";
 import { SceneMirror } from "./sceneMirror.ts";
+import { cullShownActorsOnly } from "./shownActorCulling.ts";
 import { stillFramesDrawn } from "./stillFrames.ts";
 
 export interface StageOptions {
@@ -110,6 +112,8 @@ export class GameStage {
     }
     const graphicsSystem = world.get(GraphicsSystem) as GraphicsSystem | undefined;
     if (graphicsSystem) drawActorsLeanly(graphicsSystem);
+    const culling = world.get(OffscreenSystem) as OffscreenSystem | undefined;
+    if (culling) cullShownActorsOnly(culling);
     this.mirror = new SceneMirror(this.engine.currentScene);
     // the game runs on real time: the engine's elapsed time is 1 ms for any frame over 200 ms
     this.frameTime = new FrameTime(options.clock ?? wallClock);

@@ -1,0 +1,61 @@
+// The engine works out every frame, for every actor, whether it lies outside the view, hidden ones
+// included; most of a stage's actors are hidden pieces waiting for their turn. This leaves a hidden
+// actor as it is: it is not drawn either way, and it is placed again in the first frame it shows,
+// before that frame's drawing.
+import {
+  type BoundingBox,
+  type Camera,
+  EnterViewPortEvent,
+  type Entity,
+  ExitViewPortEvent,
+  GraphicsComponent,
+  type OffscreenSystem,
+  ParallaxComponent,
+  type Query,
+  type Screen,
+  TransformComponent,
+  type Vector,
+  Vector as Vectors,
+} from "excalibur";
+
+/** The culling system's own parts this works with. */
+interface SystemParts {
+  query: Query<typeof TransformComponent | typeof GraphicsComponent>;
+  _camera: Camera;
+  _screen: Screen;
+  _worldBounds: BoundingBox;
+  _isOffscreen(transform: TransformComponent, graphics: GraphicsComponent, parallaxOffset?: Vector): boolean;
+}
+
+const offscreenTag = "ex.offscreen";
+const patched = new WeakSet<OffscreenSystem>();
+
+export function cullShownActorsOnly(system: OffscreenSystem): void {
+  if (patched.has(system)) return;
+  patched.add(system);
+  const parts = system as unknown as SystemParts;
+  system.update = () => {
+    parts._worldBounds = parts._screen.getWorldBounds();
+    const entities = parts.query.entities as Entity[];
+    for (let i = 0; i < entities.length; i++) {
+      const entity = entities[i] as Entity;
+      const graphics = entity.get(GraphicsComponent);
+      if (!graphics?.isVisible) continue;
+      const transform = entity.get(TransformComponent);
+      if (!transform) continue;
+      const parallax = entity.get(ParallaxComponent);
+      const parallaxOffset = parallax
+        ? parts._camera.pos.scale(Vectors.One.sub(parallax.parallaxFactor))
+        : undefined;
+      const offscreen = parts._isOffscreen(transform, graphics, parallaxOffset);
+      const tagged = entity.hasTag(offscreenTag);
+      if (offscreen && !tagged) {
+        entity.events.emit("exitviewport", new ExitViewPortEvent(entity));
+        entity.addTag(offscreenTag);
+      } else if (!offscreen && tagged) {
+        entity.events.emit("enterviewport", new EnterViewPortEvent(entity));
+        entity.removeTag(offscreenTag);
+      }
+    }
+  };
+}
