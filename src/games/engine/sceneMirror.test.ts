@@ -1,7 +1,7 @@
 import { type Actor, type ExcaliburGraphicsContext, Graphic, Scene, vec } from "excalibur";
 import { describe, expect, it } from "vitest";
 import { Anchor } from "./anchor.ts";
-import { MoveToEffect, OpacityToEffect } from "./effects.ts";
+import { MoveToEffect, OpacityToEffect, ScaleToEffect } from "./effects.ts";
 import { Game } from "./game.ts";
 import { type ComponentOptions, GameComponent } from "./gameComponent.ts";
 import { SceneMirror } from "./sceneMirror.ts";
@@ -134,6 +134,20 @@ describe("SceneMirror", () => {
     fixture.panel.scale = vec(1, 1);
     expect(fixture.mirror.sync(fixture.game)).toBe(true);
     expect(actorOf(fixture.scene, fixture.mark)?.graphics.current?.opacity).toBeCloseTo(0.3);
+  });
+
+  it("hides a piece and its children once a scale effect has run it down to 0, a hair off it or not", () => {
+    const fixture = quietScene();
+    fixture.panel.addEffect(new ScaleToEffect(0, 0.2));
+    // at 60 frames a second the steps' sum lands a rounding error off 0
+    for (let frame = 0; frame < 15; frame++) {
+      fixture.game.update(1 / 60);
+      fixture.mirror.sync(fixture.game);
+    }
+    expect(fixture.panel.effects).toEqual([]);
+    expect(Math.abs(fixture.panel.scale.x)).toBeLessThan(1e-9);
+    expect(actorOf(fixture.scene, fixture.panel)?.graphics.isVisible).toBe(false);
+    expect(actorOf(fixture.scene, fixture.mark)?.graphics.isVisible).toBe(false);
   });
 
   it.each([

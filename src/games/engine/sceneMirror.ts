@@ -57,7 +57,7 @@ export class SceneMirror {
     if (this.mirrored?.game === game && this.mirrored.changes === changes) return this.changed;
     this.mirrored = { game, changes };
     const seen = new Set<GameComponent>();
-    // a piece at scale 0 takes its children with it
+    // a piece at scale 0 (or a hair off it) takes its children with it
     const hidden = new Set<GameComponent | undefined>();
     const plan = drawPlan(game, (component) => this.bindings.get(component)?.extras.length ?? 0);
     for (const entry of plan) {
@@ -91,7 +91,7 @@ export class SceneMirror {
         actor.z = z;
         this.changed = true;
       }
-      const collapsed = scale.x === 0 || scale.y === 0 || hidden.has(entry.parent);
+      const collapsed = noSize(scale.x) || noSize(scale.y) || hidden.has(entry.parent);
       if (collapsed) hidden.add(child);
       this.refreshGraphic(child, binding, !collapsed && child.opacity > 0);
       this.placeExtras(child, binding, entry.order);
@@ -195,6 +195,14 @@ export class SceneMirror {
       }
     }
   }
+}
+
+/**
+ * A scale that leaves nothing to see: a scale effect run down to 0 stops a rounding error off it, and
+ * the piece would still be drawn, at a millionth of a pixel, every frame.
+ */
+function noSize(scale: number): boolean {
+  return Math.abs(scale) < 1e-6;
 }
 
 interface TileScaled {
