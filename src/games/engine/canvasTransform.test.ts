@@ -20,12 +20,18 @@ function recordingContext() {
       ];
     },
   };
-  const context = { __ctx: raw, multiply: () => {} } as unknown as ExcaliburGraphicsContext2DCanvas;
+  const moves: string[] = [];
+  const context = {
+    __ctx: raw,
+    multiply: () => {},
+    translate: (x: number, y: number) => moves.push(`translate ${x} ${y}`),
+    scale: (x: number, y: number) => moves.push(`scale ${x} ${y}`),
+  } as unknown as ExcaliburGraphicsContext2DCanvas;
   const apply = (x: number, y: number) => {
     const [a, b, c, d, e, f] = m as [number, number, number, number, number, number];
     return [a * x + c * y + e, b * x + d * y + f];
   };
-  return { context, calls, apply };
+  return { context, calls, apply, moves };
 }
 
 describe("multiplyInPlaceIn", () => {
@@ -50,5 +56,17 @@ describe("multiplyInPlaceIn", () => {
     expect(context.multiply).toBe(patchedMultiply);
     context.multiply(AffineMatrix.identity());
     expect(calls).toEqual([]);
+  });
+
+  it("passes on only the moves and scales that change something", () => {
+    const { context, moves } = recordingContext();
+    multiplyInPlaceIn(context);
+    context.translate(0, 0);
+    context.translate(0, 5);
+    context.translate(-3, 0);
+    context.scale(1, 1);
+    context.scale(0.5, 0.5);
+    context.scale(1, -1);
+    expect(moves).toEqual(["translate 0 5", "translate -3 0", "scale 0.5 0.5", "scale 1 -1"]);
   });
 });
