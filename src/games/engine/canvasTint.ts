@@ -19,8 +19,20 @@ function sizeOf(image: Drawable): { width: number; height: number } {
     : { width: image.width, height: image.height };
 }
 
+/** Each picture's copy drawn last, and the colour it was made for: most are drawn in one tint frame after frame. */
+const lastCopies = new WeakMap<Drawable, { r: number; g: number; b: number; a: number; copy: Drawable }>();
+
 /** The picture multiplied by the colour, channel by channel, its alpha by the colour's alpha. */
 export function tintedCopy(image: Drawable, tint: Color): Drawable {
+  const last = lastCopies.get(image);
+  if (last && last.r === tint.r && last.g === tint.g && last.b === tint.b && last.a === tint.a)
+    return last.copy;
+  const copy = copyTinted(image, tint);
+  if (copy !== image) lastCopies.set(image, { r: tint.r, g: tint.g, b: tint.b, a: tint.a, copy });
+  return copy;
+}
+
+function copyTinted(image: Drawable, tint: Color): Drawable {
   const key = `${tint.r},${tint.g},${tint.b},${tint.a}`;
   const known = copies.get(image)?.get(key);
   if (known) return known;
