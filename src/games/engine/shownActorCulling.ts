@@ -1,10 +1,11 @@
 // The engine works out every frame, for every actor, whether it lies outside the view, hidden ones
 // included; most of a stage's actors are hidden pieces waiting for their turn. This leaves a hidden
 // actor as it is: it is not drawn either way, and it is placed again in the first frame it shows,
-// before that frame's drawing.
+// before that frame's drawing. An actor of the screen is never out of view, and is not measured.
 import {
   type BoundingBox,
   type Camera,
+  CoordPlane,
   EnterViewPortEvent,
   type Entity,
   ExitViewPortEvent,
@@ -35,7 +36,8 @@ export function cullShownActorsOnly(system: OffscreenSystem): void {
   patched.add(system);
   const parts = system as unknown as SystemParts;
   system.update = () => {
-    parts._worldBounds = parts._screen.getWorldBounds();
+    // taken once a frame, and only when a shown actor of the world needs it
+    let boundsTaken = false;
     const entities = parts.query.entities as Entity[];
     for (let i = 0; i < entities.length; i++) {
       const entity = entities[i] as Entity;
@@ -43,11 +45,19 @@ export function cullShownActorsOnly(system: OffscreenSystem): void {
       if (!graphics?.isVisible) continue;
       const transform = entity.get(TransformComponent);
       if (!transform) continue;
-      const parallax = entity.get(ParallaxComponent);
-      const parallaxOffset = parallax
-        ? parts._camera.pos.scale(Vectors.One.sub(parallax.parallaxFactor))
-        : undefined;
-      const offscreen = parts._isOffscreen(transform, graphics, parallaxOffset);
+      // the screen's own actors are never out of view
+      let offscreen = false;
+      if (transform.coordPlane === CoordPlane.World && !graphics.forceOnScreen) {
+        if (!boundsTaken) {
+          parts._worldBounds = parts._screen.getWorldBounds();
+          boundsTaken = true;
+        }
+        const parallax = entity.get(ParallaxComponent);
+        const parallaxOffset = parallax
+          ? parts._camera.pos.scale(Vectors.One.sub(parallax.parallaxFactor))
+          : undefined;
+        offscreen = parts._isOffscreen(transform, graphics, parallaxOffset);
+      }
       const tagged = entity.hasTag(offscreenTag);
       if (offscreen && !tagged) {
         entity.events.emit("exitviewport", new ExitViewPortEvent(entity));
