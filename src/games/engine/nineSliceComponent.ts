@@ -9,6 +9,7 @@ import {
   NineSlice,
   NineSliceStretch,
 } from "excalibur";
+import { FrameStrips } from "./frameStrips.ts";
 import { type ComponentOptions, GameComponent } from "./gameComponent.ts";
 import type { GameImage } from "./imageCache.ts";
 
@@ -48,7 +49,11 @@ export class NineSliceComponent extends GameComponent {
     );
     // a frame's clear centre would be blended over most of the screen every frame for nothing
     const drawCenter = !centreIsClear(image, inset);
-    const baked = drawCenter && Number.isInteger(width) && Number.isInteger(height);
+    const whole = Number.isInteger(width) && Number.isInteger(height);
+    const baked = drawCenter && whole;
+    // a frame's corners keep their size: its strips are as wide as the inset, and may not overlap
+    const stripped =
+      !drawCenter && whole && Number.isInteger(inset) && 2 * inset <= width && 2 * inset <= height;
     const slices = new NineSlice({
       width: this.size.x,
       height: this.size.y,
@@ -67,8 +72,9 @@ export class NineSliceComponent extends GameComponent {
         verticalStretch: NineSliceStretch.Stretch,
       },
       // a baked picture takes the tint as a whole
-      tint: baked ? undefined : this.tint,
+      tint: baked || stripped ? undefined : this.tint,
     });
+    if (stripped) return new FrameStrips(slices, { width, height }, inset, { tint: this.tint });
     return baked ? bakedSlices(slices, width, height, this.tint) : slices;
   }
 }
