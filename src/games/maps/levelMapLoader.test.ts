@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { clearLog, logLines } from "../../platform/logger.ts";
 import { Game } from "../engine/game.ts";
 import { ImageCache } from "../engine/imageCache.ts";
+import type { SceneryCacheServices } from "../engine/sceneryCache.ts";
 import { flush, startedTestGame } from "../engine/testGame.ts";
 import { loadLevelMap, startLevelMapLoad } from "./levelMapLoader.ts";
 import { levelMaps } from "./levelMaps.ts";
@@ -105,6 +106,41 @@ describe("the pictures a map names", () => {
     ]);
     release();
     expect(await loading).toBeDefined();
+  });
+
+  it("are asked for from the map file itself, before the plugin parses it, and each once", async () => {
+    const { images, asked, release } = heldImages();
+    let lookUp: (picture: undefined) => void = () => {};
+    const read = vi.fn(
+      () =>
+        new Promise<undefined>((resolve) => {
+          lookUp = resolve;
+        }),
+    );
+    // the plugin parses the file only once its kept scenery has been looked up
+    const sceneryCache: SceneryCacheServices = {
+      store: { read, write: async () => {} },
+      digest: async () => "digest",
+      fileBytes: async () => new ArrayBuffer(0),
+      later: () => {},
+    };
+    const game = new Game({ images });
+    void game.start();
+    const loading = loadLevelMap(game, levelMaps.IntroGame, {
+      fileLoader: () => readFile(fixture, "utf8"),
+      sceneryCache,
+    });
+    await vi.waitFor(() => expect(read).toHaveBeenCalled());
+    expect(asked).toEqual([
+      "games/intro/mines/mine01.png",
+      "games/intro/mines/mine02.png",
+      "games/intro/mines/hint01.png",
+    ]);
+    lookUp(undefined);
+    await vi.waitFor(() => expect(images.busy).toBe(true));
+    release();
+    expect(await loading).toBeDefined();
+    expect(asked).toHaveLength(3);
   });
 
   it("that fail cost the load step no more than their failure", async () => {
