@@ -4,7 +4,12 @@
 // scenery is drawn as if there were none.
 import { type ContentDigest, contentDigest } from "../../platform/contentDigest.ts";
 import { whenIdle } from "../../platform/idleCallback.ts";
-import { cacheStorageScenery, fetchedBytes, type SceneryStore } from "../../platform/sceneryStore.ts";
+import {
+  cacheStorageScenery,
+  fetchedBytes,
+  type KeptScenery,
+  type SceneryStore,
+} from "../../platform/sceneryStore.ts";
 
 /** A picture of the scenery: drawn here, or decoded from the cache. */
 export type SceneryPicture = HTMLCanvasElement | ImageBitmap;
@@ -69,19 +74,47 @@ export async function sceneryKey(
 export type SceneryEntry = Omit<SceneryRequest, "draw">;
 
 /**
+ * Starts reading and decoding the map's kept picture, whatever it was drawn from: the read needs none
+ * of the map's files, so it runs while they are read and digested. Undefined when there is none or it
+ * cannot be read.
+ */
+export function keptSceneryOf(
+  map: string,
+  services: SceneryCacheServices = pageSceneryCache(),
+): Promise<KeptScenery | undefined> {
+  return services.store ? services.store.read(map).catch(() => undefined) : Promise.resolve(undefined);
+}
+
+/** Lets a kept picture that is of no use go at once, rather than whenever it is collected. */
+export function releaseKeptScenery(kept: Promise<KeptScenery | undefined>): void {
+  void kept.then((found) => found?.picture.close());
+}
+
+/**
  * The picture the cache holds for these very files, with the digest naming it (undefined when there is
- * no cache or no digest); the picture is undefined when the cache has none or it cannot be read.
+ * no cache or no digest); the picture is undefined when the cache has none of these files and this size,
+ * or it cannot be read. `kept` is the read started for the map, if started already.
  */
 export async function storedScenery(
   entry: SceneryEntry,
   services: SceneryCacheServices = pageSceneryCache(),
+  kept: Promise<KeptScenery | undefined> = keptSceneryOf(entry.map, services),
 ): Promise<{ key: string | undefined; picture: ImageBitmap | undefined }> {
   const store = services.store;
-  const key = store ? await sceneryKey(entry.files, entry.pictures, services) : undefined;
-  if (!store || !key) return { key, picture: undefined };
-  const size = { width: entry.width, height: entry.height };
-  const picture = await store.read(entry.map, key, size).catch(() => undefined);
-  return { key, picture };
+  const [key, found] = await Promise.all([
+    store ? sceneryKey(entry.files, entry.pictures, services) : undefined,
+    kept,
+  ]);
+  const picture = found?.picture;
+  const fits =
+    key !== undefined &&
+    found?.digest === key &&
+    picture?.width === entry.width &&
+    picture?.height === entry.height;
+  if (fits) return { key, picture };
+  // drawn from other files, or of another size: drawn afresh, and the newer picture replaces it
+  picture?.close();
+  return { key, picture: undefined };
 }
 
 /** Draws the scenery and, once the page has time, stores it under `key`. */

@@ -10,7 +10,9 @@ import { mapFileObjects, mapFileScenery, parsedMapFile, withoutTileLayers } from
 import { type MapObject, mapObjectFrom, type RawObject } from "./mapObject.ts";
 import {
   drawnScenery,
+  keptSceneryOf,
   pageSceneryCache,
+  releaseKeptScenery,
   type SceneryCacheServices,
   type SceneryEntry,
   type SceneryPicture,
@@ -152,7 +154,7 @@ function checkedLoader(inner: FileLoader, read: string[]): FileLoader {
 }
 
 /** How a map file's scenery is kept: its entry in the cache, and the picture found there. */
-interface KeptScenery {
+interface MapScenery {
   readonly entry: SceneryEntry;
   readonly key: string | undefined;
   readonly picture: SceneryPicture | undefined;
@@ -230,15 +232,23 @@ export async function readTiledMap(
     await resource.load();
     return resource;
   };
-  let kept: KeptScenery | undefined;
+  let kept: MapScenery | undefined;
   let resource: TiledResource;
   if (cache && /\.tmx$/i.test(url)) {
-    const read = await readMapFileAhead(fileName, url, inner, files, onObjectsNamed);
+    // decoded while the map file is read and digested, not after
+    const stored = keptSceneryOf(fileName, cache);
+    let read: MapFileRead;
+    try {
+      read = await readMapFileAhead(fileName, url, inner, files, onObjectsNamed);
+    } catch (error) {
+      releaseKeptScenery(stored);
+      throw error;
+    }
     const entry = read.entry;
     if (entry) {
-      const { key, picture } = await storedScenery(entry, cache);
+      const { key, picture } = await storedScenery(entry, cache, stored);
       kept = { entry, key, picture };
-    }
+    } else releaseKeptScenery(stored);
     // the picture stands in for the tile layers: the plugin need not build them, nor load the
     // tilesets' pictures
     resource = kept?.picture ? await parse(read.stripped(), true) : await parse(read.text, false);

@@ -130,12 +130,14 @@ describe("the pictures a map names", () => {
       fileLoader: () => readFile(fixture, "utf8"),
       sceneryCache,
     });
-    await vi.waitFor(() => expect(read).toHaveBeenCalled());
-    expect(asked).toEqual([
-      "games/intro/mines/mine01.png",
-      "games/intro/mines/mine02.png",
-      "games/intro/mines/hint01.png",
-    ]);
+    await vi.waitFor(() =>
+      expect(asked).toEqual([
+        "games/intro/mines/mine01.png",
+        "games/intro/mines/mine02.png",
+        "games/intro/mines/hint01.png",
+      ]),
+    );
+    expect(read).toHaveBeenCalledTimes(1);
     lookUp(undefined);
     await vi.waitFor(() => expect(images.busy).toBe(true));
     release();
