@@ -201,8 +201,11 @@ async function readMapFileAhead(
 export async function readTiledMap(
   fileName: string,
   options: TiledMapLoadOptions = {},
-  /** Called once the file is parsed, before its scenery is drawn (which waits for it). */
-  onParsed?: (resource: TiledResource) => void | Promise<void>,
+  /**
+   * Called once the file is parsed, before its scenery is drawn (which waits for it); `drawing` says
+   * whether the scenery is drawn next, and not taken from the cache.
+   */
+  onParsed?: (resource: TiledResource, drawing: boolean) => void | Promise<void>,
   /**
    * Called with the objects of the map's object layers when the file is read ahead of the plugin (a map
    * file whose scenery may be kept), before the plugin parses it.
@@ -253,7 +256,7 @@ export async function readTiledMap(
     // tilesets' pictures
     resource = kept?.picture ? await parse(read.stripped(), true) : await parse(read.text, false);
   } else resource = await parse(undefined, options.headless ?? false);
-  await onParsed?.(resource);
+  await onParsed?.(resource, !kept?.picture && !options.headless);
   let scenery: SceneryPicture | undefined = kept?.picture;
   if (!scenery && !options.headless) {
     try {

@@ -70,10 +70,10 @@ async function readLevelMap(
   const data = await readTiledMap(
     level.file,
     options,
-    async (resource) => {
+    async (resource, drawing) => {
       onParsed(resource);
       // the load step may be waiting already: let it ask for the pictures before the scenery is drawn
-      if (prefetchesPictures(options)) await new Promise((resolve) => setTimeout(resolve, 0));
+      if (drawing && prefetchesPictures(options)) await new Promise((resolve) => setTimeout(resolve, 0));
     },
     onObjectsNamed,
   );
