@@ -14,7 +14,13 @@ import { PageContext } from "./pageContext.ts";
 import { PageErrorBoundary } from "./pageErrorBoundary.tsx";
 import { PlaceholderScreen } from "./placeholderScreen.tsx";
 import { Routes } from "./routes.ts";
-import { firstScreenSettled, gameHostScreen, laterScreens, screenTable } from "./screenTable.tsx";
+import {
+  firstScreenSettled,
+  gameHostScreen,
+  laterScreens,
+  screenTable,
+  warmUpGames,
+} from "./screenTable.tsx";
 import { SplashScreen } from "./splashScreen.tsx";
 import "./theme.css";
 import "./appRoot.css";
@@ -76,7 +82,12 @@ function PageStack() {
           // the graphics question opens a WebGL context, slow on a software renderer: asked now, not
           // when a game opens
           chosenGraphicsContext();
-          cancel = whenIdle(warmUpScreens);
+          cancel = whenIdle(() => {
+            void warmUpGames().catch(() => {
+              // a game then reads its map itself
+            });
+            cancel = whenIdle(warmUpScreens);
+          });
         });
       });
     });

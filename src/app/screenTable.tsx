@@ -24,6 +24,11 @@ export const gameHostScreen = lazyScreen(
   loadFailureText,
 );
 
+/** Reads ahead what the games' first openings need, from the game code (fetched if it is not yet). */
+export function warmUpGames(): Promise<void> {
+  return import("../games/host/gameHostScreen.tsx").then((module) => module.warmUpGames());
+}
+
 const mainScreen = later(() => import("../lessons/mainScreen.tsx").then((m) => m.MainScreen));
 const introScreen = later(() => import("../lessons/introScreen.tsx").then((m) => m.IntroScreen));
 const surveyScreen = later(() => import("../onboarding/surveyScreen.tsx").then((m) => m.SurveyScreen));

@@ -93,16 +93,18 @@ export function releaseKeptScenery(kept: Promise<KeptScenery | undefined>): void
 /**
  * The picture the cache holds for these very files, with the digest naming it (undefined when there is
  * no cache or no digest); the picture is undefined when the cache has none of these files and this size,
- * or it cannot be read. `kept` is the read started for the map, if started already.
+ * or it cannot be read. `kept` is the read started for the map, and `digest` the digest of these very
+ * files, if worked out already.
  */
 export async function storedScenery(
   entry: SceneryEntry,
   services: SceneryCacheServices = pageSceneryCache(),
   kept: Promise<KeptScenery | undefined> = keptSceneryOf(entry.map, services),
+  digest?: Promise<string | undefined>,
 ): Promise<{ key: string | undefined; picture: ImageBitmap | undefined }> {
   const store = services.store;
   const [key, found] = await Promise.all([
-    store ? sceneryKey(entry.files, entry.pictures, services) : undefined,
+    store ? (digest ?? sceneryKey(entry.files, entry.pictures, services)) : undefined,
     kept,
   ]);
   const picture = found?.picture;

@@ -7,6 +7,7 @@ import { assetUrl } from "../../platform/assetText.ts";
 import { GameComponent } from "./gameComponent.ts";
 import { checkMapDocument, checkMapJson, checkMapXml } from "./mapFileCheck.ts";
 import { mapFileObjects, mapFileScenery, parsedMapFile, withoutTileLayers } from "./mapFileScenery.ts";
+import { takeWarmMapFile, type WarmMapFile } from "./mapFileWarmUp.ts";
 import { type MapObject, mapObjectFrom, type RawObject } from "./mapObject.ts";
 import {
   drawnScenery,
@@ -170,6 +171,8 @@ interface MapFileRead {
   readonly stripped: () => string;
   /** What its scenery is drawn from; undefined when the scenery cannot be kept. */
   readonly entry: SceneryEntry | undefined;
+  /** The digest of the entry, worked out while the page was idle. */
+  readonly key: Promise<string | undefined> | undefined;
 }
 
 /**
@@ -182,8 +185,10 @@ async function readMapFileAhead(
   inner: FileLoader,
   files: string[],
   onObjectsNamed: ((objects: MapFileObjects) => void) | undefined,
+  warm: Promise<WarmMapFile> | undefined,
 ): Promise<MapFileRead> {
-  const text = String(await inner(url, "xml"));
+  const ahead = warm ? await warm.catch(() => undefined) : undefined;
+  const text = ahead?.text ?? String(await inner(url, "xml"));
   const document = parsedMapFile(text);
   checkMapDocument(url, document);
   files.push(text);
@@ -194,6 +199,7 @@ async function readMapFileAhead(
     text,
     stripped: () => withoutTileLayers(document),
     entry: source ? { map: fileName, files: [text], ...source } : undefined,
+    key: ahead?.key,
   };
 }
 
@@ -242,14 +248,16 @@ export async function readTiledMap(
     const stored = keptSceneryOf(fileName, cache);
     let read: MapFileRead;
     try {
-      read = await readMapFileAhead(fileName, url, inner, files, onObjectsNamed);
+      // a file of the pack the page read while idle is not fetched again
+      const warm = fromPack && options.sceneryCache === undefined ? takeWarmMapFile(url) : undefined;
+      read = await readMapFileAhead(fileName, url, inner, files, onObjectsNamed, warm);
     } catch (error) {
       releaseKeptScenery(stored);
       throw error;
     }
     const entry = read.entry;
     if (entry) {
-      const { key, picture } = await storedScenery(entry, cache, stored);
+      const { key, picture } = await storedScenery(entry, cache, stored, read.key);
       kept = { entry, key, picture };
     } else releaseKeptScenery(stored);
     // the picture stands in for the tile layers: the plugin need not build them, nor load the

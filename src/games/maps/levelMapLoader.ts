@@ -4,9 +4,11 @@
 // shows.
 
 import type { TiledResource } from "@excaliburjs/plugin-tiled";
+import { assetUrl } from "../../platform/assetText.ts";
 import { log } from "../../platform/logger.ts";
 import type { Game } from "../engine/game.ts";
 import { GameClosedError, isGameClosed } from "../engine/gameClosed.ts";
+import { warmMapFile } from "../engine/mapFileWarmUp.ts";
 import type { MapObject } from "../engine/mapObject.ts";
 import {
   type MapFileObjects,
@@ -15,11 +17,12 @@ import {
   TiledMapComponent,
   type TiledMapData,
   type TiledMapLoadOptions,
+  tilesFolder,
 } from "../engine/tiledMap.ts";
 import { mapObjectPicture } from "../ui/mapSprite.ts";
 import { characterAnimations, characterSheetPath } from "./characterAnimations.ts";
 import { levelObjects } from "./levelMapSpawner.ts";
-import type { LevelMap } from "./levelMaps.ts";
+import { type LevelMap, levelMaps } from "./levelMaps.ts";
 
 /**
  * Maps read from the pack in this page, with their scenery drawn: opening a game again, or restarting
@@ -123,6 +126,14 @@ export function startLevelMapLoad(
   read.component.catch(() => {});
   readsOf.set(read.component, read);
   return read.component;
+}
+
+/**
+ * Reads every level's map file while the page is idle (its text and the digest of its kept scenery),
+ * so that the first opening of a game need not.
+ */
+export function warmUpLevelMaps(): void {
+  for (const level of Object.values(levelMaps)) warmMapFile(assetUrl(tilesFolder + level.file));
 }
 
 /** Whether the map's object pictures are fetched in the load step: not for maps read without pictures. */
