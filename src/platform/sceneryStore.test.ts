@@ -53,24 +53,28 @@ afterEach(() => {
 });
 
 describe("cacheStorageScenery", () => {
-  it("gives back a map's stored picture with its digest, and keeps one picture a map: the newer replaces the older", async () => {
+  it("finds a map's stored picture with its digest and decodes it when asked, and keeps one picture a map: the newer replaces the older", async () => {
     const { storage, urls } = memoryCaches();
     const store = cacheStorageScenery(storage);
     const canvas = document.createElement("canvas");
-    expect(await store?.read("ThreatsGame.tmx")).toBeUndefined();
+    const read = async (map: string) => {
+      const entry = await store?.find(map);
+      return entry && { digest: entry.digest, picture: await entry.picture() };
+    };
+    expect(await read("ThreatsGame.tmx")).toBeUndefined();
     await store?.write("ThreatsGame.tmx", "aaa", canvas);
     await store?.write("IntroGame.tmx", "ccc", canvas);
-    expect(await store?.read("ThreatsGame.tmx")).toMatchObject({ digest: "aaa", picture: size });
+    expect(await read("ThreatsGame.tmx")).toMatchObject({ digest: "aaa", picture: size });
     await store?.write("ThreatsGame.tmx", "bbb", canvas);
-    expect(await store?.read("ThreatsGame.tmx")).toMatchObject({ digest: "bbb", picture: size });
-    expect(await store?.read("IntroGame.tmx")).toMatchObject({ digest: "ccc" });
+    expect(await read("ThreatsGame.tmx")).toMatchObject({ digest: "bbb", picture: size });
+    expect(await read("IntroGame.tmx")).toMatchObject({ digest: "ccc" });
     expect(urls()).toHaveLength(2);
-    expect(await store?.read("ChooseRoadGame.tmx")).toBeUndefined();
+    expect(await read("ChooseRoadGame.tmx")).toBeUndefined();
   });
 
   it("reads nothing where Cache Storage refuses, and is no store at all where there is none", async () => {
     const store = cacheStorageScenery(memoryCaches(true).storage);
-    expect(await store?.read("ThreatsGame.tmx")).toBeUndefined();
+    expect(await store?.find("ThreatsGame.tmx")).toBeUndefined();
     await expect(store?.write("ThreatsGame.tmx", "aaa", document.createElement("canvas"))).rejects.toThrow();
     expect(cacheStorageScenery(undefined)).toBeUndefined();
   });

@@ -1,9 +1,9 @@
 // Contract: pictures of drawn map scenery kept across starts in Cache Storage, one per map: a picture
 // is stored under the map's name and a digest of what it was drawn from, and storing a newer one
-// removes the older. Reading a map's picture needs no digest (so that it can start before the map's
-// files are read) and gives the digest it was stored under; it gives undefined for anything short of a
-// decoded picture (no Cache Storage, nothing stored, an unreadable entry). A failed write is the
-// caller's to ignore.
+// removes the older. Finding a map's picture needs no digest (so that it can start before the map's
+// files are read) and gives the digest it was stored under; the picture is decoded only when asked
+// for. Both give undefined for anything short of a picture (no Cache Storage, nothing stored, an
+// unreadable entry). A failed write is the caller's to ignore.
 
 export const SCENERY_CACHE_NAME = "tarvelo-scenery-v1";
 
@@ -16,8 +16,15 @@ export interface KeptScenery {
   readonly picture: StoredScenery;
 }
 
+/** A map's entry in the store, found but not yet read. */
+export interface StoredEntry {
+  readonly digest: string;
+  /** Reads and decodes the picture. */
+  picture(): Promise<StoredScenery | undefined>;
+}
+
 export interface SceneryStore {
-  read(map: string): Promise<KeptScenery | undefined>;
+  find(map: string): Promise<StoredEntry | undefined>;
   write(map: string, digest: string, picture: HTMLCanvasElement): Promise<void>;
 }
 
@@ -45,7 +52,7 @@ export function cacheStorageScenery(
 ): SceneryStore | undefined {
   if (!storage || typeof createImageBitmap !== "function") return undefined;
   return {
-    async read(map) {
+    async find(map) {
       try {
         const cache = await storage.open(SCENERY_CACHE_NAME);
         // one entry a map; should a write have been cut short, the newest
@@ -53,11 +60,19 @@ export function cacheStorageScenery(
         const digest = request ? new URL(request.url).searchParams.get("digest") : null;
         const response = request && digest ? await cache.match(request) : undefined;
         if (!digest || !response) return undefined;
-        const picture = await createImageBitmap(await response.blob(), {
-          colorSpaceConversion: "none",
-          premultiplyAlpha: "default",
-        });
-        return { digest, picture };
+        return {
+          digest,
+          async picture() {
+            try {
+              return await createImageBitmap(await response.blob(), {
+                colorSpaceConversion: "none",
+                premultiplyAlpha: "default",
+              });
+            } catch {
+              return undefined;
+            }
+          },
+        };
       } catch {
         return undefined;
       }

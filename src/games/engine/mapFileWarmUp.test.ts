@@ -12,7 +12,7 @@ const keptMap =
 
 function services(withStore = true): SceneryCacheServices {
   return {
-    store: withStore ? { read: async () => undefined, write: async () => {} } : undefined,
+    store: withStore ? { find: async () => undefined, write: async () => {} } : undefined,
     digest: contentDigest,
     fileBytes: async (address) => {
       if (address !== tileset) throw new Error(`404 ${address}`);
@@ -26,9 +26,9 @@ describe("a map file read while the page is idle", () => {
   it("gives its text and the digest an opening would work out, to one opening only", async () => {
     const loader = vi.fn(async () => keptMap);
     const cache = services();
-    warmMapFile(url, loader, cache);
+    warmMapFile("Sample.tmx", url, loader, cache);
     // asked again before it is taken: the first read stands
-    warmMapFile(url, loader, cache);
+    warmMapFile("Sample.tmx", url, loader, cache);
     const read = await takeWarmMapFile(url);
     expect(loader).toHaveBeenCalledTimes(1);
     expect(read?.text).toBe(keptMap);
@@ -40,17 +40,17 @@ describe("a map file read while the page is idle", () => {
     ["no store to keep scenery in", keptMap, false],
     ["a map whose scenery cannot be kept", keptMap.replace('name="ground"', 'source="ground.tsx"'), true],
   ])("has no digest where there is %s", async (_name, text, withStore) => {
-    warmMapFile(url, async () => text, services(withStore));
+    warmMapFile("Sample.tmx", url, async () => text, services(withStore));
     const read = await takeWarmMapFile(url);
     expect(read?.text).toBe(text);
     expect(read?.key).toBeUndefined();
   });
 
   it("that failed is given as failed, and the next warm-up reads the file again", async () => {
-    warmMapFile(url, () => Promise.reject(new Error("offline")), services());
+    warmMapFile("Sample.tmx", url, () => Promise.reject(new Error("offline")), services());
     await expect(takeWarmMapFile(url)).rejects.toThrow("offline");
     const loader = vi.fn(async () => keptMap);
-    warmMapFile(url, loader, services());
+    warmMapFile("Sample.tmx", url, loader, services());
     expect((await takeWarmMapFile(url))?.text).toBe(keptMap);
   });
 });

@@ -1,10 +1,10 @@
 // Map files read while the page is idle, before any game asks for them: each file's text and the digest
-// naming its kept scenery, so that the first opening of its game starts with both instead of fetching
-// the file, the tileset pictures and digesting them while the engine starts. Only the text and the
-// digest are held (no picture); each read is taken by one opening.
+// naming its kept scenery, and where the store keeps that picture, so that the first opening of its game
+// starts with them instead of fetching the file and the tileset pictures, digesting them and searching
+// the store while the engine starts. No picture is read or held; each read is taken by one opening.
 import { FetchLoader, type FileLoader } from "@excaliburjs/plugin-tiled";
 import { mapFileScenery } from "./mapFileScenery.ts";
-import { pageSceneryCache, type SceneryCacheServices, sceneryKey } from "./sceneryCache.ts";
+import { findKeptScenery, pageSceneryCache, type SceneryCacheServices, sceneryKey } from "./sceneryCache.ts";
 
 export interface WarmMapFile {
   readonly text: string;
@@ -14,12 +14,17 @@ export interface WarmMapFile {
 
 const warmed = new Map<string, Promise<WarmMapFile>>();
 
-/** Starts reading the map file at `url` unless a read of it is waiting to be taken. */
+/**
+ * Starts reading the map file `map` at `url` unless a read of it is waiting to be taken, and looks its
+ * kept scenery up (the picture itself is read by the opening).
+ */
 export function warmMapFile(
+  map: string,
   url: string,
   loader: FileLoader = FetchLoader,
   services: SceneryCacheServices = pageSceneryCache(),
 ): void {
+  findKeptScenery(map, services);
   if (warmed.has(url)) return;
   const read = (async (): Promise<WarmMapFile> => {
     const text = String(await loader(url, "xml"));

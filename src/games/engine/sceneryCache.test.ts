@@ -3,6 +3,7 @@ import { contentDigest } from "../../platform/contentDigest.ts";
 import type { KeptScenery, SceneryStore, StoredScenery } from "../../platform/sceneryStore.ts";
 import {
   drawnScenery,
+  findKeptScenery,
   keptSceneryOf,
   type SceneryCacheServices,
   type SceneryRequest,
@@ -64,9 +65,10 @@ describe("sceneryKey", () => {
 function memoryStore(broken: { read?: boolean; write?: boolean } = {}) {
   const entries = new Map<string, KeptScenery>();
   const store: SceneryStore = {
-    read: vi.fn(async (map: string) => {
+    find: vi.fn(async (map: string) => {
       if (broken.read) throw new Error("unreadable");
-      return entries.get(map);
+      const kept = entries.get(map);
+      return kept && { digest: kept.digest, picture: async () => kept.picture };
     }),
     write: vi.fn(async (map: string, digest: string, picture: HTMLCanvasElement) => {
       if (broken.write) throw new Error("quota exceeded");
@@ -135,7 +137,7 @@ describe("the scenery of an opening", () => {
     const next = request();
     expect(await cachedScenery(next.value, services(store).value)).toBe(drawn);
     expect(next.draw).not.toHaveBeenCalled();
-    expect(store.read).toHaveBeenLastCalledWith("ThreatsGame.tmx");
+    expect(store.find).toHaveBeenLastCalledWith("ThreatsGame.tmx");
   });
 
   it.each([
@@ -156,6 +158,20 @@ describe("the scenery of an opening", () => {
     },
   );
 
+  it("takes the entry looked up while the page was idle, once: a later opening looks again", async () => {
+    const { store, entries } = memoryStore();
+    const cache = services(store);
+    const key = (await sceneryKey([mapText], [tileset], cache.value)) ?? "";
+    const picture = bitmap(32, 16);
+    entries.set("ThreatsGame.tmx", { digest: key, picture });
+    findKeptScenery("ThreatsGame.tmx", cache.value);
+    expect(store.find).toHaveBeenCalledTimes(1);
+    expect((await storedScenery(request().value, cache.value)).picture).toBe(picture);
+    expect(store.find).toHaveBeenCalledTimes(1);
+    expect((await storedScenery(request().value, cache.value)).picture).toBe(picture);
+    expect(store.find).toHaveBeenCalledTimes(2);
+  });
+
   it("reads the kept picture while the files are digested: a read started ahead is the one used", async () => {
     const { store, entries } = memoryStore();
     const cache = services(store);
@@ -164,7 +180,7 @@ describe("the scenery of an opening", () => {
     entries.set("ThreatsGame.tmx", { digest: key, picture });
     const started = keptSceneryOf("ThreatsGame.tmx", cache.value);
     expect(await storedScenery(request().value, cache.value, started)).toEqual({ key, picture });
-    expect(store.read).toHaveBeenCalledTimes(1);
+    expect(store.find).toHaveBeenCalledTimes(1);
     expect(picture.close).not.toHaveBeenCalled();
   });
 

@@ -9,6 +9,7 @@ import {
   fetchedBytes,
   type KeptScenery,
   type SceneryStore,
+  type StoredEntry,
 } from "../../platform/sceneryStore.ts";
 
 /** A picture of the scenery: drawn here, or decoded from the cache. */
@@ -73,16 +74,32 @@ export async function sceneryKey(
 /** What names a map's picture in the cache. */
 export type SceneryEntry = Omit<SceneryRequest, "draw">;
 
+/** Entries looked up while the page was idle, by map; each is taken by one opening. */
+const foundAhead = new Map<string, { store: SceneryStore; entry: Promise<StoredEntry | undefined> }>();
+
+/** Looks the map's kept picture up in the store ahead of its opening, without reading it. */
+export function findKeptScenery(map: string, services: SceneryCacheServices = pageSceneryCache()): void {
+  const store = services.store;
+  if (!store || foundAhead.has(map)) return;
+  foundAhead.set(map, { store, entry: store.find(map).catch(() => undefined) });
+}
+
 /**
  * Starts reading and decoding the map's kept picture, whatever it was drawn from: the read needs none
  * of the map's files, so it runs while they are read and digested. Undefined when there is none or it
  * cannot be read.
  */
-export function keptSceneryOf(
+export async function keptSceneryOf(
   map: string,
   services: SceneryCacheServices = pageSceneryCache(),
 ): Promise<KeptScenery | undefined> {
-  return services.store ? services.store.read(map).catch(() => undefined) : Promise.resolve(undefined);
+  const store = services.store;
+  if (!store) return undefined;
+  const ahead = foundAhead.get(map);
+  foundAhead.delete(map);
+  const entry = await (ahead?.store === store ? ahead.entry : store.find(map).catch(() => undefined));
+  const picture = await entry?.picture().catch(() => undefined);
+  return entry && picture ? { digest: entry.digest, picture } : undefined;
 }
 
 /** Lets a kept picture that is of no use go at once, rather than whenever it is collected. */

@@ -156,7 +156,7 @@ describe("a map file of the pack read while the page was idle", () => {
     const text = await readFile(join(dirname(fixture), "../maps/levelMapSpawner.test.tmx"), "utf8");
     const fetched = vi.fn(async () => new Response(text));
     vi.stubGlobal("fetch", fetched);
-    warmMapFile(assetUrl(`${tilesFolder}Warm.tmx`), async () => text);
+    warmMapFile("Warm.tmx", assetUrl(`${tilesFolder}Warm.tmx`), async () => text);
     const map = await loadTiledMap("Warm.tmx", vec(32, 32));
     expect(map.objectLayer("HintItems")?.map((object) => object.name)).toEqual(["hint01"]);
     expect(fetched).not.toHaveBeenCalled();

@@ -111,7 +111,7 @@ describe("the pictures a map names", () => {
   it("are asked for from the map file itself, before the plugin parses it, and each once", async () => {
     const { images, asked, release } = heldImages();
     let lookUp: (picture: undefined) => void = () => {};
-    const read = vi.fn(
+    const find = vi.fn(
       () =>
         new Promise<undefined>((resolve) => {
           lookUp = resolve;
@@ -119,7 +119,7 @@ describe("the pictures a map names", () => {
     );
     // the plugin parses the file only once its kept scenery has been looked up
     const sceneryCache: SceneryCacheServices = {
-      store: { read, write: async () => {} },
+      store: { find, write: async () => {} },
       digest: async () => "digest",
       fileBytes: async () => new ArrayBuffer(0),
       later: () => {},
@@ -137,7 +137,7 @@ describe("the pictures a map names", () => {
         "games/intro/mines/hint01.png",
       ]),
     );
-    expect(read).toHaveBeenCalledTimes(1);
+    expect(find).toHaveBeenCalledTimes(1);
     lookUp(undefined);
     await vi.waitFor(() => expect(images.busy).toBe(true));
     release();

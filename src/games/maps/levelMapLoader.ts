@@ -133,7 +133,7 @@ export function startLevelMapLoad(
  * so that the first opening of a game need not.
  */
 export function warmUpLevelMaps(): void {
-  for (const level of Object.values(levelMaps)) warmMapFile(assetUrl(tilesFolder + level.file));
+  for (const level of Object.values(levelMaps)) warmMapFile(level.file, assetUrl(tilesFolder + level.file));
 }
 
 /** Whether the map's object pictures are fetched in the load step: not for maps read without pictures. */
