@@ -71,6 +71,18 @@ function PageStack() {
       }
       for (const screen of laterScreens) screen.preload();
     };
+    // the games' map files, read ahead for their first openings; not while a game is in front, which
+    // has read its own and needs every moment
+    const warmUpMaps = () => {
+      if (appNavigator.pages.at(-1)?.route === Routes.flameGame) {
+        cancel = whenIdle(warmUpMaps);
+        return;
+      }
+      void warmUpGames().catch(() => {
+        // a game then reads its map itself
+      });
+      cancel = whenIdle(warmUpScreens);
+    };
     let cancel = () => {};
     let live = true;
     // not before the first screen shows its pictures: the engine's code takes the page a while
@@ -82,12 +94,7 @@ function PageStack() {
           // the graphics question opens a WebGL context, slow on a software renderer: asked now, not
           // when a game opens
           chosenGraphicsContext();
-          cancel = whenIdle(() => {
-            void warmUpGames().catch(() => {
-              // a game then reads its map itself
-            });
-            cancel = whenIdle(warmUpScreens);
-          });
+          cancel = whenIdle(warmUpMaps);
         });
       });
     });
