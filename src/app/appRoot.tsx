@@ -78,9 +78,7 @@ function PageStack() {
         cancel = whenIdle(warmUpMaps);
         return;
       }
-      void warmUpGames().catch(() => {
-        // a game then reads its map itself
-      });
+      warmUpGames();
       cancel = whenIdle(warmUpScreens);
     };
     let cancel = () => {};

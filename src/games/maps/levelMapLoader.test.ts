@@ -1,13 +1,13 @@
 import { readFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import type { ImageSource } from "excalibur";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearLog, logLines } from "../../platform/logger.ts";
 import { Game } from "../engine/game.ts";
 import { ImageCache } from "../engine/imageCache.ts";
 import type { SceneryCacheServices } from "../engine/sceneryCache.ts";
 import { flush, startedTestGame } from "../engine/testGame.ts";
-import { loadLevelMap, startLevelMapLoad } from "./levelMapLoader.ts";
+import { loadLevelMap, startLevelMapLoad, warmUpLevelMaps } from "./levelMapLoader.ts";
 import { levelMaps } from "./levelMaps.ts";
 
 const fixture = join(dirname(import.meta.filename ?? ""), "levelMapSpawner.test.tmx");
@@ -163,5 +163,21 @@ describe("the pictures a map names", () => {
     const map = await loadLevelMap(game, levelMaps.ChooseRoadGame, { ...options, prefetchPictures: false });
     expect(map).toBeDefined();
     expect(asked).toEqual([]);
+  });
+});
+
+describe("the warm-up of the level maps", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("reads nothing once a game has read a map in the page, which is never older than one read ahead", async () => {
+    const fetched = vi.fn(async () => new Response("<map/>"));
+    vi.stubGlobal("fetch", fetched);
+    await startLevelMapLoad(levelMaps.ChooseRoadGame, {
+      headless: true,
+      fileLoader: () => readFile(fixture, "utf8"),
+    });
+    warmUpLevelMaps();
+    await flush();
+    expect(fetched).not.toHaveBeenCalled();
   });
 });

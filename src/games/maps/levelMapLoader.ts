@@ -96,6 +96,7 @@ interface LevelMapRead {
 const readsOf = new WeakMap<Promise<TiledMapComponent>, LevelMapRead>();
 
 function levelMapRead(level: LevelMap, options: TiledMapLoadOptions): LevelMapRead {
+  mapReadByGame = true;
   let resolveParsed: (resource: TiledResource) => void = () => {};
   const parsed = new Promise<TiledResource>((resolve) => {
     resolveParsed = resolve;
@@ -128,11 +129,16 @@ export function startLevelMapLoad(
   return read.component;
 }
 
+/** Set once a game has read a map in this page. */
+let mapReadByGame = false;
+
 /**
  * Reads every level's map file while the page is idle (its text and the digest of its kept scenery),
- * so that the first opening of a game need not.
+ * so that the first opening of a game need not. Only before any game has read a map: from then on the
+ * games read their maps as they open, so that a file read ahead is never older than one a game read.
  */
 export function warmUpLevelMaps(): void {
+  if (mapReadByGame) return;
   for (const level of Object.values(levelMaps)) warmMapFile(level.file, assetUrl(tilesFolder + level.file));
 }
 
