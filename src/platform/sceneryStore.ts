@@ -16,7 +16,7 @@ export interface KeptScenery {
   readonly picture: StoredScenery;
 }
 
-/** A map's entry in the store, found but not yet read. */
+/** A map's entry in the store, found but not yet decoded. */
 export interface StoredEntry {
   readonly digest: string;
   /** Reads and decodes the picture. */
@@ -60,11 +60,13 @@ export function cacheStorageScenery(
         const digest = request ? new URL(request.url).searchParams.get("digest") : null;
         const response = request && digest ? await cache.match(request) : undefined;
         if (!digest || !response) return undefined;
+        // the file's handle, whose bytes stay with the cache until decoded
+        const file = await response.blob();
         return {
           digest,
           async picture() {
             try {
-              return await createImageBitmap(await response.blob(), {
+              return await createImageBitmap(file, {
                 colorSpaceConversion: "none",
                 premultiplyAlpha: "default",
               });
