@@ -14,7 +14,7 @@ export interface MapFileScenery {
   readonly height: number;
 }
 
-/** A map file parsed once for every early read of it; undefined when the text is no map. */
+/** A map file parsed once for every early read of it (a text that is no map gives no map element). */
 export function parsedMapFile(text: string): Document {
   return new DOMParser().parseFromString(text, "application/xml");
 }
