@@ -14,7 +14,13 @@ import { PageContext } from "./pageContext.ts";
 import { PageErrorBoundary } from "./pageErrorBoundary.tsx";
 import { PlaceholderScreen } from "./placeholderScreen.tsx";
 import { Routes } from "./routes.ts";
-import { firstScreenSettled, gameHostScreen, laterScreens, screenTable } from "./screenTable.tsx";
+import {
+  firstScreenSettled,
+  gameHostScreen,
+  laterScreens,
+  screenTable,
+  warmUpGames,
+} from "./screenTable.tsx";
 import { SplashScreen } from "./splashScreen.tsx";
 import "./theme.css";
 import "./appRoot.css";
@@ -65,6 +71,16 @@ function PageStack() {
       }
       for (const screen of laterScreens) screen.preload();
     };
+    // the games' map files, read ahead for their first openings; not while a game is in front, which
+    // has read its own and needs every moment
+    const warmUpMaps = () => {
+      if (appNavigator.pages.at(-1)?.route === Routes.flameGame) {
+        cancel = whenIdle(warmUpMaps);
+        return;
+      }
+      warmUpGames();
+      cancel = whenIdle(warmUpScreens);
+    };
     let cancel = () => {};
     let live = true;
     // not before the first screen shows its pictures: the engine's code takes the page a while
@@ -76,7 +92,7 @@ function PageStack() {
           // the graphics question opens a WebGL context, slow on a software renderer: asked now, not
           // when a game opens
           chosenGraphicsContext();
-          cancel = whenIdle(warmUpScreens);
+          cancel = whenIdle(warmUpMaps);
         });
       });
     });

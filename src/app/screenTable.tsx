@@ -18,11 +18,22 @@ function later(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen {
   return lazyScreen(load, screenFailureText);
 }
 
+let gameCode: { warmUpGames(): void } | undefined;
+
 /** The game engine is large: its screen loads on first use, or when warmed up after start-up. */
 export const gameHostScreen = lazyScreen(
-  () => import("../games/host/gameHostScreen.tsx").then((module) => module.GameHostScreen),
+  () =>
+    import("../games/host/gameHostScreen.tsx").then((module) => {
+      gameCode = module;
+      return module.GameHostScreen;
+    }),
   loadFailureText,
 );
+
+/** Reads ahead what the games' first openings need, once the game code is here; never fetches it. */
+export function warmUpGames(): void {
+  gameCode?.warmUpGames();
+}
 
 const mainScreen = later(() => import("../lessons/mainScreen.tsx").then((m) => m.MainScreen));
 const introScreen = later(() => import("../lessons/introScreen.tsx").then((m) => m.IntroScreen));

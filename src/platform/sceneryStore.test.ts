@@ -11,14 +11,17 @@ function memoryCaches(failOpen = false) {
       const entries = caches.get(name) ?? new Map<string, Response>();
       caches.set(name, entries);
       return {
-        async match(url: string) {
-          return entries.get(url)?.clone();
+        async match(key: string | Request) {
+          return entries.get(typeof key === "string" ? key : key.url)?.clone();
         },
         async put(url: string, response: Response) {
           entries.set(url, response);
         },
-        async keys() {
-          return [...entries.keys()].map((url) => new Request(url));
+        async keys(url?: string, options?: { ignoreSearch?: boolean }) {
+          const strip = (address: string) => (options?.ignoreSearch ? address.split("?")[0] : address);
+          return [...entries.keys()]
+            .filter((address) => url === undefined || strip(address) === strip(url))
+            .map((address) => new Request(address));
         },
         async delete(request: Request) {
           return entries.delete(request.url);
@@ -30,11 +33,10 @@ function memoryCaches(failOpen = false) {
 }
 
 const size = { width: 1280, height: 720 };
-let decodedSize = size;
+const decodedSize = size;
 const closed = vi.fn();
 
 beforeEach(() => {
-  decodedSize = size;
   // the page's picture coding: a canvas encodes to a PNG blob, a blob decodes to a bitmap of its size
   vi.spyOn(HTMLCanvasElement.prototype, "toBlob").mockImplementation((done) =>
     // the blob kind the test runner's Response can carry
@@ -51,32 +53,28 @@ afterEach(() => {
 });
 
 describe("cacheStorageScenery", () => {
-  it("gives back a stored picture, and keeps one picture a map: the newer replaces the older", async () => {
+  it("finds a map's stored picture with its digest and decodes it when asked, and keeps one picture a map: the newer replaces the older", async () => {
     const { storage, urls } = memoryCaches();
     const store = cacheStorageScenery(storage);
     const canvas = document.createElement("canvas");
+    const read = async (map: string) => {
+      const entry = await store?.find(map);
+      return entry && { digest: entry.digest, picture: await entry.picture() };
+    };
+    expect(await read("ThreatsGame.tmx")).toBeUndefined();
     await store?.write("ThreatsGame.tmx", "aaa", canvas);
     await store?.write("IntroGame.tmx", "ccc", canvas);
-    expect(await store?.read("ThreatsGame.tmx", "aaa", size)).toMatchObject(size);
+    expect(await read("ThreatsGame.tmx")).toMatchObject({ digest: "aaa", picture: size });
     await store?.write("ThreatsGame.tmx", "bbb", canvas);
-    expect(await store?.read("ThreatsGame.tmx", "aaa", size)).toBeUndefined();
-    expect(await store?.read("ThreatsGame.tmx", "bbb", size)).toMatchObject(size);
+    expect(await read("ThreatsGame.tmx")).toMatchObject({ digest: "bbb", picture: size });
+    expect(await read("IntroGame.tmx")).toMatchObject({ digest: "ccc" });
     expect(urls()).toHaveLength(2);
-    expect(urls().some((url) => url.includes("IntroGame.tmx") && url.includes("ccc"))).toBe(true);
-  });
-
-  it("reads a picture of another size as none, and lets it go", async () => {
-    const { storage } = memoryCaches();
-    const store = cacheStorageScenery(storage);
-    await store?.write("ThreatsGame.tmx", "aaa", document.createElement("canvas"));
-    decodedSize = { width: 640, height: 360 };
-    expect(await store?.read("ThreatsGame.tmx", "aaa", size)).toBeUndefined();
-    expect(closed).toHaveBeenCalledTimes(1);
+    expect(await read("ChooseRoadGame.tmx")).toBeUndefined();
   });
 
   it("reads nothing where Cache Storage refuses, and is no store at all where there is none", async () => {
     const store = cacheStorageScenery(memoryCaches(true).storage);
-    expect(await store?.read("ThreatsGame.tmx", "aaa", size)).toBeUndefined();
+    expect(await store?.find("ThreatsGame.tmx")).toBeUndefined();
     await expect(store?.write("ThreatsGame.tmx", "aaa", document.createElement("canvas"))).rejects.toThrow();
     expect(cacheStorageScenery(undefined)).toBeUndefined();
   });

@@ -1,25 +1,40 @@
 // Contract: pictures of drawn map scenery kept across starts in Cache Storage, one per map: a picture
 // is stored under the map's name and a digest of what it was drawn from, and storing a newer one
-// removes the older. Reading gives undefined for anything short of a picture of the asked size (no
-// Cache Storage, nothing stored, an unreadable entry); a failed write is the caller's to ignore.
+// removes the older. Finding a map's picture needs no digest (so that it can start before the map's
+// files are read) and gives the digest it was stored under; the picture is decoded only when asked
+// for. Both give undefined for anything short of a picture (no Cache Storage, nothing stored, an
+// unreadable entry). A failed write is the caller's to ignore.
 
 export const SCENERY_CACHE_NAME = "tarvelo-scenery-v1";
 
 /** A stored scenery picture, decoded; drawn like a canvas. */
 export type StoredScenery = ImageBitmap;
 
+/** A map's kept picture and the digest of what it was drawn from. */
+export interface KeptScenery {
+  readonly digest: string;
+  readonly picture: StoredScenery;
+}
+
+/** A map's entry in the store, found but not yet decoded. */
+export interface StoredEntry {
+  readonly digest: string;
+  /** Reads and decodes the picture. */
+  picture(): Promise<StoredScenery | undefined>;
+}
+
 export interface SceneryStore {
-  read(
-    map: string,
-    digest: string,
-    size: { width: number; height: number },
-  ): Promise<StoredScenery | undefined>;
+  find(map: string): Promise<StoredEntry | undefined>;
   write(map: string, digest: string, picture: HTMLCanvasElement): Promise<void>;
 }
 
-/** Where an entry lives in the cache: one address per map, the digest in its query. */
+/** Where a map's entry lives in the cache: one address per map, the digest in its query. */
+function mapUrl(map: string): string {
+  return `https://scenery.invalid/${encodeURIComponent(map)}`;
+}
+
 function entryUrl(map: string, digest: string): string {
-  return `https://scenery.invalid/${encodeURIComponent(map)}?digest=${digest}`;
+  return `${mapUrl(map)}?digest=${digest}`;
 }
 
 function encode(picture: HTMLCanvasElement): Promise<Blob> {
@@ -37,18 +52,29 @@ export function cacheStorageScenery(
 ): SceneryStore | undefined {
   if (!storage || typeof createImageBitmap !== "function") return undefined;
   return {
-    async read(map, digest, size) {
+    async find(map) {
       try {
         const cache = await storage.open(SCENERY_CACHE_NAME);
-        const response = await cache.match(entryUrl(map, digest));
-        if (!response) return undefined;
-        const picture = await createImageBitmap(await response.blob(), {
-          colorSpaceConversion: "none",
-          premultiplyAlpha: "default",
-        });
-        if (picture.width === size.width && picture.height === size.height) return picture;
-        picture.close();
-        return undefined;
+        // one entry a map; should a write have been cut short, the newest
+        const request = (await cache.keys(mapUrl(map), { ignoreSearch: true })).at(-1);
+        const digest = request ? new URL(request.url).searchParams.get("digest") : null;
+        const response = request && digest ? await cache.match(request) : undefined;
+        if (!digest || !response) return undefined;
+        // the file's handle, whose bytes stay with the cache until decoded
+        const file = await response.blob();
+        return {
+          digest,
+          async picture() {
+            try {
+              return await createImageBitmap(file, {
+                colorSpaceConversion: "none",
+                premultiplyAlpha: "default",
+              });
+            } catch {
+              return undefined;
+            }
+          },
+        };
       } catch {
         return undefined;
       }

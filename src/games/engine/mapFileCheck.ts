@@ -60,7 +60,11 @@ export function checkMapSize(what: string, size: MapSize): void {
 
 /** Throws unless `text` is well-formed XML whose map and layers stay within the size bounds. */
 export function checkMapXml(path: string, text: string): void {
-  const parsed = new DOMParser().parseFromString(text, "application/xml");
+  checkMapDocument(path, new DOMParser().parseFromString(text, "application/xml"));
+}
+
+/** The same for a file already parsed, so that whoever reads it further need not parse it again. */
+export function checkMapDocument(path: string, parsed: Document): void {
   const problem = xmlProblem(parsed);
   if (problem) throw new MapFileError(`${path} is not well-formed XML: ${problem}`);
   for (const map of parsed.getElementsByTagName("map")) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { mapFileScenery, withoutTileLayers } from "./mapFileScenery.ts";
+import { mapFileObjects, mapFileScenery, withoutTileLayers } from "./mapFileScenery.ts";
 
 const mapUrl = "https://app.test/assets/tiles/Sample.tmx";
 
@@ -58,5 +58,41 @@ describe("withoutTileLayers", () => {
     ]);
     expect(stripped.querySelector("object")?.getAttribute("name")).toBe("at_mine");
     expect(stripped.documentElement.getAttribute("width")).toBe("4");
+  });
+});
+
+describe("mapFileObjects", () => {
+  const object = (attributes: string) => `<object ${attributes}/>`;
+
+  it("names each layer's objects in file order, groups' layers too, the first layer of a name winning", () => {
+    const text = map(
+      `${inlineTileset}${layer}<objectgroup id="2" name="Mines">` +
+        object('id="1" name="at_mine" type="ThreatItem" x="5" y="6" width="32" height="16"') +
+        object('id="2" name="rock" class="SafeItem" x="7.5" y="8"') +
+        '</objectgroup><group id="3" name="Back"><objectgroup id="4" name="Hints">' +
+        object('id="3" name="hint01" type="Sprite" x="1" y="2"') +
+        '</objectgroup></group><objectgroup id="5" name="Mines">' +
+        object('id="4" name="later" type="ThreatItem"') +
+        "</objectgroup>",
+    );
+    const layers = mapFileObjects(text);
+    expect([...(layers?.keys() ?? [])]).toEqual(["Mines", "Hints"]);
+    expect(
+      layers?.get("Mines")?.map(({ name, type, x, y, width, height }) => [name, type, x, y, width, height]),
+    ).toEqual([
+      ["at_mine", "ThreatItem", 5, 6, 32, 16],
+      ["rock", "SafeItem", 7.5, 8, 0, 0],
+    ]);
+    expect(layers?.get("Hints")?.map((o) => o.name)).toEqual(["hint01"]);
+  });
+
+  it.each([
+    [
+      "an object from a template",
+      map(`<objectgroup id="1" name="Mines">${object('id="1" template="mine.tx"')}</objectgroup>`),
+    ],
+    ["a file that is no map", '<?xml version="1.0"?><tileset name="ground"/>'],
+  ])("is undefined for %s", (_name, text) => {
+    expect(mapFileObjects(text)).toBeUndefined();
   });
 });

@@ -3,6 +3,9 @@
 // tilesets are all written into the map file itself qualifies (a tileset file of its own would have to
 // be read first). With its scenery already at hand, the plugin is handed the map without its tile
 // layers: it would build an engine tile for every cell only for the scenery picture to replace them.
+// The same early read names the objects of each object layer, so that their pictures can be fetched
+// while the plugin still parses.
+import { type MapObject, mapObjectFrom } from "./mapObject.ts";
 
 export interface MapFileScenery {
   /** Addresses of the pictures, in file order. */
@@ -11,8 +14,13 @@ export interface MapFileScenery {
   readonly height: number;
 }
 
-function parsed(text: string): Element | undefined {
-  const map = new DOMParser().parseFromString(text, "application/xml").documentElement;
+/** A map file parsed once for every early read of it (a text that is no map gives no map element). */
+export function parsedMapFile(text: string): Document {
+  return new DOMParser().parseFromString(text, "application/xml");
+}
+
+function mapElement(file: string | Document): Element | undefined {
+  const map = (typeof file === "string" ? parsedMapFile(file) : file).documentElement;
   return map?.tagName === "map" ? map : undefined;
 }
 
@@ -22,8 +30,8 @@ function numberOf(element: Element, attribute: string): number {
 }
 
 /** Undefined when the file is no finite map with every tileset in it. */
-export function mapFileScenery(text: string, mapUrl: string): MapFileScenery | undefined {
-  const map = parsed(text);
+export function mapFileScenery(file: string | Document, mapUrl: string): MapFileScenery | undefined {
+  const map = mapElement(file);
   if (!map || map.getAttribute("infinite") === "1") return undefined;
   const tilesets = [...map.getElementsByTagName("tileset")];
   if (tilesets.some((tileset) => tileset.hasAttribute("source"))) return undefined;
@@ -38,9 +46,44 @@ export function mapFileScenery(text: string, mapUrl: string): MapFileScenery | u
   return { pictures, width, height };
 }
 
+/**
+ * The objects of each object layer (those inside groups too) by layer name, the first layer of a name
+ * winning, as written in the file: name, type or class, and place. Their properties are left to the
+ * plugin's read. Undefined when an object comes from a template, whose file would have to be read first.
+ */
+export function mapFileObjects(
+  file: string | Document,
+): ReadonlyMap<string, readonly MapObject[]> | undefined {
+  const map = mapElement(file);
+  if (!map) return undefined;
+  const layers = new Map<string, MapObject[]>();
+  for (const group of map.getElementsByTagName("objectgroup")) {
+    const name = group.getAttribute("name") ?? "";
+    const objects: MapObject[] = [];
+    for (const object of group.getElementsByTagName("object")) {
+      if (object.hasAttribute("template")) return undefined;
+      const attribute = (key: string) => object.getAttribute(key) ?? undefined;
+      const number = (key: string) => (object.hasAttribute(key) ? numberOf(object, key) : undefined);
+      objects.push(
+        mapObjectFrom({
+          name: attribute("name"),
+          type: attribute("type"),
+          class: attribute("class"),
+          x: number("x"),
+          y: number("y"),
+          width: number("width"),
+          height: number("height"),
+        }),
+      );
+    }
+    if (!layers.has(name)) layers.set(name, objects);
+  }
+  return layers;
+}
+
 /** The map file without its tile layers (those inside groups too); everything else as it was. */
-export function withoutTileLayers(text: string): string {
-  const document = new DOMParser().parseFromString(text, "application/xml");
+export function withoutTileLayers(file: string | Document): string {
+  const document = typeof file === "string" ? parsedMapFile(file) : (file.cloneNode(true) as Document);
   for (const layer of [...document.getElementsByTagName("layer")]) layer.remove();
   return new XMLSerializer().serializeToString(document);
 }

@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { contentDigest } from "../../platform/contentDigest.ts";
-import type { SceneryStore, StoredScenery } from "../../platform/sceneryStore.ts";
+import type { KeptScenery, SceneryStore, StoredScenery } from "../../platform/sceneryStore.ts";
 import {
   drawnScenery,
+  findKeptScenery,
+  keptSceneryOf,
   type SceneryCacheServices,
   type SceneryRequest,
   sceneryKey,
@@ -61,18 +63,24 @@ describe("sceneryKey", () => {
 
 /** A store kept in memory; `broken` makes reads or writes fail as a full or damaged cache does. */
 function memoryStore(broken: { read?: boolean; write?: boolean } = {}) {
-  const entries = new Map<string, StoredScenery>();
+  const entries = new Map<string, KeptScenery>();
   const store: SceneryStore = {
-    read: vi.fn(async (map: string, digest: string) => {
+    find: vi.fn(async (map: string) => {
       if (broken.read) throw new Error("unreadable");
-      return entries.get(`${map}#${digest}`);
+      const kept = entries.get(map);
+      return kept && { digest: kept.digest, picture: async () => kept.picture };
     }),
     write: vi.fn(async (map: string, digest: string, picture: HTMLCanvasElement) => {
       if (broken.write) throw new Error("quota exceeded");
-      entries.set(`${map}#${digest}`, picture as unknown as StoredScenery);
+      entries.set(map, { digest, picture: picture as unknown as StoredScenery });
     }),
   };
   return { store, entries };
+}
+
+/** A decoded picture as the store gives it, which tells when it is let go. */
+function bitmap(width: number, height: number) {
+  return { width, height, close: vi.fn() } as unknown as StoredScenery & { close: ReturnType<typeof vi.fn> };
 }
 
 function services(store: SceneryStore | undefined, overrides: Partial<SceneryCacheServices> = {}) {
@@ -90,7 +98,14 @@ function services(store: SceneryStore | undefined, overrides: Partial<SceneryCac
   return { value, runLater };
 }
 
-function request(draw = vi.fn((): HTMLCanvasElement | undefined => document.createElement("canvas"))) {
+function canvasOfMapSize(): HTMLCanvasElement {
+  const canvas = document.createElement("canvas");
+  canvas.width = 32;
+  canvas.height = 16;
+  return canvas;
+}
+
+function request(draw = vi.fn((): HTMLCanvasElement | undefined => canvasOfMapSize())) {
   const value: SceneryRequest = {
     map: "ThreatsGame.tmx",
     files: [mapText],
@@ -122,10 +137,51 @@ describe("the scenery of an opening", () => {
     const next = request();
     expect(await cachedScenery(next.value, services(store).value)).toBe(drawn);
     expect(next.draw).not.toHaveBeenCalled();
-    expect(store.read).toHaveBeenLastCalledWith("ThreatsGame.tmx", expect.stringMatching(/^[0-9a-f]{64}$/), {
-      width: 32,
-      height: 16,
-    });
+    expect(store.find).toHaveBeenLastCalledWith("ThreatsGame.tmx");
+  });
+
+  it.each([
+    ["drawn from other files", "0".repeat(64), 32, 16],
+    ["of another size", undefined, 640, 360],
+  ])(
+    "draws afresh over a kept picture %s, and lets the kept one go",
+    async (_name, digest, width, height) => {
+      const { store, entries } = memoryStore();
+      const cache = services(store);
+      const key = await sceneryKey([mapText], [tileset], cache.value);
+      const old = bitmap(width, height);
+      entries.set("ThreatsGame.tmx", { digest: digest ?? key ?? "", picture: old });
+      const opening = request();
+      expect(await cachedScenery(opening.value, cache.value)).toBeInstanceOf(HTMLCanvasElement);
+      expect(opening.draw).toHaveBeenCalledTimes(1);
+      expect(old.close).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("takes the entry looked up while the page was idle, once: a later opening looks again", async () => {
+    const { store, entries } = memoryStore();
+    const cache = services(store);
+    const key = (await sceneryKey([mapText], [tileset], cache.value)) ?? "";
+    const picture = bitmap(32, 16);
+    entries.set("ThreatsGame.tmx", { digest: key, picture });
+    findKeptScenery("ThreatsGame.tmx", cache.value);
+    expect(store.find).toHaveBeenCalledTimes(1);
+    expect((await storedScenery(request().value, cache.value)).picture).toBe(picture);
+    expect(store.find).toHaveBeenCalledTimes(1);
+    expect((await storedScenery(request().value, cache.value)).picture).toBe(picture);
+    expect(store.find).toHaveBeenCalledTimes(2);
+  });
+
+  it("reads the kept picture while the files are digested: a read started ahead is the one used", async () => {
+    const { store, entries } = memoryStore();
+    const cache = services(store);
+    const key = (await sceneryKey([mapText], [tileset], cache.value)) ?? "";
+    const picture = bitmap(32, 16);
+    entries.set("ThreatsGame.tmx", { digest: key, picture });
+    const started = keptSceneryOf("ThreatsGame.tmx", cache.value);
+    expect(await storedScenery(request().value, cache.value, started)).toEqual({ key, picture });
+    expect(store.find).toHaveBeenCalledTimes(1);
+    expect(picture.close).not.toHaveBeenCalled();
   });
 
   it.each([

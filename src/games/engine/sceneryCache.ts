@@ -4,7 +4,13 @@
 // scenery is drawn as if there were none.
 import { type ContentDigest, contentDigest } from "../../platform/contentDigest.ts";
 import { whenIdle } from "../../platform/idleCallback.ts";
-import { cacheStorageScenery, fetchedBytes, type SceneryStore } from "../../platform/sceneryStore.ts";
+import {
+  cacheStorageScenery,
+  fetchedBytes,
+  type KeptScenery,
+  type SceneryStore,
+  type StoredEntry,
+} from "../../platform/sceneryStore.ts";
 
 /** A picture of the scenery: drawn here, or decoded from the cache. */
 export type SceneryPicture = HTMLCanvasElement | ImageBitmap;
@@ -68,20 +74,66 @@ export async function sceneryKey(
 /** What names a map's picture in the cache. */
 export type SceneryEntry = Omit<SceneryRequest, "draw">;
 
+/** Entries looked up while the page was idle, by map; each is taken by one opening. */
+const foundAhead = new Map<string, { store: SceneryStore; entry: Promise<StoredEntry | undefined> }>();
+
+/** Looks the map's kept picture up in the store ahead of its opening, without reading it. */
+export function findKeptScenery(map: string, services: SceneryCacheServices = pageSceneryCache()): void {
+  const store = services.store;
+  if (!store || foundAhead.has(map)) return;
+  foundAhead.set(map, { store, entry: store.find(map).catch(() => undefined) });
+}
+
+/**
+ * Starts reading and decoding the map's kept picture, whatever it was drawn from: the read needs none
+ * of the map's files, so it runs while they are read and digested. Undefined when there is none or it
+ * cannot be read.
+ */
+export async function keptSceneryOf(
+  map: string,
+  services: SceneryCacheServices = pageSceneryCache(),
+): Promise<KeptScenery | undefined> {
+  const store = services.store;
+  if (!store) return undefined;
+  const ahead = foundAhead.get(map);
+  foundAhead.delete(map);
+  const entry = await (ahead?.store === store ? ahead.entry : store.find(map).catch(() => undefined));
+  const picture = await entry?.picture().catch(() => undefined);
+  return entry && picture ? { digest: entry.digest, picture } : undefined;
+}
+
+/** Lets a kept picture that is of no use go at once, rather than whenever it is collected. */
+export function releaseKeptScenery(kept: Promise<KeptScenery | undefined>): void {
+  void kept.then((found) => found?.picture.close());
+}
+
 /**
  * The picture the cache holds for these very files, with the digest naming it (undefined when there is
- * no cache or no digest); the picture is undefined when the cache has none or it cannot be read.
+ * no cache or no digest); the picture is undefined when the cache has none of these files and this size,
+ * or it cannot be read. `kept` is the read started for the map, and `digest` the digest of these very
+ * files, if worked out already.
  */
 export async function storedScenery(
   entry: SceneryEntry,
   services: SceneryCacheServices = pageSceneryCache(),
+  kept: Promise<KeptScenery | undefined> = keptSceneryOf(entry.map, services),
+  digest?: Promise<string | undefined>,
 ): Promise<{ key: string | undefined; picture: ImageBitmap | undefined }> {
   const store = services.store;
-  const key = store ? await sceneryKey(entry.files, entry.pictures, services) : undefined;
-  if (!store || !key) return { key, picture: undefined };
-  const size = { width: entry.width, height: entry.height };
-  const picture = await store.read(entry.map, key, size).catch(() => undefined);
-  return { key, picture };
+  const [key, found] = await Promise.all([
+    store ? (digest ?? sceneryKey(entry.files, entry.pictures, services)) : undefined,
+    kept,
+  ]);
+  const picture = found?.picture;
+  const fits =
+    key !== undefined &&
+    found?.digest === key &&
+    picture?.width === entry.width &&
+    picture?.height === entry.height;
+  if (fits) return { key, picture };
+  // drawn from other files, or of another size: drawn afresh, and the newer picture replaces it
+  picture?.close();
+  return { key, picture: undefined };
 }
 
 /** Draws the scenery and, once the page has time, stores it under `key`. */

@@ -1,8 +1,10 @@
 import { readdir, readFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { vec } from "excalibur";
-import { describe, expect, it } from "vitest";
-import { loadTiledMap } from "./tiledMap.ts";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { assetUrl } from "../../platform/assetText.ts";
+import { warmMapFile } from "./mapFileWarmUp.ts";
+import { loadTiledMap, tilesFolder } from "./tiledMap.ts";
 
 const fixture = join(dirname(import.meta.filename ?? ""), "tiledMap.test.tmx");
 
@@ -144,5 +146,21 @@ describe("a map file the plugin must not read", () => {
       const text = await readFile(join(folder, name), "utf8");
       await expect(loadText(text), name).resolves.toBeDefined();
     }
+  });
+});
+
+describe("a map file of the pack read while the page was idle", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("is not fetched again by the opening that takes it; the next opening fetches it", async () => {
+    const text = await readFile(join(dirname(fixture), "../maps/levelMapSpawner.test.tmx"), "utf8");
+    const fetched = vi.fn(async () => new Response(text));
+    vi.stubGlobal("fetch", fetched);
+    warmMapFile("Warm.tmx", assetUrl(`${tilesFolder}Warm.tmx`), async () => text);
+    const map = await loadTiledMap("Warm.tmx", vec(32, 32));
+    expect(map.objectLayer("HintItems")?.map((object) => object.name)).toEqual(["hint01"]);
+    expect(fetched).not.toHaveBeenCalled();
+    await loadTiledMap("Warm.tmx", vec(32, 32));
+    expect(fetched).toHaveBeenCalledTimes(1);
   });
 });

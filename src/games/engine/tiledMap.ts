@@ -5,11 +5,15 @@ import { FetchLoader, type FileLoader, TiledResource } from "@excaliburjs/plugin
 import { Canvas, type Entity, type Vector, vec } from "excalibur";
 import { assetUrl } from "../../platform/assetText.ts";
 import { GameComponent } from "./gameComponent.ts";
-import { checkMapJson, checkMapXml } from "./mapFileCheck.ts";
-import { mapFileScenery, withoutTileLayers } from "./mapFileScenery.ts";
+import { checkMapDocument, checkMapJson, checkMapXml } from "./mapFileCheck.ts";
+import { mapFileObjects, mapFileScenery, parsedMapFile, withoutTileLayers } from "./mapFileScenery.ts";
+import { takeWarmMapFile, type WarmMapFile } from "./mapFileWarmUp.ts";
+import { type MapObject, mapObjectFrom, type RawObject } from "./mapObject.ts";
 import {
   drawnScenery,
+  keptSceneryOf,
   pageSceneryCache,
+  releaseKeptScenery,
   type SceneryCacheServices,
   type SceneryEntry,
   type SceneryPicture,
@@ -18,86 +22,6 @@ import {
 import { type SceneryPiece, sceneryPieces } from "./tileScenery.ts";
 
 export const tilesFolder = "assets/tiles/";
-
-export type MapPropertyType = "bool" | "string" | "int" | "float" | "file" | "color" | "object";
-
-export interface MapProperty {
-  readonly type: MapPropertyType;
-  readonly value: boolean | string | number;
-}
-
-export interface MapObject {
-  readonly name: string;
-  readonly type: string;
-  /** Map pixels, as stored in the file (for tile objects the bottom-left corner). */
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-  readonly properties: ReadonlyMap<string, MapProperty>;
-}
-
-interface RawProperty {
-  name?: unknown;
-  type?: unknown;
-  value?: unknown;
-}
-
-interface RawObject {
-  name?: unknown;
-  type?: unknown;
-  class?: unknown;
-  x?: unknown;
-  y?: unknown;
-  width?: unknown;
-  height?: unknown;
-  properties?: unknown;
-}
-
-const propertyTypes: readonly MapPropertyType[] = [
-  "bool",
-  "string",
-  "int",
-  "float",
-  "file",
-  "color",
-  "object",
-];
-
-function numberOr(value: unknown, fallback: number): number {
-  return typeof value === "number" && Number.isFinite(value) ? value : fallback;
-}
-
-function readProperties(raw: unknown): Map<string, MapProperty> {
-  const properties = new Map<string, MapProperty>();
-  if (!Array.isArray(raw)) return properties;
-  for (const entry of raw as RawProperty[]) {
-    if (typeof entry?.name !== "string") continue;
-    const declared = typeof entry.type === "string" ? entry.type : "string";
-    const type = (propertyTypes as readonly string[]).includes(declared)
-      ? (declared as MapPropertyType)
-      : "string";
-    const value = entry.value;
-    if (typeof value !== "boolean" && typeof value !== "string" && typeof value !== "number") continue;
-    properties.set(entry.name, { type, value });
-  }
-  return properties;
-}
-
-/** One object as the games read it; Tiled's older "type" and newer "class" attribute both count. */
-export function mapObjectFrom(raw: RawObject): MapObject {
-  const type =
-    typeof raw.type === "string" && raw.type ? raw.type : typeof raw.class === "string" ? raw.class : "";
-  return {
-    name: typeof raw.name === "string" ? raw.name : "",
-    type,
-    x: numberOr(raw.x, 0),
-    y: numberOr(raw.y, 0),
-    width: numberOr(raw.width, 0),
-    height: numberOr(raw.height, 0),
-    properties: readProperties(raw.properties),
-  };
-}
 
 /**
  * Draws every visible tile layer and image layer once into one picture. The scenery never changes, and
@@ -231,61 +155,116 @@ function checkedLoader(inner: FileLoader, read: string[]): FileLoader {
 }
 
 /** How a map file's scenery is kept: its entry in the cache, and the picture found there. */
-interface KeptScenery {
+interface MapScenery {
   readonly entry: SceneryEntry;
   readonly key: string | undefined;
   readonly picture: SceneryPicture | undefined;
 }
 
-/** Reads the map file ahead of the plugin and looks its scenery up; undefined when it cannot be kept. */
-async function keptScenery(
+/** Objects of each object layer by name, as read from the map file ahead of the plugin. */
+export type MapFileObjects = ReadonlyMap<string, readonly MapObject[]>;
+
+/** A map file read ahead of the plugin. */
+interface MapFileRead {
+  readonly text: string;
+  /** The file without its tile layers. */
+  readonly stripped: () => string;
+  /** What its scenery is drawn from; undefined when the scenery cannot be kept. */
+  readonly entry: SceneryEntry | undefined;
+  /** The digest of the entry, worked out while the page was idle. */
+  readonly key: Promise<string | undefined> | undefined;
+}
+
+/**
+ * Reads the map file ahead of the plugin, checked and parsed once for every read of it here, and names
+ * its objects.
+ */
+async function readMapFileAhead(
   fileName: string,
   url: string,
-  loader: FileLoader,
-  cache: SceneryCacheServices,
-): Promise<{ text: string; kept: KeptScenery | undefined }> {
-  const text = String(await loader(url, "xml"));
-  const source = mapFileScenery(text, url);
-  if (!source) return { text, kept: undefined };
-  const entry = { map: fileName, files: [text], ...source };
-  const { key, picture } = await storedScenery(entry, cache);
-  return { text, kept: { entry, key, picture } };
+  inner: FileLoader,
+  files: string[],
+  onObjectsNamed: ((objects: MapFileObjects) => void) | undefined,
+  warm: Promise<WarmMapFile> | undefined,
+): Promise<MapFileRead> {
+  const ahead = warm ? await warm.catch(() => undefined) : undefined;
+  const text = ahead?.text ?? String(await inner(url, "xml"));
+  const document = parsedMapFile(text);
+  checkMapDocument(url, document);
+  files.push(text);
+  const objects = onObjectsNamed ? mapFileObjects(document) : undefined;
+  if (objects) onObjectsNamed?.(objects);
+  const source = mapFileScenery(document, url);
+  return {
+    text,
+    stripped: () => withoutTileLayers(document),
+    entry: source ? { map: fileName, files: [text], ...source } : undefined,
+    key: ahead?.key,
+  };
 }
 
 /** Reads and parses a map file; rejects when the file is missing, broken or too large. */
 export async function readTiledMap(
   fileName: string,
   options: TiledMapLoadOptions = {},
-  /** Called once the file is parsed, before its scenery is drawn (which waits for it). */
-  onParsed?: (resource: TiledResource) => void | Promise<void>,
+  /**
+   * Called once the file is parsed, before its scenery is drawn (which waits for it); `drawing` says
+   * whether the scenery is drawn next, and not taken from the cache.
+   */
+  onParsed?: (resource: TiledResource, drawing: boolean) => void | Promise<void>,
+  /**
+   * Called with the objects of the map's object layers when the file is read ahead of the plugin (a map
+   * file whose scenery may be kept), before the plugin parses it.
+   */
+  onObjectsNamed?: (objects: MapFileObjects) => void,
 ): Promise<TiledMapData> {
   const url = options.url ?? assetUrl(tilesFolder + fileName);
   const files: string[] = [];
-  const loader = checkedLoader(options.fileLoader ?? FetchLoader, files);
+  const inner = options.fileLoader ?? FetchLoader;
+  const loader = checkedLoader(inner, files);
   const fromPack = !options.fileLoader && options.url === undefined;
   const cache = options.headless
     ? undefined
     : (options.sceneryCache ?? (fromPack ? pageSceneryCache() : undefined));
-  let fileLoader = loader;
-  let kept: KeptScenery | undefined;
+  const parse = async (text: string | undefined, headless: boolean) => {
+    const resource = new TiledResource(url, {
+      headless,
+      useExcaliburWiring: false,
+      useTilemapCameraStrategy: false,
+      useMapBackgroundColor: false,
+      strict: false,
+      fileLoader:
+        text === undefined
+          ? loader
+          : async (path, contentType) => (path === url ? text : loader(path, contentType)),
+    });
+    await resource.load();
+    return resource;
+  };
+  let kept: MapScenery | undefined;
+  let resource: TiledResource;
   if (cache && /\.tmx$/i.test(url)) {
-    const read = await keptScenery(fileName, url, loader, cache);
-    kept = read.kept;
-    // the picture stands in for the tile layers: the plugin need not build them
-    const text = kept?.picture ? withoutTileLayers(read.text) : read.text;
-    fileLoader = async (path, contentType) => (path === url ? text : loader(path, contentType));
-  }
-  const resource = new TiledResource(url, {
-    // with the picture at hand the plugin need not load the tilesets' pictures either
-    headless: (options.headless ?? false) || kept?.picture !== undefined,
-    useExcaliburWiring: false,
-    useTilemapCameraStrategy: false,
-    useMapBackgroundColor: false,
-    strict: false,
-    fileLoader,
-  });
-  await resource.load();
-  await onParsed?.(resource);
+    // decoded while the map file is read and digested, not after
+    const stored = keptSceneryOf(fileName, cache);
+    let read: MapFileRead;
+    try {
+      // a file of the pack the page read while idle is not fetched again
+      const warm = fromPack && options.sceneryCache === undefined ? takeWarmMapFile(url) : undefined;
+      read = await readMapFileAhead(fileName, url, inner, files, onObjectsNamed, warm);
+    } catch (error) {
+      releaseKeptScenery(stored);
+      throw error;
+    }
+    const entry = read.entry;
+    if (entry) {
+      const { key, picture } = await storedScenery(entry, cache, stored, read.key);
+      kept = { entry, key, picture };
+    } else releaseKeptScenery(stored);
+    // the picture stands in for the tile layers: the plugin need not build them, nor load the
+    // tilesets' pictures
+    resource = kept?.picture ? await parse(read.stripped(), true) : await parse(read.text, false);
+  } else resource = await parse(undefined, options.headless ?? false);
+  await onParsed?.(resource, !kept?.picture && !options.headless);
   let scenery: SceneryPicture | undefined = kept?.picture;
   if (!scenery && !options.headless) {
     try {

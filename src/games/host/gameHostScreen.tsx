@@ -10,12 +10,18 @@ import { preferenceStore } from "../../localisation/preferenceStore.ts";
 import { canvasHeight, canvasWidth } from "../engine/game.ts";
 import { gameFontFamily } from "../engine/textComponent.ts";
 import { gameFontsLoading } from "../engine/textMeasure.ts";
+import { warmUpLevelMaps } from "../maps/levelMapLoader.ts";
 import { gameFontScripts } from "./gameFonts.ts";
 import { GameHostModel } from "./gameHostModel.ts";
 import { GameView } from "./gameView.tsx";
 import { QuitDialog } from "./quitDialog.tsx";
 import { canvasPointFor } from "./tapPoint.ts";
 import "./gameHostScreen.css";
+
+/** The games' warm-up in an idle moment once this code is in: their map files read ahead. */
+export function warmUpGames(): void {
+  warmUpLevelMaps();
+}
 
 /** Whether this page is the screen on top (a dialog above it does not count). */
 function isTopScreen(pageKey: number): boolean {

@@ -1,12 +1,13 @@
 import { readFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import type { ImageSource } from "excalibur";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearLog, logLines } from "../../platform/logger.ts";
 import { Game } from "../engine/game.ts";
 import { ImageCache } from "../engine/imageCache.ts";
+import type { SceneryCacheServices } from "../engine/sceneryCache.ts";
 import { flush, startedTestGame } from "../engine/testGame.ts";
-import { loadLevelMap, startLevelMapLoad } from "./levelMapLoader.ts";
+import { loadLevelMap, startLevelMapLoad, warmUpLevelMaps } from "./levelMapLoader.ts";
 import { levelMaps } from "./levelMaps.ts";
 
 const fixture = join(dirname(import.meta.filename ?? ""), "levelMapSpawner.test.tmx");
@@ -107,6 +108,43 @@ describe("the pictures a map names", () => {
     expect(await loading).toBeDefined();
   });
 
+  it("are asked for from the map file itself, before the plugin parses it, and each once", async () => {
+    const { images, asked, release } = heldImages();
+    let lookUp: (picture: undefined) => void = () => {};
+    const find = vi.fn(
+      () =>
+        new Promise<undefined>((resolve) => {
+          lookUp = resolve;
+        }),
+    );
+    // the plugin parses the file only once its kept scenery has been looked up
+    const sceneryCache: SceneryCacheServices = {
+      store: { find, write: async () => {} },
+      digest: async () => "digest",
+      fileBytes: async () => new ArrayBuffer(0),
+      later: () => {},
+    };
+    const game = new Game({ images });
+    void game.start();
+    const loading = loadLevelMap(game, levelMaps.IntroGame, {
+      fileLoader: () => readFile(fixture, "utf8"),
+      sceneryCache,
+    });
+    await vi.waitFor(() =>
+      expect(asked).toEqual([
+        "games/intro/mines/mine01.png",
+        "games/intro/mines/mine02.png",
+        "games/intro/mines/hint01.png",
+      ]),
+    );
+    expect(find).toHaveBeenCalledTimes(1);
+    lookUp(undefined);
+    await vi.waitFor(() => expect(images.busy).toBe(true));
+    release();
+    expect(await loading).toBeDefined();
+    expect(asked).toHaveLength(3);
+  });
+
   it("that fail cost the load step no more than their failure", async () => {
     const { images, release } = heldImages(["glow01"]);
     const game = new Game({ images });
@@ -125,5 +163,21 @@ describe("the pictures a map names", () => {
     const map = await loadLevelMap(game, levelMaps.ChooseRoadGame, { ...options, prefetchPictures: false });
     expect(map).toBeDefined();
     expect(asked).toEqual([]);
+  });
+});
+
+describe("the warm-up of the level maps", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("reads nothing once a game has read a map in the page, which is never older than one read ahead", async () => {
+    const fetched = vi.fn(async () => new Response("<map/>"));
+    vi.stubGlobal("fetch", fetched);
+    await startLevelMapLoad(levelMaps.ChooseRoadGame, {
+      headless: true,
+      fileLoader: () => readFile(fixture, "utf8"),
+    });
+    warmUpLevelMaps();
+    await flush();
+    expect(fetched).not.toHaveBeenCalled();
   });
 });

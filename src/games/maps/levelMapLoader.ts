@@ -1,22 +1,28 @@
 // Loads a game's map into its world; a map that cannot be loaded is logged and gives none. Every picture
-// the map's objects name is fetched as soon as the map is parsed and belongs to the load step, so that
-// nothing pops in once the game shows.
+// the map's objects name is fetched as soon as the map file is read (before the plugin has parsed it,
+// where the file is read ahead) and belongs to the load step, so that nothing pops in once the game
+// shows.
 
 import type { TiledResource } from "@excaliburjs/plugin-tiled";
+import { assetUrl } from "../../platform/assetText.ts";
 import { log } from "../../platform/logger.ts";
 import type { Game } from "../engine/game.ts";
 import { GameClosedError, isGameClosed } from "../engine/gameClosed.ts";
+import { warmMapFile } from "../engine/mapFileWarmUp.ts";
+import type { MapObject } from "../engine/mapObject.ts";
 import {
+  type MapFileObjects,
   objectLayerOf,
   readTiledMap,
   TiledMapComponent,
   type TiledMapData,
   type TiledMapLoadOptions,
+  tilesFolder,
 } from "../engine/tiledMap.ts";
 import { mapObjectPicture } from "../ui/mapSprite.ts";
 import { characterAnimations, characterSheetPath } from "./characterAnimations.ts";
 import { levelObjects } from "./levelMapSpawner.ts";
-import type { LevelMap } from "./levelMaps.ts";
+import { type LevelMap, levelMaps } from "./levelMaps.ts";
 
 /**
  * Maps read from the pack in this page, with their scenery drawn: opening a game again, or restarting
@@ -25,10 +31,19 @@ import type { LevelMap } from "./levelMaps.ts";
  */
 const readMaps = new Map<string, TiledMapData>();
 
+/** Where a level's objects are read from: the parsed map, or the map file read ahead of the plugin. */
+type ObjectSource = TiledResource | MapFileObjects;
+
+function objectLayers(source: ObjectSource): (name: string) => readonly MapObject[] | undefined {
+  return source instanceof Map
+    ? (name) => source.get(name)
+    : (name) => objectLayerOf(source as TiledResource, name);
+}
+
 /** Picture paths of every object the level reads, with a character's animation sheets. */
-export function levelPictures(resource: TiledResource, level: LevelMap): string[] {
+export function levelPictures(source: ObjectSource, level: LevelMap): string[] {
   const paths: string[] = [];
-  const map = { objectLayer: (name: string) => objectLayerOf(resource, name) };
+  const map = { objectLayer: objectLayers(source) };
   for (const { object, entry } of levelObjects(map, level)) {
     if (!entry || entry.becomes === "Position") continue;
     const folder = entry.folder ?? "";
@@ -47,6 +62,7 @@ async function readLevelMap(
   level: LevelMap,
   options: TiledMapLoadOptions,
   onParsed: ParsedListener,
+  onObjectsNamed: (objects: MapFileObjects) => void,
 ): Promise<TiledMapData> {
   const fromPack = !options.fileLoader && options.url === undefined && !options.headless;
   const kept = fromPack ? readMaps.get(level.file) : undefined;
@@ -54,11 +70,16 @@ async function readLevelMap(
     onParsed(kept.resource);
     return kept;
   }
-  const data = await readTiledMap(level.file, options, async (resource) => {
-    onParsed(resource);
-    // the load step may be waiting already: let it ask for the pictures before the scenery is drawn
-    if (prefetchesPictures(options)) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  const data = await readTiledMap(
+    level.file,
+    options,
+    async (resource, drawing) => {
+      onParsed(resource);
+      // the load step may be waiting already: let it ask for the pictures before the scenery is drawn
+      if (drawing && prefetchesPictures(options)) await new Promise((resolve) => setTimeout(resolve, 0));
+    },
+    onObjectsNamed,
+  );
   if (fromPack && data.scenery) readMaps.set(level.file, data);
   return data;
 }
@@ -67,22 +88,31 @@ interface LevelMapRead {
   readonly component: Promise<TiledMapComponent>;
   /** The parsed map's resource; rejects with the read when it fails before. */
   readonly parsed: Promise<TiledResource>;
+  /** The objects as first known: from the file read ahead of the plugin, or else the parsed map. */
+  readonly named: Promise<ObjectSource>;
 }
 
-/** The resource of each read started ahead, by the promise the game holds. */
-const parsedOf = new WeakMap<Promise<TiledMapComponent>, Promise<TiledResource>>();
+/** Each read started ahead, by the promise the game holds. */
+const readsOf = new WeakMap<Promise<TiledMapComponent>, LevelMapRead>();
 
 function levelMapRead(level: LevelMap, options: TiledMapLoadOptions): LevelMapRead {
+  mapReadByGame = true;
   let resolveParsed: (resource: TiledResource) => void = () => {};
   const parsed = new Promise<TiledResource>((resolve) => {
     resolveParsed = resolve;
   });
-  const component = readLevelMap(level, options, resolveParsed).then(
+  let resolveNamed: (objects: MapFileObjects) => void = () => {};
+  const named = new Promise<MapFileObjects>((resolve) => {
+    resolveNamed = resolve;
+  });
+  const component = readLevelMap(level, options, resolveParsed, resolveNamed).then(
     (data) => new TiledMapComponent(data.resource, level.destinationTileSize, data.scenery),
   );
   const settledParsed = Promise.race([parsed, component.then((map) => map.resource)]);
   settledParsed.catch(() => {});
-  return { component, parsed: settledParsed };
+  const settledNamed = Promise.race<ObjectSource>([named, settledParsed]);
+  settledNamed.catch(() => {});
+  return { component, parsed: settledParsed, named: settledNamed };
 }
 
 /**
@@ -93,10 +123,23 @@ export function startLevelMapLoad(
   level: LevelMap,
   options: TiledMapLoadOptions = {},
 ): Promise<TiledMapComponent> {
-  const { component, parsed } = levelMapRead(level, options);
-  component.catch(() => {});
-  parsedOf.set(component, parsed);
-  return component;
+  const read = levelMapRead(level, options);
+  read.component.catch(() => {});
+  readsOf.set(read.component, read);
+  return read.component;
+}
+
+/** Set once a game has read a map in this page. */
+let mapReadByGame = false;
+
+/**
+ * Reads every level's map file while the page is idle (its text and the digest of its kept scenery),
+ * so that the first opening of a game need not. Only before any game has read a map: from then on the
+ * games read their maps as they open, so that a file read ahead is never older than one a game read.
+ */
+export function warmUpLevelMaps(): void {
+  if (mapReadByGame) return;
+  for (const level of Object.values(levelMaps)) warmMapFile(level.file, assetUrl(tilesFolder + level.file));
 }
 
 /** Whether the map's object pictures are fetched in the load step: not for maps read without pictures. */
@@ -116,18 +159,17 @@ export async function loadLevelMap(
   started?: Promise<TiledMapComponent>,
 ): Promise<TiledMapComponent | undefined> {
   try {
-    let loading = started;
-    let parsed = started ? parsedOf.get(started) : undefined;
-    if (!loading) {
-      const read = levelMapRead(level, options);
-      loading = read.component;
-      parsed = read.parsed;
-    }
+    const read = started ? readsOf.get(started) : levelMapRead(level, options);
+    const loading = started ?? (read as LevelMapRead).component;
+    const resource = read?.parsed ?? loading.then((map) => map.resource);
+    const prefetch = (source: ObjectSource) =>
+      game.isDetached ? undefined : game.images.prefetch(levelPictures(source, level));
+    // the pictures named ahead are asked for at once; the parsed map has the last word on which they are
     const pictures = prefetchesPictures(options)
-      ? (parsed ?? loading.then((map) => map.resource)).then(
-          (resource) => (game.isDetached ? undefined : game.images.prefetch(levelPictures(resource, level))),
-          () => undefined,
-        )
+      ? Promise.all([
+          (read?.named ?? resource).then(prefetch, () => undefined),
+          resource.then(prefetch, () => undefined),
+        ])
       : undefined;
     const map = await loading;
     // the game's view may have gone while the map was read: its world is dead

@@ -179,9 +179,6 @@ export class ThreatsGame extends MiniGame {
     this.run(() => this.nextThreat(true));
     this.messagePanel = new ChooseMineTypePanel();
     void this.viewport.add(this.messagePanel);
-    this.winPanel = new YouWonPanel(vec(300, 150));
-    void this.viewport.add(this.winPanel);
-    this.winPanel.hide();
     this.callbacks.onLoaded();
   }
 
@@ -259,7 +256,13 @@ export class ThreatsGame extends MiniGame {
     this.awaitingAnswer = false;
     this.phaseValue = "won";
     (this.markWon ?? ((type: string) => void lessonProgress.markQuizWon(type)))("threats");
-    this.winPanel?.show();
+    // built only now: its dim over the whole canvas and its panel would otherwise be drawn into
+    // pictures at every opening, for a moment at the end of the quiz
+    if (!this.winPanel) {
+      this.winPanel = new YouWonPanel(vec(300, 150), false);
+      void this.viewport.add(this.winPanel);
+    }
+    this.winPanel.show();
     await this.wait(3);
     if (!this.isDetached) this.leave();
   }

@@ -123,6 +123,24 @@ describe("YouWonPanel", () => {
   });
 });
 
+describe("YouWonPanel made hidden", () => {
+  it("pops up at its first Show, added at any time", async () => {
+    const game = startedTestGame();
+    const panel = new YouWonPanel(vec(300, 150), false);
+    expect(panel.isVisible).toBe(false);
+    await game.viewport.add(panel);
+    const [dim, box] = panel.children;
+    panel.hide();
+    await runFrames(game, 0.3);
+    expect(box?.scale).toEqual(vec(0, 0));
+    panel.show();
+    expect(panel.isVisible).toBe(true);
+    await runFrames(game, 0.3);
+    expect(box?.scale.x).toBeCloseTo(1, 5);
+    expect(dim?.opacity).toBeCloseTo(0.5, 5);
+  });
+});
+
 describe("ChooseMineTypePanel", () => {
   it("shows a red message and hides after the given time", async () => {
     const game = startedTestGame();

@@ -13,13 +13,18 @@ import { gamePictures } from "./gamePictures.ts";
 import { NineSlicePanel } from "./nineSlicePanel.ts";
 
 export class YouWonPanel extends GameComponent {
-  private visibleFlag = true;
+  private visibleFlag: boolean;
   private dim: RectangleComponent | undefined;
   private panel: NineSlicePanel | undefined;
   private readonly running: Effect[] = [];
 
-  constructor(readonly panelSize: Vector) {
+  /** `shown` false: the panel starts hidden (its dim clear, its panel at no size) and pops up with show. */
+  constructor(
+    readonly panelSize: Vector,
+    shown = true,
+  ) {
     super({ priority: 20 });
+    this.visibleFlag = shown;
   }
 
   get isVisible(): boolean {
