@@ -73,19 +73,30 @@ function runScript(
   stored: Record<string, string> | "broken",
   window: { Capacitor?: { isNativePlatform(): boolean } } = {},
 ): AddedLink[] {
-  const added: AddedLink[] = [];
+  let written = "";
   const storage = {
     getItem(key: string) {
       if (stored === "broken") throw new Error("storage is turned off");
       return stored[key] ?? null;
     },
   };
-  const document = {
-    createElement: () => ({ rel: "", as: "", href: "", crossOrigin: null }),
-    head: { appendChild: (link: AddedLink) => added.push(link) },
+  const page = {
+    write: (markup: string) => {
+      written += markup;
+    },
   };
-  new Function("window", "localStorage", "document", hintScript(hints))(window, storage, document);
-  return added;
+  new Function("window", "localStorage", "document", hintScript(hints))(window, storage, page);
+  // read back the way the page's parser reads it
+  const head = new DOMParser().parseFromString(`<head>${written}</head>`, "text/html").head;
+  if (head.children.length !== head.querySelectorAll(":scope > link").length) {
+    throw new Error(`the script wrote more than links: ${written}`);
+  }
+  return [...head.querySelectorAll("link")].map((link) => ({
+    rel: link.rel,
+    as: link.getAttribute("as") ?? "",
+    href: link.getAttribute("href") ?? "",
+    crossOrigin: link.getAttribute("crossorigin"),
+  }));
 }
 
 describe("the page's hint script", () => {
@@ -129,12 +140,20 @@ describe("the page's hint script", () => {
     expect(runScript(hints, returning, { Capacitor: { isNativePlatform: () => false } })).not.toEqual([]);
   });
 
+  it("writes each address as one attribute value, whatever it holds", () => {
+    const odd = '/app/a"b&c<d>.js';
+    const oddHints: FirstScreenHints = {
+      routes: Array.from({ length: 8 }, () => "/odd"),
+      screens: { "/odd": { scripts: [odd], styles: [], pictures: [] } },
+    };
+    expect(runScript(oddHints, {})).toEqual([{ rel: "modulepreload", as: "", href: odd, crossOrigin: "" }]);
+  });
+
   it("never stops the page, even where links cannot be added", () => {
     const page = {
-      createElement: () => {
+      write: () => {
         throw new Error("no links here");
       },
-      head: {},
     };
     expect(() =>
       new Function("window", "localStorage", "document", hintScript(hints))(

@@ -94,7 +94,10 @@ export function firstScreenHints(
   return { routes, screens };
 }
 
-/** The inline script: reads the flags as the preference store stores them (JSON texts). */
+/**
+ * The inline script: reads the flags as the preference store stores them (JSON texts). It runs
+ * while the parser waits for it in the head, so what it writes becomes the next markup there.
+ */
 export function hintScript(hints: FirstScreenHints): string {
   const key = (name: string) => JSON.stringify(WEB_STORAGE_PREFIX + name);
   return `(function (hints) {
@@ -109,17 +112,20 @@ export function hintScript(hints: FirstScreenHints): string {
       (read(${key(PreferenceKeys.introCompleted)}) === true ? 2 : 0) |
       (read(${key(PreferenceKeys.surveyCompleted)}) === true ? 4 : 0);
     var screen = hints.screens[hints.routes[state]];
+    var quoted = function (text) {
+      return '"' + text.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;") + '"';
+    };
+    var tags = "";
     var add = function (rel, as, href, cors) {
-      var link = document.createElement("link");
-      link.rel = rel;
-      if (as) link.as = as;
-      if (cors) link.crossOrigin = "";
-      link.href = href;
-      document.head.appendChild(link);
+      tags += "<link rel=" + quoted(rel) + (as ? " as=" + quoted(as) : "") +
+        (cors ? ' crossorigin=""' : "") + " href=" + quoted(href) + ">";
     };
     screen.scripts.forEach(function (href) { add("modulepreload", "", href, true); });
     screen.styles.forEach(function (href) { add("preload", "style", href, true); });
     screen.pictures.forEach(function (href) { add("preload", "image", href, false); });
+    // written into the parser's stream: links added one by one through the DOM took the page
+    // several times as long, before its entry script could run
+    document.write(tags);
   } catch (error) {}
 })(${JSON.stringify(hints)});`;
 }
