@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { EARLY_TEXTS_KEY } from "../../src/platform/assetText.ts";
 import {
   type FirstScreenHints,
   firstScreenHints,
@@ -67,11 +68,17 @@ interface AddedLink {
   crossOrigin: string | null;
 }
 
+interface PageWindow {
+  Capacitor?: { isNativePlatform(): boolean };
+  fetch?: (path: string) => Promise<unknown>;
+  [EARLY_TEXTS_KEY]?: Record<string, Promise<unknown>>;
+}
+
 /** Runs the page script against stored texts (or a storage that throws) and returns the links it added. */
 function runScript(
   hints: FirstScreenHints,
   stored: Record<string, string> | "broken",
-  window: { Capacitor?: { isNativePlatform(): boolean } } = {},
+  window: PageWindow = {},
 ): AddedLink[] {
   let written = "";
   const storage = {
@@ -145,8 +152,72 @@ describe("the page's hint script", () => {
     const oddHints: FirstScreenHints = {
       routes: Array.from({ length: 8 }, () => "/odd"),
       screens: { "/odd": { scripts: [odd], styles: [], pictures: [] } },
+      texts: [],
     };
     expect(runScript(oddHints, {})).toEqual([{ rel: "modulepreload", as: "", href: odd, crossOrigin: "" }]);
+  });
+
+  it("starts reading the texts every start needs, to the end, and leaves each reading for the app", async () => {
+    const asked: string[] = [];
+    const window: PageWindow = {
+      fetch: async (path) => {
+        asked.push(path);
+        return path.endsWith("gone.json")
+          ? { ok: false, status: 404, text: async () => "Not found" }
+          : { ok: true, status: 200, text: async () => `text of ${path}` };
+      },
+    };
+    const withTexts: FirstScreenHints = { ...hints, texts: ["assets/misc/table.json", "assets/gone.json"] };
+    const links = runScript(withTexts, returning, window);
+    expect(asked).toEqual(["assets/misc/table.json", "assets/gone.json"]);
+    const early = window[EARLY_TEXTS_KEY] ?? {};
+    expect(await early["assets/misc/table.json"]).toEqual({
+      ok: true,
+      status: 200,
+      text: "text of assets/misc/table.json",
+    });
+    expect(await early["assets/gone.json"]).toEqual({ ok: false, status: 404, text: "Not found" });
+    expect(links.map((link) => link.href)).toEqual(runScript(hints, returning).map((link) => link.href));
+  });
+
+  it("reads the localisation table with the page", () => {
+    expect(hints.texts).toEqual(["assets/misc/localisations.json"]);
+  });
+
+  it.each<[string, PageWindow["fetch"]]>([
+    ["cannot fetch at all", undefined],
+    [
+      "fails to fetch",
+      () => {
+        throw new Error("offline");
+      },
+    ],
+    ["is refused", () => Promise.reject(new TypeError("Failed to fetch"))],
+  ])("still hints the first screen where the page %s", async (_case, fetch) => {
+    const unhandled: unknown[] = [];
+    const track = (reason: unknown) => unhandled.push(reason);
+    process.on("unhandledRejection", track);
+    try {
+      expect(runScript(hints, returning, { fetch }).map((link) => link.href)).toEqual(
+        runScript(hints, returning).map((link) => link.href),
+      );
+      // a rejection nobody handles is reported once the current jobs have run
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      process.off("unhandledRejection", track);
+    }
+    expect(unhandled).toEqual([]);
+  });
+
+  it("reads nothing ahead in the Android shell, where the app reads its files itself", () => {
+    const asked: string[] = [];
+    const window: PageWindow = {
+      Capacitor: { isNativePlatform: () => true },
+      fetch: async (path) => asked.push(path),
+    };
+    runScript(hints, returning, window);
+    expect(asked).toEqual([]);
+    expect(window[EARLY_TEXTS_KEY]).toBeUndefined();
   });
 
   it("never stops the page, even where links cannot be added", () => {

@@ -10,7 +10,9 @@ import type { Plugin } from "vite";
 import { firstScreenPictures } from "../../src/app/firstScreenPictures.ts";
 import { initialRoute } from "../../src/app/initialRoute.ts";
 import { Routes } from "../../src/app/routes.ts";
+import { localisationTablePath } from "../../src/localisation/localizer.ts";
 import { PreferenceKeys } from "../../src/localisation/preferenceStore.ts";
+import { EARLY_TEXTS_KEY } from "../../src/platform/assetText.ts";
 import { WEB_STORAGE_PREFIX } from "../../src/platform/keyValueStorage.ts";
 
 /** First screens that are not in the entry chunk, by the module that defines them. */
@@ -30,6 +32,8 @@ export interface FirstScreenHints {
   /** Indexed by the flags: 1 a language is chosen, 2 the intro is done, 4 the survey is done. */
   routes: string[];
   screens: Record<string, ScreenHints>;
+  /** Asset texts every start reads before its first screen: their reading starts with the page. */
+  texts: string[];
 }
 
 /** The part of a bundle chunk this step reads. */
@@ -91,7 +95,7 @@ export function firstScreenHints(
     }
     screens[route] = hints;
   }
-  return { routes, screens };
+  return { routes, screens, texts: [localisationTablePath] };
 }
 
 /**
@@ -112,6 +116,21 @@ export function hintScript(hints: FirstScreenHints): string {
       (read(${key(PreferenceKeys.introCompleted)}) === true ? 2 : 0) |
       (read(${key(PreferenceKeys.surveyCompleted)}) === true ? 4 : 0);
     var screen = hints.screens[hints.routes[state]];
+    try {
+      // read to the end here, where the page has time to spare while its entry script loads; the
+      // app takes each reading once (src/platform/assetText.ts)
+      var early = {};
+      hints.texts.forEach(function (path) {
+        var reading = window.fetch(path).then(function (response) {
+          return response.text().then(function (text) {
+            return { ok: response.ok, status: response.status, text: text };
+          });
+        });
+        reading.catch(function () {});
+        early[path] = reading;
+      });
+      window[${JSON.stringify(EARLY_TEXTS_KEY)}] = early;
+    } catch (error) {}
     var quoted = function (text) {
       return '"' + text.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;") + '"';
     };
