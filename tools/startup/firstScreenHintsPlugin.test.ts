@@ -5,6 +5,8 @@ import {
   firstScreenHints,
   type HintChunk,
   hintScript,
+  styleScript,
+  withFirstScreenHints,
 } from "./firstScreenHintsPlugin.ts";
 
 const root = "/project";
@@ -44,7 +46,8 @@ describe("firstScreenHints", () => {
 
   it("hints a lazy first screen's chunk, the chunks it imports and their style sheets, never the entry", () => {
     expect(hints.screens["/main"]?.scripts).toEqual(["/app/main.js", "/app/progress.js"]);
-    expect(hints.screens["/main"]?.styles).toEqual(["/app/main.css", "/app/tile.css"]);
+    // in the module loader's order: the sheets of what a chunk imports come before its own
+    expect(hints.screens["/main"]?.styles).toEqual(["/app/tile.css", "/app/main.css"]);
     expect(hints.screens["/intro"]?.scripts).toEqual(["/app/intro.js", "/app/progress.js"]);
     expect(hints.screens["/survey"]?.scripts).toEqual(["/app/survey.js"]);
   });
@@ -233,5 +236,75 @@ describe("the page's hint script", () => {
         page,
       ),
     ).not.toThrow();
+  });
+});
+
+describe("the first screen's style sheets", () => {
+  const hints = firstScreenHints(sample, root, "/");
+  const returning = {
+    "tarvelo.Language": '"english"',
+    "tarvelo.IntroCompleted": "true",
+    "tarvelo.SurveyCompleted": "true",
+  };
+
+  /** Runs both scripts of one page in order; returns the style sheets the second one wrote. */
+  function stylesheetsWritten(stored: Record<string, string>, window: Record<string, unknown> = {}) {
+    let written = "";
+    const page = {
+      write: (markup: string) => {
+        written += markup;
+      },
+    };
+    const storage = { getItem: (key: string) => stored[key] ?? null };
+    const run = (script: string) =>
+      new Function("window", "localStorage", "document", script)(window, storage, page);
+    run(hintScript(hints));
+    written = "";
+    run(styleScript());
+    const head = new DOMParser().parseFromString(`<head>${written}</head>`, "text/html").head;
+    return [...head.querySelectorAll("link")].map((link) => ({
+      rel: link.getAttribute("rel"),
+      href: link.getAttribute("href"),
+      crossOrigin: link.getAttribute("crossorigin"),
+    }));
+  }
+
+  it("applies the screen's sheets in the module loader's order, as it would ask for them", () => {
+    expect(stylesheetsWritten(returning)).toEqual(
+      (hints.screens["/main"]?.styles ?? []).map((href) => ({ rel: "stylesheet", href, crossOrigin: "" })),
+    );
+  });
+
+  it.each([
+    ["a screen without sheets of its own", {}, {}],
+    ["the Android shell", returning, { Capacitor: { isNativePlatform: () => true } }],
+  ])("applies none for %s", (_case, stored, window) => {
+    expect(stylesheetsWritten(stored, window)).toEqual([]);
+  });
+
+  it("applies none twice: the second script takes what the first left", () => {
+    const window: Record<string, unknown> = {};
+    stylesheetsWritten(returning, window);
+    expect(Object.keys(window).filter((key) => /style/i.test(key))).toEqual([]);
+  });
+
+  it("places the hints after the title and the sheets after the entry's own, which they follow", () => {
+    const html = [
+      "<html><head><title>App</title>",
+      '<script type="module" src="/app/index.js"></script>',
+      '<link rel="stylesheet" crossorigin href="/app/index.css">',
+      '<link rel="manifest" href="/manifest.webmanifest"></head><body></body></html>',
+    ].join("");
+    const page = withFirstScreenHints(html, hints);
+    const order = ["</title>", hintScript(hints), 'href="/app/index.css">', styleScript(), "manifest"];
+    const positions = order.map((part) => page.indexOf(part));
+    expect(positions.every((at) => at >= 0)).toBe(true);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+  });
+
+  it("places the sheets at the end of the head where the entry has none", () => {
+    const page = withFirstScreenHints("<html><head><title>App</title></head><body></body></html>", hints);
+    expect(page.indexOf(styleScript())).toBeLessThan(page.indexOf("</head>"));
+    expect(page.indexOf(styleScript())).toBeGreaterThan(page.indexOf(hintScript(hints)));
   });
 });

@@ -69,6 +69,26 @@ function chunkClosure(start: HintChunk, chunks: Map<string, HintChunk>): HintChu
   return found;
 }
 
+/**
+ * The style sheets of a lazy screen in the order the module loader adds them when it fetches the
+ * screen: those of the chunks it imports first, then its own (the entry's are on the page already).
+ */
+function stylesInLoadOrder(start: HintChunk, chunks: Map<string, HintChunk>): string[] {
+  const seen = new Set<HintChunk>();
+  const styles: string[] = [];
+  const visit = (chunk: HintChunk) => {
+    if (chunk.isEntry || seen.has(chunk)) return;
+    seen.add(chunk);
+    for (const name of chunk.imports) {
+      const imported = chunks.get(name);
+      if (imported) visit(imported);
+    }
+    for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css);
+  };
+  visit(start);
+  return styles;
+}
+
 export function firstScreenHints(
   bundle: Record<string, { type: string }>,
   projectRoot: string,
@@ -88,10 +108,8 @@ export function firstScreenHints(
       const chunk = [...chunks.values()].find((candidate) => candidate.facadeModuleId === id);
       // a screen that moved or was renamed must not silently lose its hints
       if (!chunk) throw new Error(`No chunk of its own for the first screen ${module}`);
-      for (const part of chunkClosure(chunk, chunks)) {
-        hints.scripts.push(base + part.fileName);
-        for (const css of part.viteMetadata?.importedCss ?? []) hints.styles.push(base + css);
-      }
+      for (const part of chunkClosure(chunk, chunks)) hints.scripts.push(base + part.fileName);
+      for (const css of stylesInLoadOrder(chunk, chunks)) hints.styles.push(base + css);
     }
     screens[route] = hints;
   }
@@ -145,8 +163,47 @@ export function hintScript(hints: FirstScreenHints): string {
     // written into the parser's stream: links added one by one through the DOM took the page
     // several times as long, before its entry script could run
     document.write(tags);
+    window[${JSON.stringify(STYLES_KEY)}] = screen.styles;
   } catch (error) {}
 })(${JSON.stringify(hints)});`;
+}
+
+/** Where the hint script leaves the first screen's style sheets for the style script. */
+const STYLES_KEY = "tarveloFirstScreenStyles";
+
+/**
+ * The second inline script, right after the entry's style sheet: applies the first screen's style
+ * sheets there, in the order the module loader would add them after it. Loading the screen's code
+ * then finds them in place; otherwise it adds them itself and waits for each to load before the
+ * code counts as fetched, which held the first screen back.
+ */
+export function styleScript(): string {
+  const key = JSON.stringify(STYLES_KEY);
+  return `(function () {
+  try {
+    var styles = window[${key}];
+    delete window[${key}];
+    if (!styles || !styles.length) return;
+    var tags = "";
+    styles.forEach(function (href) {
+      tags += '<link rel="stylesheet" crossorigin="" href="' +
+        href.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;") + '">';
+    });
+    document.write(tags);
+  } catch (error) {}
+})();`;
+}
+
+/** index.html with both scripts: the hints after the title, the styles after the entry's style sheets. */
+export function withFirstScreenHints(html: string, hints: FirstScreenHints): string {
+  // after the charset and title, before any style sheet: an inline script waits for the
+  // style sheets above it
+  const hinted = html.replace("</title>", () => `</title>\n    <script>${hintScript(hints)}</script>`);
+  const sheets = [...hinted.matchAll(/<link\b[^>]*\brel="stylesheet"[^>]*>/g)];
+  const last = sheets.at(-1);
+  const at = last?.index === undefined ? hinted.indexOf("</head>") : last.index + last[0].length;
+  if (at < 0) throw new Error("index.html has no head for the first screen's style sheets");
+  return `${hinted.slice(0, at)}\n    <script>${styleScript()}</script>${hinted.slice(at)}`;
 }
 
 export function firstScreenHintsPlugin(projectRoot: string): Plugin {
@@ -161,10 +218,7 @@ export function firstScreenHintsPlugin(projectRoot: string): Plugin {
       order: "post",
       handler(html, context) {
         if (!context.bundle) return html;
-        const hints = firstScreenHints(context.bundle, projectRoot, base);
-        // after the charset and title, before any style sheet: an inline script waits for the
-        // style sheets above it
-        return html.replace("</title>", () => `</title>\n    <script>${hintScript(hints)}</script>`);
+        return withFirstScreenHints(html, firstScreenHints(context.bundle, projectRoot, base));
       },
     },
   };
