@@ -288,23 +288,36 @@ describe("the first screen's style sheets", () => {
     expect(Object.keys(window).filter((key) => /style/i.test(key))).toEqual([]);
   });
 
-  it("places the hints after the title and the sheets after the entry's own, which they follow", () => {
+  it("places the hints after the page's preloads, whose answers they take, and the sheets after the entry's own", () => {
     const html = [
       "<html><head><title>App</title>",
+      '<link rel="preload" href="assets/misc/localisations.json" as="fetch" crossorigin="anonymous">',
       '<script type="module" src="/app/index.js"></script>',
       '<link rel="stylesheet" crossorigin href="/app/index.css">',
       '<link rel="manifest" href="/manifest.webmanifest"></head><body></body></html>',
     ].join("");
     const page = withFirstScreenHints(html, hints);
-    const order = ["</title>", hintScript(hints), 'href="/app/index.css">', styleScript(), "manifest"];
+    const order = [
+      "localisations.json",
+      hintScript(hints),
+      "/app/index.js",
+      'href="/app/index.css">',
+      styleScript(),
+      "manifest",
+    ];
     const positions = order.map((part) => page.indexOf(part));
     expect(positions.every((at) => at >= 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
   });
 
-  it("places the sheets at the end of the head where the entry has none", () => {
+  it("places both at the end of the head where it has no scripts or sheets", () => {
     const page = withFirstScreenHints("<html><head><title>App</title></head><body></body></html>", hints);
-    expect(page.indexOf(styleScript())).toBeLessThan(page.indexOf("</head>"));
+    expect(page.indexOf(hintScript(hints))).toBeGreaterThan(page.indexOf("</title>"));
     expect(page.indexOf(styleScript())).toBeGreaterThan(page.indexOf(hintScript(hints)));
+    expect(page.indexOf(styleScript())).toBeLessThan(page.indexOf("</head>"));
+  });
+
+  it("fails the build for a page without a head", () => {
+    expect(() => withFirstScreenHints("<html><body></body></html>", hints)).toThrow(/no head/);
   });
 });

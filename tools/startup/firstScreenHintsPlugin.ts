@@ -194,15 +194,21 @@ export function styleScript(): string {
 })();`;
 }
 
-/** index.html with both scripts: the hints after the title, the styles after the entry's style sheets. */
+/**
+ * index.html with both scripts: the hints before the head's first script or style sheet, the styles
+ * after the entry's style sheets.
+ */
 export function withFirstScreenHints(html: string, hints: FirstScreenHints): string {
-  // after the charset and title, before any style sheet: an inline script waits for the
-  // style sheets above it
-  const hinted = html.replace("</title>", () => `</title>\n    <script>${hintScript(hints)}</script>`);
+  // after the page's own preloads, so that the early reading takes the table's preload rather than
+  // asking twice; before any style sheet, as an inline script waits for the style sheets above it
+  const head = html.indexOf("</head>");
+  if (head < 0) throw new Error("index.html has no head for the first screen's hints");
+  const first = html.slice(0, head).search(/<script\b|<style\b|<link\b[^>]*\brel="stylesheet"/);
+  const before = first < 0 ? head : first;
+  const hinted = `${html.slice(0, before)}<script>${hintScript(hints)}</script>\n    ${html.slice(before)}`;
   const sheets = [...hinted.matchAll(/<link\b[^>]*\brel="stylesheet"[^>]*>/g)];
   const last = sheets.at(-1);
   const at = last?.index === undefined ? hinted.indexOf("</head>") : last.index + last[0].length;
-  if (at < 0) throw new Error("index.html has no head for the first screen's style sheets");
   return `${hinted.slice(0, at)}\n    <script>${styleScript()}</script>${hinted.slice(at)}`;
 }
 
