@@ -1,4 +1,5 @@
 import { createRoot } from "react-dom/client";
+import { afterFirstScreen } from "./app/afterFirstScreen.ts";
 import { AppRoot } from "./app/appRoot.tsx";
 import { showLoadingDialog } from "./app/loadingDialog.tsx";
 import { showNotice } from "./app/noticeQueue.ts";
@@ -8,19 +9,21 @@ import { platformStageOneSteps, runStageOne } from "./app/startup.ts";
 import { registerGameProbeHook } from "./games/host/gameProbe.ts";
 import { registerOpenGameHook } from "./games/host/openGameHook.ts";
 import { installFontFaces } from "./localisation/fontFaces.ts";
-import { lookUp } from "./localisation/localizer.ts";
+import { lookUp, readTableAhead } from "./localisation/localizer.ts";
 import { exposeTestHook } from "./platform/debugHooks.ts";
 import { errorMessage, log } from "./platform/logger.ts";
 import { afterPageLoaded } from "./platform/pageLoaded.ts";
 
 // fonts start loading while start-up runs, so the first screen has them
 installFontFaces();
+// stage two loads the texts after the preferences; their fetch need not wait that long
+readTableAhead();
 registerOpenGameHook();
 registerGameProbeHook();
 // the loading dialog is up only while the survey sends its answers, too briefly for a test to look at it
 if (__TARVELO_TEST_HOOKS__) exposeTestHook("showLoadingDialog", showLoadingDialog);
 
-void runStageOne(
+const stageOne = runStageOne(
   platformStageOneSteps(() => {
     const container = document.getElementById("root");
     if (!container) return;
@@ -28,15 +31,20 @@ void runStageOne(
   }, startStageTwoEarly),
 );
 
-// a new version waits for the next start, so a lesson under way keeps its files; the worker is
-// registered after the page has loaded, and its code is fetched only then
-afterPageLoaded(() => {
-  import("./platform/offlineApp.ts").then(
-    ({ registerOfflineApp }) =>
-      registerOfflineApp(() => {
-        log("A new version of the app is ready");
-        showNotice(lookUp("A new version is ready: it opens the next time you start the app"));
-      }),
-    (error: unknown) => log(`Offline app not registered: ${errorMessage(error)}`),
-  );
-});
+// a new version waits for the next start, so a lesson under way keeps its files. Registering checks
+// for a new version and its code is fetched only then: both wait until the first screen shows its
+// pictures and fonts and the page has loaded, as they took the first screen's time
+void stageOne.then(() =>
+  afterFirstScreen(() =>
+    afterPageLoaded(() => {
+      import("./platform/offlineApp.ts").then(
+        ({ registerOfflineApp }) =>
+          registerOfflineApp(() => {
+            log("A new version of the app is ready");
+            showNotice(lookUp("A new version is ready: it opens the next time you start the app"));
+          }),
+        (error: unknown) => log(`Offline app not registered: ${errorMessage(error)}`),
+      );
+    }),
+  ),
+);

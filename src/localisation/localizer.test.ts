@@ -183,3 +183,51 @@ describe("loadTable", () => {
     expect(logLines()).toEqual([]);
   });
 });
+
+describe("readAhead", () => {
+  async function withReads(answers: (string | Error)[]) {
+    const store = new PreferenceStore(memoryKeyValueStorage({ Language: '"english"' }));
+    await store.open();
+    let reads = 0;
+    const readText = async () => {
+      const answer = answers[reads] ?? new Error("no more answers");
+      reads += 1;
+      if (answer instanceof Error) throw answer;
+      return answer;
+    };
+    return { localizer: new Localizer(store, readText, () => "mm"), reads: () => reads };
+  }
+
+  it("reads once before the load, which takes that text; a later load reads again", async () => {
+    const later = JSON.stringify({ Sheet1: [row("ID_Threats", "new")] });
+    const { localizer, reads } = await withReads([table, later]);
+    localizer.readAhead();
+    localizer.readAhead();
+    expect(reads()).toBe(1);
+    await localizer.loadTable();
+    expect(reads()).toBe(1);
+    expect(localizer.lookUp("ID_Threats")).toBe("t-en");
+    await localizer.loadTable();
+    expect(reads()).toBe(2);
+    expect(localizer.lookUp("ID_Threats")).toBe("new-en");
+  });
+
+  it("leaves a failed read to the load, which logs it as its own, and the next load tries anew", async () => {
+    const unhandled = vi.fn();
+    process.on("unhandledRejection", unhandled);
+    try {
+      const { localizer } = await withReads([new Error("Asset missing (HTTP 404)"), table]);
+      localizer.readAhead();
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(logLines()).toEqual([]);
+      await localizer.loadTable();
+      expect(localizer.size).toBe(0);
+      expect(logLines()).toEqual(["Error: Asset missing (HTTP 404)"]);
+      await localizer.loadTable();
+      expect(localizer.lookUp("ID_Threats")).toBe("t-en");
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off("unhandledRejection", unhandled);
+    }
+  });
+});

@@ -17,6 +17,7 @@ function countryCodeForTexts(): string {
 
 export class Localizer {
   private readonly table = new Map<string, LocalisationEntry>();
+  private readAheadText: Promise<string> | undefined;
 
   constructor(
     private readonly store: PreferenceStore,
@@ -28,10 +29,24 @@ export class Localizer {
     return this.table.size;
   }
 
+  /**
+   * Starts reading the table's text now, so that the fetch's steps run while start-up does other
+   * work; the next loadTable takes this text (or reports its failure) instead of reading again.
+   */
+  readAhead(): void {
+    if (this.readAheadText) return;
+    const reading = this.readText(localisationTablePath);
+    // reported by the load that takes it
+    reading.catch(() => {});
+    this.readAheadText = reading;
+  }
+
   /** Never fails: problems are logged and the rows read before them stay. */
   async loadTable(): Promise<void> {
+    const readAhead = this.readAheadText;
+    this.readAheadText = undefined;
     try {
-      const decoded: unknown = JSON.parse(await this.readText(localisationTablePath));
+      const decoded: unknown = JSON.parse(await (readAhead ?? this.readText(localisationTablePath)));
       if (!isJsonMap(decoded)) throw new TypeError("the localisation table is not a JSON object");
       const sheet = decoded.Sheet1;
       if (sheet === null || sheet === undefined) return;
@@ -69,6 +84,10 @@ export class Localizer {
 }
 
 export const localizer = new Localizer(preferenceStore);
+
+export function readTableAhead(): void {
+  localizer.readAhead();
+}
 
 export function loadTable(): Promise<void> {
   return localizer.loadTable();

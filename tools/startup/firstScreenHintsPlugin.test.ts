@@ -1,9 +1,12 @@
 import { describe, expect, it } from "vitest";
+import { EARLY_TEXTS_KEY } from "../../src/platform/assetText.ts";
 import {
   type FirstScreenHints,
   firstScreenHints,
   type HintChunk,
   hintScript,
+  styleScript,
+  withFirstScreenHints,
 } from "./firstScreenHintsPlugin.ts";
 
 const root = "/project";
@@ -43,7 +46,8 @@ describe("firstScreenHints", () => {
 
   it("hints a lazy first screen's chunk, the chunks it imports and their style sheets, never the entry", () => {
     expect(hints.screens["/main"]?.scripts).toEqual(["/app/main.js", "/app/progress.js"]);
-    expect(hints.screens["/main"]?.styles).toEqual(["/app/main.css", "/app/tile.css"]);
+    // in the module loader's order: the sheets of what a chunk imports come before its own
+    expect(hints.screens["/main"]?.styles).toEqual(["/app/tile.css", "/app/main.css"]);
     expect(hints.screens["/intro"]?.scripts).toEqual(["/app/intro.js", "/app/progress.js"]);
     expect(hints.screens["/survey"]?.scripts).toEqual(["/app/survey.js"]);
   });
@@ -67,25 +71,42 @@ interface AddedLink {
   crossOrigin: string | null;
 }
 
+interface PageWindow {
+  Capacitor?: { isNativePlatform(): boolean };
+  fetch?: (path: string) => Promise<unknown>;
+  [EARLY_TEXTS_KEY]?: Record<string, Promise<unknown>>;
+}
+
 /** Runs the page script against stored texts (or a storage that throws) and returns the links it added. */
 function runScript(
   hints: FirstScreenHints,
   stored: Record<string, string> | "broken",
-  window: { Capacitor?: { isNativePlatform(): boolean } } = {},
+  window: PageWindow = {},
 ): AddedLink[] {
-  const added: AddedLink[] = [];
+  let written = "";
   const storage = {
     getItem(key: string) {
       if (stored === "broken") throw new Error("storage is turned off");
       return stored[key] ?? null;
     },
   };
-  const document = {
-    createElement: () => ({ rel: "", as: "", href: "", crossOrigin: null }),
-    head: { appendChild: (link: AddedLink) => added.push(link) },
+  const page = {
+    write: (markup: string) => {
+      written += markup;
+    },
   };
-  new Function("window", "localStorage", "document", hintScript(hints))(window, storage, document);
-  return added;
+  new Function("window", "localStorage", "document", hintScript(hints))(window, storage, page);
+  // read back the way the page's parser reads it
+  const head = new DOMParser().parseFromString(`<head>${written}</head>`, "text/html").head;
+  if (head.children.length !== head.querySelectorAll(":scope > link").length) {
+    throw new Error(`the script wrote more than links: ${written}`);
+  }
+  return [...head.querySelectorAll("link")].map((link) => ({
+    rel: link.rel,
+    as: link.getAttribute("as") ?? "",
+    href: link.getAttribute("href") ?? "",
+    crossOrigin: link.getAttribute("crossorigin"),
+  }));
 }
 
 describe("the page's hint script", () => {
@@ -129,12 +150,84 @@ describe("the page's hint script", () => {
     expect(runScript(hints, returning, { Capacitor: { isNativePlatform: () => false } })).not.toEqual([]);
   });
 
+  it("writes each address as one attribute value, whatever it holds", () => {
+    const odd = '/app/a"b&c<d>.js';
+    const oddHints: FirstScreenHints = {
+      routes: Array.from({ length: 8 }, () => "/odd"),
+      screens: { "/odd": { scripts: [odd], styles: [], pictures: [] } },
+      texts: [],
+    };
+    expect(runScript(oddHints, {})).toEqual([{ rel: "modulepreload", as: "", href: odd, crossOrigin: "" }]);
+  });
+
+  it("starts reading the texts every start needs, to the end, and leaves each reading for the app", async () => {
+    const asked: string[] = [];
+    const window: PageWindow = {
+      fetch: async (path) => {
+        asked.push(path);
+        return path.endsWith("gone.json")
+          ? { ok: false, status: 404, text: async () => "Not found" }
+          : { ok: true, status: 200, text: async () => `text of ${path}` };
+      },
+    };
+    const withTexts: FirstScreenHints = { ...hints, texts: ["assets/misc/table.json", "assets/gone.json"] };
+    const links = runScript(withTexts, returning, window);
+    expect(asked).toEqual(["assets/misc/table.json", "assets/gone.json"]);
+    const early = window[EARLY_TEXTS_KEY] ?? {};
+    expect(await early["assets/misc/table.json"]).toEqual({
+      ok: true,
+      status: 200,
+      text: "text of assets/misc/table.json",
+    });
+    expect(await early["assets/gone.json"]).toEqual({ ok: false, status: 404, text: "Not found" });
+    expect(links.map((link) => link.href)).toEqual(runScript(hints, returning).map((link) => link.href));
+  });
+
+  it("reads the localisation table with the page", () => {
+    expect(hints.texts).toEqual(["assets/misc/localisations.json"]);
+  });
+
+  it.each<[string, PageWindow["fetch"]]>([
+    ["cannot fetch at all", undefined],
+    [
+      "fails to fetch",
+      () => {
+        throw new Error("offline");
+      },
+    ],
+    ["is refused", () => Promise.reject(new TypeError("Failed to fetch"))],
+  ])("still hints the first screen where the page %s", async (_case, fetch) => {
+    const unhandled: unknown[] = [];
+    const track = (reason: unknown) => unhandled.push(reason);
+    process.on("unhandledRejection", track);
+    try {
+      expect(runScript(hints, returning, { fetch }).map((link) => link.href)).toEqual(
+        runScript(hints, returning).map((link) => link.href),
+      );
+      // a rejection nobody handles is reported once the current jobs have run
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      process.off("unhandledRejection", track);
+    }
+    expect(unhandled).toEqual([]);
+  });
+
+  it("reads nothing ahead in the Android shell, where the app reads its files itself", () => {
+    const asked: string[] = [];
+    const window: PageWindow = {
+      Capacitor: { isNativePlatform: () => true },
+      fetch: async (path) => asked.push(path),
+    };
+    runScript(hints, returning, window);
+    expect(asked).toEqual([]);
+    expect(window[EARLY_TEXTS_KEY]).toBeUndefined();
+  });
+
   it("never stops the page, even where links cannot be added", () => {
     const page = {
-      createElement: () => {
+      write: () => {
         throw new Error("no links here");
       },
-      head: {},
     };
     expect(() =>
       new Function("window", "localStorage", "document", hintScript(hints))(
@@ -143,5 +236,88 @@ describe("the page's hint script", () => {
         page,
       ),
     ).not.toThrow();
+  });
+});
+
+describe("the first screen's style sheets", () => {
+  const hints = firstScreenHints(sample, root, "/");
+  const returning = {
+    "tarvelo.Language": '"english"',
+    "tarvelo.IntroCompleted": "true",
+    "tarvelo.SurveyCompleted": "true",
+  };
+
+  /** Runs both scripts of one page in order; returns the style sheets the second one wrote. */
+  function stylesheetsWritten(stored: Record<string, string>, window: Record<string, unknown> = {}) {
+    let written = "";
+    const page = {
+      write: (markup: string) => {
+        written += markup;
+      },
+    };
+    const storage = { getItem: (key: string) => stored[key] ?? null };
+    const run = (script: string) =>
+      new Function("window", "localStorage", "document", script)(window, storage, page);
+    run(hintScript(hints));
+    written = "";
+    run(styleScript());
+    const head = new DOMParser().parseFromString(`<head>${written}</head>`, "text/html").head;
+    return [...head.querySelectorAll("link")].map((link) => ({
+      rel: link.getAttribute("rel"),
+      href: link.getAttribute("href"),
+      crossOrigin: link.getAttribute("crossorigin"),
+    }));
+  }
+
+  it("applies the screen's sheets in the module loader's order, as it would ask for them", () => {
+    expect(stylesheetsWritten(returning)).toEqual(
+      (hints.screens["/main"]?.styles ?? []).map((href) => ({ rel: "stylesheet", href, crossOrigin: "" })),
+    );
+  });
+
+  it.each([
+    ["a screen without sheets of its own", {}, {}],
+    ["the Android shell", returning, { Capacitor: { isNativePlatform: () => true } }],
+  ])("applies none for %s", (_case, stored, window) => {
+    expect(stylesheetsWritten(stored, window)).toEqual([]);
+  });
+
+  it("applies none twice: the second script takes what the first left", () => {
+    const window: Record<string, unknown> = {};
+    stylesheetsWritten(returning, window);
+    expect(Object.keys(window).filter((key) => /style/i.test(key))).toEqual([]);
+  });
+
+  it("places the hints after the page's preloads, whose answers they take, and the sheets after the entry's own", () => {
+    const html = [
+      "<html><head><title>App</title>",
+      '<link rel="preload" href="assets/misc/localisations.json" as="fetch" crossorigin="anonymous">',
+      '<script type="module" src="/app/index.js"></script>',
+      '<link rel="stylesheet" crossorigin href="/app/index.css">',
+      '<link rel="manifest" href="/manifest.webmanifest"></head><body></body></html>',
+    ].join("");
+    const page = withFirstScreenHints(html, hints);
+    const order = [
+      "localisations.json",
+      hintScript(hints),
+      "/app/index.js",
+      'href="/app/index.css">',
+      styleScript(),
+      "manifest",
+    ];
+    const positions = order.map((part) => page.indexOf(part));
+    expect(positions.every((at) => at >= 0)).toBe(true);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+  });
+
+  it("places both at the end of the head where it has no scripts or sheets", () => {
+    const page = withFirstScreenHints("<html><head><title>App</title></head><body></body></html>", hints);
+    expect(page.indexOf(hintScript(hints))).toBeGreaterThan(page.indexOf("</title>"));
+    expect(page.indexOf(styleScript())).toBeGreaterThan(page.indexOf(hintScript(hints)));
+    expect(page.indexOf(styleScript())).toBeLessThan(page.indexOf("</head>"));
+  });
+
+  it("fails the build for a page without a head", () => {
+    expect(() => withFirstScreenHints("<html><body></body></html>", hints)).toThrow(/no head/);
   });
 });

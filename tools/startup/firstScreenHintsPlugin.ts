@@ -10,7 +10,9 @@ import type { Plugin } from "vite";
 import { firstScreenPictures } from "../../src/app/firstScreenPictures.ts";
 import { initialRoute } from "../../src/app/initialRoute.ts";
 import { Routes } from "../../src/app/routes.ts";
+import { localisationTablePath } from "../../src/localisation/localizer.ts";
 import { PreferenceKeys } from "../../src/localisation/preferenceStore.ts";
+import { EARLY_TEXTS_KEY } from "../../src/platform/assetText.ts";
 import { WEB_STORAGE_PREFIX } from "../../src/platform/keyValueStorage.ts";
 
 /** First screens that are not in the entry chunk, by the module that defines them. */
@@ -30,6 +32,8 @@ export interface FirstScreenHints {
   /** Indexed by the flags: 1 a language is chosen, 2 the intro is done, 4 the survey is done. */
   routes: string[];
   screens: Record<string, ScreenHints>;
+  /** Asset texts every start reads before its first screen: their reading starts with the page. */
+  texts: string[];
 }
 
 /** The part of a bundle chunk this step reads. */
@@ -65,6 +69,26 @@ function chunkClosure(start: HintChunk, chunks: Map<string, HintChunk>): HintChu
   return found;
 }
 
+/**
+ * The style sheets of a lazy screen in the order the module loader adds them when it fetches the
+ * screen: those of the chunks it imports first, then its own (the entry's are on the page already).
+ */
+function stylesInLoadOrder(start: HintChunk, chunks: Map<string, HintChunk>): string[] {
+  const seen = new Set<HintChunk>();
+  const styles: string[] = [];
+  const visit = (chunk: HintChunk) => {
+    if (chunk.isEntry || seen.has(chunk)) return;
+    seen.add(chunk);
+    for (const name of chunk.imports) {
+      const imported = chunks.get(name);
+      if (imported) visit(imported);
+    }
+    for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css);
+  };
+  visit(start);
+  return styles;
+}
+
 export function firstScreenHints(
   bundle: Record<string, { type: string }>,
   projectRoot: string,
@@ -84,17 +108,18 @@ export function firstScreenHints(
       const chunk = [...chunks.values()].find((candidate) => candidate.facadeModuleId === id);
       // a screen that moved or was renamed must not silently lose its hints
       if (!chunk) throw new Error(`No chunk of its own for the first screen ${module}`);
-      for (const part of chunkClosure(chunk, chunks)) {
-        hints.scripts.push(base + part.fileName);
-        for (const css of part.viteMetadata?.importedCss ?? []) hints.styles.push(base + css);
-      }
+      for (const part of chunkClosure(chunk, chunks)) hints.scripts.push(base + part.fileName);
+      for (const css of stylesInLoadOrder(chunk, chunks)) hints.styles.push(base + css);
     }
     screens[route] = hints;
   }
-  return { routes, screens };
+  return { routes, screens, texts: [localisationTablePath] };
 }
 
-/** The inline script: reads the flags as the preference store stores them (JSON texts). */
+/**
+ * The inline script: reads the flags as the preference store stores them (JSON texts). It runs
+ * while the parser waits for it in the head, so what it writes becomes the next markup there.
+ */
 export function hintScript(hints: FirstScreenHints): string {
   const key = (name: string) => JSON.stringify(WEB_STORAGE_PREFIX + name);
   return `(function (hints) {
@@ -109,19 +134,82 @@ export function hintScript(hints: FirstScreenHints): string {
       (read(${key(PreferenceKeys.introCompleted)}) === true ? 2 : 0) |
       (read(${key(PreferenceKeys.surveyCompleted)}) === true ? 4 : 0);
     var screen = hints.screens[hints.routes[state]];
+    try {
+      // read to the end here, where the page has time to spare while its entry script loads; the
+      // app takes each reading once (src/platform/assetText.ts)
+      var early = {};
+      hints.texts.forEach(function (path) {
+        var reading = window.fetch(path).then(function (response) {
+          return response.text().then(function (text) {
+            return { ok: response.ok, status: response.status, text: text };
+          });
+        });
+        reading.catch(function () {});
+        early[path] = reading;
+      });
+      window[${JSON.stringify(EARLY_TEXTS_KEY)}] = early;
+    } catch (error) {}
+    var quoted = function (text) {
+      return '"' + text.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;") + '"';
+    };
+    var tags = "";
     var add = function (rel, as, href, cors) {
-      var link = document.createElement("link");
-      link.rel = rel;
-      if (as) link.as = as;
-      if (cors) link.crossOrigin = "";
-      link.href = href;
-      document.head.appendChild(link);
+      tags += "<link rel=" + quoted(rel) + (as ? " as=" + quoted(as) : "") +
+        (cors ? ' crossorigin=""' : "") + " href=" + quoted(href) + ">";
     };
     screen.scripts.forEach(function (href) { add("modulepreload", "", href, true); });
     screen.styles.forEach(function (href) { add("preload", "style", href, true); });
     screen.pictures.forEach(function (href) { add("preload", "image", href, false); });
+    // written into the parser's stream: links added one by one through the DOM took the page
+    // several times as long, before its entry script could run
+    document.write(tags);
+    window[${JSON.stringify(STYLES_KEY)}] = screen.styles;
   } catch (error) {}
 })(${JSON.stringify(hints)});`;
+}
+
+/** Where the hint script leaves the first screen's style sheets for the style script. */
+const STYLES_KEY = "tarveloFirstScreenStyles";
+
+/**
+ * The second inline script, right after the entry's style sheet: applies the first screen's style
+ * sheets there, in the order the module loader would add them after it. Loading the screen's code
+ * then finds them in place; otherwise it adds them itself and waits for each to load before the
+ * code counts as fetched, which held the first screen back.
+ */
+export function styleScript(): string {
+  const key = JSON.stringify(STYLES_KEY);
+  return `(function () {
+  try {
+    var styles = window[${key}];
+    delete window[${key}];
+    if (!styles || !styles.length) return;
+    var tags = "";
+    styles.forEach(function (href) {
+      tags += '<link rel="stylesheet" crossorigin="" href="' +
+        href.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;") + '">';
+    });
+    document.write(tags);
+  } catch (error) {}
+})();`;
+}
+
+/**
+ * index.html with both scripts: the hints before the head's first script or style sheet, the styles
+ * after the entry's style sheets.
+ */
+export function withFirstScreenHints(html: string, hints: FirstScreenHints): string {
+  // after the page's own preloads, so that the early reading takes the table's preload rather than
+  // asking twice; before any style sheet, as an inline script waits for the style sheets above it
+  const head = html.indexOf("</head>");
+  if (head < 0) throw new Error("index.html has no head for the first screen's hints");
+  const first = html.slice(0, head).search(/<script\b|<style\b|<link\b[^>]*\brel="stylesheet"/);
+  const before = first < 0 ? head : first;
+  const hinted = `${html.slice(0, before)}<script>${hintScript(hints)}</script>\n    ${html.slice(before)}`;
+  const sheets = [...hinted.matchAll(/<link\b[^>]*\brel="stylesheet"[^>]*>/g)];
+  const last = sheets.at(-1);
+  const at = last?.index === undefined ? hinted.indexOf("</head>") : last.index + last[0].length;
+  return `${hinted.slice(0, at)}\n    <script>${styleScript()}</script>${hinted.slice(at)}`;
 }
 
 export function firstScreenHintsPlugin(projectRoot: string): Plugin {
@@ -136,10 +224,7 @@ export function firstScreenHintsPlugin(projectRoot: string): Plugin {
       order: "post",
       handler(html, context) {
         if (!context.bundle) return html;
-        const hints = firstScreenHints(context.bundle, projectRoot, base);
-        // after the charset and title, before any style sheet: an inline script waits for the
-        // style sheets above it
-        return html.replace("</title>", () => `</title>\n    <script>${hintScript(hints)}</script>`);
+        return withFirstScreenHints(html, firstScreenHints(context.bundle, projectRoot, base));
       },
     },
   };
