@@ -3,12 +3,14 @@
 // screen, the camera taken off and put back again around it. A stage's actors are mostly plain
 // pictures in long runs of one plane: this draws the same pictures with the same transforms, opacity
 // and order, and leaves to the engine's own steps only the actors that ask for more.
+// In Canvas 2D, runs of actors that stay as they were are drawn from kept layers (keptLayers.ts).
 import {
   type Camera,
   CoordPlane,
   type Engine,
   type Entity,
   type ExcaliburGraphicsContext,
+  ExcaliburGraphicsContext2DCanvas,
   FontCache,
   GraphicsComponent,
   type GraphicsSystem,
@@ -20,6 +22,7 @@ import {
   TransformComponent,
   Vector,
 } from "excalibur";
+import { KeptLayers } from "./keptLayers.ts";
 
 /** The graphics system's own parts this draws with. */
 interface SystemParts {
@@ -55,6 +58,58 @@ export function drawActorsLeanly(system: GraphicsSystem): void {
 /** Ancestors of the actor drawn now, top-most first; kept between actors. */
 const chain: Entity[] = [];
 
+const layersBySystem = new WeakMap<SystemParts, KeptLayers>();
+
+/** Lets go of the system's kept layers: its stage is closing. */
+export function dropKeptLayers(system: GraphicsSystem): void {
+  layersBySystem.get(system as unknown as SystemParts)?.drop();
+}
+
+/** The system's kept layers, for tests. */
+export function keptLayersOf(system: GraphicsSystem): KeptLayers | undefined {
+  return layersBySystem.get(system as unknown as SystemParts);
+}
+
+/**
+ * Switches the context between the camera's state and the screen's own offset, both set above one
+ * outer save, only when the next actor needs the other one.
+ */
+class Planes {
+  private onScreen = false;
+
+  constructor(
+    private readonly ctx: ExcaliburGraphicsContext,
+    private readonly camera: Camera | undefined,
+    private readonly engine: Engine,
+  ) {}
+
+  open(): void {
+    this.ctx.save();
+    this.camera?.draw(this.ctx);
+    this.onScreen = false;
+  }
+
+  toCamera(): void {
+    if (!this.onScreen) return;
+    this.ctx.restore();
+    this.open();
+  }
+
+  toScreen(): void {
+    if (this.onScreen) return;
+    this.ctx.restore();
+    this.ctx.save();
+    const area = this.engine.screen.contentArea;
+    this.ctx.translate(area.left, area.top);
+    this.onScreen = true;
+  }
+
+  to(transform: TransformComponent): void {
+    if (transform.coordPlane === CoordPlane.Screen) this.toScreen();
+    else this.toCamera();
+  }
+}
+
 function drawLeanly(system: SystemParts, elapsed: number): void {
   system._token += 1;
   const token = system._token;
@@ -62,24 +117,33 @@ function drawLeanly(system: SystemParts, elapsed: number): void {
   const camera = system._camera;
   const engine = system._engine;
   FontCache.checkAndClearCache();
-  ctx.save();
-  camera?.draw(ctx);
-  // what the state above the outer save holds: the camera, or the screen's own offset
-  let onScreen = false;
-  const toCamera = () => {
-    if (!onScreen) return;
-    ctx.restore();
-    ctx.save();
-    camera?.draw(ctx);
-    onScreen = false;
-  };
-  const toScreen = () => {
-    if (onScreen) return;
-    ctx.restore();
-    ctx.save();
-    const area = engine.screen.contentArea;
-    ctx.translate(area.left, area.top);
-    onScreen = true;
+  const layers =
+    ctx instanceof ExcaliburGraphicsContext2DCanvas && !engine.isDebug ? layersFor(system) : undefined;
+  if (layers) layers.begin(ctx as ExcaliburGraphicsContext2DCanvas, camera, engine.screen);
+  const planes = new Planes(ctx, camera, engine);
+  planes.open();
+  // still actors in a row, drawn together from a kept layer where one can be had
+  const run: Entity[] = [];
+  const drawRun = () => {
+    if (run.length === 0) return;
+    const drawMembers = (into: Planes) => {
+      for (const entity of run) {
+        const transform = entity.get(TransformComponent) as TransformComponent;
+        into.to(transform);
+        drawOne(system, entity, entity.get(GraphicsComponent) as GraphicsComponent, transform, elapsed);
+      }
+    };
+    const kept =
+      layers &&
+      run.length > 1 &&
+      layers.draw(ctx as ExcaliburGraphicsContext2DCanvas, run, () => {
+        const into = new Planes(ctx, camera, engine);
+        into.open();
+        drawMembers(into);
+        ctx.restore();
+      });
+    if (!kept) drawMembers(planes);
+    run.length = 0;
   };
   const transforms = system._sortedTransforms;
   for (let index = 0; index < transforms.length; index++) {
@@ -91,31 +155,60 @@ function drawLeanly(system: SystemParts, elapsed: number): void {
     const events = entity.events as unknown as Listened;
     const heard = events._empty === false;
     if (graphics.onPreTransformDraw || graphics.onPostTransformDraw || (heard && ownDrawsHeard(entity))) {
+      drawRun();
       // such an actor sees the context between actors as the engine leaves it: with the camera
-      toCamera();
+      planes.toCamera();
       drawAsTheEngine(system, entity, graphics, transform, elapsed, token);
       continue;
     }
-    if (transform.coordPlane === CoordPlane.Screen) toScreen();
-    else toCamera();
-    ctx.save();
     graphics.update(elapsed, token);
-    const parallax = entity.get(ParallaxComponent);
-    if (parallax && camera) {
-      const offset = camera.drawPos.scale(Vector.One.sub(parallax.parallaxFactor));
-      ctx.translate(offset.x, offset.y);
+    if (layers?.still(entity, graphics)) {
+      run.push(entity);
+      continue;
     }
-    placeAlongAncestors(ctx, entity);
-    if (graphics.material) ctx.material = graphics.material;
-    if (graphics.onPreDraw) graphics.onPreDraw(ctx, elapsed);
-    for (let i = chain.length - 1; i >= 0; i--) {
-      ctx.opacity *= (chain[i] as Entity).get(GraphicsComponent)?.opacity ?? 1;
-    }
-    chain.length = 0;
-    system._drawGraphicsComponent(graphics, transform);
-    if (graphics.onPostDraw) graphics.onPostDraw(ctx, elapsed);
-    ctx.restore();
+    drawRun();
+    planes.to(transform);
+    drawOne(system, entity, graphics, transform, elapsed);
   }
+  drawRun();
+  ctx.restore();
+  layers?.end();
+}
+
+function layersFor(system: SystemParts): KeptLayers {
+  let layers = layersBySystem.get(system);
+  if (!layers) {
+    layers = new KeptLayers();
+    layersBySystem.set(system, layers);
+  }
+  return layers;
+}
+
+/** One actor's picture in its place, with its ancestors' opacity. */
+function drawOne(
+  system: SystemParts,
+  entity: Entity,
+  graphics: GraphicsComponent,
+  transform: TransformComponent,
+  elapsed: number,
+): void {
+  const ctx = system._graphicsContext;
+  const camera = system._camera;
+  ctx.save();
+  const parallax = entity.get(ParallaxComponent);
+  if (parallax && camera) {
+    const offset = camera.drawPos.scale(Vector.One.sub(parallax.parallaxFactor));
+    ctx.translate(offset.x, offset.y);
+  }
+  placeAlongAncestors(ctx, entity);
+  if (graphics.material) ctx.material = graphics.material;
+  if (graphics.onPreDraw) graphics.onPreDraw(ctx, elapsed);
+  for (let i = chain.length - 1; i >= 0; i--) {
+    ctx.opacity *= (chain[i] as Entity).get(GraphicsComponent)?.opacity ?? 1;
+  }
+  chain.length = 0;
+  system._drawGraphicsComponent(graphics, transform);
+  if (graphics.onPostDraw) graphics.onPostDraw(ctx, elapsed);
   ctx.restore();
 }
 

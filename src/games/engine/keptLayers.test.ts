@@ -1,0 +1,302 @@
+import {
+  Actor,
+  CoordPlane,
+  ExcaliburGraphicsContext2DCanvas,
+  GraphicsSystem,
+  Scene,
+  Sprite,
+  TransformComponent,
+  vec,
+} from "excalibur";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { keptLayerLimit } from "./keptLayers.ts";
+import { drawActorsLeanly, dropKeptLayers, keptLayersOf } from "./leanActorDrawing.ts";
+
+type Matrix = [number, number, number, number, number, number];
+
+interface Drawn {
+  image: unknown;
+  matrix: Matrix;
+  alpha: number;
+}
+
+/** The few matrix steps the engine's Canvas 2D context takes (the test's DOM has no DOMMatrix). */
+class FakeMatrix {
+  readonly a: number;
+  readonly b: number;
+  readonly c: number;
+  readonly d: number;
+  readonly e: number;
+  readonly f: number;
+  constructor([a = 1, b = 0, c = 0, d = 1, e = 0, f = 0]: number[] = []) {
+    this.a = a;
+    this.b = b;
+    this.c = c;
+    this.d = d;
+    this.e = e;
+    this.f = f;
+  }
+  multiply(m: FakeMatrix): FakeMatrix {
+    const { a, b, c, d, e, f } = this;
+    return new FakeMatrix([
+      a * m.a + c * m.b,
+      b * m.a + d * m.b,
+      a * m.c + c * m.d,
+      b * m.c + d * m.d,
+      a * m.e + c * m.f + e,
+      b * m.e + d * m.f + f,
+    ]);
+  }
+}
+
+/** A 2D context that keeps, for each picture, the transform and alpha it was drawn with. */
+class Fake2D {
+  drawn: Drawn[] = [];
+  globalAlpha = 1;
+  imageSmoothingEnabled = true;
+  imageSmoothingQuality = "low";
+  private matrix: Matrix = [1, 0, 0, 1, 0, 0];
+  private readonly stack: { matrix: Matrix; alpha: number }[] = [];
+
+  constructor(readonly canvas: HTMLCanvasElement) {}
+
+  save(): void {
+    this.stack.push({ matrix: [...this.matrix], alpha: this.globalAlpha });
+  }
+  restore(): void {
+    const top = this.stack.pop();
+    if (!top) return;
+    this.matrix = top.matrix;
+    this.globalAlpha = top.alpha;
+  }
+  private apply([a2, b2, c2, d2, e2, f2]: Matrix): void {
+    const [a, b, c, d, e, f] = this.matrix;
+    this.matrix = [
+      a * a2 + c * b2,
+      b * a2 + d * b2,
+      a * c2 + c * d2,
+      b * c2 + d * d2,
+      a * e2 + c * f2 + e,
+      b * e2 + d * f2 + f,
+    ];
+  }
+  translate(x: number, y: number): void {
+    this.apply([1, 0, 0, 1, x, y]);
+  }
+  scale(x: number, y: number): void {
+    this.apply([x, 0, 0, y, 0, 0]);
+  }
+  rotate(angle: number): void {
+    this.apply([Math.cos(angle), Math.sin(angle), -Math.sin(angle), Math.cos(angle), 0, 0]);
+  }
+  getTransform(): FakeMatrix {
+    return new FakeMatrix(this.matrix);
+  }
+  setTransform(
+    a: number | { a: number; b: number; c: number; d: number; e: number; f: number },
+    ...rest: number[]
+  ) {
+    this.matrix =
+      typeof a === "number"
+        ? [a, rest[0] ?? 0, rest[1] ?? 0, rest[2] ?? 1, rest[3] ?? 0, rest[4] ?? 0]
+        : [a.a, a.b, a.c, a.d, a.e, a.f];
+  }
+  clearRect(): void {
+    this.drawn = [];
+  }
+  drawImage(image: unknown): void {
+    this.drawn.push({ image, matrix: [...this.matrix], alpha: this.globalAlpha });
+  }
+}
+
+const contexts = new WeakMap<HTMLCanvasElement, Fake2D>();
+
+beforeEach(() => {
+  vi.stubGlobal("DOMMatrix", FakeMatrix);
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (this: HTMLCanvasElement) {
+    let fake = contexts.get(this);
+    if (!fake) {
+      fake = new Fake2D(this);
+      contexts.set(this, fake);
+    }
+    return fake as never;
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+interface Picture {
+  name: string;
+  width: number;
+  height: number;
+}
+
+function picture(name: string): Sprite {
+  const image: Picture = { name, width: 10, height: 10 };
+  const source = { image, isLoaded: () => true, ready: Promise.resolve(), width: 10, height: 10, path: name };
+  return new Sprite({ image: source as never, width: 10, height: 10 });
+}
+
+/** What reached the canvas, each kept layer opened up into the pictures drawn into it. */
+function shown(fake: Fake2D): { name: string; matrix: Matrix; alpha: number }[] {
+  return fake.drawn.flatMap((entry) => {
+    const layer = entry.image instanceof HTMLCanvasElement ? contexts.get(entry.image) : undefined;
+    if (!layer) {
+      return [{ name: (entry.image as Picture).name, matrix: entry.matrix, alpha: entry.alpha }];
+    }
+    // a layer holds the canvas's own pixels: it is copied as it is
+    expect(entry.matrix).toEqual([1, 0, 0, 1, 0, 0]);
+    expect(entry.alpha).toBe(1);
+    return shown(layer);
+  });
+}
+
+/** A stage's actors, world and screen, in the order of their names. */
+function stage(names: string[]) {
+  const scene = new Scene();
+  const actors = new Map<string, Actor>();
+  names.forEach((name, index) => {
+    const actor = new Actor({ pos: vec(index * 20, index * 5), z: index, anchor: vec(0, 0) });
+    actor.graphics.use(picture(name));
+    if (index % 2 === 1) actor.get(TransformComponent).coordPlane = CoordPlane.Screen;
+    actors.set(name, actor);
+    scene.add(actor);
+  });
+  const system = scene.world.get(GraphicsSystem) as GraphicsSystem;
+  drawActorsLeanly(system);
+  const element = document.createElement("canvas");
+  element.width = 320;
+  element.height = 180;
+  const main = element.getContext("2d") as unknown as Fake2D;
+  const context = new ExcaliburGraphicsContext2DCanvas({ canvasElement: element, context: main as never });
+  const inside = system as unknown as { _engine: unknown; _camera: unknown };
+  inside._engine = {
+    graphicsContext: context,
+    screen: { contentArea: { left: 3, top: 4 } },
+    fixedUpdateTimestep: undefined,
+    isDebug: false,
+  };
+  inside._camera = {
+    drawPos: vec(0, 0),
+    zoom: 1,
+    rotation: 0,
+    draw: (ctx: ExcaliburGraphicsContext2DCanvas) => ctx.translate(-7, -9),
+  };
+  const draw = () => {
+    main.drawn = [];
+    system.preupdate();
+    system.update(16);
+    return { shown: shown(main), pictures: main.drawn.length };
+  };
+  const actor = (name: string) => actors.get(name) as Actor;
+  return { system, draw, actor, main, layers: () => keptLayersOf(system) };
+}
+
+/** Draws frames until the actors have stayed still long enough to be kept; the last frame. */
+function settle(draw: () => ReturnType<ReturnType<typeof stage>["draw"]>) {
+  let last = draw();
+  for (let frame = 0; frame < 4; frame++) last = draw();
+  return last;
+}
+
+describe("kept layers", () => {
+  it("draw a still stage as one picture holding the same pictures, places, opacity and order", () => {
+    const { draw } = stage(["ground", "bar", "wall", "button"]);
+    const first = draw();
+    expect(first.pictures).toBe(4);
+    const kept = settle(draw);
+    expect(kept.pictures).toBe(1);
+    expect(kept.shown).toEqual(first.shown);
+    expect(first.shown.map((each) => each.name)).toEqual(["ground", "bar", "wall", "button"]);
+  });
+
+  const changes: [string, (actor: Actor) => void][] = [
+    ["moved", (actor) => actor.pos.setTo(actor.pos.x + 5, actor.pos.y)],
+    ["faded", (actor) => (actor.graphics.opacity = 0.5)],
+    ["scaled", (actor) => (actor.scale = vec(2, 2))],
+    ["given another picture", (actor) => actor.graphics.use(picture("other"))],
+    ["hidden", (actor) => (actor.graphics.isVisible = false)],
+    ["put last", (actor) => (actor.z = 10)],
+    ["its picture turned", (actor) => ((actor.graphics.current as Sprite).rotation = 0.5)],
+  ];
+  it.each(changes)("draw an actor inside a run as it is once it is %s, and keep it so", (_, change) => {
+    const { draw, actor, layers } = stage(["ground", "bar", "wall", "button", "tree"]);
+    const before = settle(draw);
+    const built = layers()?.built ?? 0;
+    change(actor("wall"));
+    const changed = draw();
+    expect(changed.shown).not.toEqual(before.shown);
+    // still again: a new layer, drawing the stage as the frames drawn in full did
+    const after = settle(draw);
+    expect(after.pictures).toBe(1);
+    expect(after.shown).toEqual(changed.shown);
+    expect(layers()?.built).toBeGreaterThan(built);
+  });
+
+  it("draws a moved actor where it moved to, the frame it moves", () => {
+    const { draw, actor } = stage(["ground", "bar", "wall", "button"]);
+    const before = settle(draw).shown;
+    actor("wall").pos.setTo(actor("wall").pos.x + 5, actor("wall").pos.y + 1);
+    const moved = draw().shown;
+    const expected = before.map((each) =>
+      each.name === "wall"
+        ? { ...each, matrix: [1, 0, 0, 1, (each.matrix[4] as number) + 5, (each.matrix[5] as number) + 1] }
+        : each,
+    );
+    expect(moved).toEqual(expected);
+  });
+
+  it("keeps an actor that moves every frame in its place between the runs around it", () => {
+    const { draw, actor } = stage(["ground", "bar", "mover", "wall", "button"]);
+    const mover = actor("mover");
+    let frame = draw();
+    for (let step = 1; step <= 6; step++) {
+      mover.pos.setTo(mover.pos.x + 1, mover.pos.y);
+      frame = draw();
+    }
+    // the two runs each as one picture, the moving actor drawn between them
+    expect(frame.pictures).toBe(3);
+    expect(frame.shown.map((each) => each.name)).toEqual(["ground", "bar", "mover", "wall", "button"]);
+    const drawnMover = frame.shown.find((each) => each.name === "mover");
+    expect(drawnMover?.matrix.slice(4)).toEqual([mover.pos.x - 7, mover.pos.y - 9]);
+  });
+
+  it("keeps no more layers than a phone can hold, and draws the other runs as they are", () => {
+    const names: string[] = [];
+    for (let run = 0; run <= keptLayerLimit; run++) names.push(`a${run}`, `b${run}`, `mover${run}`);
+    const { draw, actor, layers } = stage(names);
+    const movers = names.filter((name) => name.startsWith("mover")).map(actor);
+    let frame = draw();
+    for (let step = 0; step < 6; step++) {
+      for (const mover of movers) mover.pos.setTo(mover.pos.x + 1, mover.pos.y);
+      frame = draw();
+    }
+    expect(layers()?.count).toBe(keptLayerLimit);
+    expect(frame.shown.map((each) => each.name)).toEqual(names);
+    // the runs past the limit, and every mover, drawn one picture each
+    expect(frame.pictures).toBe(keptLayerLimit + 2 + movers.length);
+  });
+
+  it("lets go of its layers when the stage closes", () => {
+    const { draw, system, layers, main } = stage(["ground", "bar", "wall"]);
+    settle(draw);
+    const layer = main.drawn[0]?.image as HTMLCanvasElement;
+    expect([layers()?.count, layer.width, layer.height]).toEqual([1, 320, 180]);
+    dropKeptLayers(system);
+    // its pixels go at once
+    expect([layers()?.count, layer.width, layer.height]).toEqual([0, 0, 0]);
+  });
+
+  it("lets go of a layer whose actors no longer show together", () => {
+    const { draw, actor, layers, main } = stage(["ground", "bar", "wall", "button"]);
+    settle(draw);
+    const layer = main.drawn[0]?.image as HTMLCanvasElement;
+    actor("bar").pos.setTo(0, 0);
+    draw();
+    expect(layer.width).toBe(0);
+    expect(layers()?.count).toBe(1);
+  });
+});
