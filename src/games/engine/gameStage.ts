@@ -28,7 +28,7 @@ import {
   setShownGraphicsContext,
   webglAvailable,
 } from "./graphicsContextChoice.ts";
-import { drawActorsLeanly } from "./leanActorDrawing.ts";
+import { drawActorsLeanly, dropKeptLayers } from "./leanActorDrawing.ts";
 import { SceneMirror } from "./sceneMirror.ts";
 import { cullShownActorsOnly } from "./shownActorCulling.ts";
 import { stillFramesDrawn } from "./stillFrames.ts";
@@ -207,6 +207,8 @@ export class GameStage {
       setShownGraphicsContext(undefined);
     }
     const canvas = this.engine.canvas;
+    const graphicsSystem = this.engine.currentScene.world.get(GraphicsSystem) as GraphicsSystem | undefined;
+    if (graphicsSystem) dropKeptLayers(graphicsSystem);
     this.engine.stop();
     this.engine.dispose();
     this.mirror.clear();
