@@ -24,15 +24,59 @@ export const keptLayerLimit = 3;
 /** An actor joins a layer once it has looked the same for this many frames in a row. */
 export const framesBeforeKept = 2;
 
-/** What an actor's drawing depends on: the objects it draws with, and its numbers. */
-interface Look {
-  refs: unknown[];
-  nums: number[];
+/**
+ * What an actor's drawing depends on: the objects it draws with, and its numbers. Each frame writes
+ * them over the last frame's, noting on the way whether any differs.
+ */
+class Look {
+  private readonly nums: number[] = [];
+  private readonly refs: unknown[] = [];
+  private numCount = 0;
+  private refCount = 0;
+  private differs = false;
+
+  start(): void {
+    this.numCount = 0;
+    this.refCount = 0;
+    this.differs = false;
+  }
+
+  num(value: number): void {
+    // NaN is never equal: a value that stands for "to be drawn anew"
+    if (this.nums[this.numCount] !== value) {
+      this.nums[this.numCount] = value;
+      this.differs = true;
+    }
+    this.numCount += 1;
+  }
+
+  ref(value: unknown): void {
+    if (this.refs[this.refCount] !== value) {
+      this.refs[this.refCount] = value;
+      this.differs = true;
+    }
+    this.refCount += 1;
+  }
+
+  /** Whether the look just written differs from the one before. */
+  finish(): boolean {
+    if (this.nums.length !== this.numCount || this.refs.length !== this.refCount) {
+      this.nums.length = this.numCount;
+      this.refs.length = this.refCount;
+      this.differs = true;
+    }
+    return this.differs;
+  }
+
+  /** Forgets the look: the next one read differs from it. */
+  clear(): void {
+    this.nums.length = 0;
+    this.refs.length = 0;
+  }
 }
 
 interface ActorRecord {
   look: Look;
-  spare: Look;
   /** Frames in a row the actor has looked the same. */
   same: number;
 }
@@ -84,20 +128,17 @@ export class KeptLayers {
   still(entity: Entity, graphics: GraphicsComponent): boolean {
     let record = this.records.get(entity);
     if (!record) {
-      record = { look: { refs: [], nums: [] }, spare: { refs: [], nums: [] }, same: 0 };
+      record = { look: new Look(), same: 0 };
       this.records.set(entity, record);
     }
-    const now = record.spare;
-    now.refs.length = 0;
-    now.nums.length = 0;
-    if (!readLook(entity, graphics, now)) {
+    const look = record.look;
+    look.start();
+    if (!readLook(entity, graphics, look)) {
+      look.clear();
       record.same = 0;
       return false;
     }
-    const alike = sameNumbers(now.nums, record.look.nums) && sameRefs(now.refs, record.look.refs);
-    record.spare = record.look;
-    record.look = now;
-    record.same = alike ? record.same + 1 : 0;
+    record.same = look.finish() ? 0 : record.same + 1;
     return record.same >= framesBeforeKept;
   }
 
@@ -207,68 +248,84 @@ function readLook(entity: Entity, graphics: GraphicsComponent, look: Look): bool
   if (graphics.material || graphics.onPreDraw || graphics.onPostDraw) return false;
   if (graphics.currentOptions) return false;
   if (entity.get(ParallaxComponent)) return false;
-  const nums = look.nums;
   for (let current: Entity | undefined = entity; current; current = current.parent ?? undefined) {
     const transform = current.get(TransformComponent);
     if (transform) {
       const { pos, scale, rotation } = transform.get();
-      nums.push(transform.coordPlane === CoordPlane.Screen ? 1 : 0, pos.x, pos.y, scale.x, scale.y, rotation);
+      look.num(transform.coordPlane === CoordPlane.Screen ? 1 : 0);
+      look.num(pos.x);
+      look.num(pos.y);
+      look.num(scale.x);
+      look.num(scale.y);
+      look.num(rotation);
     }
-    nums.push(current.get(GraphicsComponent)?.opacity ?? 1);
+    look.num(current.get(GraphicsComponent)?.opacity ?? 1);
   }
-  nums.push(graphics.anchor.x, graphics.anchor.y, graphics.offset.x, graphics.offset.y);
-  nums.push(graphics.flipHorizontal ? 1 : 0, graphics.flipVertical ? 1 : 0);
+  look.num(graphics.anchor.x);
+  look.num(graphics.anchor.y);
+  look.num(graphics.offset.x);
+  look.num(graphics.offset.y);
+  look.num(graphics.flipHorizontal ? 1 : 0);
+  look.num(graphics.flipVertical ? 1 : 0);
   const graphic = graphics.current;
   if (!graphic) return true;
   return readGraphic(graphic, look);
 }
 
 function readGraphic(graphic: Graphic, look: Look): boolean {
-  const { refs, nums } = look;
-  refs.push(graphic);
-  nums.push(
-    graphic.width,
-    graphic.height,
-    graphic.opacity,
-    graphic.rotation,
-    graphic.scale.x,
-    graphic.scale.y,
-  );
-  nums.push(graphic.flipHorizontal ? 1 : 0, graphic.flipVertical ? 1 : 0);
+  look.ref(graphic);
+  look.num(graphic.width);
+  look.num(graphic.height);
+  look.num(graphic.opacity);
+  look.num(graphic.rotation);
+  look.num(graphic.scale.x);
+  look.num(graphic.scale.y);
+  look.num(graphic.flipHorizontal ? 1 : 0);
+  look.num(graphic.flipVertical ? 1 : 0);
   const origin = graphic.origin;
-  if (origin) nums.push(1, origin.x, origin.y);
-  else nums.push(0);
+  look.num(origin ? 1 : 0);
+  if (origin) {
+    look.num(origin.x);
+    look.num(origin.y);
+  }
   const tint = graphic.tint;
-  if (tint) nums.push(1, tint.r, tint.g, tint.b, tint.a);
-  else nums.push(0);
+  look.num(tint ? 1 : 0);
+  if (tint) {
+    look.num(tint.r);
+    look.num(tint.g);
+    look.num(tint.b);
+    look.num(tint.a);
+  }
   if (graphic instanceof Sprite) {
     const image = graphic.image;
-    refs.push(image.image);
+    look.ref(image.image);
     const dirty = (graphic as unknown as { _dirty?: boolean })._dirty;
     // a picture still to be sized or loaded is drawn otherwise once it is: never the same as before
-    nums.push(image.isLoaded() && !dirty ? 1 : Number.NaN);
+    look.num(image.isLoaded() && !dirty ? 1 : Number.NaN);
     const { sourceView, destSize } = graphic;
-    nums.push(
-      sourceView.x,
-      sourceView.y,
-      sourceView.width,
-      sourceView.height,
-      destSize.width,
-      destSize.height,
-    );
+    look.num(sourceView.x);
+    look.num(sourceView.y);
+    look.num(sourceView.width);
+    look.num(sourceView.height);
+    look.num(destSize.width);
+    look.num(destSize.height);
     return true;
   }
   if (graphic instanceof Raster) {
     // a raster to be drawn again before it shows (a canvas without cache is, every frame)
-    nums.push(graphic.dirty ? Number.NaN : 0, graphic.smoothing ? 1 : 0);
+    look.num(graphic.dirty ? Number.NaN : 0);
+    look.num(graphic.smoothing ? 1 : 0);
     return true;
   }
   if (graphic instanceof FrameStrips) return true;
   if (graphic instanceof GraphicsGroup) {
-    nums.push(graphic.useAnchor ? 1 : 0, graphic.members.length);
+    look.num(graphic.useAnchor ? 1 : 0);
+    look.num(graphic.members.length);
     for (const member of graphic.members) {
       if ("graphic" in member) {
-        nums.push(member.offset.x, member.offset.y, member.useBounds === false ? 0 : 1);
+        look.num(member.offset.x);
+        look.num(member.offset.y);
+        look.num(member.useBounds === false ? 0 : 1);
         if (!readGraphic(member.graphic, look)) return false;
       } else if (!readGraphic(member, look)) return false;
     }
