@@ -144,10 +144,13 @@ export class GameStage {
       draw(elapsed);
       if (!loading) this.redrawNeeded = false;
     };
-    // nor has the scene's own update (its timers, camera and the systems left) for a still scene
+    // nor has the scene's own update (its timers, camera and the systems left) for a still scene, or
+    // behind the curtain: the game advances in its own update, and the frame that is drawn first
+    // updates the scene first
     const scene = this.engine.currentScene;
     const update = scene.update.bind(scene);
     scene.update = (...args) => {
+      if (this.drawingHeld) return;
       if (this.redrawNeeded || stillFramesDrawn()) update(...args);
     };
     const redraw = () => {
