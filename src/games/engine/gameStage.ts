@@ -66,6 +66,8 @@ export class GameStage {
   private redrawNeeded = true;
   /** Held while the game loads behind its curtain. */
   private drawingHeld = false;
+  /** The mirror changed the scene since its last update (which sets up the new actors). */
+  private sceneChanged = true;
 
   constructor(
     readonly game: Game,
@@ -123,7 +125,10 @@ export class GameStage {
       // a slow WebGL game may have turned to Canvas 2D
       this.adaptCanvas2D();
       this.game.update(this.frameTime.next());
-      if (this.mirror.sync(this.game)) this.redrawNeeded = true;
+      if (this.mirror.sync(this.game)) {
+        this.redrawNeeded = true;
+        this.sceneChanged = true;
+      }
     });
     this.drawOnlyChanges();
   }
@@ -144,11 +149,15 @@ export class GameStage {
       draw(elapsed);
       if (!loading) this.redrawNeeded = false;
     };
-    // nor has the scene's own update (its timers, camera and the systems left) for a still scene
+    // nor has the scene's own update (its timers, camera and the systems left) for a still scene, nor
+    // behind the curtain unless the scene changed: the game advances in its own update, and new actors
+    // are still set up while the game loads, not all in the first frame drawn
     const scene = this.engine.currentScene;
     const update = scene.update.bind(scene);
     scene.update = (...args) => {
-      if (this.redrawNeeded || stillFramesDrawn()) update(...args);
+      if (this.drawingHeld ? !this.sceneChanged : !this.redrawNeeded && !stillFramesDrawn()) return;
+      this.sceneChanged = false;
+      update(...args);
     };
     const redraw = () => {
       this.redrawNeeded = true;
@@ -195,7 +204,7 @@ export class GameStage {
   async start(): Promise<void> {
     shownStage = this;
     setShownGraphicsContext(() => this.graphicsContext);
-    this.mirror.sync(this.game);
+    if (this.mirror.sync(this.game)) this.sceneChanged = true;
     await this.engine.start();
   }
 

@@ -5,13 +5,13 @@ import {
   type Color,
   ExcaliburGraphicsContext2DCanvas,
   type Graphic,
-  type ImageSource,
   NineSlice,
   NineSliceStretch,
 } from "excalibur";
 import { FrameStrips } from "./frameStrips.ts";
 import { type ComponentOptions, GameComponent } from "./gameComponent.ts";
 import type { GameImage } from "./imageCache.ts";
+import { nineSliceParts } from "./nineSliceParts.ts";
 
 export interface NineSliceOptions extends ComponentOptions {
   image?: GameImage;
@@ -47,13 +47,20 @@ export class NineSliceComponent extends GameComponent {
       0,
       Math.min(this.inset, Math.floor(image.width / 2), Math.floor(image.height / 2)),
     );
-    // a frame's clear centre would be blended over most of the screen every frame for nothing
-    const drawCenter = !centreIsClear(image, inset);
     const whole = Number.isInteger(width) && Number.isInteger(height);
+    // a frame's corners keep their size: its parts may not overlap
+    if (whole && Number.isInteger(inset) && 2 * inset <= width && 2 * inset <= height && image.source.image) {
+      return new FrameStrips(
+        () => nineSliceParts.frame(image, inset, width, height) ?? [],
+        { width, height },
+        {
+          tint: this.tint,
+        },
+      );
+    }
+    // a frame's clear centre would be blended over most of the screen every frame for nothing
+    const drawCenter = !nineSliceParts.centreIsClear(image, inset);
     const baked = drawCenter && whole;
-    // a frame's corners keep their size: its strips are as wide as the inset, and may not overlap
-    const stripped =
-      !drawCenter && whole && Number.isInteger(inset) && 2 * inset <= width && 2 * inset <= height;
     const slices = new NineSlice({
       width: this.size.x,
       height: this.size.y,
@@ -72,9 +79,8 @@ export class NineSliceComponent extends GameComponent {
         verticalStretch: NineSliceStretch.Stretch,
       },
       // a baked picture takes the tint as a whole
-      tint: baked || stripped ? undefined : this.tint,
+      tint: baked ? undefined : this.tint,
     });
-    if (stripped) return new FrameStrips(slices, { width, height }, inset, { tint: this.tint });
     return baked ? bakedSlices(slices, width, height, this.tint) : slices;
   }
 }
@@ -101,38 +107,4 @@ function bakedSlices(slices: NineSlice, width: number, height: number, tint: Col
       slices.draw(context, 0, 0);
     },
   });
-}
-
-/** Whether the centre part of each picture, for each inset, is fully transparent. */
-const clearCentres = new WeakMap<ImageSource, Map<number, boolean>>();
-
-/** Fully transparent centre part; false where the pixels cannot be read. */
-export function centreIsClear(image: GameImage, inset: number): boolean {
-  const known = clearCentres.get(image.source)?.get(inset);
-  if (known !== undefined) return known;
-  const clear = readCentreClear(image, inset);
-  const byInset = clearCentres.get(image.source) ?? new Map<number, boolean>();
-  byInset.set(inset, clear);
-  clearCentres.set(image.source, byInset);
-  return clear;
-}
-
-function readCentreClear(image: GameImage, inset: number): boolean {
-  const picture = image.source.image as HTMLImageElement | undefined;
-  const width = image.width - 2 * inset;
-  const height = image.height - 2 * inset;
-  if (!picture || width <= 0 || height <= 0 || typeof document === "undefined") return false;
-  try {
-    const canvas = document.createElement("canvas");
-    canvas.width = width;
-    canvas.height = height;
-    const ctx = canvas.getContext("2d", { willReadFrequently: true });
-    if (!ctx) return false;
-    ctx.drawImage(picture, inset, inset, width, height, 0, 0, width, height);
-    const pixels = ctx.getImageData(0, 0, width, height).data;
-    for (let i = 3; i < pixels.length; i += 4) if (pixels[i] !== 0) return false;
-    return true;
-  } catch {
-    return false;
-  }
 }

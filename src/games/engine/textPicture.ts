@@ -37,17 +37,41 @@ export class TextPicture extends Canvas {
       cache: true,
       draw: (ctx) => {
         // as the frame's own Canvas 2D context draws them, into this picture instead
-        const context = new ExcaliburGraphicsContext2DCanvas({
-          canvasElement: ctx.canvas,
-          context: ctx,
-          antialiasing: true,
-          enableTransparency: true,
-        });
-        lines.draw(context, originX, originY);
+        const context = pictureContext(ctx);
+        let drawn = false;
+        try {
+          lines.draw(context, originX, originY);
+          drawn = true;
+        } finally {
+          // a drawing cut short may leave the context's saved states behind
+          if (!drawn) sharedContext = undefined;
+        }
       },
     });
     this.drawnFrom = { x: -originX, y: -originY };
   }
+}
+
+/**
+ * One engine context for every text picture, pointed at each picture's canvas in turn: each new
+ * context loads and decodes a debug font of its own, which a game's first frames waited for.
+ */
+let sharedContext: ExcaliburGraphicsContext2DCanvas | undefined;
+
+function pictureContext(ctx: CanvasRenderingContext2D): ExcaliburGraphicsContext2DCanvas {
+  if (!sharedContext) {
+    sharedContext = new ExcaliburGraphicsContext2DCanvas({
+      canvasElement: ctx.canvas,
+      context: ctx,
+      antialiasing: true,
+      enableTransparency: true,
+    });
+    return sharedContext;
+  }
+  sharedContext.__ctx = ctx;
+  // the setter hands the smoothing to the canvas now drawn into
+  sharedContext.smoothing = true;
+  return sharedContext;
 }
 
 /**
