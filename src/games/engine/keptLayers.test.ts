@@ -9,7 +9,7 @@ import {
   vec,
 } from "excalibur";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { keptLayerLimit } from "./keptLayers.ts";
+import { framesBeforeKept, keptLayerLimit } from "./keptLayers.ts";
 import { drawActorsLeanly, dropKeptLayers, keptLayersOf } from "./leanActorDrawing.ts";
 
 type Matrix = [number, number, number, number, number, number];
@@ -198,7 +198,7 @@ function stage(names: string[]) {
 /** Draws frames until the actors have stayed still long enough to be kept; the last frame. */
 function settle(draw: () => ReturnType<ReturnType<typeof stage>["draw"]>) {
   let last = draw();
-  for (let frame = 0; frame < 4; frame++) last = draw();
+  for (let frame = 0; frame < framesBeforeKept + 2; frame++) last = draw();
   return last;
 }
 
@@ -253,7 +253,7 @@ describe("kept layers", () => {
     const { draw, actor } = stage(["ground", "bar", "mover", "wall", "button"]);
     const mover = actor("mover");
     let frame = draw();
-    for (let step = 1; step <= 6; step++) {
+    for (let step = 1; step <= framesBeforeKept + 4; step++) {
       mover.pos.setTo(mover.pos.x + 1, mover.pos.y);
       frame = draw();
     }
@@ -264,13 +264,40 @@ describe("kept layers", () => {
     expect(drawnMover?.matrix.slice(4)).toEqual([mover.pos.x - 7, mover.pos.y - 9]);
   });
 
+  it("draws a picture that changes a few times a second by itself, and never rebuilds a layer for it", () => {
+    const { draw, actor, layers } = stage(["ground", "bar", "flag", "wall", "button"]);
+    const flag = actor("flag");
+    const looks = [picture("flag-a"), picture("flag-b")];
+    let frame = draw();
+    // ten pictures a second at sixty frames, as an animated background plays
+    const every = 6;
+    for (let step = 1; step <= 6 * every; step++) {
+      if (step % every === 0) flag.graphics.use(looks[(step / every) % 2] as Sprite);
+      frame = draw();
+    }
+    const built = layers()?.built ?? 0;
+    for (let step = 1; step <= 4 * every; step++) {
+      if (step % every === 0) flag.graphics.use(looks[(step / every) % 2] as Sprite);
+      frame = draw();
+    }
+    expect(layers()?.built).toBe(built);
+    expect(frame.pictures).toBe(3);
+    expect(frame.shown.map((each) => each.name)).toEqual([
+      "ground",
+      "bar",
+      expect.stringMatching(/^flag-/),
+      "wall",
+      "button",
+    ]);
+  });
+
   it("keeps no more layers than a phone can hold, and draws the other runs as they are", () => {
     const names: string[] = [];
     for (let run = 0; run <= keptLayerLimit; run++) names.push(`a${run}`, `b${run}`, `mover${run}`);
     const { draw, actor, layers } = stage(names);
     const movers = names.filter((name) => name.startsWith("mover")).map(actor);
     let frame = draw();
-    for (let step = 0; step < 6; step++) {
+    for (let step = 0; step < framesBeforeKept + 4; step++) {
       for (const mover of movers) mover.pos.setTo(mover.pos.x + 1, mover.pos.y);
       frame = draw();
     }

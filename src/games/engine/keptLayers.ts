@@ -21,8 +21,12 @@ import { FrameStrips } from "./frameStrips.ts";
 
 /** A phone's memory holds a few canvas-sized pictures, not one per run. */
 export const keptLayerLimit = 3;
-/** An actor joins a layer once it has looked the same for this many frames in a row. */
-export const framesBeforeKept = 2;
+/**
+ * An actor joins a layer once it has looked the same for this many frames in a row. A picture that
+ * changes a few times a second (an animated background) must never join: each change would redraw
+ * the whole layer.
+ */
+export const framesBeforeKept = 12;
 
 /**
  * What an actor's drawing depends on: the objects it draws with, and its numbers. Each frame writes
