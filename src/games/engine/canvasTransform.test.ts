@@ -1,23 +1,16 @@
 import { AffineMatrix, type ExcaliburGraphicsContext2DCanvas } from "excalibur";
 import { describe, expect, it } from "vitest";
 import { multiplyInPlaceIn } from "./canvasTransform.ts";
+import { identityMatrix, type Matrix, multiplyMatrices } from "./testMatrix.ts";
 
 /** A canvas context that keeps its transform as a canvas does: current × given, column vectors. */
 function recordingContext() {
-  let m = [1, 0, 0, 1, 0, 0];
+  let m: Matrix = [...identityMatrix];
   const calls: number[][] = [];
   const raw = {
     transform(a: number, b: number, c: number, d: number, e: number, f: number) {
       calls.push([a, b, c, d, e, f]);
-      const [ma, mb, mc, md, me, mf] = m as [number, number, number, number, number, number];
-      m = [
-        ma * a + mc * b,
-        mb * a + md * b,
-        ma * c + mc * d,
-        mb * c + md * d,
-        ma * e + mc * f + me,
-        mb * e + md * f + mf,
-      ];
+      m = multiplyMatrices(m, [a, b, c, d, e, f]);
     },
   };
   const moves: string[] = [];
@@ -28,7 +21,7 @@ function recordingContext() {
     scale: (x: number, y: number) => moves.push(`scale ${x} ${y}`),
   } as unknown as ExcaliburGraphicsContext2DCanvas;
   const apply = (x: number, y: number) => {
-    const [a, b, c, d, e, f] = m as [number, number, number, number, number, number];
+    const [a, b, c, d, e, f] = m;
     return [a * x + c * y + e, b * x + d * y + f];
   };
   return { context, calls, apply, moves };

@@ -11,8 +11,7 @@ import {
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { framesBeforeKept, keptLayerLimit } from "./keptLayers.ts";
 import { drawActorsLeanly, dropKeptLayers, keptLayersOf } from "./leanActorDrawing.ts";
-
-type Matrix = [number, number, number, number, number, number];
+import { type Matrix, multiplyMatrices } from "./testMatrix.ts";
 
 interface Drawn {
   image: unknown;
@@ -69,16 +68,8 @@ class Fake2D {
     this.matrix = top.matrix;
     this.globalAlpha = top.alpha;
   }
-  private apply([a2, b2, c2, d2, e2, f2]: Matrix): void {
-    const [a, b, c, d, e, f] = this.matrix;
-    this.matrix = [
-      a * a2 + c * b2,
-      b * a2 + d * b2,
-      a * c2 + c * d2,
-      b * c2 + d * d2,
-      a * e2 + c * f2 + e,
-      b * e2 + d * f2 + f,
-    ];
+  private apply(given: Matrix): void {
+    this.matrix = multiplyMatrices(this.matrix, given);
   }
   translate(x: number, y: number): void {
     this.apply([1, 0, 0, 1, x, y]);

@@ -10,8 +10,7 @@ import {
 } from "excalibur";
 import { describe, expect, it } from "vitest";
 import { drawActorsLeanly } from "./leanActorDrawing.ts";
-
-type Matrix = [number, number, number, number, number, number];
+import { type Matrix, multiplyMatrices } from "./testMatrix.ts";
 
 interface Drawn {
   name: string;
@@ -49,16 +48,8 @@ class RecordingContext {
   get depth(): number {
     return this.stack.length;
   }
-  private apply([a2, b2, c2, d2, e2, f2]: Matrix): void {
-    const [a, b, c, d, e, f] = this.state.matrix;
-    this.state.matrix = [
-      a * a2 + c * b2,
-      b * a2 + d * b2,
-      a * c2 + c * d2,
-      b * c2 + d * d2,
-      a * e2 + c * f2 + e,
-      b * e2 + d * f2 + f,
-    ];
+  private apply(given: Matrix): void {
+    this.state.matrix = multiplyMatrices(this.state.matrix, given);
   }
   translate(x: number, y: number): void {
     this.apply([1, 0, 0, 1, x, y]);
