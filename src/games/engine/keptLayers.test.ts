@@ -11,7 +11,7 @@ import {
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { framesBeforeKept, keptLayerLimit } from "./keptLayers.ts";
 import { drawActorsLeanly, dropKeptLayers, keptLayersOf } from "./leanActorDrawing.ts";
-import { type Matrix, multiplyMatrices } from "./testMatrix.ts";
+import { type Matrix, multiplyMatrices, rotation, scaling, translation } from "./testMatrix.ts";
 
 interface Drawn {
   image: unknown;
@@ -72,13 +72,13 @@ class Fake2D {
     this.matrix = multiplyMatrices(this.matrix, given);
   }
   translate(x: number, y: number): void {
-    this.apply([1, 0, 0, 1, x, y]);
+    this.apply(translation(x, y));
   }
   scale(x: number, y: number): void {
-    this.apply([x, 0, 0, y, 0, 0]);
+    this.apply(scaling(x, y));
   }
   rotate(angle: number): void {
-    this.apply([Math.cos(angle), Math.sin(angle), -Math.sin(angle), Math.cos(angle), 0, 0]);
+    this.apply(rotation(angle));
   }
   getTransform(): FakeMatrix {
     return new FakeMatrix(this.matrix);

@@ -10,7 +10,7 @@ import {
 } from "excalibur";
 import { describe, expect, it } from "vitest";
 import { drawActorsLeanly } from "./leanActorDrawing.ts";
-import { type Matrix, multiplyMatrices } from "./testMatrix.ts";
+import { type Matrix, multiplyMatrices, rotation, scaling, translation } from "./testMatrix.ts";
 
 interface Drawn {
   name: string;
@@ -52,13 +52,13 @@ class RecordingContext {
     this.state.matrix = multiplyMatrices(this.state.matrix, given);
   }
   translate(x: number, y: number): void {
-    this.apply([1, 0, 0, 1, x, y]);
+    this.apply(translation(x, y));
   }
   scale(x: number, y: number): void {
-    this.apply([x, 0, 0, y, 0, 0]);
+    this.apply(scaling(x, y));
   }
   rotate(angle: number): void {
-    this.apply([Math.cos(angle), Math.sin(angle), -Math.sin(angle), Math.cos(angle), 0, 0]);
+    this.apply(rotation(angle));
   }
   multiply(matrix: { data: ArrayLike<number> }): void {
     const [a = 1, b = 0, c = 0, d = 1, e = 0, f = 0] = Array.from(matrix.data);

@@ -23,26 +23,17 @@ export function slicePlacements(
   height: number,
 ): SlicePlacement[] {
   const m = inset;
-  const sourceColumns = [
-    [0, m],
-    [m, pictureWidth - 2 * m],
-    [pictureWidth - m, m],
-  ] as const;
-  const sourceRows = [
-    [0, m],
-    [m, pictureHeight - 2 * m],
-    [pictureHeight - m, m],
-  ] as const;
-  const targetColumns = [
-    [0, m],
-    [m, width - 2 * m],
-    [width - m, m],
-  ] as const;
-  const targetRows = [
-    [0, m],
-    [m, height - 2 * m],
-    [height - m, m],
-  ] as const;
+  // start and length of the three bands across `full`: margin, middle, margin
+  const bands = (full: number) =>
+    [
+      [0, m],
+      [m, full - 2 * m],
+      [full - m, m],
+    ] as const;
+  const sourceColumns = bands(pictureWidth);
+  const sourceRows = bands(pictureHeight);
+  const targetColumns = bands(width);
+  const targetRows = bands(height);
   const placements: SlicePlacement[] = [];
   for (let row = 0; row < 3; row++)
     for (let column = 0; column < 3; column++) {

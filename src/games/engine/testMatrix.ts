@@ -18,3 +18,14 @@ export function multiplyMatrices(current: Readonly<Matrix>, given: Readonly<Matr
     b * e2 + d * f2 + f,
   ];
 }
+
+export const translation = (x: number, y: number): Matrix => [1, 0, 0, 1, x, y];
+export const scaling = (x: number, y: number): Matrix => [x, 0, 0, y, 0, 0];
+export const rotation = (angle: number): Matrix => [
+  Math.cos(angle),
+  Math.sin(angle),
+  -Math.sin(angle),
+  Math.cos(angle),
+  0,
+  0,
+];
