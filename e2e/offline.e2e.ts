@@ -52,6 +52,20 @@ test("after one online visit and one lesson, the app starts and that lesson play
   await leaveLessonToMain(page, lesson);
 
   await restartOffline(page);
+  // the browser answered the start page and the bundle from the version's caches itself
+  const sources = await page.evaluate(() =>
+    [...performance.getEntriesByType("navigation"), ...performance.getEntriesByType("resource")]
+      .filter((entry) => {
+        const { pathname, origin } = new URL(entry.name);
+        return origin === location.origin && (pathname === "/" || pathname.startsWith("/app/"));
+      })
+      .map(
+        (entry) =>
+          (entry as PerformanceResourceTiming & { workerMatchedSourceType?: string }).workerMatchedSourceType,
+      ),
+  );
+  expect(sources.length).toBeGreaterThan(1);
+  expect(new Set(sources)).toEqual(new Set(["cache"]));
   await openLessonFromMain(page, "ID_Threats", "2");
   await expectLessonPlays(page);
   await expect(page.locator('[data-top="true"] .player-subtitle')).not.toBeEmpty({ timeout: 10_000 });
@@ -152,6 +166,81 @@ test("a new version is announced and waits: the open page and its lesson keep th
       );
     const before = await videoTime();
     await expect.poll(videoTime).toBeGreaterThan(before);
+  } finally {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+    rmSync(appRoot, { recursive: true, force: true });
+  }
+});
+
+test("a new version's start page is served only once that version has taken over", async ({ page }) => {
+  test.setTimeout(60_000);
+  const appRoot = mkdtempSync(path.join(tmpdir(), "tarvelo-next-build-"));
+  cpSync("dist", appRoot, { recursive: true });
+  const server = createAppServer({ appRoot, assetRoot: path.resolve("assets") });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const context = page.context();
+  const build = (target: Page) =>
+    target.evaluate(
+      () => document.querySelector('meta[name="tarvelo-test-build"]')?.getAttribute("content") ?? "first",
+    );
+  try {
+    await seedPreferences(page, onboarded);
+    await page.goto(`${origin}/`);
+    await waitForRoute(page, "/main");
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+
+    // the next build: another start page, listed with its new revision
+    const indexFile = path.join(appRoot, "index.html");
+    writeFileSync(
+      indexFile,
+      readFileSync(indexFile, "utf8").replace(
+        "<head>",
+        '<head><meta name="tarvelo-test-build" content="next">',
+      ),
+    );
+    const workerFile = path.join(appRoot, "serviceWorker.js");
+    const worker = readFileSync(workerFile, "utf8");
+    const listed = /"revision":"([0-9a-f]+)","url":"index.html"/.exec(worker);
+    expect(listed).not.toBeNull();
+    writeFileSync(
+      workerFile,
+      worker.replace(listed?.[0] ?? "", '"revision":"0123456789abcdef","url":"index.html"'),
+    );
+    const logs = collectLogs(page);
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration("/"))?.update());
+    await logs.waitForLine("A new version of the app is ready", 15_000);
+
+    // a start while this version still has its page open is this version's own, offline too
+    await context.setOffline(true);
+    await page.reload();
+    await waitForRoute(page, "/main");
+    expect(await build(page)).toBe("first");
+
+    // once its pages have closed, the next start is the new version's
+    await context.setOffline(false);
+    const next = await context.newPage();
+    const devtools = await context.newCDPSession(next);
+    const versions = new Map<string, string>();
+    devtools.on("ServiceWorker.workerVersionUpdated", ({ versions: updated }) => {
+      for (const version of updated) versions.set(version.versionId, version.status);
+    });
+    await devtools.send("ServiceWorker.enable");
+    await page.close();
+    // the newest version becomes active when the last page of the one before has gone
+    await expect
+      .poll(() => versions.get(String(Math.max(...[...versions.keys()].map(Number)))), { timeout: 15_000 })
+      .toBe("activated");
+    await next.goto(`${origin}/`);
+    await waitForRoute(next, "/main");
+    expect(await build(next)).toBe("next");
+    // and the first version's start page is gone
+    await expect
+      .poll(() =>
+        next.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith("tarvelo-start-"))),
+      )
+      .toEqual(["tarvelo-start-0123456789abcdef"]);
   } finally {
     server.closeAllConnections();
     await new Promise((resolve) => server.close(resolve));
