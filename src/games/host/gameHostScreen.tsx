@@ -7,7 +7,9 @@ import { useSystemBack } from "../../app/pageContext.ts";
 import type { ScreenProps } from "../../app/screenProps.ts";
 import { useViewModel } from "../../app/useViewModel.ts";
 import { preferenceStore } from "../../localisation/preferenceStore.ts";
+import { checkBrowserFeaturesAhead } from "../engine/browserFeatures.ts";
 import { canvasHeight, canvasWidth } from "../engine/game.ts";
+import { webglAvailable } from "../engine/graphicsContextChoice.ts";
 import { gameFontFamily } from "../engine/textComponent.ts";
 import { gameFontsLoading } from "../engine/textMeasure.ts";
 import { warmUpLevelMaps } from "../maps/levelMapLoader.ts";
@@ -18,9 +20,13 @@ import { QuitDialog } from "./quitDialog.tsx";
 import { canvasPointFor } from "./tapPoint.ts";
 import "./gameHostScreen.css";
 
-/** The games' warm-up in an idle moment once this code is in: their map files read ahead. */
+/**
+ * The games' warm-up in an idle moment once this code is in: their map files read ahead, and the
+ * engine's browser check done.
+ */
 export function warmUpGames(): void {
   warmUpLevelMaps();
+  checkBrowserFeaturesAhead(webglAvailable);
 }
 
 /** Whether this page is the screen on top (a dialog above it does not count). */
