@@ -4,6 +4,7 @@ import { type PointerEvent, type RefObject, useEffect, useLayoutEffect, useRef, 
 import { presentDialog } from "../../app/dialogs.tsx";
 import { appNavigator, closePage } from "../../app/navigation.ts";
 import { useSystemBack } from "../../app/pageContext.ts";
+import { ScreenLoadFailure } from "../../app/screenLoadFailure.tsx";
 import type { ScreenProps } from "../../app/screenProps.ts";
 import { useViewModel } from "../../app/useViewModel.ts";
 import { preferenceStore } from "../../localisation/preferenceStore.ts";
@@ -13,6 +14,8 @@ import { webglAvailable } from "../engine/graphicsContextChoice.ts";
 import { gameFontFamily } from "../engine/textComponent.ts";
 import { gameFontsLoading } from "../engine/textMeasure.ts";
 import { warmUpLevelMaps } from "../maps/levelMapLoader.ts";
+import { loadFailureText } from "../ui/loadFailureText.ts";
+import { gameKinds, loadGameCode } from "./gameFactory.ts";
 import { gameFontScripts } from "./gameFonts.ts";
 import { GameHostModel } from "./gameHostModel.ts";
 import { GameView } from "./gameView.tsx";
@@ -21,10 +24,12 @@ import { canvasPointFor } from "./tapPoint.ts";
 import "./gameHostScreen.css";
 
 /**
- * The games' warm-up in an idle moment once this code is in: their map files read ahead, and the
- * engine's browser check done.
+ * The games' warm-up in an idle moment once this code is in: each game's own code fetched, their map
+ * files read ahead, and the engine's browser check done.
  */
 export function warmUpGames(): void {
+  // a failed fetch only means the opening fetches the code itself
+  for (const kind of gameKinds) loadGameCode(kind).catch(() => {});
   warmUpLevelMaps();
   checkBrowserFeaturesAhead(webglAvailable);
 }
@@ -114,6 +119,7 @@ export function GameHostScreen({ page }: ScreenProps) {
     model.handleTapCancel();
   };
 
+  if (model.codeFailed) return <ScreenLoadFailure textId={loadFailureText} />;
   return (
     <div ref={host} className={`game-host${covered ? " covered" : ""}`} data-testid="game-host">
       <div className="game-host-centre">
