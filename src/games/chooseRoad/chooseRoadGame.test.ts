@@ -404,8 +404,11 @@ describe("a closed choose-road game", () => {
   });
 });
 
-it("the host builds the choose-road game for chooseRoad", () => {
-  const game = createGame({ kind: "chooseRoad", fromIntro: false }, { onExit: () => {}, onLoaded: () => {} });
+it("the host builds the choose-road game for chooseRoad", async () => {
+  const game = await createGame(
+    { kind: "chooseRoad", fromIntro: false },
+    { onExit: () => {}, onLoaded: () => {} },
+  );
   expect(game).toBeInstanceOf(ChooseRoadGame);
   game.detach();
 });

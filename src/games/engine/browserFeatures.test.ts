@@ -24,3 +24,24 @@ describe("checkBrowserFeaturesOnce", () => {
     expect(contexts.mock.calls.length).toBe(opened);
   });
 });
+
+describe("checkBrowserFeaturesAhead", () => {
+  it("does the page's one check at once, so that an engine built later draws and encodes nothing for it", async () => {
+    vi.resetModules();
+    const excalibur = await import("excalibur");
+    const { checkBrowserFeaturesAhead } = await import("./browserFeatures.ts");
+    const contexts = vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
+    const encode = vi
+      .spyOn(HTMLCanvasElement.prototype, "toDataURL")
+      .mockReturnValue("data:image/png;base64,");
+    checkBrowserFeaturesAhead(() => false);
+    expect(encode).toHaveBeenCalled();
+    const checked = contexts.mock.calls.length + encode.mock.calls.length;
+
+    const later = new excalibur.Detector();
+    later.test();
+    expect(contexts.mock.calls.length + encode.mock.calls.length).toBe(checked);
+    expect(later.getBrowserFeatures()).toMatchObject({ webgl: false });
+    vi.restoreAllMocks();
+  });
+});

@@ -36,3 +36,12 @@ export function checkBrowserFeaturesOnce(webglAvailable: () => boolean): void {
     return verdict.passed;
   };
 }
+
+/**
+ * Runs the one check now (in an idle moment before any game opens), so that the first engine finds
+ * its answer: the check draws and encodes pictures, which the first opening would otherwise wait for.
+ */
+export function checkBrowserFeaturesAhead(webglAvailable: () => boolean): void {
+  checkBrowserFeaturesOnce(webglAvailable);
+  new Detector().test();
+}

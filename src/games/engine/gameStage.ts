@@ -32,6 +32,7 @@ import { drawActorsLeanly, dropKeptLayers } from "./leanActorDrawing.ts";
 import { SceneMirror } from "./sceneMirror.ts";
 import { cullShownActorsOnly } from "./shownActorCulling.ts";
 import { stillFramesDrawn } from "./stillFrames.ts";
+import { leaveOutUnusedEngineParts } from "./unusedEngineParts.ts";
 
 export interface StageOptions {
   /** Backing-store pixels per canvas pixel; 1 keeps cheap phones fast (the canvas is scaled down anyway). */
@@ -76,6 +77,7 @@ export class GameStage {
   ) {
     const kind = options.graphicsContext ?? chosenGraphicsContext();
     checkBrowserFeaturesOnce(webglAvailable);
+    leaveOutUnusedEngineParts();
     // the engine reads its context choice from flags, frozen by every engine made before
     Flags._reset();
     if (kind === "canvas2d") Flags.enable("use-canvas-context");
@@ -90,6 +92,10 @@ export class GameStage {
       backgroundColor: Color.Black,
       antialiasing: true,
       enableCanvasTransparency: false,
+      // the window the engine would find itself, by trying to listen on the top window twice per engine;
+      // and no focus grab: the games read no keys through the engine
+      global: window,
+      grabWindowFocus: false,
       // frames that stay slow on WebGL are drawn in Canvas 2D from then on, unless a test chose
       configurePerformanceCanvas2DFallback: {
         allow: kind === "webgl" && options.graphicsContext === undefined && !graphicsContextForced(),

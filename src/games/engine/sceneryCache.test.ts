@@ -172,6 +172,20 @@ describe("the scenery of an opening", () => {
     expect(store.find).toHaveBeenCalledTimes(2);
   });
 
+  it("starts decoding an entry found while the page was idle at once, within the opening's own turn", async () => {
+    const { store, entries } = memoryStore();
+    const cache = services(store);
+    entries.set("ThreatsGame.tmx", { digest: "d", picture: bitmap(32, 16) });
+    findKeptScenery("ThreatsGame.tmx", cache.value);
+    const entry = await (store.find as ReturnType<typeof vi.fn>).mock.results[0]?.value;
+    const decode = vi.spyOn(entry, "picture");
+    // the look-up is over by the next task, as it is long before a player opens a game
+    await new Promise((resolve) => setTimeout(resolve));
+    const kept = keptSceneryOf("ThreatsGame.tmx", cache.value);
+    expect(decode).toHaveBeenCalledTimes(1);
+    expect((await kept)?.digest).toBe("d");
+  });
+
   it("reads the kept picture while the files are digested: a read started ahead is the one used", async () => {
     const { store, entries } = memoryStore();
     const cache = services(store);

@@ -74,14 +74,25 @@ export async function sceneryKey(
 /** What names a map's picture in the cache. */
 export type SceneryEntry = Omit<SceneryRequest, "draw">;
 
+interface FoundAhead {
+  readonly store: SceneryStore;
+  readonly entry: Promise<StoredEntry | undefined>;
+  /** Set once the look-up is over. */
+  found?: { readonly entry: StoredEntry | undefined };
+}
+
 /** Entries looked up while the page was idle, by map; each is taken by one opening. */
-const foundAhead = new Map<string, { store: SceneryStore; entry: Promise<StoredEntry | undefined> }>();
+const foundAhead = new Map<string, FoundAhead>();
 
 /** Looks the map's kept picture up in the store ahead of its opening, without reading it. */
 export function findKeptScenery(map: string, services: SceneryCacheServices = pageSceneryCache()): void {
   const store = services.store;
   if (!store || foundAhead.has(map)) return;
-  foundAhead.set(map, { store, entry: store.find(map).catch(() => undefined) });
+  const ahead: FoundAhead = { store, entry: store.find(map).catch(() => undefined) };
+  void ahead.entry.then((entry) => {
+    ahead.found = { entry };
+  });
+  foundAhead.set(map, ahead);
 }
 
 /**
@@ -97,7 +108,12 @@ export async function keptSceneryOf(
   if (!store) return undefined;
   const ahead = foundAhead.get(map);
   foundAhead.delete(map);
-  const entry = await (ahead?.store === store ? ahead.entry : store.find(map).catch(() => undefined));
+  const mine = ahead?.store === store ? ahead : undefined;
+  // an entry found already starts decoding now, not a turn later: the opening's first task (the
+  // engine, the first frame) would otherwise come before it
+  const entry = mine?.found
+    ? mine.found.entry
+    : await (mine ? mine.entry : store.find(map).catch(() => undefined));
   const picture = await entry?.picture().catch(() => undefined);
   return entry && picture ? { digest: entry.digest, picture } : undefined;
 }

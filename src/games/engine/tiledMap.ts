@@ -226,7 +226,7 @@ export async function readTiledMap(
   const cache = options.headless
     ? undefined
     : (options.sceneryCache ?? (fromPack ? pageSceneryCache() : undefined));
-  const parse = async (text: string | undefined, headless: boolean) => {
+  const parse = async (text: string | undefined, headless: boolean, fileLoader = loader) => {
     const resource = new TiledResource(url, {
       headless,
       useExcaliburWiring: false,
@@ -235,8 +235,8 @@ export async function readTiledMap(
       strict: false,
       fileLoader:
         text === undefined
-          ? loader
-          : async (path, contentType) => (path === url ? text : loader(path, contentType)),
+          ? fileLoader
+          : async (path, contentType) => (path === url ? text : fileLoader(path, contentType)),
     });
     await resource.load();
     return resource;
@@ -256,13 +256,17 @@ export async function readTiledMap(
       throw error;
     }
     const entry = read.entry;
+    // the picture stands in for the tile layers: the plugin need not build them, nor load the
+    // tilesets' pictures. It parses the map without them while the picture is read and decoded, which
+    // takes the page's idle moments; a map with no picture that fits is parsed again, whole. The early
+    // parse reads no other file of the map into the list its scenery is digested from.
+    const withoutTiles = entry ? parse(read.stripped(), true, checkedLoader(inner, [])) : undefined;
+    withoutTiles?.catch(() => {});
     if (entry) {
       const { key, picture } = await storedScenery(entry, cache, stored, read.key);
       kept = { entry, key, picture };
     } else releaseKeptScenery(stored);
-    // the picture stands in for the tile layers: the plugin need not build them, nor load the
-    // tilesets' pictures
-    resource = kept?.picture ? await parse(read.stripped(), true) : await parse(read.text, false);
+    resource = kept?.picture && withoutTiles ? await withoutTiles : await parse(read.text, false);
   } else resource = await parse(undefined, options.headless ?? false);
   await onParsed?.(resource, !kept?.picture && !options.headless);
   let scenery: SceneryPicture | undefined = kept?.picture;

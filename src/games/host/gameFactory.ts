@@ -1,12 +1,7 @@
 // Which game the host builds for the route's "gameType" (exact, case-sensitive); anything else, or
-// nothing, is the intro game.
+// nothing, is the intro game. Each game's own code is fetched when it is first asked for (or warmed up),
+// apart from the engine and the host, which every game shares.
 import type { RouteArgs } from "../../app/navigator.ts";
-import { ChooseRoadGame } from "../chooseRoad/chooseRoadGame.ts";
-import { IntroGame } from "../intro/introGame.ts";
-import { PickUxoGame } from "../pickUxo/pickUxoGame.ts";
-import { ReportingGame } from "../reporting/reportingGame.ts";
-import { ThreatsGame } from "../threats/threatsGame.ts";
-import { WarningSignsGame } from "../warningSigns/warningSignsGame.ts";
 import type { MiniGame, MiniGameCallbacks } from "./miniGame.ts";
 
 export type GameKind = "threats" | "warningSigns" | "chooseRoad" | "pickUXO" | "reporting" | "intro";
@@ -16,7 +11,11 @@ export interface GameRequest {
   readonly fromIntro: boolean;
 }
 
+export type GameMaker = (request: GameRequest, callbacks: MiniGameCallbacks) => MiniGame;
+
 const namedKinds: readonly GameKind[] = ["threats", "warningSigns", "chooseRoad", "pickUXO", "reporting"];
+
+export const gameKinds: readonly GameKind[] = [...namedKinds, "intro"];
 
 export function gameRequestFrom(args: RouteArgs): GameRequest {
   const type = args.gameType;
@@ -27,19 +26,53 @@ export function gameRequestFrom(args: RouteArgs): GameRequest {
   return { kind, fromIntro: args.fromIntro === true };
 }
 
-export function createGame(request: GameRequest, callbacks: MiniGameCallbacks): MiniGame {
-  switch (request.kind) {
-    case "pickUXO":
-      return new PickUxoGame(callbacks);
-    case "threats":
-      return new ThreatsGame(callbacks);
-    case "chooseRoad":
-      return new ChooseRoadGame(callbacks);
-    case "reporting":
-      return new ReportingGame(callbacks);
-    case "warningSigns":
-      return new WarningSignsGame(callbacks);
-    case "intro":
-      return new IntroGame(callbacks, request.fromIntro);
+const gameCode: Readonly<Record<GameKind, () => Promise<GameMaker>>> = {
+  pickUXO: () =>
+    import("../pickUxo/pickUxoGame.ts").then((m) => (_, callbacks) => new m.PickUxoGame(callbacks)),
+  threats: () =>
+    import("../threats/threatsGame.ts").then((m) => (_, callbacks) => new m.ThreatsGame(callbacks)),
+  chooseRoad: () =>
+    import("../chooseRoad/chooseRoadGame.ts").then((m) => (_, callbacks) => new m.ChooseRoadGame(callbacks)),
+  reporting: () =>
+    import("../reporting/reportingGame.ts").then((m) => (_, callbacks) => new m.ReportingGame(callbacks)),
+  warningSigns: () =>
+    import("../warningSigns/warningSignsGame.ts").then(
+      (m) => (_, callbacks) => new m.WarningSignsGame(callbacks),
+    ),
+  intro: () =>
+    import("../intro/introGame.ts").then(
+      (m) => (request, callbacks) => new m.IntroGame(callbacks, request.fromIntro),
+    ),
+};
+
+const makers = new Map<GameKind, GameMaker>();
+const loads = new Map<GameKind, Promise<GameMaker>>();
+
+/** The maker of a game whose code is here already, so that it can be built at once. */
+export function loadedGameMaker(kind: GameKind): GameMaker | undefined {
+  return makers.get(kind);
+}
+
+/** Fetches a game's code once; a failed fetch is not kept, so a later call tries again. */
+export function loadGameCode(kind: GameKind): Promise<GameMaker> {
+  let load = loads.get(kind);
+  if (!load) {
+    load = gameCode[kind]().then(
+      (maker) => {
+        makers.set(kind, maker);
+        return maker;
+      },
+      (error: unknown) => {
+        loads.delete(kind);
+        throw error;
+      },
+    );
+    loads.set(kind, load);
   }
+  return load;
+}
+
+export async function createGame(request: GameRequest, callbacks: MiniGameCallbacks): Promise<MiniGame> {
+  const maker = await loadGameCode(request.kind);
+  return maker(request, callbacks);
 }

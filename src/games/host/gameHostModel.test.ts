@@ -13,7 +13,13 @@ import { PickUxoGame } from "../pickUxo/pickUxoGame.ts";
 import { ReportingGame } from "../reporting/reportingGame.ts";
 import { ThreatsGame } from "../threats/threatsGame.ts";
 import { WarningSignsGame } from "../warningSigns/warningSignsGame.ts";
-import { createGame, type GameRequest, gameRequestFrom } from "./gameFactory.ts";
+import {
+  createGame,
+  type GameKind,
+  type GameMaker,
+  type GameRequest,
+  gameRequestFrom,
+} from "./gameFactory.ts";
 import { curtainFadeMs, GameHostModel } from "./gameHostModel.ts";
 import { MiniGame, type MiniGameCallbacks } from "./miniGame.ts";
 
@@ -104,9 +110,9 @@ describe("game factory", () => {
     ["chooseRoad", ChooseRoadGame],
     ["reporting", ReportingGame],
     ["intro", IntroGame],
-  ] as const)("builds %s as its own game", (kind, type) => {
+  ] as const)("builds %s as its own game", async (kind, type) => {
     const callbacks = { onExit: () => {}, onLoaded: () => {} };
-    const game = createGame({ kind, fromIntro: false }, callbacks);
+    const game = await createGame({ kind, fromIntro: false }, callbacks);
     expect(game).toBeInstanceOf(type);
     game.detach();
   });
@@ -354,6 +360,82 @@ describe("GameHostModel and the game's pictures", () => {
     expect(model.loading).toBe(true);
     arrive();
     await vi.waitFor(() => expect(model.loading).toBe(false));
+    model.dispose();
+  });
+});
+
+describe("GameHostModel and a game whose code is not here yet", () => {
+  function awaitingCode(gameType = "threats") {
+    let arrive: (maker: GameMaker) => void = () => {};
+    let fail: (error: Error) => void = () => {};
+    const load = vi.fn(
+      (_kind: GameKind) =>
+        new Promise<GameMaker>((resolve, reject) => {
+          arrive = resolve;
+          fail = reject;
+        }),
+    );
+    const games: ProbeGame[] = [];
+    const maker: GameMaker = (request, callbacks) => {
+      const game = new ProbeGame(callbacks, request);
+      games.push(game);
+      return game;
+    };
+    const model = new GameHostModel(
+      { gameType },
+      { isCurrentRoute: () => true, askToQuit: () => {}, gameCode: { loaded: () => undefined, load } },
+    );
+    const notified = vi.fn();
+    model.subscribe(notified);
+    model.start();
+    return {
+      model,
+      games,
+      load,
+      notified,
+      maker,
+      arrive: (m: GameMaker) => arrive(m),
+      fail: (e: Error) => fail(e),
+    };
+  }
+
+  it("builds the game once its code has arrived, behind the curtain, and tells the view", async () => {
+    const { model, games, load, notified, maker, arrive } = awaitingCode();
+    expect(load).toHaveBeenCalledWith("threats");
+    expect(model.game).toBeUndefined();
+    expect(model.requestExit()).toBe(false);
+    arrive(maker);
+    await flush();
+    expect(games).toHaveLength(1);
+    expect(games[0]?.request.kind).toBe("threats");
+    expect(model.game).toBe(games[0]);
+    expect(model.curtainShown).toBe(true);
+    expect(notified).toHaveBeenCalledTimes(2);
+    games[0]?.finishLoad();
+    await flush();
+    expect(model.curtainFading).toBe(true);
+    model.dispose();
+  });
+
+  it("builds nothing for a screen closed before the code arrived", async () => {
+    const { model, games, notified, maker, arrive } = awaitingCode();
+    model.dispose();
+    const before = notified.mock.calls.length;
+    arrive(maker);
+    await flush();
+    expect(games).toHaveLength(0);
+    expect(notified).toHaveBeenCalledTimes(before);
+  });
+
+  it("says the game could not be loaded when its code cannot be fetched, with no curtain before it", async () => {
+    const { model, fail, notified } = awaitingCode();
+    fail(new Error("offline"));
+    await flush();
+    expect(model.codeFailed).toBe(true);
+    expect(model.curtainShown).toBe(false);
+    expect(model.game).toBeUndefined();
+    expect(notified).toHaveBeenCalledTimes(2);
+    expect(logLines()).toContain("Screen code could not be loaded: offline");
     model.dispose();
   });
 });

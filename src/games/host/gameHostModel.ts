@@ -3,9 +3,16 @@
 import type { Vector } from "excalibur";
 import type { RouteArgs } from "../../app/navigator.ts";
 import { ViewModel } from "../../app/viewModel.ts";
-import { log } from "../../platform/logger.ts";
+import { errorMessage, log } from "../../platform/logger.ts";
 import { isGameClosed } from "../engine/gameClosed.ts";
-import { createGame, type GameRequest, gameRequestFrom } from "./gameFactory.ts";
+import {
+  type GameKind,
+  type GameMaker,
+  type GameRequest,
+  gameRequestFrom,
+  loadedGameMaker,
+  loadGameCode,
+} from "./gameFactory.ts";
 import { isProbedGame, setProbedGame } from "./gameProbe.ts";
 import type { MiniGame, MiniGameCallbacks } from "./miniGame.ts";
 import { formatPoint } from "./tapPoint.ts";
@@ -18,9 +25,19 @@ export interface GameHostEnvironment {
   /** Shows the quit card; `leave` closes the card and the game screen. */
   askToQuit: () => void;
   buildGame?: (request: GameRequest, callbacks: MiniGameCallbacks) => MiniGame;
+  /** Where each game's own code comes from; fetched once per page by default. */
+  gameCode?: GameCode;
   /** Fonts the game's texts need, still loading; the game starts once they are there. */
   fontsLoading?: (request: GameRequest) => Promise<void> | undefined;
 }
+
+export interface GameCode {
+  /** The maker of a game whose code is here already. */
+  loaded(kind: GameKind): GameMaker | undefined;
+  load(kind: GameKind): Promise<GameMaker>;
+}
+
+const pageGameCode: GameCode = { loaded: loadedGameMaker, load: loadGameCode };
 
 export class GameHostModel extends ViewModel {
   private currentGame: MiniGame | undefined;
@@ -30,6 +47,7 @@ export class GameHostModel extends ViewModel {
   private curtainTimer: ReturnType<typeof setTimeout> | undefined;
   /** Set while the curtain runs from opaque to clear. */
   private fadingFlag = false;
+  private codeFailedFlag = false;
 
   constructor(
     private readonly args: RouteArgs,
@@ -59,6 +77,11 @@ export class GameHostModel extends ViewModel {
     return this.fadingFlag;
   }
 
+  /** The game's own code could not be fetched: the screen says so instead of showing a game. */
+  get codeFailed(): boolean {
+    return this.codeFailedFlag;
+  }
+
   override start(): void {
     if (this.currentGame) return;
     if (!this.environment.isCurrentRoute()) return;
@@ -67,10 +90,36 @@ export class GameHostModel extends ViewModel {
     this.notify();
   }
 
-  /** Makes the current game and starts its load step (which may report loaded at once). */
+  /**
+   * Makes the current game and starts its load step (which may report loaded at once); a game whose
+   * code is not here yet is made once it has arrived.
+   */
   private build(): void {
     const request = gameRequestFrom(this.args);
-    const make = this.environment.buildGame ?? createGame;
+    const code = this.environment.gameCode ?? pageGameCode;
+    const make = this.environment.buildGame ?? code.loaded(request.kind);
+    if (make) {
+      this.buildWith(request, make);
+      return;
+    }
+    void code.load(request.kind).then(
+      (maker) => {
+        if (this.disposed || this.currentGame) return;
+        this.buildWith(request, maker);
+        this.notify();
+      },
+      (error: unknown) => {
+        if (this.disposed || this.currentGame) return;
+        log(`Screen code could not be loaded: ${errorMessage(error)}`);
+        this.codeFailedFlag = true;
+        this.loadingFlag = false;
+        this.curtainShownFlag = false;
+        this.notify();
+      },
+    );
+  }
+
+  private buildWith(request: GameRequest, make: GameMaker): void {
     let loadedOnce = false;
     const game: MiniGame = make(request, {
       onExit: () => {

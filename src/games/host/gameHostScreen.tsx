@@ -4,13 +4,18 @@ import { type PointerEvent, type RefObject, useEffect, useLayoutEffect, useRef, 
 import { presentDialog } from "../../app/dialogs.tsx";
 import { appNavigator, closePage } from "../../app/navigation.ts";
 import { useSystemBack } from "../../app/pageContext.ts";
+import { ScreenLoadFailure } from "../../app/screenLoadFailure.tsx";
 import type { ScreenProps } from "../../app/screenProps.ts";
 import { useViewModel } from "../../app/useViewModel.ts";
 import { preferenceStore } from "../../localisation/preferenceStore.ts";
+import { checkBrowserFeaturesAhead } from "../engine/browserFeatures.ts";
 import { canvasHeight, canvasWidth } from "../engine/game.ts";
+import { webglAvailable } from "../engine/graphicsContextChoice.ts";
 import { gameFontFamily } from "../engine/textComponent.ts";
 import { gameFontsLoading } from "../engine/textMeasure.ts";
 import { warmUpLevelMaps } from "../maps/levelMapLoader.ts";
+import { loadFailureText } from "../ui/loadFailureText.ts";
+import { gameKinds, loadGameCode } from "./gameFactory.ts";
 import { gameFontScripts } from "./gameFonts.ts";
 import { GameHostModel } from "./gameHostModel.ts";
 import { GameView } from "./gameView.tsx";
@@ -18,9 +23,15 @@ import { QuitDialog } from "./quitDialog.tsx";
 import { canvasPointFor } from "./tapPoint.ts";
 import "./gameHostScreen.css";
 
-/** The games' warm-up in an idle moment once this code is in: their map files read ahead. */
+/**
+ * The games' warm-up in an idle moment once this code is in: each game's own code fetched, their map
+ * files read ahead, and the engine's browser check done.
+ */
 export function warmUpGames(): void {
+  // a failed fetch only means the opening fetches the code itself
+  for (const kind of gameKinds) loadGameCode(kind).catch(() => {});
   warmUpLevelMaps();
+  checkBrowserFeaturesAhead(webglAvailable);
 }
 
 /** Whether this page is the screen on top (a dialog above it does not count). */
@@ -108,6 +119,7 @@ export function GameHostScreen({ page }: ScreenProps) {
     model.handleTapCancel();
   };
 
+  if (model.codeFailed) return <ScreenLoadFailure textId={loadFailureText} />;
   return (
     <div ref={host} className={`game-host${covered ? " covered" : ""}`} data-testid="game-host">
       <div className="game-host-centre">

@@ -205,8 +205,11 @@ describe("a closed reporting game", () => {
   });
 });
 
-it("the host builds the reporting game for reporting", () => {
-  const game = createGame({ kind: "reporting", fromIntro: false }, { onExit: () => {}, onLoaded: () => {} });
+it("the host builds the reporting game for reporting", async () => {
+  const game = await createGame(
+    { kind: "reporting", fromIntro: false },
+    { onExit: () => {}, onLoaded: () => {} },
+  );
   expect(game).toBeInstanceOf(ReportingGame);
   game.detach();
 });
