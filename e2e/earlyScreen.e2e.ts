@@ -1,0 +1,126 @@
+// The first screen of a fresh start is in the page before the app's code runs, and the app takes
+// it over: a tap made meanwhile takes effect, the same elements stay, and a markup that differs
+// from the app's own first render is replaced, never shown twice.
+import { expect, type Page, test } from "@playwright/test";
+import { collectLogs } from "./support/consoleLog.ts";
+import { readPreferences } from "./support/preferences.ts";
+import { waitForRoute } from "./support/routes.ts";
+
+/** Holds the entry script back until the returned release is called. */
+async function holdEntryScript(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/app\/index-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+const earlyMarkupLine = /^Early markup of/;
+
+test("a flag tapped before the app's code has arrived opens the prologue once the app runs", async ({
+  page,
+}) => {
+  const logs = collectLogs(page);
+  const release = await holdEntryScript(page);
+  await page.goto("/", { waitUntil: "commit" });
+  const language = await waitForRoute(page, "/choose_language");
+  await expect(language.getByRole("heading", { name: "Choose Language" })).toBeVisible();
+  await language.getByRole("button", { name: "Karen", exact: true }).click();
+  // nothing has run yet that could answer the tap
+  expect(logs.matching("Building main application")).toEqual([]);
+  expect((await readPreferences(page)).Language).toBeUndefined();
+
+  release();
+  await waitForRoute(page, "/intro");
+  await expect.poll(async () => (await readPreferences(page)).Language).toBe("karen");
+  expect(logs.matching(earlyMarkupLine)).toEqual([]);
+  expect(logs.pageErrors).toEqual([]);
+});
+
+test("the app keeps the early markup's own elements, and its flags answer taps as before", async ({
+  page,
+}) => {
+  const logs = collectLogs(page);
+  const release = await holdEntryScript(page);
+  await page.goto("/", { waitUntil: "commit" });
+  const language = await waitForRoute(page, "/choose_language");
+  await page.evaluate(() => {
+    (document.querySelector(".language-screen-title") as HTMLElement & { early?: boolean }).early = true;
+  });
+  release();
+  await logs.waitForLine("Building main application");
+  // the same heading element, now the app's: the markup was taken over, not drawn again
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const titles = [
+          ...document.querySelectorAll<HTMLElement & { early?: boolean }>(".language-screen-title"),
+        ];
+        return titles.map((title) => title.early === true);
+      }),
+    )
+    .toEqual([true]);
+  await expect(page.locator(".app-root")).toHaveCount(1);
+  await expect(language.getByRole("button", { pressed: true })).toHaveCount(0);
+  await language.getByRole("button", { name: "Shan", exact: true }).click();
+  await waitForRoute(page, "/intro");
+  expect((await readPreferences(page)).Language).toBe("shan");
+  expect(logs.matching(earlyMarkupLine)).toEqual([]);
+});
+
+test("an early markup that differs from the app's first render is replaced once, without a second copy", async ({
+  page,
+}) => {
+  const logs = collectLogs(page);
+  const release = await holdEntryScript(page);
+  await page.goto("/", { waitUntil: "commit" });
+  const language = await waitForRoute(page, "/choose_language");
+  // a caption the app would not draw
+  await page.evaluate(() => {
+    const caption = document.querySelector(".flag-button-caption");
+    if (caption) caption.textContent = "Outdated";
+  });
+  release();
+  await logs.waitForLine(earlyMarkupLine);
+  await expect(language.getByRole("button", { name: "Myanmar", exact: true })).toBeVisible();
+  await expect(page.getByText("Outdated")).toHaveCount(0);
+  await expect(page.locator(".app-root")).toHaveCount(1);
+  await expect(page.locator(".language-screen-title")).toHaveCount(1);
+  await expect(page.locator("[data-route]")).toHaveCount(1);
+  expect(logs.matching(earlyMarkupLine)).toHaveLength(1);
+  expect(logs.pageErrors).toEqual([]);
+  await language.getByRole("button", { name: "English", exact: true }).click();
+  await waitForRoute(page, "/intro");
+});
+
+test("in the dark appearance the early markup is the app's dark first render", async ({ page }) => {
+  const logs = collectLogs(page);
+  await page.emulateMedia({ colorScheme: "dark" });
+  const release = await holdEntryScript(page);
+  await page.goto("/", { waitUntil: "commit" });
+  const language = await waitForRoute(page, "/choose_language");
+  const title = language.getByRole("heading", { name: "Choose Language" });
+  const early = await title.evaluate((element) => getComputedStyle(element).color);
+  release();
+  await logs.waitForLine("Building main application");
+  await expect(page.locator(".app-root")).toHaveCount(1);
+  expect(await title.evaluate((element) => getComputedStyle(element).color)).toBe(early);
+  expect(early).toBe("rgb(255, 255, 255)");
+  expect(logs.matching(earlyMarkupLine)).toEqual([]);
+});
+
+test("a returning user gets no early markup of the language screen", async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem("tarvelo.Language", JSON.stringify("english"));
+  });
+  const release = await holdEntryScript(page);
+  await page.goto("/", { waitUntil: "commit" });
+  await page.waitForFunction(() => document.readyState !== "loading");
+  expect(await page.locator("#root").evaluate((root) => root.childElementCount)).toBe(0);
+  release();
+  await waitForRoute(page, "/intro");
+});

@@ -1,0 +1,41 @@
+// Contract: the first screen's markup that the page put in place before the app's code ran
+// (tools/startup/earlyScreenPlugin.ts), and the taps made on it meanwhile.
+
+/** Where the page's first-screen hints leave the route they read from the stored flags. */
+export const FIRST_ROUTE_KEY = "tarveloFirstRoute";
+
+/** Where the page leaves the early markup's route, its taps and the recorder's stop. */
+export const EARLY_SCREEN_KEY = "tarveloEarlyScreen";
+
+export interface EarlyScreen {
+  /** The route the markup shows. */
+  readonly route: string;
+  /** The elements tapped on the markup, in order. */
+  readonly taps: readonly EventTarget[];
+  /** Stops recording: from now on the app answers taps itself. */
+  stop(): void;
+}
+
+function isEarlyScreen(value: unknown): value is EarlyScreen {
+  if (typeof value !== "object" || value === null) return false;
+  const candidate = value as Partial<EarlyScreen>;
+  return (
+    typeof candidate.route === "string" &&
+    Array.isArray(candidate.taps) &&
+    typeof candidate.stop === "function"
+  );
+}
+
+/** The page's early markup, taken once: a later call gets undefined. */
+export function takeEarlyScreen(scope: Record<string, unknown> = globalThis as Record<string, unknown>) {
+  const found = scope[EARLY_SCREEN_KEY];
+  delete scope[EARLY_SCREEN_KEY];
+  return isEarlyScreen(found) ? found : undefined;
+}
+
+/** Taps the elements again that were tapped on the markup and are still in the page. */
+export function replayEarlyTaps(screen: EarlyScreen, root: Node): void {
+  for (const target of screen.taps) {
+    if (target instanceof HTMLElement && target.isConnected && root.contains(target)) target.click();
+  }
+}
