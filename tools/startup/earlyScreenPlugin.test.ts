@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { EARLY_SCREEN_KEY, FIRST_ROUTE_KEY, takeEarlyScreen } from "../../src/platform/earlyScreen.ts";
+import { earlyScreenScript, withEarlyScreen, withoutResourceLinks } from "./earlyScreenPlugin.ts";
+
+const standIn = "https://stand-in.invalid/";
+const markups = {
+  "/choose_language": {
+    light: `<div class="light"><button type="button"><img src="${standIn}assets/flag.png" alt=""></button></div>`,
+    dark: `<div class="dark"><img src="${standIn}assets/flag.png" alt=""></div>`,
+  },
+};
+
+type Scope = Record<string, unknown>;
+const scope = window as unknown as Scope;
+
+function runScript(route: string | undefined, { dark = false } = {}) {
+  if (route !== undefined) scope[FIRST_ROUTE_KEY] = route;
+  vi.spyOn(window, "matchMedia").mockImplementation(
+    (query) => ({ matches: dark && query.includes("dark") }) as MediaQueryList,
+  );
+  new Function(earlyScreenScript(markups, standIn))();
+}
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="root"></div><p id="outside">outside</p>';
+  // jsdom has no matchMedia of its own
+  window.matchMedia ??= (() => ({ matches: false })) as unknown as typeof window.matchMedia;
+});
+
+afterEach(() => {
+  takeEarlyScreen()?.stop();
+  delete scope[FIRST_ROUTE_KEY];
+  delete scope.Capacitor;
+});
+
+const root = () => document.getElementById("root") as HTMLElement;
+
+describe("the early screen script", () => {
+  it("puts the route's markup in the root with asset addresses on the page's base", () => {
+    runScript("/choose_language");
+    expect(root().querySelector(".light")).not.toBeNull();
+    const picture = root().querySelector("img");
+    expect(picture?.getAttribute("src")).toBe(new URL("assets/flag.png", document.baseURI).href);
+    expect(root().innerHTML).not.toContain(standIn);
+  });
+
+  it("takes the dark markup in the dark appearance", () => {
+    runScript("/choose_language", { dark: true });
+    expect(root().querySelector(".dark")).not.toBeNull();
+    expect(root().querySelector(".light")).toBeNull();
+  });
+
+  it.each([
+    { name: "a route without markup", route: "/main", setUp: () => {} },
+    { name: "no route read from the flags", route: undefined, setUp: () => {} },
+    { name: "a route named like an object's own property", route: "constructor", setUp: () => {} },
+    {
+      name: "the Android shell",
+      route: "/choose_language",
+      setUp: () => {
+        scope.Capacitor = { isNativePlatform: () => true };
+      },
+    },
+    {
+      name: "a root that holds something already",
+      route: "/choose_language",
+      setUp: () => root().append(document.createElement("span")),
+    },
+  ])("leaves the page alone for $name", ({ route, setUp }) => {
+    setUp();
+    const before = root().innerHTML;
+    runScript(route);
+    expect(root().innerHTML).toBe(before);
+    expect(takeEarlyScreen()).toBeUndefined();
+  });
+
+  it("records taps inside the markup, in order, until the app stops it", () => {
+    runScript("/choose_language");
+    const picture = root().querySelector("img") as HTMLElement;
+    const button = root().querySelector("button") as HTMLElement;
+    picture.click();
+    document.getElementById("outside")?.click();
+    button.click();
+    const early = takeEarlyScreen();
+    expect(early?.route).toBe("/choose_language");
+    expect(early?.taps).toEqual([picture, button]);
+    early?.stop();
+    button.click();
+    expect(early?.taps).toHaveLength(2);
+    // taken once
+    expect(scope[EARLY_SCREEN_KEY]).toBeUndefined();
+  });
+});
+
+describe("withoutResourceLinks", () => {
+  it("drops the preload links React puts before the markup, and nothing inside it", () => {
+    const inner = '<div><link rel="stylesheet" href="x.css"/><img src="a.png"/></div>';
+    expect(
+      withoutResourceLinks(
+        `<link rel="preload" as="image" href="a.png"/><link rel="preload" href="b"/>${inner}`,
+      ),
+    ).toBe(inner);
+    expect(withoutResourceLinks(inner)).toBe(inner);
+  });
+});
+
+describe("withEarlyScreen", () => {
+  const page =
+    '<html><head><script type="module" src="/app/index.js"></script></head><body>\n<div id="root"></div>\n</body></html>';
+
+  it("puts the script right after the empty root and the font faces in the head", () => {
+    const html = withEarlyScreen(page, markups, standIn);
+    expect(html.indexOf('<div id="root"></div>\n    <script>(function (markups')).toBeGreaterThan(0);
+    expect(html.indexOf('<style id="tarvelo-font-faces">')).toBeLessThan(html.indexOf("</head>"));
+    expect(html).toContain("@font-face");
+  });
+
+  it("keeps a markup's closing tags from ending the script early", () => {
+    const html = withEarlyScreen(page, { "/x": { light: "</script><p>", dark: "" } }, standIn);
+    expect(html.match(/<\/script>/g)).toHaveLength(2);
+  });
+
+  it("refuses a page without an empty root container", () => {
+    expect(() => withEarlyScreen(page.replace('<div id="root"></div>', ""), markups, standIn)).toThrow(
+      /root/,
+    );
+  });
+});
