@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EARLY_SCREEN_KEY, FIRST_ROUTE_KEY, takeEarlyScreen } from "../../src/platform/earlyScreen.ts";
-import { earlyScreenScript, withEarlyScreen, withoutResourceLinks } from "./earlyScreenPlugin.ts";
+import {
+  ENTRY_HOLD_LIMIT_MS,
+  ENTRY_HOLD_MS,
+  earlyScreenScript,
+  entryScript,
+  withEarlyScreen,
+  withoutResourceLinks,
+} from "./earlyScreenPlugin.ts";
 
 const standIn = "https://stand-in.invalid/";
 const markups = {
@@ -92,6 +99,93 @@ describe("the early screen script", () => {
   });
 });
 
+describe("the entry's hold", () => {
+  const entry = "/app/index-abc.js";
+  const entryScripts = () =>
+    [...document.head.querySelectorAll<HTMLScriptElement>('script[type="module"]')].filter((script) =>
+      script.src.endsWith(entry),
+    );
+
+  /** Runs the head's entry script; returns what it wrote into the parser's stream. */
+  function runEntryScript(route: string | undefined): string {
+    if (route !== undefined) scope[FIRST_ROUTE_KEY] = route;
+    let written = "";
+    vi.spyOn(document, "write").mockImplementation((markup) => {
+      written += markup;
+    });
+    new Function(entryScript(entry, ["/choose_language"]))();
+    return written;
+  }
+
+  let fontsLoaded: () => void = () => {};
+  beforeEach(() => {
+    vi.useFakeTimers();
+    for (const script of entryScripts()) script.remove();
+    Object.defineProperty(document, "fonts", {
+      configurable: true,
+      value: {
+        ready: new Promise<void>((resolve) => {
+          fontsLoaded = resolve;
+        }),
+      },
+    });
+    HTMLImageElement.prototype.decode = () => Promise.resolve();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    for (const script of entryScripts()) script.remove();
+  });
+
+  it.each([
+    { name: "a route without markup", route: "/main" },
+    { name: "no route read", route: undefined },
+  ])("writes the plain module script for $name", ({ route }) => {
+    const written = runEntryScript(route);
+    expect(written).toBe(`<script type="module" crossorigin src="${entry}"></script>`);
+  });
+
+  it("writes the plain module script in the Android shell", () => {
+    scope.Capacitor = { isNativePlatform: () => true };
+    expect(runEntryScript("/choose_language")).toContain("<script");
+  });
+
+  it("starts the held entry once the markup's fonts and pictures are in and a frame has shown them", async () => {
+    expect(runEntryScript("/choose_language")).toBe("");
+    runScript("/choose_language");
+    await vi.advanceTimersByTimeAsync(50);
+    expect(entryScripts()).toHaveLength(0);
+    fontsLoaded();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(entryScripts()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(ENTRY_HOLD_LIMIT_MS);
+    expect(entryScripts()).toHaveLength(1);
+  });
+
+  it("starts it after a short wait when the fonts never arrive", async () => {
+    runEntryScript("/choose_language");
+    runScript("/choose_language");
+    await vi.advanceTimersByTimeAsync(ENTRY_HOLD_MS - 1);
+    expect(entryScripts()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(entryScripts()).toHaveLength(1);
+  });
+
+  it("starts it at once where the markup could not be placed", () => {
+    runEntryScript("/choose_language");
+    root().append(document.createElement("span"));
+    runScript("/choose_language");
+    expect(entryScripts()).toHaveLength(1);
+  });
+
+  it("starts it after the longest wait when the markup's script never runs", async () => {
+    runEntryScript("/choose_language");
+    await vi.advanceTimersByTimeAsync(ENTRY_HOLD_LIMIT_MS - 1);
+    expect(entryScripts()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(entryScripts()).toHaveLength(1);
+  });
+});
+
 describe("withoutResourceLinks", () => {
   it("drops the preload links React puts before the markup, and nothing inside it", () => {
     const inner = '<div><link rel="stylesheet" href="x.css"/><img src="a.png"/></div>';
@@ -106,10 +200,12 @@ describe("withoutResourceLinks", () => {
 
 describe("withEarlyScreen", () => {
   const page =
-    '<html><head><script type="module" src="/app/index.js"></script></head><body>\n<div id="root"></div>\n</body></html>';
+    '<html><head><script type="module" crossorigin src="/app/index.js"></script></head><body>\n<div id="root"></div>\n</body></html>';
 
-  it("puts the script right after the empty root and the font faces in the head", () => {
+  it("puts the script right after the empty root, the font faces in the head, the entry as a preload", () => {
     const html = withEarlyScreen(page, markups, standIn);
+    expect(html).toContain('<link rel="modulepreload" crossorigin href="/app/index.js">');
+    expect(html).not.toContain('<script type="module" crossorigin src="/app/index.js"></script>');
     expect(html.indexOf('<div id="root"></div>\n    <script>(function (markups')).toBeGreaterThan(0);
     expect(html.indexOf('<style id="tarvelo-font-faces">')).toBeLessThan(html.indexOf("</head>"));
     expect(html).toContain("@font-face");
@@ -117,6 +213,7 @@ describe("withEarlyScreen", () => {
 
   it("keeps a markup's closing tags from ending the script early", () => {
     const html = withEarlyScreen(page, { "/x": { light: "</script><p>", dark: "" } }, standIn);
+    // the entry's inline script and the markup's
     expect(html.match(/<\/script>/g)).toHaveLength(2);
   });
 

@@ -17,19 +17,71 @@ export function withoutResourceLinks(markup: string): string {
   return markup.replace(/^(?:<link\b[^>]*>)+/, "");
 }
 
+/** Where the entry's inline script leaves the start of a held-back entry for the markup's script. */
+const START_ENTRY_KEY = "tarveloStartEntry";
+
+/** The most the app's code waits for the markup's fonts and pictures, from the markup's placing. */
+export const ENTRY_HOLD_MS = 400;
+/** The most it waits, from the head, should the markup's script never get to start it. */
+export const ENTRY_HOLD_LIMIT_MS = 1500;
+
+/**
+ * The inline script after the entry's module preload, in place of its module script. Where the page
+ * will show early markup, the entry (fetched at once by the preload) runs only once the markup has
+ * been painted with its fonts and pictures: its evaluation is one long task that otherwise comes
+ * first and holds that painting back. Everywhere else, and on any error, it writes the plain module
+ * script.
+ */
+export function entryScript(src: string, routes: readonly string[]): string {
+  const attribute = src.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;");
+  const script = `<script type="module" crossorigin src="${attribute}"></script>`;
+  return `(function (routes, script, src) {
+  var held = false;
+  try {
+    var shell = window.Capacitor;
+    var route = window[${JSON.stringify(FIRST_ROUTE_KEY)}];
+    held = !(shell && shell.isNativePlatform && shell.isNativePlatform()) &&
+      typeof route === "string" && routes.indexOf(route) >= 0;
+    if (held) {
+      var started = false;
+      var start = function () {
+        if (started) return;
+        started = true;
+        var element = document.createElement("script");
+        element.type = "module";
+        element.crossOrigin = "";
+        element.src = src;
+        document.head.appendChild(element);
+      };
+      window[${JSON.stringify(START_ENTRY_KEY)}] = start;
+      setTimeout(start, ${ENTRY_HOLD_LIMIT_MS});
+    }
+  } catch (error) {
+    held = false;
+  }
+  if (!held) document.write(script);
+})(${JSON.stringify(routes)}, ${JSON.stringify(script).replace(/</g, "\\u003c")}, ${JSON.stringify(src)});`;
+}
+
 /**
  * The inline script after the root container: puts the markup of the route the hints read in the
  * container, in the device's appearance and with asset addresses on the page's own base.
  */
 export function earlyScreenScript(markups: Record<string, EarlyMarkup>, standInBase: string): string {
   return `(function (markups, standIn) {
+  var startEntry;
   try {
     var shell = window.Capacitor;
     if (shell && shell.isNativePlatform && shell.isNativePlatform()) return;
     var route = window[${JSON.stringify(FIRST_ROUTE_KEY)}];
     var markup = typeof route === "string" && Object.prototype.hasOwnProperty.call(markups, route) ? markups[route] : null;
     var root = document.getElementById("root");
-    if (!markup || !root || root.firstChild) return;
+    startEntry = window[${JSON.stringify(START_ENTRY_KEY)}];
+    delete window[${JSON.stringify(START_ENTRY_KEY)}];
+    if (!markup || !root || root.firstChild) {
+      if (startEntry) startEntry();
+      return;
+    }
     var dark = false;
     try { dark = window.matchMedia("(prefers-color-scheme: dark)").matches; } catch (error) {}
     var base = new URL(".", document.baseURI).href.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;");
@@ -44,7 +96,18 @@ export function earlyScreenScript(markups: Record<string, EarlyMarkup>, standInB
       taps: taps,
       stop: function () { document.removeEventListener("click", record, true); }
     };
-  } catch (error) {}
+    if (!startEntry) return;
+    // the app's code runs in the first task after the frame that shows the fonts and pictures
+    setTimeout(startEntry, ${ENTRY_HOLD_MS});
+    var pictures = Array.prototype.map.call(root.querySelectorAll("img"), function (picture) {
+      return picture.decode().catch(function () {});
+    });
+    Promise.all(pictures.concat([document.fonts.ready])).then(function () {
+      requestAnimationFrame(function () { setTimeout(startEntry, 0); });
+    }, startEntry);
+  } catch (error) {
+    if (startEntry) startEntry();
+  }
 })(${JSON.stringify(markups).replace(/</g, "\\u003c")}, ${JSON.stringify(standInBase)});`;
 }
 
@@ -61,10 +124,18 @@ export function withEarlyScreen(
   if (container?.index === undefined) throw new Error("index.html has no empty root container");
   const at = container.index + container[0].length;
   const withScript = `${html.slice(0, at)}\n    <script>${earlyScreenScript(markups, standInBase)}</script>${html.slice(at)}`;
-  const head = withScript.indexOf("</head>");
+  const entry = withScript.match(/<script type="module" crossorigin src="([^"]+)"><\/script>/);
+  if (entry?.[1] === undefined) throw new Error("index.html has no entry script");
+  const held = withScript.replace(
+    entry[0],
+    () =>
+      `<link rel="modulepreload" crossorigin href="${entry[1]}">\n    ` +
+      `<script>${entryScript(entry[1] as string, Object.keys(markups))}</script>`,
+  );
+  const head = held.indexOf("</head>");
   if (head < 0) throw new Error("index.html has no head for the font faces");
   const faces = `<style id="${fontFacesSheetId}">${fontFacesCss()}</style>\n  `;
-  return `${withScript.slice(0, head)}${faces}${withScript.slice(head)}`;
+  return `${held.slice(0, head)}${faces}${held.slice(head)}`;
 }
 
 /** Renders the markups with the build's own defines, through a throw-away module loader. */
