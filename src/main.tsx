@@ -27,7 +27,7 @@ const stageOne = runStageOne(
   platformStageOneSteps(() => {
     const container = document.getElementById("root");
     if (!container) return;
-    attachAppRoot(container, takeEarlyScreen(), appNavigator.pages);
+    attachAppRoot(container, takeEarlyScreen(), () => appNavigator.pages);
   }, startStageTwoEarly),
 );
 

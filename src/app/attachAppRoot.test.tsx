@@ -60,7 +60,7 @@ afterEach(() => {
 
 async function attach(container: HTMLElement, early: EarlyScreen | undefined) {
   attached.push(container);
-  await act(async () => attachAppRoot(container, early, appNavigator.pages));
+  await act(async () => attachAppRoot(container, early, () => appNavigator.pages));
 }
 
 describe("takesOverMarkup", () => {

@@ -26,10 +26,13 @@ function isEarlyScreen(value: unknown): value is EarlyScreen {
   );
 }
 
-/** The page's early markup, taken once: a later call gets undefined. */
+/**
+ * The page's early markup, taken once: a later call gets undefined. The key is left null, which
+ * tells the page that the app has the container now and no markup may be put in it.
+ */
 export function takeEarlyScreen(scope: Record<string, unknown> = globalThis as Record<string, unknown>) {
   const found = scope[EARLY_SCREEN_KEY];
-  delete scope[EARLY_SCREEN_KEY];
+  scope[EARLY_SCREEN_KEY] = null;
   return isEarlyScreen(found) ? found : undefined;
 }
 

@@ -17,6 +17,8 @@ const markups = {
   },
 };
 
+const snapshots = { routes: ["/main"], build: "build-1", table: "assets/misc/table.json" };
+
 type Scope = Record<string, unknown>;
 const scope = window as unknown as Scope;
 
@@ -25,7 +27,7 @@ function runScript(route: string | undefined, { dark = false } = {}) {
   vi.spyOn(window, "matchMedia").mockImplementation(
     (query) => ({ matches: dark && query.includes("dark") }) as MediaQueryList,
   );
-  new Function(earlyScreenScript(markups, standIn))();
+  new Function(earlyScreenScript(markups, standIn, snapshots))();
 }
 
 beforeEach(() => {
@@ -36,6 +38,7 @@ beforeEach(() => {
 
 afterEach(() => {
   takeEarlyScreen()?.stop();
+  delete scope[EARLY_SCREEN_KEY];
   delete scope[FIRST_ROUTE_KEY];
   delete scope.Capacitor;
 });
@@ -95,7 +98,7 @@ describe("the early screen script", () => {
     button.click();
     expect(early?.taps).toHaveLength(2);
     // taken once
-    expect(scope[EARLY_SCREEN_KEY]).toBeUndefined();
+    expect(scope[EARLY_SCREEN_KEY]).toBeNull();
   });
 });
 
@@ -113,7 +116,7 @@ describe("the entry's hold", () => {
     vi.spyOn(document, "write").mockImplementation((markup) => {
       written += markup;
     });
-    new Function(entryScript(entry, ["/choose_language"]))();
+    new Function(entryScript(entry, ["/choose_language"], snapshots))();
     return written;
   }
 
@@ -203,7 +206,7 @@ describe("withEarlyScreen", () => {
     '<html><head><script type="module" crossorigin src="/app/index.js"></script></head><body>\n<div id="root"></div>\n</body></html>';
 
   it("puts the script right after the empty root, the font faces in the head, the entry as a preload", () => {
-    const html = withEarlyScreen(page, markups, standIn);
+    const html = withEarlyScreen(page, markups, standIn, snapshots);
     expect(html).toContain('<link rel="modulepreload" crossorigin href="/app/index.js">');
     expect(html).not.toContain('<script type="module" crossorigin src="/app/index.js"></script>');
     expect(html.indexOf('<div id="root"></div>\n    <script>(function (markups')).toBeGreaterThan(0);
@@ -212,14 +215,14 @@ describe("withEarlyScreen", () => {
   });
 
   it("keeps a markup's closing tags from ending the script early", () => {
-    const html = withEarlyScreen(page, { "/x": { light: "</script><p>", dark: "" } }, standIn);
+    const html = withEarlyScreen(page, { "/x": { light: "</script><p>", dark: "" } }, standIn, snapshots);
     // the entry's inline script and the markup's
     expect(html.match(/<\/script>/g)).toHaveLength(2);
   });
 
   it("refuses a page without an empty root container", () => {
-    expect(() => withEarlyScreen(page.replace('<div id="root"></div>', ""), markups, standIn)).toThrow(
-      /root/,
-    );
+    expect(() =>
+      withEarlyScreen(page.replace('<div id="root"></div>', ""), markups, standIn, snapshots),
+    ).toThrow(/root/);
   });
 });
