@@ -1,10 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { EARLY_TEXTS_KEY } from "../../src/platform/assetText.ts";
 import { EARLY_SCREEN_KEY, FIRST_ROUTE_KEY, takeEarlyScreen } from "../../src/platform/earlyScreen.ts";
 import {
+  SNAPSHOT_STORAGE_KEY,
+  type SnapshotRecord,
+  storedStateText,
+  TABLE_DIGEST_KEY,
+  textDigest,
+} from "../../src/platform/earlySnapshot.ts";
+import {
+  digestSource,
   ENTRY_HOLD_LIMIT_MS,
   ENTRY_HOLD_MS,
   earlyScreenScript,
   entryScript,
+  storedStateSource,
   withEarlyScreen,
   withoutResourceLinks,
 } from "./earlyScreenPlugin.ts";
@@ -99,6 +109,125 @@ describe("the early screen script", () => {
     expect(early?.taps).toHaveLength(2);
     // taken once
     expect(scope[EARLY_SCREEN_KEY]).toBeNull();
+  });
+});
+
+describe("the kept first screen", () => {
+  const tableText = '{"Sheet1":[{"STRING_ID":"ID_Threats","EN":"Threats"}]}';
+  const kept =
+    '<div class="app-root"><div data-route="/main"><main class="main-screen">Threats</main></div></div>';
+
+  function keep(overrides: Partial<SnapshotRecord> = {}) {
+    const record: SnapshotRecord = {
+      build: snapshots.build,
+      base: new URL(".", document.baseURI).href,
+      route: "/main",
+      dark: false,
+      state: textDigest(storedStateText(localStorage)),
+      table: textDigest(tableText),
+      markup: kept,
+      ...overrides,
+    };
+    localStorage.setItem(SNAPSHOT_STORAGE_KEY, JSON.stringify(record));
+  }
+
+  async function start(table = tableText) {
+    scope[EARLY_TEXTS_KEY] = {
+      [snapshots.table]: Promise.resolve({ ok: true, status: 200, text: table }),
+    };
+    runScript("/main");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
+  beforeEach(() => {
+    localStorage.clear();
+    localStorage.setItem("tarvelo.Language", '"english"');
+    localStorage.setItem("tarvelo.SurveyCompleted", "true");
+  });
+  afterEach(() => {
+    localStorage.clear();
+    delete scope[EARLY_TEXTS_KEY];
+    delete scope[TABLE_DIGEST_KEY];
+  });
+
+  it("shows the kept screen where everything it was drawn from is the same, and says which table it read", async () => {
+    keep();
+    await start();
+    expect(root().innerHTML).toBe(kept);
+    expect(takeEarlyScreen()?.route).toBe("/main");
+    expect(scope[TABLE_DIGEST_KEY]).toBe(textDigest(tableText));
+  });
+
+  it("stays good across keys that no first screen draws from", async () => {
+    keep();
+    localStorage.setItem("tarvelo.SurveySynced", "true");
+    localStorage.setItem("tarvelo.AccessToken", '"token"');
+    await start();
+    expect(root().innerHTML).toBe(kept);
+  });
+
+  it.each([
+    { name: "a changed table", change: () => keep(), table: tableText.replace("Threats", "Dangers") },
+    {
+      name: "a changed preference",
+      change: () => {
+        keep();
+        localStorage.setItem("tarvelo.Language", '"shan"');
+      },
+      table: tableText,
+    },
+    {
+      name: "a lesson finished since",
+      change: () => {
+        keep();
+        localStorage.setItem("tarvelo.LessonDone.threats.1", "true");
+      },
+      table: tableText,
+    },
+    { name: "another build", change: () => keep({ build: "build-0" }), table: tableText },
+    { name: "another base", change: () => keep({ base: "http://elsewhere.test/" }), table: tableText },
+    { name: "the other appearance", change: () => keep({ dark: true }), table: tableText },
+    { name: "another route", change: () => keep({ route: "/survey" }), table: tableText },
+    {
+      name: "a broken record",
+      change: () => localStorage.setItem(SNAPSHOT_STORAGE_KEY, "{"),
+      table: tableText,
+    },
+    {
+      name: "the app in the container already",
+      change: () => {
+        keep();
+        scope[EARLY_SCREEN_KEY] = null;
+      },
+      table: tableText,
+    },
+  ])("shows nothing for $name, and still says which table it read", async ({ change, table }) => {
+    change();
+    await start(table);
+    expect(root().innerHTML).toBe("");
+    expect(scope[TABLE_DIGEST_KEY]).toBe(textDigest(table));
+  });
+
+  it("shows nothing where the table could not be read", async () => {
+    keep();
+    scope[EARLY_TEXTS_KEY] = { [snapshots.table]: Promise.resolve({ ok: false, status: 404, text: "" }) };
+    runScript("/main");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(root().innerHTML).toBe("");
+    expect(scope[TABLE_DIGEST_KEY]).toBeUndefined();
+  });
+
+  it("digests texts and stored preferences exactly as the app does", () => {
+    const pageDigest = new Function(`return ${digestSource};`)() as (text: string) => string;
+    for (const text of ["", "a", tableText, "\u1000\u100a\u102e \ud83d\ude00", "x".repeat(70_000)]) {
+      expect(pageDigest(text)).toBe(textDigest(text));
+    }
+    expect(textDigest("Threats")).not.toBe(textDigest("Threatz"));
+    localStorage.setItem("other", "not ours");
+    localStorage.setItem("tarvelo.Participant", '"someone"');
+    const pageState = new Function(`return ${storedStateSource};`)() as () => string;
+    expect(pageState()).toBe(storedStateText(localStorage));
+    expect(pageState()).toBe('tarvelo.Language="english"\ntarvelo.SurveyCompleted=true');
   });
 });
 
