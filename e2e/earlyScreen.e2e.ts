@@ -1,9 +1,10 @@
-// The first screen of a fresh start is in the page before the app's code runs, and the app takes
-// it over: a tap made meanwhile takes effect, the same elements stay, and a markup that differs
-// from the app's own first render is replaced, never shown twice.
+// The first screen is in the page before the app's code runs, and the app takes it over: a tap
+// made meanwhile takes effect, the same elements stay, and a markup that differs from the app's own
+// first render is replaced, never shown twice. A returning user's main screen is the one the app
+// last drew, shown only while the texts it was drawn from are the same.
 import { expect, type Page, test } from "@playwright/test";
 import { collectLogs } from "./support/consoleLog.ts";
-import { readPreferences } from "./support/preferences.ts";
+import { readPreferences, seedPreferences } from "./support/preferences.ts";
 import { waitForRoute } from "./support/routes.ts";
 
 /** Holds the entry script back until the returned release is called. */
@@ -123,4 +124,76 @@ test("a returning user gets no early markup of the language screen", async ({ pa
   expect(await page.locator("#root").evaluate((root) => root.childElementCount)).toBe(0);
   release();
   await waitForRoute(page, "/intro");
+});
+
+test.describe("a returning user's main screen", () => {
+  // the page's requests must reach the test's routes, not the offline worker
+  test.use({ serviceWorkers: "block" });
+  const returning = { Language: "english", IntroCompleted: true, SurveyCompleted: true };
+
+  /** A first start that draws the main screen and keeps it for the next. */
+  async function firstStart(page: Page): Promise<void> {
+    await seedPreferences(page, returning);
+    await page.goto("/");
+    await waitForRoute(page, "/main");
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("tarveloEarlySnapshot") !== null))
+      .toBe(true);
+  }
+
+  test("shows at once as last drawn, and a chapter tapped before the app runs opens", async ({ page }) => {
+    await firstStart(page);
+    const logs = collectLogs(page);
+    const release = await holdEntryScript(page);
+    await page.reload({ waitUntil: "commit" });
+    const main = await waitForRoute(page, "/main");
+    const threats = main.getByRole("button", { name: /^1\. Threats/ });
+    await expect(threats).toBeVisible();
+    expect(logs.matching("Building main application")).toEqual([]);
+    await threats.click();
+    release();
+    await waitForRoute(page, "/threats");
+    expect(logs.matching(earlyMarkupLine)).toEqual([]);
+    expect(logs.matching("Building main application")).toHaveLength(1);
+    expect(logs.pageErrors).toEqual([]);
+  });
+
+  test("whose texts changed never shows the old ones", async ({ page }) => {
+    await firstStart(page);
+    // the makers replace the table without a new build
+    await page.route(/\/assets\/misc\/localisations\.json$/, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        body: (await response.text()).replaceAll('"EN": "Threats"', '"EN": "Dangers"'),
+      });
+    });
+    await page.addInitScript(() => {
+      const seen = { old: false };
+      (window as unknown as { oldTextSeen: typeof seen }).oldTextSeen = seen;
+      new MutationObserver(() => {
+        const root = document.getElementById("root");
+        if (!root) return;
+        // what a person sees or hears read out; the text IDs in data attributes are not texts
+        const labels = [...root.querySelectorAll("[aria-label]")].map((element) =>
+          element.getAttribute("aria-label"),
+        );
+        if (/Threats/.test(`${root.textContent} ${labels.join(" ")}`)) seen.old = true;
+      }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
+    const logs = collectLogs(page);
+    await page.reload();
+    const main = await waitForRoute(page, "/main");
+    await expect(main.getByRole("button", { name: /^1\. Dangers/ })).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as unknown as { oldTextSeen: { old: boolean } }).oldTextSeen.old),
+    ).toBe(false);
+    expect(logs.matching(earlyMarkupLine)).toEqual([]);
+    // and the screen kept now is the one with the new texts
+    await expect
+      .poll(() =>
+        page.evaluate(() => localStorage.getItem("tarveloEarlySnapshot")?.includes("Dangers") ?? false),
+      )
+      .toBe(true);
+  });
 });
