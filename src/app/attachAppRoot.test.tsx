@@ -127,7 +127,7 @@ describe("attachAppRoot", () => {
     expect(container.querySelector("[data-route]")?.getAttribute("data-route")).toBe(Routes.home);
     expect(container.querySelector(".language-screen")).toBeNull();
     expect(earlyLines()).toEqual([
-      `Early markup of ${Routes.chooseLanguage} not taken over: the app starts on ${Routes.home}`,
+      `Early markup of ${Routes.chooseLanguage} not used: the app starts on ${Routes.home}`,
     ]);
     expect(preferenceStore.language()).toBe("");
   });

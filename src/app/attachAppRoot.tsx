@@ -3,20 +3,13 @@
 // markup goes and React draws the app anew. Either way a first screen to keep for the next start's
 // page is taken at the first commit.
 import { createRoot, hydrateRoot, type RootOptions } from "react-dom/client";
-import { type EarlyScreen, replayEarlyTaps } from "../platform/earlyScreen.ts";
+import { isDarkDevice } from "../platform/brightness.ts";
+import { type EarlyScreen, pageBuild, replayEarlyTaps, storedEntriesNow } from "../platform/earlyScreen.ts";
 import { errorMessage, log } from "../platform/logger.ts";
 import { afterFirstScreen } from "./afterFirstScreen.ts";
 import { AppRoot } from "./appRoot.tsx";
-import { takeFirstScreen } from "./firstScreenSnapshot.ts";
 import type { Page } from "./navigator.ts";
 import { rootErrorHooks } from "./rootErrorHooks.ts";
-
-export interface RootRenderer {
-  createRoot: typeof createRoot;
-  hydrateRoot: typeof hydrateRoot;
-}
-
-const reactRenderer: RootRenderer = { createRoot, hydrateRoot };
 
 /** Whether the first render draws what the early markup shows: the same screen, alone on top. */
 export function takesOverMarkup(early: EarlyScreen | undefined, pages: readonly Page[]): boolean {
@@ -29,20 +22,34 @@ export function attachAppRoot(
   container: HTMLElement,
   early: EarlyScreen | undefined,
   pages: () => readonly Page[],
-  renderer: RootRenderer = reactRenderer,
 ): void {
   // from here on taps go to the app: React replays those made while it takes the markup over
   early?.stop();
   const keepFirstScreen = () => {
-    const keep = takeFirstScreen(container, pages());
-    if (keep) afterFirstScreen(keep);
+    const build = pageBuild();
+    if (build === undefined) return;
+    // copied as first drawn; the code that keeps it (when it is a screen to keep) loads once the
+    // screen has settled, and where it cannot load there is only nothing kept
+    const drawn = {
+      copy: container.cloneNode(true) as Element,
+      pages: pages(),
+      build,
+      dark: isDarkDevice(),
+      stored: storedEntriesNow(),
+    };
+    afterFirstScreen(() => {
+      import("./firstScreenSnapshot.ts").then(
+        (module) => module.keepDrawnScreen(drawn),
+        () => {},
+      );
+    });
   };
   if (!early || !takesOverMarkup(early, pages())) {
     if (early) {
-      log(`Early markup of ${early.route} not taken over: the app starts on ${pages().at(-1)?.route ?? "/"}`);
+      log(`Early markup of ${early.route} not used: the app starts on ${pages().at(-1)?.route ?? "/"}`);
       container.replaceChildren();
     }
-    renderer.createRoot(container, rootErrorHooks).render(<AppRoot onShown={keepFirstScreen} />);
+    createRoot(container, rootErrorHooks).render(<AppRoot onShown={keepFirstScreen} />);
     return;
   }
   let mismatchLogged = false;
@@ -60,5 +67,5 @@ export function attachAppRoot(
     keepFirstScreen();
     replayEarlyTaps(early, container);
   };
-  renderer.hydrateRoot(container, <AppRoot onShown={shown} />, options);
+  hydrateRoot(container, <AppRoot onShown={shown} />, options);
 }

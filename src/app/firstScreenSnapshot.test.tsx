@@ -1,28 +1,17 @@
 import { act } from "react";
 import { hydrateRoot } from "react-dom/client";
 import { describe, expect, it, vi } from "vitest";
-import type { SnapshotFacts, SnapshotRecord } from "../platform/earlySnapshot.ts";
-import { markupOf, takeFirstScreen } from "./firstScreenSnapshot.ts";
+import { type SnapshotFacts, type SnapshotRecord, textDigest } from "../platform/earlySnapshot.ts";
+import { type DrawnScreen, keepDrawnScreen, keptRouteOf, markupOf } from "./firstScreenSnapshot.ts";
 import type { Page } from "./navigator.ts";
 import { Routes } from "./routes.ts";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-const screenPage = (route: string, key = 1): Page => ({
-  key,
-  route,
-  args: {},
-  kind: "screen",
-  transition: "fade",
-});
-
 function facts(overrides: Partial<SnapshotFacts> = {}) {
   const saved: SnapshotRecord[] = [];
   const all: SnapshotFacts = {
-    build: () => "build-1",
     base: () => "http://app.test/",
-    dark: () => false,
-    storedState: () => "state-1",
     tableDigest: () => "table-1",
     save: (record) => saved.push(record),
     ...overrides,
@@ -30,30 +19,61 @@ function facts(overrides: Partial<SnapshotFacts> = {}) {
   return { all, saved };
 }
 
-function drawn(html: string): HTMLElement {
-  const container = document.createElement("div");
-  container.innerHTML = html;
-  return container;
+function drawnScreen(html: string, route: string = Routes.main): DrawnScreen {
+  const copy = document.createElement("div");
+  copy.innerHTML = html;
+  return {
+    copy,
+    pages: [{ key: 1, route, args: {}, kind: "screen", transition: "fade" }],
+    build: "build-1",
+    dark: false,
+    stored: [
+      ["tarvelo.Language", '"english"'],
+      ["tarvelo.Participant", '"someone"'],
+    ],
+  };
 }
 
 const mainMarkup =
   '<div class="app-root"><div data-route="/main"><main class="main-screen">Chapters</main></div></div>';
 
-describe("takeFirstScreen", () => {
-  it("keeps the main screen as first drawn, with what it was drawn from, once the table's digest is known", () => {
+describe("keptRouteOf", () => {
+  const screen = (route: string, key = 1): Page => ({
+    key,
+    route,
+    args: {},
+    kind: "screen",
+    transition: "fade",
+  });
+  it.each([
+    { name: "the main screen alone", pages: [screen(Routes.main)], expected: Routes.main },
+    {
+      name: "the language screen, whose markup the build makes",
+      pages: [screen(Routes.chooseLanguage)],
+      expected: undefined,
+    },
+    {
+      name: "a dialog above the main screen",
+      pages: [screen(Routes.main), { ...screen("dialog", 2), kind: "dialog" as const }],
+      expected: undefined,
+    },
+    { name: "no page yet", pages: [], expected: undefined },
+  ])("$name: $expected", ({ pages, expected }) => {
+    expect(keptRouteOf(pages)).toBe(expected);
+  });
+});
+
+describe("keepDrawnScreen", () => {
+  it("keeps the main screen with what it was drawn from", () => {
     const { all, saved } = facts();
-    const container = drawn(mainMarkup);
-    const keep = takeFirstScreen(container, [screenPage(Routes.main)], all);
-    // what happens after the first commit is not what the next start's first render draws
-    container.querySelector("main")?.append("later");
-    keep?.();
+    keepDrawnScreen(drawnScreen(mainMarkup), all);
     expect(saved).toEqual([
       {
         build: "build-1",
         base: "http://app.test/",
         route: Routes.main,
         dark: false,
-        state: "state-1",
+        state: textDigest('tarvelo.Language="english"'),
         table: "table-1",
         markup: mainMarkup,
       },
@@ -61,46 +81,26 @@ describe("takeFirstScreen", () => {
   });
 
   it.each([
-    {
-      name: "outside a page that shows kept screens",
-      pages: [screenPage(Routes.main)],
-      html: mainMarkup,
-      over: { build: () => undefined },
-    },
-    {
-      name: "a screen drawn from code only",
-      pages: [screenPage(Routes.chooseLanguage)],
-      html: mainMarkup,
-      over: {},
-    },
-    {
-      name: "a dialog above the screen",
-      pages: [screenPage(Routes.main), { ...screenPage("dialog", 2), kind: "dialog" as const }],
-      html: mainMarkup,
-      over: {},
-    },
-    { name: "no page yet", pages: [], html: mainMarkup, over: {} },
+    { name: "a screen drawn from code only", html: mainMarkup, route: Routes.chooseLanguage },
     {
       name: "the screen still waiting for its code",
-      pages: [screenPage(Routes.main)],
       html: '<div aria-busy="true"></div>',
-      over: {},
+      route: Routes.main,
     },
     {
       name: "the screen's code failed to load",
-      pages: [screenPage(Routes.main)],
       html: '<div role="alert">This screen could not be loaded.</div>',
-      over: {},
+      route: Routes.main,
     },
-  ])("keeps nothing for $name", ({ pages, html, over }) => {
-    const { all, saved } = facts(over);
-    takeFirstScreen(drawn(html), pages, all)?.();
+  ])("keeps nothing for $name", ({ html, route }) => {
+    const { all, saved } = facts();
+    keepDrawnScreen(drawnScreen(html, route), all);
     expect(saved).toEqual([]);
   });
 
   it("keeps nothing where the page has not read the table", () => {
     const { all, saved } = facts({ tableDigest: () => undefined });
-    takeFirstScreen(drawn(mainMarkup), [screenPage(Routes.main)], all)?.();
+    keepDrawnScreen(drawnScreen(mainMarkup), all);
     expect(saved).toEqual([]);
   });
 });
@@ -121,8 +121,8 @@ describe("markupOf", () => {
     const first = document.createElement("p");
     first.append("3", " / ", "7");
     source.append(first);
-    const markup = markupOf(source);
     expect(source.innerHTML).toBe("<p>3 / 7</p>");
+    const markup = markupOf(source.cloneNode(true) as Element);
 
     const container = document.createElement("div");
     container.innerHTML = markup;

@@ -1,8 +1,13 @@
 // Contract: the first screen's markup that the page put in place before the app's code ran
 // (tools/startup/earlyScreenPlugin.ts), and the taps made on it meanwhile.
 
+import { isNativePlatform } from "./platformKind.ts";
+
 /** Where the page's first-screen hints leave the route they read from the stored flags. */
 export const FIRST_ROUTE_KEY = "tarveloFirstRoute";
+
+/** Where the page leaves its build's name, which a kept first screen is tied to. */
+export const PAGE_BUILD_KEY = "tarveloPageBuild";
 
 /** Where the page leaves the early markup's route, its taps and the recorder's stop. */
 export const EARLY_SCREEN_KEY = "tarveloEarlyScreen";
@@ -17,10 +22,9 @@ export interface EarlyScreen {
 }
 
 function isEarlyScreen(value: unknown): value is EarlyScreen {
-  if (typeof value !== "object" || value === null) return false;
-  const candidate = value as Partial<EarlyScreen>;
+  const candidate = value as Partial<EarlyScreen> | null | undefined;
   return (
-    typeof candidate.route === "string" &&
+    typeof candidate?.route === "string" &&
     Array.isArray(candidate.taps) &&
     typeof candidate.stop === "function"
   );
@@ -41,4 +45,20 @@ export function replayEarlyTaps(screen: EarlyScreen, root: Node): void {
   for (const target of screen.taps) {
     if (target instanceof HTMLElement && target.isConnected && root.contains(target)) target.click();
   }
+}
+
+/** The page's build, on a page that can show a kept first screen; undefined elsewhere. */
+export function pageBuild(): string | undefined {
+  const build = (globalThis as Record<string, unknown>)[PAGE_BUILD_KEY];
+  return typeof build === "string" && !isNativePlatform() ? build : undefined;
+}
+
+/** The page's stored entries now, as key and text. */
+export function storedEntriesNow(): [string, string][] {
+  const entries: [string, string][] = [];
+  for (let index = 0; index < localStorage.length; index += 1) {
+    const key = localStorage.key(index);
+    if (key !== null) entries.push([key, localStorage.getItem(key) ?? ""]);
+  }
+  return entries;
 }

@@ -3,14 +3,10 @@
 // appearance, the stored preferences and the localisation table. The page shows it only when all of
 // them are the same again, so a changed table, build or preference never shows old text.
 
-import { isDarkDevice } from "./brightness.ts";
 import { WEB_STORAGE_PREFIX } from "./keyValueStorage.ts";
-import { isNativePlatform } from "./platformKind.ts";
 
 /** Where the snapshot is stored: outside the preferences' prefix, so it is not one of them. */
 export const SNAPSHOT_STORAGE_KEY = "tarveloEarlySnapshot";
-/** Where the page leaves its build's name. */
-export const PAGE_BUILD_KEY = "tarveloPageBuild";
 /** Where the page leaves the digest of the localisation table it read, once read. */
 export const TABLE_DIGEST_KEY = "tarveloTableDigest";
 
@@ -56,40 +52,25 @@ export const keysNotDrawn: readonly string[] = [
 ].map((key) => WEB_STORAGE_PREFIX + key);
 
 /** The stored preferences as one text, in key order, the way the page reads them. */
-export function storedStateText(storage: Storage): string {
-  const entries: string[] = [];
-  for (let index = 0; index < storage.length; index += 1) {
-    const key = storage.key(index);
-    if (key?.startsWith(WEB_STORAGE_PREFIX) && !keysNotDrawn.includes(key)) {
-      entries.push(`${key}=${storage.getItem(key) ?? ""}`);
-    }
-  }
-  return entries.sort().join("\n");
+export function storedStateText(stored: readonly (readonly [string, string])[]): string {
+  return stored
+    .filter(([key]) => key.startsWith(WEB_STORAGE_PREFIX) && !keysNotDrawn.includes(key))
+    .map(([key, value]) => `${key}=${value}`)
+    .sort()
+    .join("\n");
 }
 
 export interface SnapshotFacts {
-  /** The page's build, where this is a page that can show a snapshot; undefined elsewhere. */
-  build(): string | undefined;
   base(): string;
-  dark(): boolean;
-  storedState(): string;
   /** The digest of the table the page read, once it has; undefined where it has not. */
   tableDigest(): string | undefined;
   save(record: SnapshotRecord): void;
 }
 
-const scope = () => globalThis as unknown as Record<string, unknown>;
-
 export const pageSnapshotFacts: SnapshotFacts = {
-  build: () => {
-    const build = scope()[PAGE_BUILD_KEY];
-    return typeof build === "string" && !isNativePlatform() ? build : undefined;
-  },
   base: () => new URL(".", document.baseURI).href,
-  dark: isDarkDevice,
-  storedState: () => textDigest(storedStateText(localStorage)),
   tableDigest: () => {
-    const digest = scope()[TABLE_DIGEST_KEY];
+    const digest = (globalThis as unknown as Record<string, unknown>)[TABLE_DIGEST_KEY];
     return typeof digest === "string" ? digest : undefined;
   },
   save: (record) => {

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EARLY_TEXTS_KEY } from "../../src/platform/assetText.ts";
-import { EARLY_SCREEN_KEY, FIRST_ROUTE_KEY, takeEarlyScreen } from "../../src/platform/earlyScreen.ts";
+import {
+  EARLY_SCREEN_KEY,
+  FIRST_ROUTE_KEY,
+  storedEntriesNow,
+  takeEarlyScreen,
+} from "../../src/platform/earlyScreen.ts";
 import {
   SNAPSHOT_STORAGE_KEY,
   type SnapshotRecord,
@@ -123,7 +128,7 @@ describe("the kept first screen", () => {
       base: new URL(".", document.baseURI).href,
       route: "/main",
       dark: false,
-      state: textDigest(storedStateText(localStorage)),
+      state: textDigest(storedStateText(storedEntriesNow())),
       table: textDigest(tableText),
       markup: kept,
       ...overrides,
@@ -226,7 +231,7 @@ describe("the kept first screen", () => {
     localStorage.setItem("other", "not ours");
     localStorage.setItem("tarvelo.Participant", '"someone"');
     const pageState = new Function(`return ${storedStateSource};`)() as () => string;
-    expect(pageState()).toBe(storedStateText(localStorage));
+    expect(pageState()).toBe(storedStateText(storedEntriesNow()));
     expect(pageState()).toBe('tarvelo.Language="english"\ntarvelo.SurveyCompleted=true');
   });
 });

@@ -6,14 +6,13 @@
 // flags are kept natively.
 
 import { createServer, type Plugin } from "vite";
-import { snapshotScreens } from "../../src/app/firstScreenSnapshot.ts";
+import { keptFirstScreens } from "../../src/app/keptFirstScreens.ts";
 import { fontFacesCss, fontFacesSheetId } from "../../src/localisation/fontFaces.ts";
 import { localisationTablePath } from "../../src/localisation/localizer.ts";
 import { EARLY_TEXTS_KEY } from "../../src/platform/assetText.ts";
-import { EARLY_SCREEN_KEY, FIRST_ROUTE_KEY } from "../../src/platform/earlyScreen.ts";
+import { EARLY_SCREEN_KEY, FIRST_ROUTE_KEY, PAGE_BUILD_KEY } from "../../src/platform/earlyScreen.ts";
 import {
   keysNotDrawn,
-  PAGE_BUILD_KEY,
   SNAPSHOT_STORAGE_KEY,
   TABLE_DIGEST_KEY,
   textDigest,
@@ -267,7 +266,7 @@ export function earlyScreenPlugin(projectRoot: string): Plugin {
         if (!context.bundle) return html;
         const { markups, standInBase } = await renderMarkups(projectRoot, define);
         const snapshots: SnapshotHints = {
-          routes: Object.keys(snapshotScreens),
+          routes: Object.keys(keptFirstScreens),
           build: buildName(context.bundle),
           table: localisationTablePath,
         };
