@@ -97,8 +97,11 @@ describe("attachAppRoot", () => {
   it("taps again, once taken over, a flag tapped on the markup", async () => {
     const container = containerWithMarkup(Routes.chooseLanguage);
     const picture = flagNamed(container, "Karen").querySelector("img") as HTMLElement;
-    await attach(container, earlyScreen(Routes.chooseLanguage, [picture]));
+    const early = earlyScreen(Routes.chooseLanguage, [picture]);
+    await attach(container, early);
     expect(preferenceStore.language()).toBe("karen");
+    // the closed language screen is not held through the list of taps
+    expect(early.taps).toEqual([]);
     expect(appNavigator.top?.route).toBe(Routes.intro);
     expect(earlyLines()).toEqual([]);
   });

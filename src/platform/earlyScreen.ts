@@ -16,7 +16,7 @@ export interface EarlyScreen {
   /** The route the markup shows. */
   readonly route: string;
   /** The elements tapped on the markup, in order. */
-  readonly taps: readonly EventTarget[];
+  readonly taps: EventTarget[];
   /** Stops recording: from now on the app answers taps itself. */
   stop(): void;
 }
@@ -40,9 +40,13 @@ export function takeEarlyScreen(scope: Record<string, unknown> = globalThis as R
   return isEarlyScreen(found) ? found : undefined;
 }
 
-/** Taps the elements again that were tapped on the markup and are still in the page. */
+/**
+ * Taps the elements again that were tapped on the markup and are still in the page, and lets them
+ * go: a screen closed later must not stay in memory through this list.
+ */
 export function replayEarlyTaps(screen: EarlyScreen, root: Node): void {
-  for (const target of screen.taps) {
+  const taps = screen.taps.splice(0);
+  for (const target of taps) {
     if (target instanceof HTMLElement && target.isConnected && root.contains(target)) target.click();
   }
 }
