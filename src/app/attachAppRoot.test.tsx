@@ -129,9 +129,7 @@ describe("attachAppRoot", () => {
     expect(container.querySelectorAll("[data-route]")).toHaveLength(1);
     expect(container.querySelector("[data-route]")?.getAttribute("data-route")).toBe(Routes.home);
     expect(container.querySelector(".language-screen")).toBeNull();
-    expect(earlyLines()).toEqual([
-      `Early markup of ${Routes.chooseLanguage} not used: the app starts on ${Routes.home}`,
-    ]);
+    expect(earlyLines()).toEqual([`Early markup of ${Routes.chooseLanguage} not used`]);
     expect(preferenceStore.language()).toBe("");
   });
 

@@ -45,10 +45,8 @@ export function attachAppRoot(
     });
   };
   if (!early || !takesOverMarkup(early, pages())) {
-    if (early) {
-      log(`Early markup of ${early.route} not used: the app starts on ${pages().at(-1)?.route ?? "/"}`);
-      container.replaceChildren();
-    }
+    // React's first commit clears the container
+    if (early) log(`Early markup of ${early.route} not used`);
     createRoot(container, rootErrorHooks).render(<AppRoot onShown={keepFirstScreen} />);
     return;
   }
@@ -56,10 +54,13 @@ export function attachAppRoot(
   const options: RootOptions = {
     ...rootErrorHooks,
     // a markup that differs is dropped by React, which draws the root anew: said once
-    onRecoverableError: (error, info) => {
-      if (mismatchLogged) return rootErrorHooks.onRecoverableError?.(error, info);
+    onRecoverableError: (error) => {
+      log(
+        mismatchLogged
+          ? `Caught error: ${errorMessage(error)}`
+          : `Early markup of ${early.route} did not match`,
+      );
       mismatchLogged = true;
-      log(`Early markup of ${early.route} did not match: drawn anew (${errorMessage(error)})`);
     },
   };
   const shown = () => {

@@ -21,15 +21,6 @@ export interface EarlyScreen {
   stop(): void;
 }
 
-function isEarlyScreen(value: unknown): value is EarlyScreen {
-  const candidate = value as Partial<EarlyScreen> | null | undefined;
-  return (
-    typeof candidate?.route === "string" &&
-    Array.isArray(candidate.taps) &&
-    typeof candidate.stop === "function"
-  );
-}
-
 /**
  * The page's early markup, taken once: a later call gets undefined. The key is left null, which
  * tells the page that the app has the container now and no markup may be put in it.
@@ -37,7 +28,10 @@ function isEarlyScreen(value: unknown): value is EarlyScreen {
 export function takeEarlyScreen(scope: Record<string, unknown> = globalThis as Record<string, unknown>) {
   const found = scope[EARLY_SCREEN_KEY];
   scope[EARLY_SCREEN_KEY] = null;
-  return isEarlyScreen(found) ? found : undefined;
+  // the page's own script made it, or nothing did
+  return typeof (found as EarlyScreen | null | undefined)?.stop === "function"
+    ? (found as EarlyScreen)
+    : undefined;
 }
 
 /**
@@ -59,10 +53,5 @@ export function pageBuild(): string | undefined {
 
 /** The page's stored entries now, as key and text. */
 export function storedEntriesNow(): [string, string][] {
-  const entries: [string, string][] = [];
-  for (let index = 0; index < localStorage.length; index += 1) {
-    const key = localStorage.key(index);
-    if (key !== null) entries.push([key, localStorage.getItem(key) ?? ""]);
-  }
-  return entries;
+  return Object.entries(localStorage);
 }
