@@ -2,9 +2,9 @@
 // made meanwhile takes effect, the same elements stay, and a markup that differs from the app's own
 // first render is replaced, never shown twice. A returning user's main screen is the one the app
 // last drew, shown only while the texts it was drawn from are the same.
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import { collectLogs } from "./support/consoleLog.ts";
-import { readPreferences, seedPreferences } from "./support/preferences.ts";
+import { readPreferences, STORAGE_PREFIX } from "./support/preferences.ts";
 import { waitForRoute } from "./support/routes.ts";
 
 /** Holds the entry script back until the returned release is called. */
@@ -22,13 +22,21 @@ async function holdEntryScript(page: Page): Promise<() => void> {
 
 const earlyMarkupLine = /^Early markup of/;
 
+/** The page on top as the page put it in place, before the app has it. */
+async function earlyRoute(page: Page, route: string): Promise<Locator> {
+  await page
+    .locator(`#root[data-early] [data-route="${route}"][data-top="true"]`)
+    .waitFor({ state: "visible" });
+  return page.locator(`[data-route="${route}"][data-top="true"]`);
+}
+
 test("a flag tapped before the app's code has arrived opens the prologue once the app runs", async ({
   page,
 }) => {
   const logs = collectLogs(page);
   const release = await holdEntryScript(page);
   await page.goto("/", { waitUntil: "commit" });
-  const language = await waitForRoute(page, "/choose_language");
+  const language = await earlyRoute(page, "/choose_language");
   await expect(language.getByRole("heading", { name: "Choose Language" })).toBeVisible();
   await language.getByRole("button", { name: "Karen", exact: true }).click();
   // nothing has run yet that could answer the tap
@@ -48,7 +56,7 @@ test("the app keeps the early markup's own elements, and its flags answer taps a
   const logs = collectLogs(page);
   const release = await holdEntryScript(page);
   await page.goto("/", { waitUntil: "commit" });
-  const language = await waitForRoute(page, "/choose_language");
+  const language = await earlyRoute(page, "/choose_language");
   await page.evaluate(() => {
     (document.querySelector(".language-screen-title") as HTMLElement & { early?: boolean }).early = true;
   });
@@ -79,7 +87,7 @@ test("an early markup that differs from the app's first render is replaced once,
   const logs = collectLogs(page);
   const release = await holdEntryScript(page);
   await page.goto("/", { waitUntil: "commit" });
-  const language = await waitForRoute(page, "/choose_language");
+  const language = await earlyRoute(page, "/choose_language");
   // a caption the app would not draw
   await page.evaluate(() => {
     const caption = document.querySelector(".flag-button-caption");
@@ -103,7 +111,7 @@ test("in the dark appearance the early markup is the app's dark first render", a
   await page.emulateMedia({ colorScheme: "dark" });
   const release = await holdEntryScript(page);
   await page.goto("/", { waitUntil: "commit" });
-  const language = await waitForRoute(page, "/choose_language");
+  const language = await earlyRoute(page, "/choose_language");
   const title = language.getByRole("heading", { name: "Choose Language" });
   const early = await title.evaluate((element) => getComputedStyle(element).color);
   release();
@@ -133,7 +141,14 @@ test.describe("a returning user's main screen", () => {
 
   /** A first start that draws the main screen and keeps it for the next. */
   async function firstStart(page: Page): Promise<void> {
-    await seedPreferences(page, returning);
+    // stored again before each start, as the same values
+    await page.addInitScript(
+      ({ prefix, values }) => {
+        for (const [key, value] of Object.entries(values))
+          localStorage.setItem(prefix + key, JSON.stringify(value));
+      },
+      { prefix: STORAGE_PREFIX, values: returning },
+    );
     await page.goto("/");
     await waitForRoute(page, "/main");
     await expect
@@ -146,7 +161,7 @@ test.describe("a returning user's main screen", () => {
     const logs = collectLogs(page);
     const release = await holdEntryScript(page);
     await page.reload({ waitUntil: "commit" });
-    const main = await waitForRoute(page, "/main");
+    const main = await earlyRoute(page, "/main");
     const threats = main.getByRole("button", { name: /^1\. Threats/ });
     await expect(threats).toBeVisible();
     expect(logs.matching("Building main application")).toEqual([]);

@@ -26,6 +26,8 @@ export function attachAppRoot(
   // from here on taps go to the app: React replays those made while it takes the markup over
   early?.stop();
   const keepFirstScreen = () => {
+    // the page's mark of a container it filled: the app has it now
+    container.removeAttribute("data-early");
     const build = pageBuild();
     if (build === undefined) return;
     // copied as first drawn; the code that keeps it (when it is a screen to keep) loads once the

@@ -145,6 +145,8 @@ export function earlyScreenScript(
         return;
       }
       root.innerHTML = html;
+      // until the app has taken it over (journeys wait for that)
+      root.setAttribute("data-early", "true");
       var taps = [];
       var record = function (event) {
         if (event.target instanceof Node && root.contains(event.target)) taps.push(event.target);
