@@ -4,6 +4,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { loadSettings } from "./config/loadSettings.ts";
 import packageInfo from "./package.json" with { type: "json" };
 import { offlineFiles, offlineFilesPlugin, withPackShell } from "./tools/offline/offlineBuildPlugin.ts";
+import { earlyScreenPlugin } from "./tools/startup/earlyScreenPlugin.ts";
 import { firstScreenHintsPlugin } from "./tools/startup/firstScreenHintsPlugin.ts";
 
 const buildNumber = process.env.TARVELO_BUILD_NUMBER ?? "1";
@@ -14,6 +15,7 @@ export default defineConfig({
     react(),
     offlineFilesPlugin(offlineList),
     firstScreenHintsPlugin(import.meta.dirname),
+    earlyScreenPlugin(import.meta.dirname),
     // Registered by the app itself (src/platform/offlineApp.ts), and only in the browser: the Android
     // shell's web view serves the files from the app already.
     VitePWA({

@@ -26,7 +26,11 @@ test.beforeEach(({ baseURL }) => {
 
 async function entryScriptPath(): Promise<string> {
   const page = await rawRequest(baseUrl, "/");
-  const match = /<script[^>]*src="([^"]+\.js)"/.exec(page.body.toString());
+  // the entry is the page's module script, or its module preload where the page runs it later
+  const html = page.body.toString();
+  const match =
+    /<script[^>]*src="([^"]+\.js)"/.exec(html) ??
+    /<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/.exec(html);
   if (!match?.[1]) throw new Error("index.html names no script");
   return new URL(match[1], `${baseUrl}/`).pathname;
 }

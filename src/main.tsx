@@ -1,9 +1,8 @@
-import { createRoot } from "react-dom/client";
 import { afterFirstScreen } from "./app/afterFirstScreen.ts";
-import { AppRoot } from "./app/appRoot.tsx";
+import { attachAppRoot } from "./app/attachAppRoot.tsx";
 import { showLoadingDialog } from "./app/loadingDialog.tsx";
+import { appNavigator } from "./app/navigation.ts";
 import { showNotice } from "./app/noticeQueue.ts";
-import { rootErrorHooks } from "./app/rootErrorHooks.ts";
 import { startStageTwoEarly } from "./app/splashScreenModel.ts";
 import { platformStageOneSteps, runStageOne } from "./app/startup.ts";
 import { registerGameProbeHook } from "./games/host/gameProbe.ts";
@@ -11,6 +10,7 @@ import { registerOpenGameHook } from "./games/host/openGameHook.ts";
 import { installFontFaces } from "./localisation/fontFaces.ts";
 import { lookUp, readTableAhead } from "./localisation/localizer.ts";
 import { exposeTestHook } from "./platform/debugHooks.ts";
+import { takeEarlyScreen } from "./platform/earlyScreen.ts";
 import { errorMessage, log } from "./platform/logger.ts";
 import { afterPageLoaded } from "./platform/pageLoaded.ts";
 
@@ -27,7 +27,7 @@ const stageOne = runStageOne(
   platformStageOneSteps(() => {
     const container = document.getElementById("root");
     if (!container) return;
-    createRoot(container, rootErrorHooks).render(<AppRoot />);
+    attachAppRoot(container, takeEarlyScreen(), () => appNavigator.pages);
   }, startStageTwoEarly),
 );
 

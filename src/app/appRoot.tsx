@@ -27,8 +27,11 @@ import "./appRoot.css";
 
 export const APP_TITLE = "Tarvelo";
 
-export function AppRoot() {
+/** `onShown`: called once the first render is in the page and its effects have run. */
+export function AppRoot({ onShown }: { onShown?: () => void } = {}) {
   log("Building main application");
+  const shown = useRef(onShown);
+  useEffect(() => shown.current?.(), []);
   return (
     <div className="app-root theme-light" data-theme="light">
       <PageStack />
@@ -38,11 +41,12 @@ export function AppRoot() {
   );
 }
 
+const subscribePages = (onChange: () => void) => appNavigator.subscribe(onChange);
+const currentPages = () => appNavigator.pages;
+
 function PageStack() {
-  const pages = useSyncExternalStore(
-    (onChange) => appNavigator.subscribe(onChange),
-    () => appNavigator.pages,
-  );
+  // the same answer when React takes over the page's early markup as when it renders anew
+  const pages = useSyncExternalStore(subscribePages, currentPages, currentPages);
   useEffect(
     () =>
       onSystemBack(() => {

@@ -5,16 +5,14 @@ import { setNoticeCloser } from "./navigation.ts";
 import { noticeQueue } from "./noticeQueue.ts";
 import "./noticeBar.css";
 
+const subscribeNotices = (onChange: () => void) => noticeQueue.subscribe(onChange);
+const showingNotice = () => noticeQueue.showing;
+const noticePhase = () => noticeQueue.phase;
+
 /** The floating bar at the bottom of the app that shows the queued notices. */
 export function NoticeBar() {
-  const notice = useSyncExternalStore(
-    (onChange) => noticeQueue.subscribe(onChange),
-    () => noticeQueue.showing,
-  );
-  const phase = useSyncExternalStore(
-    (onChange) => noticeQueue.subscribe(onChange),
-    () => noticeQueue.phase,
-  );
+  const notice = useSyncExternalStore(subscribeNotices, showingNotice, showingNotice);
+  const phase = useSyncExternalStore(subscribeNotices, noticePhase, noticePhase);
   useEffect(() => {
     setNoticeCloser(() => noticeQueue.closeShowing());
     return () => setNoticeCloser(() => false);

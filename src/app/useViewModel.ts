@@ -7,10 +7,9 @@ import type { ViewModel } from "./viewModel.ts";
  */
 export function useViewModel<M extends ViewModel>(create: () => M): M {
   const [model] = useState(create);
-  useSyncExternalStore(
-    (onChange) => model.subscribe(onChange),
-    () => model.revision,
-  );
+  const revision = () => model.revision;
+  // the third argument serves a render that takes over markup already in the page
+  useSyncExternalStore((onChange) => model.subscribe(onChange), revision, revision);
   useEffect(() => {
     void model.start();
     return () => model.dispose();

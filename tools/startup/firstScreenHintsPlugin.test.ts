@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { EARLY_TEXTS_KEY } from "../../src/platform/assetText.ts";
+import { FIRST_ROUTE_KEY } from "../../src/platform/earlyScreen.ts";
 import {
   type FirstScreenHints,
   firstScreenHints,
@@ -75,6 +76,7 @@ interface PageWindow {
   Capacitor?: { isNativePlatform(): boolean };
   fetch?: (path: string) => Promise<unknown>;
   [EARLY_TEXTS_KEY]?: Record<string, Promise<unknown>>;
+  [FIRST_ROUTE_KEY]?: string;
 }
 
 /** Runs the page script against stored texts (or a storage that throws) and returns the links it added. */
@@ -126,7 +128,10 @@ describe("the page's hint script", () => {
   ])("hints the screen of %s", (_case, stored, route) => {
     const screen = hints.screens[route];
     if (!screen) throw new Error(`no hints for ${route}`);
-    const links = runScript(hints, stored);
+    const window: PageWindow = {};
+    const links = runScript(hints, stored, window);
+    // the early markup further down the page goes by the same route
+    expect(window[FIRST_ROUTE_KEY]).toBe(route);
     expect(links.filter((link) => link.rel === "modulepreload").map((link) => link.href)).toEqual(
       screen.scripts,
     );

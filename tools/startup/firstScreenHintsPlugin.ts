@@ -13,6 +13,7 @@ import { Routes } from "../../src/app/routes.ts";
 import { localisationTablePath } from "../../src/localisation/localizer.ts";
 import { PreferenceKeys } from "../../src/localisation/preferenceStore.ts";
 import { EARLY_TEXTS_KEY } from "../../src/platform/assetText.ts";
+import { FIRST_ROUTE_KEY } from "../../src/platform/earlyScreen.ts";
 import { WEB_STORAGE_PREFIX } from "../../src/platform/keyValueStorage.ts";
 
 /** First screens that are not in the entry chunk, by the module that defines them. */
@@ -134,6 +135,8 @@ export function hintScript(hints: FirstScreenHints): string {
       (read(${key(PreferenceKeys.introCompleted)}) === true ? 2 : 0) |
       (read(${key(PreferenceKeys.surveyCompleted)}) === true ? 4 : 0);
     var screen = hints.screens[hints.routes[state]];
+    // the early markup of that screen, further down the page, goes by the same reading
+    window[${JSON.stringify(FIRST_ROUTE_KEY)}] = hints.routes[state];
     try {
       // read to the end here, where the page has time to spare while its entry script loads; the
       // app takes each reading once (src/platform/assetText.ts)
