@@ -3,8 +3,7 @@
 // or when warmed up after start-up. Start-up fetches the code of a first screen that is not in the
 // bundle (main, intro, survey) before it shows it, and the page has asked for that code already at
 // document start (tools/startup/firstScreenHintsPlugin.ts).
-import { type ComponentType, useState } from "react";
-import { gameRequestFrom, loadGameCode } from "../games/host/gameFactory.ts";
+import type { ComponentType } from "react";
 import { loadFailureText } from "../games/ui/loadFailureText.ts";
 import { LanguageScreen } from "../localisation/languageScreen.tsx";
 import { pageFontsReady, preloadPicture } from "../platform/assetText.ts";
@@ -30,21 +29,6 @@ export const gameHostScreen = lazyScreen(
     }),
   loadFailureText,
 );
-
-/**
- * The game screen fetches the game's own code together with its host's: a game opened before the
- * warm-up then waits for both at once, not for one after the other.
- */
-function GameHostEntry(props: ScreenProps) {
-  useState(() => loadGameCode(gameRequestFrom(props.page.args).kind).catch(() => {}));
-  const Host = gameHostScreen;
-  return <Host {...props} />;
-}
-
-const gameHostEntry = Object.assign(GameHostEntry, {
-  preload: gameHostScreen.preload,
-  ready: gameHostScreen.ready,
-});
 
 /** Reads ahead what the games' first openings need, once the game code is here; never fetches it. */
 export function warmUpGames(): void {
@@ -94,7 +78,7 @@ export const screenTable: Readonly<Record<string, ComponentType<ScreenProps>>> =
   [Routes.home]: homeScreen,
   [Routes.myWeb]: webPageScreen,
   [Routes.game]: webGameScreen,
-  [Routes.flameGame]: gameHostEntry,
+  [Routes.flameGame]: gameHostScreen,
   [Routes.appreciation]: appreciationScreen,
   [Routes.videoDetails]: videoDetailsScreen,
   [Routes.threats]: chapterScreen,
