@@ -133,6 +133,96 @@ describe("component tree", () => {
   });
 });
 
+/** A piece that notes each frame it is ticked in, and runs what it is asked to during its update. */
+class Ticked extends GameComponent {
+  constructor(
+    readonly name: string,
+    readonly ticks: string[],
+    public during: () => void = () => {},
+  ) {
+    super();
+  }
+  override update(): void {
+    this.ticks.push(this.name);
+    this.during();
+  }
+}
+
+describe("a frame's updates", () => {
+  function tree() {
+    const game = startedGame();
+    const ticks: string[] = [];
+    const make = (name: string) => new Ticked(name, ticks);
+    const panel = make("panel");
+    const [a, b, c] = [make("a"), make("b"), make("c")];
+    const inner = make("inner");
+    void game.world.add(panel);
+    for (const child of [a, b, c]) void panel.add(child);
+    void b.add(inner);
+    void game.viewport.add(make("bar"));
+    return { game, ticks, make, panel, a, b, c, inner };
+  }
+
+  it("reach every piece once, parents before children, in the drawing order", () => {
+    const { game, ticks } = tree();
+    game.update(0.016);
+    expect(ticks).toEqual(["panel", "a", "b", "inner", "c", "bar"]);
+  });
+
+  const changes: [string, (t: ReturnType<typeof tree>) => void, string[], string[]][] = [
+    [
+      "a later sibling removed",
+      (t) => (t.a.during = () => t.c.removeFromParent()),
+      ["panel", "a", "b", "inner", "bar"],
+      ["panel", "a", "b", "inner", "bar"],
+    ],
+    [
+      "a piece added",
+      (t) => (t.a.during = () => void t.panel.add(t.make("new"))),
+      ["panel", "a", "b", "inner", "c", "bar"],
+      ["panel", "a", "b", "inner", "c", "new", "bar"],
+    ],
+    [
+      "the pieces re-ordered",
+      (t) => (t.a.during = () => (t.a.priority = 9)),
+      ["panel", "a", "b", "inner", "c", "bar"],
+      ["panel", "b", "inner", "c", "a", "bar"],
+    ],
+    [
+      "a piece moved under another parent",
+      (t) => (t.a.during = () => void t.c.add(t.inner)),
+      ["panel", "a", "b", "c", "inner", "bar"],
+      ["panel", "a", "b", "c", "inner", "bar"],
+    ],
+  ];
+
+  it.each(changes)(
+    "with %s during an update, go by the tree as the frame began, then as it is",
+    (_, change, first, next) => {
+      const t = tree();
+      change(t);
+      t.game.update(0.016);
+      expect(t.ticks).toEqual(first);
+      t.a.during = () => {};
+      t.ticks.length = 0;
+      t.game.update(0.016);
+      expect(t.ticks).toEqual(next);
+    },
+  );
+
+  it("go on as before in the frame after an update that threw", () => {
+    const t = tree();
+    t.inner.during = () => {
+      throw new Error("broken");
+    };
+    expect(() => t.game.update(0.016)).toThrow("broken");
+    t.inner.during = () => {};
+    t.ticks.length = 0;
+    t.game.update(0.016);
+    expect(t.ticks).toEqual(["panel", "a", "b", "inner", "c", "bar"]);
+  });
+});
+
 describe("game clock", () => {
   it("resolves waits by game time, in order", async () => {
     const game = startedGame();

@@ -19,6 +19,9 @@ export interface ComponentOptions {
 }
 
 let addCounter = 0;
+/** Lists a tick walks the children through, one per depth of the tree being ticked. */
+const tickLists: GameComponent[][] = [];
+let tickDepth = 0;
 /** Grows with every change to any component that the stage draws: a frame without one draws nothing new. */
 let drawnChanges = 0;
 
@@ -306,10 +309,25 @@ export class GameComponent {
       }
     }
     this.update(dt);
-    if (this.childList.length > 0) {
-      for (const child of [...this.childList]) {
+    const count = this.childList.length;
+    if (count === 0) return;
+    // the children as they were, in a list kept for this depth of the tree: no new list per frame
+    let children = tickLists[tickDepth];
+    if (!children) {
+      children = [];
+      tickLists[tickDepth] = children;
+    }
+    for (let i = 0; i < count; i++) children[i] = this.childList[i] as GameComponent;
+    tickDepth += 1;
+    try {
+      for (let i = 0; i < count; i++) {
+        const child = children[i] as GameComponent;
         if (child.parentComponent === this) child.tick(dt);
       }
+    } finally {
+      tickDepth -= 1;
+      // nothing held past the frame
+      children.length = 0;
     }
   }
 

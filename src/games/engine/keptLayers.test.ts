@@ -1,7 +1,9 @@
 import {
   Actor,
+  Color,
   CoordPlane,
   ExcaliburGraphicsContext2DCanvas,
+  type Graphic,
   GraphicsSystem,
   Scene,
   Sprite,
@@ -9,8 +11,11 @@ import {
   vec,
 } from "excalibur";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Game } from "./game.ts";
+import { type ComponentOptions, GameComponent } from "./gameComponent.ts";
 import { framesBeforeKept, keptLayerLimit } from "./keptLayers.ts";
 import { drawActorsLeanly, dropKeptLayers, keptLayersOf } from "./leanActorDrawing.ts";
+import { SceneMirror } from "./sceneMirror.ts";
 import { type Matrix, multiplyMatrices, rotation, scaling, translation } from "./testMatrix.ts";
 
 interface Drawn {
@@ -156,6 +161,12 @@ function stage(names: string[]) {
     actors.set(name, actor);
     scene.add(actor);
   });
+  const actor = (name: string) => actors.get(name) as Actor;
+  return { ...drawer(scene), actor };
+}
+
+/** The scene's graphics system drawing into a fake canvas with a camera and a place on the page. */
+function drawer(scene: Scene) {
   const system = scene.world.get(GraphicsSystem) as GraphicsSystem;
   drawActorsLeanly(system);
   const element = document.createElement("canvas");
@@ -182,8 +193,12 @@ function stage(names: string[]) {
     system.update(16);
     return { shown: shown(main), pictures: main.drawn.length };
   };
-  const actor = (name: string) => actors.get(name) as Actor;
-  return { system, draw, actor, main, layers: () => keptLayersOf(system) };
+  /** The frame as its actors are now: every layer drawn anew from them. */
+  const drawnInFull = () => {
+    dropKeptLayers(system);
+    return draw();
+  };
+  return { system, draw, drawnInFull, main, layers: () => keptLayersOf(system) };
 }
 
 /** Draws frames until the actors have stayed still long enough to be kept; the last frame. */
@@ -316,5 +331,108 @@ describe("kept layers", () => {
     draw();
     expect(layer.width).toBe(0);
     expect(layers()?.count).toBe(1);
+  });
+});
+
+/** A named card whose picture shows its tint in its name. */
+class Card extends GameComponent {
+  readonly pictures: Sprite[] = [];
+
+  constructor(
+    readonly name: string,
+    options: ComponentOptions,
+  ) {
+    super({ size: vec(10, 10), ...options });
+  }
+
+  override createGraphic(): Graphic {
+    const made = picture(this.tint ? `${this.name}:${this.tint.toHex()}` : this.name);
+    this.pictures.push(made);
+    return made;
+  }
+}
+
+/** A game's tree mirrored onto a scene as the stage does, a frame at a time. */
+function mirroredStage() {
+  const game = new Game();
+  void game.start();
+  const cards = {
+    ground: new Card("ground", { position: vec(0, 0) }),
+    panel: new Card("panel", { position: vec(40, 20), priority: 1 }),
+    mark: new Card("mark", { position: vec(5, 5) }),
+    wall: new Card("wall", { position: vec(80, 10), priority: 2 }),
+    bar: new Card("bar", { position: vec(2, 2) }),
+    button: new Card("button", { position: vec(30, 2), priority: 1 }),
+  };
+  void game.world.add(cards.ground);
+  void game.world.add(cards.panel);
+  void cards.panel.add(cards.mark);
+  void game.world.add(cards.wall);
+  void game.viewport.add(cards.bar);
+  void game.viewport.add(cards.button);
+  const scene = new Scene();
+  const mirror = new SceneMirror(scene);
+  const stage = drawer(scene);
+  const frame = () => {
+    game.update(1 / 60);
+    mirror.sync(game);
+    return stage.draw();
+  };
+  const reference = () => {
+    mirror.sync(game);
+    return stage.drawnInFull();
+  };
+  return { ...stage, game, cards, frame, reference };
+}
+
+describe("kept layers of a mirrored stage", () => {
+  type Stage = ReturnType<typeof mirroredStage>;
+  const changes: [string, (s: Stage) => void][] = [
+    ["a card moved", (s) => (s.cards.wall.position = vec(81, 12))],
+    ["a card inside another moved", (s) => (s.cards.mark.position = vec(6, 5))],
+    ["the card holding another moved", (s) => (s.cards.panel.position = vec(41, 20))],
+    ["a card scaled", (s) => (s.cards.panel.scale = vec(2, 2))],
+    ["a card retinted", (s) => (s.cards.wall.tint = Color.Red)],
+    ["a card faded", (s) => (s.cards.bar.opacity = 0.5)],
+    ["cards re-ordered", (s) => (s.cards.ground.priority = 5)],
+    ["a card hidden", (s) => (s.cards.wall.opacity = 0)],
+    ["a card removed", (s) => s.cards.mark.removeFromParent()],
+    ["a card added", (s) => void s.game.viewport.add(new Card("new", { position: vec(60, 2) }))],
+    // the picture itself changes: nothing in the tree does
+    ["a picture faded by itself", (s) => ((s.cards.wall.pictures.at(-1) as Sprite).opacity = 0.5)],
+    ["a picture turned", (s) => ((s.cards.panel.pictures.at(-1) as Sprite).rotation = 0.5)],
+  ];
+
+  it.each(changes)("draws the frame in which %s as it is, and keeps the new look", (_, change) => {
+    const s = mirroredStage();
+    let before = s.frame();
+    for (let frame = 0; frame < framesBeforeKept + 2; frame++) before = s.frame();
+    expect(before.pictures).toBe(1);
+    expect(before.shown).toEqual(s.reference().shown);
+    change(s);
+    const changed = s.frame();
+    expect(changed.shown).not.toEqual(before.shown);
+    expect(changed.shown).toEqual(s.reference().shown);
+    let after = changed;
+    for (let frame = 0; frame < framesBeforeKept + 2; frame++) after = s.frame();
+    expect(after.pictures).toBe(1);
+    expect(after.shown).toEqual(s.reference().shown);
+  });
+
+  it("draws a picture that finishes loading while nothing in the tree changes", () => {
+    const s = mirroredStage();
+    s.frame();
+    const sprite = s.cards.wall.pictures.at(-1) as Sprite;
+    let loaded = true;
+    (sprite.image as unknown as { isLoaded: () => boolean }).isLoaded = () => loaded;
+    for (let frame = 0; frame < framesBeforeKept + 2; frame++) s.frame();
+    loaded = false;
+    for (let frame = 0; frame < framesBeforeKept + 2; frame++) s.frame();
+    const waiting = s.frame();
+    expect(waiting.shown.map((each) => each.name)).not.toContain("wall");
+    loaded = true;
+    const shownNow = s.frame();
+    expect(shownNow.shown.map((each) => each.name)).toContain("wall");
+    expect(shownNow.shown).toEqual(s.reference().shown);
   });
 });

@@ -18,6 +18,7 @@ import {
   TransformComponent,
 } from "excalibur";
 import { FrameStrips } from "./frameStrips.ts";
+import type { Placement } from "./sceneMirror.ts";
 
 /** A phone's memory holds a few canvas-sized pictures, not one per run. */
 export const keptLayerLimit = 3;
@@ -80,9 +81,16 @@ class Look {
 }
 
 interface ActorRecord {
-  look: Look;
+  /** Its places along its ancestors, anchor, offset and flips. */
+  placed: Look;
+  /** What its picture holds. */
+  picture: Look;
   /** Frames in a row the actor has looked the same. */
   same: number;
+  /** The one who alone places the actor and its ancestors, if any; what its revision was at the last reading. */
+  placement: Placement | undefined;
+  placedIn: number;
+  parent: Entity | null;
 }
 
 interface Layer {
@@ -93,6 +101,9 @@ interface Layer {
 }
 
 export class KeptLayers {
+  /** `placementOf`: who alone places an actor and its ancestors, whose revision marks when they may have moved. */
+  constructor(private readonly placementOf: (entity: Entity) => Placement | undefined = () => undefined) {}
+
   private readonly records = new WeakMap<Entity, ActorRecord>();
   private layers: Layer[] = [];
   private frame = 0;
@@ -132,17 +143,40 @@ export class KeptLayers {
   still(entity: Entity, graphics: GraphicsComponent): boolean {
     let record = this.records.get(entity);
     if (!record) {
-      record = { look: new Look(), same: 0 };
+      record = {
+        placed: new Look(),
+        picture: new Look(),
+        same: 0,
+        placement: this.placementOf(entity),
+        placedIn: Number.NaN,
+        parent: entity.parent,
+      };
       this.records.set(entity, record);
     }
-    const look = record.look;
-    look.start();
-    if (!readLook(entity, graphics, look)) {
-      look.clear();
-      record.same = 0;
+    if (!lookable(entity, graphics)) {
+      forget(record);
       return false;
     }
-    record.same = look.finish() ? 0 : record.same + 1;
+    let differs = false;
+    // places only its placer writes are read again only after it may have written them
+    const placement = record.placement;
+    if (!placement || placement.revision !== record.placedIn || entity.parent !== record.parent) {
+      const placed = record.placed;
+      placed.start();
+      readPlacement(entity, graphics, placed);
+      differs = placed.finish();
+      record.placedIn = placement ? placement.revision : Number.NaN;
+      record.parent = entity.parent;
+    }
+    const picture = record.picture;
+    picture.start();
+    const graphic = graphics.current;
+    if (graphic && !readGraphic(graphic, picture)) {
+      forget(record);
+      return false;
+    }
+    differs = picture.finish() || differs;
+    record.same = differs ? 0 : record.same + 1;
     return record.same >= framesBeforeKept;
   }
 
@@ -243,15 +277,26 @@ function sameRefs(a: readonly unknown[], b: readonly unknown[]): boolean {
   return true;
 }
 
-/**
- * Reads into `look` all that the actor's drawing depends on: its ancestors' places and opacities, its
- * anchor and offset, and its picture's own state. False for an actor this cannot read, which is then
- * always drawn as it comes.
- */
-function readLook(entity: Entity, graphics: GraphicsComponent, look: Look): boolean {
+/** Whether the actor draws in a way whose look can be read. */
+function lookable(entity: Entity, graphics: GraphicsComponent): boolean {
   if (graphics.material || graphics.onPreDraw || graphics.onPostDraw) return false;
   if (graphics.currentOptions) return false;
-  if (entity.get(ParallaxComponent)) return false;
+  return !entity.get(ParallaxComponent);
+}
+
+/** The look is read anew the next time: nothing is taken as the same as before. */
+function forget(record: ActorRecord): void {
+  record.placed.clear();
+  record.picture.clear();
+  record.placedIn = Number.NaN;
+  record.same = 0;
+}
+
+/**
+ * Reads into `look` where the actor's picture goes: its ancestors' places and opacities, its anchor,
+ * offset and flips.
+ */
+function readPlacement(entity: Entity, graphics: GraphicsComponent, look: Look): void {
   for (let current: Entity | undefined = entity; current; current = current.parent ?? undefined) {
     const transform = current.get(TransformComponent);
     if (transform) {
@@ -271,9 +316,6 @@ function readLook(entity: Entity, graphics: GraphicsComponent, look: Look): bool
   look.num(graphics.offset.y);
   look.num(graphics.flipHorizontal ? 1 : 0);
   look.num(graphics.flipVertical ? 1 : 0);
-  const graphic = graphics.current;
-  if (!graphic) return true;
-  return readGraphic(graphic, look);
 }
 
 function readGraphic(graphic: Graphic, look: Look): boolean {

@@ -23,6 +23,7 @@ import {
   Vector,
 } from "excalibur";
 import { KeptLayers } from "./keptLayers.ts";
+import { placementOf } from "./sceneMirror.ts";
 
 /** The graphics system's own parts this draws with. */
 interface SystemParts {
@@ -178,7 +179,7 @@ function drawLeanly(system: SystemParts, elapsed: number): void {
 function layersFor(system: SystemParts): KeptLayers {
   let layers = layersBySystem.get(system);
   if (!layers) {
-    layers = new KeptLayers();
+    layers = new KeptLayers(placementOf);
     layersBySystem.set(system, layers);
   }
   return layers;

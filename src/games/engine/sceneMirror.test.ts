@@ -1,10 +1,10 @@
-import { type Actor, type ExcaliburGraphicsContext, Graphic, Scene, vec } from "excalibur";
+import { Actor, type ExcaliburGraphicsContext, Graphic, Scene, vec } from "excalibur";
 import { describe, expect, it } from "vitest";
 import { Anchor } from "./anchor.ts";
 import { MoveToEffect, OpacityToEffect, ScaleToEffect } from "./effects.ts";
 import { Game } from "./game.ts";
 import { type ComponentOptions, GameComponent } from "./gameComponent.ts";
-import { SceneMirror } from "./sceneMirror.ts";
+import { placementOf, SceneMirror } from "./sceneMirror.ts";
 
 /** A picture of a size that draws nothing (no canvas here). */
 class Swatch extends Graphic {
@@ -185,5 +185,24 @@ describe("SceneMirror", () => {
     };
     expect(at(fixture.mark)).toEqual([10 - 100, 10 - 40]);
     expect(at(fixture.panel)).toEqual([100, 50]);
+  });
+
+  it("places its own actors alone, and marks each pass that may have moved them", () => {
+    const fixture = quietScene();
+    const mark = actorOf(fixture.scene, fixture.mark) as Actor;
+    expect(placementOf(mark)).toBe(fixture.mirror);
+    // an actor it did not make, or one under such an actor, is placed by whoever holds it
+    const other = new Actor();
+    fixture.scene.add(other);
+    const under = new Actor();
+    other.addChild(under);
+    expect([placementOf(other), placementOf(under)]).toEqual([undefined, undefined]);
+    const quiet = fixture.mirror.revision;
+    fixture.game.update(0.016);
+    fixture.mirror.sync(fixture.game);
+    expect(fixture.mirror.revision).toBe(quiet);
+    fixture.mark.position = vec(12, 10);
+    fixture.mirror.sync(fixture.game);
+    expect(fixture.mirror.revision).toBeGreaterThan(quiet);
   });
 });

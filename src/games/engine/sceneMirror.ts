@@ -29,11 +29,34 @@ interface Binding {
   placedFor: readonly [number, number, number, number];
 }
 
+/** Where a mirrored actor's place, order, anchor and picture come from. */
+export interface Placement {
+  /** Grows with every pass that may have written the mirror's actors; still between them. */
+  readonly revision: number;
+}
+
+/** Actors each mirror made: the mirror is the only one that places them. */
+const placements = new WeakMap<Entity, SceneMirror>();
+
+/**
+ * The mirror that alone places this actor and every ancestor of it, if one does: while its revision
+ * stays, so do their places, orders, anchors and pictures (not what a picture holds).
+ */
+export function placementOf(entity: Entity): Placement | undefined {
+  const mirror = placements.get(entity);
+  if (!mirror) return undefined;
+  for (let current = entity.parent; current; current = current.parent) {
+    if (placements.get(current) !== mirror) return undefined;
+  }
+  return mirror;
+}
+
 interface OffsetGraphic {
   graphicOffset?: { x: number; y: number };
 }
 
-export class SceneMirror {
+export class SceneMirror implements Placement {
+  revision = 0;
   private readonly bindings = new Map<GameComponent, Binding>();
   private changed = false;
   /** The tree as last mirrored: its game, and the count of changes then. */
@@ -56,6 +79,7 @@ export class SceneMirror {
     const changes = drawnChangeCount();
     if (this.mirrored?.game === game && this.mirrored.changes === changes) return this.changed;
     this.mirrored = { game, changes };
+    this.revision += 1;
     const seen = new Set<GameComponent>();
     // a piece at scale 0 (or a hair off it) takes its children with it
     const hidden = new Set<GameComponent | undefined>();
@@ -106,6 +130,7 @@ export class SceneMirror {
 
   /** Lets go of every actor (the scene goes with the engine). */
   clear(): void {
+    this.revision += 1;
     this.bindings.clear();
     this.mirrored = undefined;
   }
@@ -114,6 +139,7 @@ export class SceneMirror {
     this.changed = true;
     const actor = new Actor({ anchor: vec(0, 0) });
     actor.graphics.anchor = vec(0, 0);
+    placements.set(actor, this);
     if (parentActor) {
       parentActor.addChild(actor);
     } else {
