@@ -152,7 +152,11 @@ async function boundUnderLoad() {
 /** Whether the entry chunk of dist/ carries Firebase SDK code (it must only load on demand). */
 async function entryChunkHasFirebase(appRoot: string): Promise<{ entry: string; firebase: boolean }> {
   const html = await readFile(path.join(appRoot, "index.html"), "utf8");
-  const entry = /<script[^>]*\bsrc="\/?([^"]+\.js)"/.exec(html)?.[1] ?? "";
+  // the entry is a module script, or a module preload that the page's own script starts
+  const entry =
+    /<script[^>]*\bsrc="\/?([^"]+\.js)"/.exec(html)?.[1] ??
+    /<link[^>]*rel="modulepreload"[^>]*href="\/?([^"]+\.js)"/.exec(html)?.[1];
+  if (!entry) throw new Error("index.html names no entry script");
   const code = await readFile(path.join(appRoot, entry), "utf8");
   // texts only the SDK itself contains
   const firebase = /googletagmanager|firebaseinstallations|@firebase\/(app|analytics)/.test(code);
