@@ -23,6 +23,7 @@ import {
   withEarlyScreen,
   withoutResourceLinks,
 } from "./earlyScreenPlugin.ts";
+import { HELD_SCRIPTS_KEY } from "./firstScreenHintsPlugin.ts";
 
 const standIn = "https://stand-in.invalid/";
 const markups = {
@@ -312,6 +313,44 @@ describe("the entry's hold", () => {
     root().append(document.createElement("span"));
     runScript("/choose_language");
     expect(entryScripts()).toHaveLength(1);
+  });
+
+  describe("with the kept screen's code left by the hints", () => {
+    const code = ["/app/main-abc.js", '/app/odd"<.js'];
+    const preloads = () =>
+      [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => ({
+        href: link.getAttribute("href"),
+        crossOrigin: link.getAttribute("crossorigin"),
+      }));
+    beforeEach(() => {
+      scope[HELD_SCRIPTS_KEY] = code;
+    });
+    afterEach(() => {
+      for (const link of document.head.querySelectorAll('link[rel="modulepreload"]')) link.remove();
+      localStorage.clear();
+    });
+
+    it("preloads that code as the held entry starts, not before", async () => {
+      localStorage.setItem(SNAPSHOT_STORAGE_KEY, "{}");
+      expect(runEntryScript("/main")).toBe("");
+      expect(scope[HELD_SCRIPTS_KEY]).toBeUndefined();
+      expect(preloads()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(ENTRY_HOLD_LIMIT_MS);
+      expect(preloads()).toEqual(code.map((href) => ({ href, crossOrigin: "" })));
+      expect(entryScripts()).toHaveLength(1);
+      // the preloads come before the entry that imports the code
+      const order = [...document.head.children].filter((element) => element.matches("link, script[src]"));
+      expect(order.at(-1)).toBe(entryScripts()[0]);
+    });
+
+    it("writes it with the plain module script where the entry is not held", () => {
+      const written = runEntryScript("/main");
+      const head = new DOMParser().parseFromString(`<head>${written}</head>`, "text/html").head;
+      expect(
+        [...head.children].map((element) => element.getAttribute("href") ?? element.getAttribute("src")),
+      ).toEqual([...code, entry]);
+      expect(head.querySelector("link")?.getAttribute("crossorigin")).toBe("");
+    });
   });
 
   it("starts it after the longest wait when the markup's script never runs", async () => {

@@ -19,6 +19,7 @@ import {
 } from "../../src/platform/earlySnapshot.ts";
 import { WEB_STORAGE_PREFIX } from "../../src/platform/keyValueStorage.ts";
 import type { EarlyMarkup } from "./earlyScreenMarkup.tsx";
+import { HELD_SCRIPTS_KEY } from "./firstScreenHintsPlugin.ts";
 
 const MARKUP_MODULE = "/tools/startup/earlyScreenMarkup.tsx";
 
@@ -40,13 +41,18 @@ export const ENTRY_HOLD_LIMIT_MS = 1500;
  * build for the app. Where the page will show early markup (the build's, or a kept screen that may
  * still fit), the entry (fetched at once by the preload) runs only once the markup has been painted
  * with its fonts and pictures: its evaluation is one long task that otherwise comes first and holds
- * that painting back. Everywhere else, and on any error, it writes the plain module script.
+ * that painting back; the kept screen's own code, which the hints left out, is preloaded with it.
+ * Everywhere else, and on any error, it writes the plain module script.
  */
 export function entryScript(src: string, markupRoutes: readonly string[], snapshots: SnapshotHints): string {
   const attribute = src.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;");
   const script = `<script type="module" crossorigin src="${attribute}"></script>`;
   return `(function (routes, snapshots, script, src) {
   var held = false;
+  // the first screen's code, where the hints left it for the entry's start
+  var later = window[${JSON.stringify(HELD_SCRIPTS_KEY)}];
+  delete window[${JSON.stringify(HELD_SCRIPTS_KEY)}];
+  if (!Array.isArray(later)) later = [];
   try {
     window[${JSON.stringify(PAGE_BUILD_KEY)}] = snapshots.build;
     var shell = window.Capacitor;
@@ -59,6 +65,13 @@ export function entryScript(src: string, markupRoutes: readonly string[], snapsh
       var start = function () {
         if (started) return;
         started = true;
+        later.forEach(function (href) {
+          var link = document.createElement("link");
+          link.rel = "modulepreload";
+          link.crossOrigin = "";
+          link.href = href;
+          document.head.appendChild(link);
+        });
         var element = document.createElement("script");
         element.type = "module";
         element.crossOrigin = "";
@@ -71,7 +84,12 @@ export function entryScript(src: string, markupRoutes: readonly string[], snapsh
   } catch (error) {
     held = false;
   }
-  if (!held) document.write(script);
+  if (!held) {
+    document.write(later.map(function (href) {
+      return '<link rel="modulepreload" crossorigin="" href="' +
+        href.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;") + '">';
+    }).join("") + script);
+  }
 })(${JSON.stringify(markupRoutes)}, ${JSON.stringify(snapshots)}, ${JSON.stringify(script).replace(/</g, "\\u003c")}, ${JSON.stringify(src)});`;
 }
 

@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { EARLY_TEXTS_KEY } from "../../src/platform/assetText.ts";
 import { FIRST_ROUTE_KEY } from "../../src/platform/earlyScreen.ts";
+import { SNAPSHOT_STORAGE_KEY } from "../../src/platform/earlySnapshot.ts";
 import {
   type FirstScreenHints,
   firstScreenHints,
+  HELD_SCRIPTS_KEY,
   type HintChunk,
   hintScript,
   styleScript,
@@ -77,6 +79,7 @@ interface PageWindow {
   fetch?: (path: string) => Promise<unknown>;
   [EARLY_TEXTS_KEY]?: Record<string, Promise<unknown>>;
   [FIRST_ROUTE_KEY]?: string;
+  [HELD_SCRIPTS_KEY]?: string[];
 }
 
 /** Runs the page script against stored texts (or a storage that throws) and returns the links it added. */
@@ -139,6 +142,49 @@ describe("the page's hint script", () => {
     expect(links.filter((link) => link.as === "image").map((link) => link.href)).toEqual(screen.pictures);
   });
 
+  it.each([
+    ["a kept main screen is stored", { ...returning, [SNAPSHOT_STORAGE_KEY]: "{}" }, "/main", true],
+    [
+      "a kept screen is stored for a screen the app does not keep",
+      { ...introDone, [SNAPSHOT_STORAGE_KEY]: "{}" },
+      "/survey",
+      false,
+    ],
+    ["no kept screen is stored", returning, "/main", false],
+  ])("where %s, leaves the code for the held entry or hints it now", (_case, stored, route, held) => {
+    const screen = hints.screens[route];
+    if (!screen) throw new Error(`no hints for ${route}`);
+    const window: PageWindow = {};
+    const links = runScript(hints, stored, window);
+    const preloaded = links.filter((link) => link.rel === "modulepreload").map((link) => link.href);
+    expect(preloaded).toEqual(held ? [] : screen.scripts);
+    expect(window[HELD_SCRIPTS_KEY]).toEqual(held ? screen.scripts : undefined);
+    // the sheets and pictures the screen's paint waits for are asked for either way, the sheets first
+    expect(links.filter((link) => link.rel !== "modulepreload").map((link) => link.href)).toEqual([
+      ...screen.styles,
+      ...screen.pictures,
+    ]);
+  });
+
+  it("hints the code at once where the stored kept screen cannot be read", () => {
+    let written = "";
+    const reads = { ...returning, [SNAPSHOT_STORAGE_KEY]: "{}" } as Record<string, string>;
+    const storage = {
+      getItem(key: string) {
+        if (key === SNAPSHOT_STORAGE_KEY) throw new Error("quota check failed");
+        return reads[key] ?? null;
+      },
+    };
+    const window: PageWindow = {};
+    new Function("window", "localStorage", "document", hintScript(hints))(window, storage, {
+      write: (markup: string) => {
+        written += markup;
+      },
+    });
+    expect(window[HELD_SCRIPTS_KEY]).toBeUndefined();
+    for (const href of hints.screens["/main"]?.scripts ?? []) expect(written).toContain(`href="${href}"`);
+  });
+
   it("asks for code and style sheets the way the module loader does, and pictures the way an image does", () => {
     const links = runScript(hints, returning);
     for (const link of links) expect(link.crossOrigin).toBe(link.as === "image" ? null : "");
@@ -161,6 +207,7 @@ describe("the page's hint script", () => {
       routes: Array.from({ length: 8 }, () => "/odd"),
       screens: { "/odd": { scripts: [odd], styles: [], pictures: [] } },
       texts: [],
+      kept: [],
     };
     expect(runScript(oddHints, {})).toEqual([{ rel: "modulepreload", as: "", href: odd, crossOrigin: "" }]);
   });
@@ -188,8 +235,9 @@ describe("the page's hint script", () => {
     expect(links.map((link) => link.href)).toEqual(runScript(hints, returning).map((link) => link.href));
   });
 
-  it("reads the localisation table with the page", () => {
+  it("reads the localisation table with the page, and knows the screens the app keeps", () => {
     expect(hints.texts).toEqual(["assets/misc/localisations.json"]);
+    expect(hints.kept).toEqual(["/main"]);
   });
 
   it.each<[string, PageWindow["fetch"]]>([

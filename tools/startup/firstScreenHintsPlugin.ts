@@ -9,11 +9,13 @@
 import type { Plugin } from "vite";
 import { firstScreenPictures } from "../../src/app/firstScreenPictures.ts";
 import { initialRoute } from "../../src/app/initialRoute.ts";
+import { keptFirstScreens } from "../../src/app/keptFirstScreens.ts";
 import { Routes } from "../../src/app/routes.ts";
 import { localisationTablePath } from "../../src/localisation/localizer.ts";
 import { PreferenceKeys } from "../../src/localisation/preferenceStore.ts";
 import { EARLY_TEXTS_KEY } from "../../src/platform/assetText.ts";
 import { FIRST_ROUTE_KEY } from "../../src/platform/earlyScreen.ts";
+import { SNAPSHOT_STORAGE_KEY } from "../../src/platform/earlySnapshot.ts";
 import { WEB_STORAGE_PREFIX } from "../../src/platform/keyValueStorage.ts";
 
 /** First screens that are not in the entry chunk, by the module that defines them. */
@@ -35,7 +37,18 @@ export interface FirstScreenHints {
   screens: Record<string, ScreenHints>;
   /** Asset texts every start reads before its first screen: their reading starts with the page. */
   texts: string[];
+  /**
+   * Routes whose kept screen the page may show before the code runs (src/app/keptFirstScreens.ts):
+   * with one stored, the entry waits for its paint, and so can the screen's code.
+   */
+  kept: string[];
 }
+
+/**
+ * Where the hint script leaves the code of a screen the page shows kept: the entry's start adds its
+ * module preloads (tools/startup/earlyScreenPlugin.ts), after that screen's paint.
+ */
+export const HELD_SCRIPTS_KEY = "tarveloHeldScripts";
 
 /** The part of a bundle chunk this step reads. */
 export interface HintChunk {
@@ -114,7 +127,7 @@ export function firstScreenHints(
     }
     screens[route] = hints;
   }
-  return { routes, screens, texts: [localisationTablePath] };
+  return { routes, screens, texts: [localisationTablePath], kept: Object.keys(keptFirstScreens) };
 }
 
 /**
@@ -160,9 +173,18 @@ export function hintScript(hints: FirstScreenHints): string {
       tags += "<link rel=" + quoted(rel) + (as ? " as=" + quoted(as) : "") +
         (cors ? ' crossorigin=""' : "") + " href=" + quoted(href) + ">";
     };
-    screen.scripts.forEach(function (href) { add("modulepreload", "", href, true); });
+    // the sheets first: the rest of the head waits for them
     screen.styles.forEach(function (href) { add("preload", "style", href, true); });
     screen.pictures.forEach(function (href) { add("preload", "image", href, false); });
+    // a kept screen is painted before its code is wanted: each preload written here costs the
+    // parser time before that paint
+    var held = false;
+    try {
+      held = hints.kept.indexOf(hints.routes[state]) >= 0 &&
+        localStorage.getItem(${JSON.stringify(SNAPSHOT_STORAGE_KEY)}) !== null;
+    } catch (error) {}
+    if (held) window[${JSON.stringify(HELD_SCRIPTS_KEY)}] = screen.scripts;
+    else screen.scripts.forEach(function (href) { add("modulepreload", "", href, true); });
     // written into the parser's stream: links added one by one through the DOM took the page
     // several times as long, before its entry script could run
     document.write(tags);
