@@ -151,20 +151,24 @@ describe("the page's hint script", () => {
       false,
     ],
     ["no kept screen is stored", returning, "/main", false],
-  ])("where %s, leaves the code for the held entry or hints it now", (_case, stored, route, held) => {
-    const screen = hints.screens[route];
-    if (!screen) throw new Error(`no hints for ${route}`);
-    const window: PageWindow = {};
-    const links = runScript(hints, stored, window);
-    const preloaded = links.filter((link) => link.rel === "modulepreload").map((link) => link.href);
-    expect(preloaded).toEqual(held ? [] : screen.scripts);
-    expect(window[HELD_SCRIPTS_KEY]).toEqual(held ? screen.scripts : undefined);
-    // the sheets and pictures the screen's paint waits for are asked for either way, the sheets first
-    expect(links.filter((link) => link.rel !== "modulepreload").map((link) => link.href)).toEqual([
-      ...screen.styles,
-      ...screen.pictures,
-    ]);
-  });
+  ])(
+    "where %s, leaves the code for the held entry, or hints it and the pictures now",
+    (_case, stored, route, held) => {
+      const screen = hints.screens[route];
+      if (!screen) throw new Error(`no hints for ${route}`);
+      const window: PageWindow = {};
+      const links = runScript(hints, stored, window);
+      const preloaded = links.filter((link) => link.rel === "modulepreload").map((link) => link.href);
+      expect(preloaded).toEqual(held ? [] : screen.scripts);
+      expect(window[HELD_SCRIPTS_KEY]).toEqual(held ? screen.scripts : undefined);
+      // the sheets the screen's paint waits for are asked for either way, and first; a kept screen's
+      // pictures ask for themselves as it is placed
+      expect(links.filter((link) => link.rel !== "modulepreload").map((link) => link.href)).toEqual([
+        ...screen.styles,
+        ...(held ? [] : screen.pictures),
+      ]);
+    },
+  );
 
   it("hints the code at once where the stored kept screen cannot be read", () => {
     let written = "";

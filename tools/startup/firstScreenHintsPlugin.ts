@@ -175,16 +175,20 @@ export function hintScript(hints: FirstScreenHints): string {
     };
     // the sheets first: the rest of the head waits for them
     screen.styles.forEach(function (href) { add("preload", "style", href, true); });
-    screen.pictures.forEach(function (href) { add("preload", "image", href, false); });
-    // a kept screen is painted before its code is wanted: each preload written here costs the
-    // parser time before that paint
+    // A kept screen is painted before its code is wanted, and its own pictures ask for themselves
+    // as it is placed: each preload written here, and each answer to one, costs the page's only
+    // thread time before that screen is placed and painted.
     var held = false;
     try {
       held = hints.kept.indexOf(hints.routes[state]) >= 0 &&
         localStorage.getItem(${JSON.stringify(SNAPSHOT_STORAGE_KEY)}) !== null;
     } catch (error) {}
-    if (held) window[${JSON.stringify(HELD_SCRIPTS_KEY)}] = screen.scripts;
-    else screen.scripts.forEach(function (href) { add("modulepreload", "", href, true); });
+    if (held) {
+      window[${JSON.stringify(HELD_SCRIPTS_KEY)}] = screen.scripts;
+    } else {
+      screen.pictures.forEach(function (href) { add("preload", "image", href, false); });
+      screen.scripts.forEach(function (href) { add("modulepreload", "", href, true); });
+    }
     // written into the parser's stream: links added one by one through the DOM took the page
     // several times as long, before its entry script could run
     document.write(tags);
