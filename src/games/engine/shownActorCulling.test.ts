@@ -7,6 +7,7 @@ import {
   OffscreenSystem,
   Scene,
   TransformComponent,
+  type Vector,
   vec,
 } from "excalibur";
 import { describe, expect, it } from "vitest";
@@ -28,13 +29,51 @@ interface SystemInside {
   _camera: unknown;
 }
 
-/** A 100 × 100 view on the world, and a square actor at a place. */
+interface FakeCamera {
+  pos: Vector;
+  drawPos: Vector;
+  zoom: number;
+  rotation: number;
+}
+
+function fakeCamera(): FakeCamera {
+  return { pos: vec(0, 0), drawPos: vec(50, 50), zoom: 1, rotation: 0 };
+}
+
+interface FakeScreen {
+  resolution: { width: number; height: number };
+  _camera: FakeCamera;
+  taken: number;
+  getWorldBounds(): BoundingBox;
+}
+
+/**
+ * A 100 × 100 view on the world around the camera, and a square actor at a place; `taken` counts
+ * the times the view's bounds were built.
+ */
 function view() {
   const scene = new Scene();
   const system = scene.world.get(OffscreenSystem) as OffscreenSystem;
   const inside = system as unknown as SystemInside;
-  inside._screen = { getWorldBounds: () => new BoundingBox(0, 0, 100, 100) };
-  inside._camera = { pos: vec(0, 0) };
+  const screen: FakeScreen = {
+    resolution: { width: 100, height: 100 },
+    _camera: fakeCamera(),
+    taken: 0,
+    getWorldBounds() {
+      screen.taken += 1;
+      const { drawPos, zoom } = screen._camera;
+      const halfWidth = screen.resolution.width / zoom / 2;
+      const halfHeight = screen.resolution.height / zoom / 2;
+      return new BoundingBox(
+        drawPos.x - halfWidth,
+        drawPos.y - halfHeight,
+        drawPos.x + halfWidth,
+        drawPos.y + halfHeight,
+      );
+    },
+  };
+  inside._screen = screen;
+  inside._camera = screen._camera;
   cullShownActorsOnly(system);
   const square = (x: number, y: number, plane = CoordPlane.World) => {
     const actor = new Actor({ pos: vec(x, y), anchor: vec(0, 0) });
@@ -43,7 +82,7 @@ function view() {
     scene.add(actor);
     return actor;
   };
-  return { system, square };
+  return { system, square, screen };
 }
 
 const culled = (actor: Actor) => actor.hasTag("ex.offscreen");
@@ -84,5 +123,60 @@ describe("cullShownActorsOnly", () => {
     system.update();
     expect(culled(actor)).toBe(false);
     expect(heard).toEqual(["enter"]);
+  });
+
+  it.each([
+    [
+      "the camera moves",
+      (screen: FakeScreen): void => {
+        screen._camera.drawPos.setTo(60, 50);
+      },
+    ],
+    [
+      "the camera zooms",
+      (screen: FakeScreen): void => {
+        screen._camera.zoom = 2;
+      },
+    ],
+    [
+      "the camera turns",
+      (screen: FakeScreen): void => {
+        screen._camera.rotation = 0.5;
+      },
+    ],
+    [
+      "the resolution changes",
+      (screen: FakeScreen): void => {
+        screen.resolution = { width: 200, height: 100 };
+      },
+    ],
+    [
+      "another camera is shown",
+      (screen: FakeScreen): void => {
+        screen._camera = fakeCamera();
+      },
+    ],
+  ] as const)("builds the view's bounds again once %s, and only then", (_, change) => {
+    const { system, square, screen } = view();
+    square(40, 40);
+    system.update();
+    system.update();
+    expect(screen.taken).toBe(1);
+    change(screen);
+    system.update();
+    expect(screen.taken).toBe(2);
+    system.update();
+    expect(screen.taken).toBe(2);
+  });
+
+  it("culls against the view where the camera has just moved", () => {
+    const { system, square, screen } = view();
+    const actor = square(150, 40);
+    system.update();
+    expect(culled(actor)).toBe(true);
+    // moved in place, as the engine moves its camera
+    screen._camera.drawPos.setTo(150, 50);
+    system.update();
+    expect(culled(actor)).toBe(false);
   });
 });

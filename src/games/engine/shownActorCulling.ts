@@ -2,6 +2,8 @@
 // included; most of a stage's actors are hidden pieces waiting for their turn. This leaves a hidden
 // actor as it is: it is not drawn either way, and it is placed again in the first frame it shows,
 // before that frame's drawing. An actor of the screen is never out of view, and is not measured.
+// The view's bounds are made anew only when the resolution or the camera's place, zoom or turn
+// changes: building them costs a frame more than measuring most actors against them.
 import {
   type BoundingBox,
   type Camera,
@@ -20,6 +22,10 @@ import {
 } from "excalibur";
 
 /** The culling system's own parts this works with. */
+interface ScreenParts {
+  _camera: Camera;
+}
+
 interface SystemParts {
   query: Query<typeof TransformComponent | typeof GraphicsComponent>;
   _camera: Camera;
@@ -35,8 +41,9 @@ export function cullShownActorsOnly(system: OffscreenSystem): void {
   if (patched.has(system)) return;
   patched.add(system);
   const parts = system as unknown as SystemParts;
+  const view = new ViewBounds();
   system.update = () => {
-    // taken once a frame, and only when a shown actor of the world needs it
+    // checked once a frame, and only when a shown actor of the world needs them
     let boundsTaken = false;
     const entities = parts.query.entities as Entity[];
     for (let i = 0; i < entities.length; i++) {
@@ -49,7 +56,7 @@ export function cullShownActorsOnly(system: OffscreenSystem): void {
       let offscreen = false;
       if (transform.coordPlane === CoordPlane.World && !graphics.forceOnScreen) {
         if (!boundsTaken) {
-          parts._worldBounds = parts._screen.getWorldBounds();
+          parts._worldBounds = view.of(parts._screen);
           boundsTaken = true;
         }
         const parallax = entity.get(ParallaxComponent);
@@ -68,4 +75,38 @@ export function cullShownActorsOnly(system: OffscreenSystem): void {
       }
     }
   };
+}
+
+/** The screen's world bounds, kept while what they are made of stays. */
+class ViewBounds {
+  private bounds: BoundingBox | undefined;
+  private camera: Camera | undefined;
+  private readonly key = [0, 0, 0, 0, 0, 0];
+
+  of(screen: Screen): BoundingBox {
+    const camera = (screen as unknown as ScreenParts)._camera;
+    const { width, height } = screen.resolution;
+    const { zoom, rotation, drawPos } = camera;
+    const key = this.key;
+    if (
+      !this.bounds ||
+      camera !== this.camera ||
+      key[0] !== width ||
+      key[1] !== height ||
+      key[2] !== zoom ||
+      key[3] !== rotation ||
+      key[4] !== drawPos.x ||
+      key[5] !== drawPos.y
+    ) {
+      this.bounds = screen.getWorldBounds();
+      this.camera = camera;
+      key[0] = width;
+      key[1] = height;
+      key[2] = zoom;
+      key[3] = rotation;
+      key[4] = drawPos.x;
+      key[5] = drawPos.y;
+    }
+    return this.bounds;
+  }
 }
