@@ -273,6 +273,8 @@ async function warmedUp(page: Page): Promise<void> {
 async function goToMain(page: Page, ctx: BenchContext): Promise<void> {
   await page.goto(`${ctx.baseUrl}/`);
   await page.locator('[data-route="/main"][data-top="true"]').waitFor({ state: "visible", timeout: 20_000 });
+  // the page may show the main screen as last drawn before the app runs: openings start from the app's own
+  await page.locator("#root:not([data-early])").waitFor({ state: "attached", timeout: 20_000 });
 }
 
 async function backToMain(page: Page): Promise<void> {
