@@ -30,13 +30,18 @@ async function earlyRoute(page: Page, route: string): Promise<Locator> {
   return page.locator(`[data-route="${route}"][data-top="true"]`);
 }
 
+/** A fresh start with the entry held back: the language screen as the page put it in place. */
+async function heldLanguageScreen(page: Page): Promise<{ release: () => void; language: Locator }> {
+  const release = await holdEntryScript(page);
+  await page.goto("/", { waitUntil: "commit" });
+  return { release, language: await earlyRoute(page, "/choose_language") };
+}
+
 test("a flag tapped before the app's code has arrived opens the prologue once the app runs", async ({
   page,
 }) => {
   const logs = collectLogs(page);
-  const release = await holdEntryScript(page);
-  await page.goto("/", { waitUntil: "commit" });
-  const language = await earlyRoute(page, "/choose_language");
+  const { release, language } = await heldLanguageScreen(page);
   await expect(language.getByRole("heading", { name: "Choose Language" })).toBeVisible();
   await language.getByRole("button", { name: "Karen", exact: true }).click();
   // nothing has run yet that could answer the tap
@@ -54,9 +59,7 @@ test("the app keeps the early markup's own elements, and its flags answer taps a
   page,
 }) => {
   const logs = collectLogs(page);
-  const release = await holdEntryScript(page);
-  await page.goto("/", { waitUntil: "commit" });
-  const language = await earlyRoute(page, "/choose_language");
+  const { release, language } = await heldLanguageScreen(page);
   await page.evaluate(() => {
     (document.querySelector(".language-screen-title") as HTMLElement & { early?: boolean }).early = true;
   });
@@ -85,9 +88,7 @@ test("an early markup that differs from the app's first render is replaced once,
   page,
 }) => {
   const logs = collectLogs(page);
-  const release = await holdEntryScript(page);
-  await page.goto("/", { waitUntil: "commit" });
-  const language = await earlyRoute(page, "/choose_language");
+  const { release, language } = await heldLanguageScreen(page);
   // a caption the app would not draw
   await page.evaluate(() => {
     const caption = document.querySelector(".flag-button-caption");
@@ -109,9 +110,7 @@ test("an early markup that differs from the app's first render is replaced once,
 test("in the dark appearance the early markup is the app's dark first render", async ({ page }) => {
   const logs = collectLogs(page);
   await page.emulateMedia({ colorScheme: "dark" });
-  const release = await holdEntryScript(page);
-  await page.goto("/", { waitUntil: "commit" });
-  const language = await earlyRoute(page, "/choose_language");
+  const { release, language } = await heldLanguageScreen(page);
   const title = language.getByRole("heading", { name: "Choose Language" });
   const early = await title.evaluate((element) => getComputedStyle(element).color);
   release();

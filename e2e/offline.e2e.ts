@@ -1,6 +1,7 @@
 // The installable offline app in the browser: the service worker keeps a lesson played online for a
 // start without the network, and "Save all" in the settings keeps every lesson of the language.
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -127,16 +128,20 @@ test("'Save all' reports its progress, then every lesson of the language is kept
   expect(logs.matching(/fail|error|could not/i)).toEqual([]);
 });
 
-test("a new version is announced and waits: the open page and its lesson keep the version they started with", async ({
-  page,
-}) => {
-  test.setTimeout(60_000);
-  // a server of its own over a copy of the build, so that the next build can be put in its place
+/** A server of its own over a copy of the build, so that the next build can be put in its place. */
+async function serveBuildCopy(): Promise<{ appRoot: string; server: Server; origin: string }> {
   const appRoot = mkdtempSync(path.join(tmpdir(), "tarvelo-next-build-"));
   cpSync("dist", appRoot, { recursive: true });
   const server = createAppServer({ appRoot, assetRoot: path.resolve("assets") });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return { appRoot, server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
+}
+
+test("a new version is announced and waits: the open page and its lesson keep the version they started with", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const { appRoot, server, origin } = await serveBuildCopy();
   try {
     await seedPreferences(page, onboarded);
     await page.goto(`${origin}/`);
@@ -175,11 +180,7 @@ test("a new version is announced and waits: the open page and its lesson keep th
 
 test("a new version's start page is served only once that version has taken over", async ({ page }) => {
   test.setTimeout(60_000);
-  const appRoot = mkdtempSync(path.join(tmpdir(), "tarvelo-next-build-"));
-  cpSync("dist", appRoot, { recursive: true });
-  const server = createAppServer({ appRoot, assetRoot: path.resolve("assets") });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const { appRoot, server, origin } = await serveBuildCopy();
   const context = page.context();
   const build = (target: Page) =>
     target.evaluate(
