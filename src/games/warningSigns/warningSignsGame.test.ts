@@ -373,6 +373,38 @@ describe("a closed game", () => {
     expect(h.decoded.every((d) => d.released)).toBe(true);
   });
 
+  it.each([
+    ["before the picture is read", false],
+    ["after the picture is read", true],
+  ])("built and closed without starting, %s: the picture is let go, nothing logged", async (_, readFirst) => {
+    let finish: (frames: BackgroundFrames) => void = () => {};
+    let signal: AbortSignal | undefined;
+    const game = new WarningSignsGame(
+      { onExit: vi.fn(), onLoaded: vi.fn() },
+      {
+        images: fakeImages(),
+        createPlayer: () => new FakeSoundPlayer(),
+        loadBackground: (_path, stop) => {
+          signal = stop;
+          return new Promise((resolve) => {
+            finish = resolve;
+          });
+        },
+      },
+    );
+    // read while the host waits for fonts and the engine, before the game starts
+    expect(signal).toBeDefined();
+    const release = vi.fn();
+    if (readFirst) finish({ frames: [], decodedAsStill: false, release });
+    await flush();
+    game.detach();
+    expect(signal?.aborted).toBe(true);
+    if (!readFirst) finish({ frames: [], decodedAsStill: false, release });
+    await flush();
+    expect(release).toHaveBeenCalled();
+    expect(logLines()).toEqual([]);
+  });
+
   it("closed while a picture is decoded: the decode is stopped and what it gives is let go", async () => {
     let finish: (frames: BackgroundFrames) => void = () => {};
     let signal: AbortSignal | undefined;

@@ -72,11 +72,15 @@ export class WarningSignsGame extends MiniGame {
   private readonly services: WarningSignsGameServices;
   /** Ends a picture still being decoded when the game closes. */
   private readonly closing = new AbortController();
+  /** The first scene's picture, read while the host waits for fonts and starts the engine. */
+  private readonly firstPicture: Promise<BackgroundFrames | undefined>;
+  private firstPictureTaken = false;
 
   constructor(callbacks: MiniGameCallbacks, services: WarningSignsGameServices = {}) {
     super(callbacks, services);
     this.services = services;
     this.player = (services.createPlayer ?? createGameSoundPlayer)();
+    this.firstPicture = this.readPicture(scenes[1].picture);
   }
 
   get scene(): SceneNumber {
@@ -97,7 +101,6 @@ export class WarningSignsGame extends MiniGame {
 
   protected override async onLoad(): Promise<void> {
     this.viewfinderAnchor = Anchor.topLeft;
-    await this.setBackground(scenes[1].picture);
     this.curtain = new RectangleComponent({
       position: vec(0, 0),
       size: vec(canvasWidth, canvasHeight),
@@ -109,6 +112,9 @@ export class WarningSignsGame extends MiniGame {
     this.backButton = cornerBackButton(this.callbacks.onExit);
     void this.viewport.add(this.backButton);
     void this.viewport.add(createVignette(10));
+    // the pieces above ask for their pictures while the scene's picture is still being decoded
+    this.firstPictureTaken = true;
+    await this.setBackground(this.firstPicture);
     this.run(() => this.opening());
     this.callbacks.onLoaded();
   }
@@ -119,24 +125,33 @@ export class WarningSignsGame extends MiniGame {
     this.run(() => this.showButtons());
   }
 
-  /** Replaces the background with the decoded picture; a picture that fails leaves none. */
-  private async setBackground(picture: string): Promise<void> {
+  /** Reads and decodes a scene picture; undefined (logged) when it cannot be read. */
+  private async readPicture(picture: string): Promise<BackgroundFrames | undefined> {
+    const load = this.services.loadBackground ?? loadBackgroundFrames;
+    try {
+      const frames = await load(warningSignsFolder + picture, this.closing.signal);
+      if (this.isDetached) {
+        // nothing is left to show it in
+        frames.release();
+        return undefined;
+      }
+      return frames;
+    } catch (error) {
+      if (!this.isDetached) log(`Error loading background image: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /** Replaces the background with the picture once read; a picture that failed leaves none. */
+  private async setBackground(reading: Promise<BackgroundFrames | undefined>): Promise<void> {
     this.background?.removeFromParent();
     this.background = undefined;
-    const load = this.services.loadBackground ?? loadBackgroundFrames;
-    let frames: BackgroundFrames;
-    try {
-      frames = await load(warningSignsFolder + picture, this.closing.signal);
-    } catch (error) {
-      if (this.isDetached) throw new GameClosedError();
-      log(`Error loading background image: ${String(error)}`);
-      return;
-    }
+    const frames = await reading;
     if (this.isDetached) {
-      // nothing is left to show it in
-      frames.release();
+      frames?.release();
       throw new GameClosedError();
     }
+    if (!frames) return;
     const background = new FrameAnimatedBackground(frames);
     this.background = background;
     void this.world.add(background);
@@ -216,7 +231,7 @@ export class WarningSignsGame extends MiniGame {
   private async changePicture(scene: SceneNumber): Promise<void> {
     this.fadeCurtain(1, "easeIn");
     await this.wait(0.5);
-    await this.setBackground(scenes[scene].picture);
+    await this.setBackground(this.readPicture(scenes[scene].picture));
     this.fadeCurtain(0, "easeOut");
     await this.wait(0.5);
     this.sceneNumber = scene;
@@ -246,6 +261,8 @@ export class WarningSignsGame extends MiniGame {
 
   protected override onRemove(): void {
     this.closing.abort();
+    // a game closed before its load step never showed the picture read for it
+    if (!this.firstPictureTaken) void this.firstPicture.then((frames) => frames?.release());
     // disposing also ends a narration a scene still waits for
     void this.player.stop();
     void this.player.dispose();
