@@ -6,6 +6,7 @@ import { whenIdle } from "../platform/idleCallback.ts";
 import { log } from "../platform/logger.ts";
 import { onProcessEnded } from "../platform/processExit.ts";
 import { leaveApp, onBackKey, onSystemBack } from "../platform/systemBack.ts";
+import { runWarmUp } from "./appWarmUp.ts";
 import type { DialogSpec } from "./dialogs.tsx";
 import { appNavigator } from "./navigation.ts";
 import type { Page } from "./navigator.ts";
@@ -65,40 +66,34 @@ function PageStack() {
   const started = pages.length > 0;
   useEffect(() => {
     if (!started) return;
-    // fetch the game engine once the first screen has settled, then the other screens, so that they
-    // open without a wait; the game first, as it takes longest
-    const warmUpScreens = () => {
-      // a game opening needs every moment: the screens wait until no game is in front
-      if (appNavigator.pages.at(-1)?.route === Routes.flameGame) {
-        cancel = whenIdle(warmUpScreens);
-        return;
-      }
-      for (const screen of laterScreens) screen.preload();
-    };
-    // the games' map files, read ahead for their first openings; not while a game is in front, which
-    // has read its own and needs every moment
-    const warmUpMaps = () => {
-      if (appNavigator.pages.at(-1)?.route === Routes.flameGame) {
-        cancel = whenIdle(warmUpMaps);
-        return;
-      }
-      warmUpGames();
-      cancel = whenIdle(warmUpScreens);
-    };
     let cancel = () => {};
     let live = true;
     // not before the first screen shows its pictures: the engine's code takes the page a while
     void firstScreenSettled().then(() => {
       if (!live) return;
-      cancel = whenIdle(() => {
-        gameHostScreen.preload();
-        cancel = whenIdle(() => {
+      // the game engine first, as it takes longest, then the other screens
+      cancel = runWarmUp(
+        [
+          { run: () => gameHostScreen.ready() },
           // the graphics question opens a WebGL context, slow on a software renderer: asked now, not
           // when a game opens
-          chosenGraphicsContext();
-          cancel = whenIdle(warmUpMaps);
-        });
-      });
+          { run: chosenGraphicsContext },
+          // the games' own code and map files, read ahead for their first openings; not while a game is
+          // in front, which has read its own
+          { run: warmUpGames, notWhileGame: true },
+          {
+            run: () => {
+              for (const screen of laterScreens) screen.preload();
+            },
+            notWhileGame: true,
+          },
+        ],
+        {
+          whenIdle,
+          gameInFront: () => appNavigator.pages.at(-1)?.route === Routes.flameGame,
+          onPagesChanged: (listener) => appNavigator.subscribe(listener),
+        },
+      );
     });
     return () => {
       live = false;
