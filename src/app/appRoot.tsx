@@ -1,12 +1,9 @@
 // The application view: the page history with its transitions, the notice bar above it,
 // and the ended state once the app has been quit in a browser tab.
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { chosenGraphicsContext } from "../games/engine/graphicsContextChoice.ts";
-import { whenIdle } from "../platform/idleCallback.ts";
 import { log } from "../platform/logger.ts";
 import { onProcessEnded } from "../platform/processExit.ts";
 import { leaveApp, onBackKey, onSystemBack } from "../platform/systemBack.ts";
-import { runWarmUp } from "./appWarmUp.ts";
 import type { DialogSpec } from "./dialogs.tsx";
 import { appNavigator } from "./navigation.ts";
 import type { Page } from "./navigator.ts";
@@ -14,14 +11,7 @@ import { NoticeBar } from "./noticeBar.tsx";
 import { PageContext } from "./pageContext.ts";
 import { PageErrorBoundary } from "./pageErrorBoundary.tsx";
 import { PlaceholderScreen } from "./placeholderScreen.tsx";
-import { Routes } from "./routes.ts";
-import {
-  firstScreenSettled,
-  gameHostScreen,
-  laterScreens,
-  screenTable,
-  warmUpGames,
-} from "./screenTable.tsx";
+import { firstScreenSettled, screenTable } from "./screenTable.tsx";
 import { SplashScreen } from "./splashScreen.tsx";
 import "./theme.css";
 import "./appRoot.css";
@@ -69,32 +59,13 @@ function PageStack() {
     let cancel = () => {};
     let live = true;
     // not before the first screen shows its pictures: the engine's code takes the page a while
-    void firstScreenSettled().then(() => {
-      if (!live) return;
-      // the game engine first, as it takes longest, then the other screens
-      cancel = runWarmUp(
-        [
-          { run: () => gameHostScreen.ready() },
-          // the graphics question opens a WebGL context, slow on a software renderer: asked now, not
-          // when a game opens
-          { run: chosenGraphicsContext },
-          // the games' own code and map files, read ahead for their first openings; not while a game is
-          // in front, which has read its own
-          { run: warmUpGames, notWhileGame: true },
-          {
-            run: () => {
-              for (const screen of laterScreens) screen.preload();
-            },
-            notWhileGame: true,
-          },
-        ],
-        {
-          whenIdle,
-          gameInFront: () => appNavigator.pages.at(-1)?.route === Routes.flameGame,
-          onPagesChanged: (listener) => appNavigator.subscribe(listener),
-        },
-      );
-    });
+    void firstScreenSettled()
+      .then(() => (live ? import("./appWarmUp.ts") : undefined))
+      .then((warmUp) => {
+        if (live && warmUp) cancel = warmUp.startAppWarmUp();
+      })
+      // without its code nothing is read ahead: each screen fetches its own when opened
+      .catch(() => {});
     return () => {
       live = false;
       cancel();

@@ -1,6 +1,12 @@
 // What the app fetches and reads ahead once the first screen has settled, one step per idle moment, so
 // that later screens and games open without a wait. A game in front needs every moment: a step that
 // may not run then waits until the game has gone, without taking an idle moment of each of its frames.
+// Fetched itself once the first screen has settled: none of it is needed before.
+import { chosenGraphicsContext } from "../games/engine/graphicsContextChoice.ts";
+import { whenIdle } from "../platform/idleCallback.ts";
+import { appNavigator } from "./navigation.ts";
+import { Routes } from "./routes.ts";
+import { gameHostScreen, laterScreens, warmUpGames } from "./screenTable.tsx";
 
 export interface WarmUpStep {
   /** The next step waits until a promise it returns has settled. */
@@ -46,4 +52,30 @@ export function runWarmUp(steps: readonly WarmUpStep[], host: WarmUpHost): () =>
     stopped = true;
     cancel();
   };
+}
+
+/** The app's warm-up: the game engine first, as it takes longest, then the other screens. */
+export function startAppWarmUp(): () => void {
+  return runWarmUp(
+    [
+      { run: () => gameHostScreen.ready() },
+      // the graphics question opens a WebGL context, slow on a software renderer: asked now, not when
+      // a game opens
+      { run: chosenGraphicsContext },
+      // the games' own code and map files, read ahead for their first openings; not while a game is in
+      // front, which has read its own
+      { run: warmUpGames, notWhileGame: true },
+      {
+        run: () => {
+          for (const screen of laterScreens) screen.preload();
+        },
+        notWhileGame: true,
+      },
+    ],
+    {
+      whenIdle,
+      gameInFront: () => appNavigator.pages.at(-1)?.route === Routes.flameGame,
+      onPagesChanged: (listener) => appNavigator.subscribe(listener),
+    },
+  );
 }
