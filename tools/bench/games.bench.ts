@@ -9,6 +9,7 @@ const CPU_SLOWDOWN = 4;
 const SAMPLE_MS = 3000;
 const SAMPLE_RUNS = 3;
 const OPEN_RUNS = 5;
+const WARNING_OPEN_RUNS = 3;
 const BLANK_PREFIX = "/bench/excalibur/";
 const DECODE_PREFIX = "/bench/excalibur-decode/";
 const DECODE_ROUNDS = 3;
@@ -431,9 +432,16 @@ export default async function gamesBench(ctx: BenchContext): Promise<BenchResult
     await decodePage.close();
     await page.bringToFront();
 
-    // the warning-signs game: its cow scene animating under the opening narration
-    await goToMain(page, ctx);
-    const warningOpening = await openAndTime(page, { gameType: "warningSigns" });
+    // the warning-signs game, opened cold and as a start's first game after the warm-up; then its cow
+    // scene animating under the opening narration
+    const warningOpenings = { cold: [] as Opening[], preloaded: [] as Opening[] };
+    for (let run = 0; run < WARNING_OPEN_RUNS; run++) {
+      await goToMain(page, ctx);
+      await warmedUp(page);
+      warningOpenings.preloaded.push(await openAndTime(page, { gameType: "warningSigns" }));
+      await goToMain(page, ctx);
+      warningOpenings.cold.push(await openAndTime(page, { gameType: "warningSigns" }));
+    }
     await frameTimes(page, 500);
     const warningSample = await sample(page, SAMPLE_MS);
 
@@ -544,9 +552,15 @@ export default async function gamesBench(ctx: BenchContext): Promise<BenchResult
         digits: 2,
       },
       {
-        name: "warning-signs opening: curtain gone, every sprite drawn",
+        name: "warning-signs opening, cold: curtain gone, every sprite drawn",
         unit: "ms",
-        runs: [warningOpening.drawn],
+        runs: drawn(warningOpenings.cold),
+        limit: OPENING_LIMIT_MS,
+      },
+      {
+        name: "warning-signs opening, first of a start after the warm-up: curtain gone, every sprite drawn",
+        unit: "ms",
+        runs: drawn(warningOpenings.preloaded),
         limit: OPENING_LIMIT_MS,
       },
       {
