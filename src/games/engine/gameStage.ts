@@ -16,6 +16,7 @@ import {
   PointerSystem,
 } from "excalibur";
 import { checkBrowserFeaturesOnce } from "./browserFeatures.ts";
+import { clearOpaquelyIn } from "./canvasClear.ts";
 import { drawImagesDirectlyIn } from "./canvasDrawImage.ts";
 import { drawTintsIn } from "./canvasTint.ts";
 import { multiplyInPlaceIn } from "./canvasTransform.ts";
@@ -180,14 +181,15 @@ export class GameStage {
   }
 
   /**
-   * Canvas 2D draws tints as WebGL does, hands pictures to the canvas without new argument lists, and
-   * multiplies transforms without reading them back.
+   * Canvas 2D draws tints as WebGL does, hands pictures to the canvas without new argument lists,
+   * clears an opaque canvas in one pass, and multiplies transforms without reading them back.
    */
   private adaptCanvas2D(): void {
     const context = this.engine.graphicsContext;
     if (context instanceof ExcaliburGraphicsContext2DCanvas) {
       // the tint's copy is handed on to the direct call
       drawImagesDirectlyIn(context);
+      clearOpaquelyIn(context);
       drawTintsIn(context);
       multiplyInPlaceIn(context);
     }
