@@ -7,7 +7,7 @@ import { type FrameWork, frameWork, type TraceEvent } from "./frameTrace.ts";
 
 const CPU_SLOWDOWN = 4;
 const SAMPLE_MS = 3000;
-const SAMPLE_RUNS = 3;
+const SAMPLE_RUNS = 5;
 const OPEN_RUNS = 5;
 const WARNING_OPEN_RUNS = 3;
 const BLANK_PREFIX = "/bench/excalibur/";
