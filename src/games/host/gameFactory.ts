@@ -2,6 +2,8 @@
 // nothing, is the intro game. Each game's own code is fetched when it is first asked for (or warmed up),
 // apart from the engine and the host, which every game shares.
 import type { RouteArgs } from "../../app/navigator.ts";
+import { warmUpLevelMaps } from "../maps/levelMapLoader.ts";
+import { type LevelMap, levelMaps } from "../maps/levelMaps.ts";
 import type { MiniGame, MiniGameCallbacks } from "./miniGame.ts";
 
 export type GameKind = "threats" | "warningSigns" | "chooseRoad" | "pickUXO" | "reporting" | "intro";
@@ -44,6 +46,20 @@ const gameCode: Readonly<Record<GameKind, () => Promise<GameMaker>>> = {
       (m) => (request, callbacks) => new m.IntroGame(callbacks, request.fromIntro),
     ),
 };
+
+/** The map each game reads as it opens. */
+const gameMaps: Readonly<Partial<Record<GameKind, LevelMap>>> = {
+  threats: levelMaps.ThreatsGame,
+  chooseRoad: levelMaps.ChooseRoadGame,
+  reporting: levelMaps.ReportingGame,
+  intro: levelMaps.IntroGame,
+};
+
+/** Reads the game's map file ahead, while its code is still being fetched. */
+export function readGameMapAhead(kind: GameKind): void {
+  const level = gameMaps[kind];
+  if (level) warmUpLevelMaps([level]);
+}
 
 const makers = new Map<GameKind, GameMaker>();
 const loads = new Map<GameKind, Promise<GameMaker>>();

@@ -116,6 +116,25 @@ describe("game factory", () => {
     expect(game).toBeInstanceOf(type);
     game.detach();
   });
+
+  it.each([
+    ["threats", ["ThreatsGame.tmx"]],
+    ["chooseRoad", ["ChooseRoadGame.tmx"]],
+    ["reporting", ["ReportingGame.tmx"]],
+    ["intro", ["IntroGame.tmx"]],
+    ["warningSigns", []],
+    ["pickUXO", []],
+  ] as const)("reads the map %s opens with ahead of its code: %j", async (kind, files) => {
+    // a page where no game has read a map yet
+    vi.resetModules();
+    const fetched = vi.fn(async (_url: string) => new Response("<map/>"));
+    vi.stubGlobal("fetch", fetched);
+    const factory = await import("./gameFactory.ts");
+    factory.readGameMapAhead(kind);
+    await flush();
+    expect(fetched.mock.calls.map(([url]) => String(url).split("/").pop())).toEqual(files);
+    vi.unstubAllGlobals();
+  });
 });
 
 describe("GameHostModel", () => {
@@ -381,9 +400,15 @@ describe("GameHostModel and a game whose code is not here yet", () => {
       games.push(game);
       return game;
     };
+    const readAhead = vi.fn();
     const model = new GameHostModel(
       { gameType },
-      { isCurrentRoute: () => true, askToQuit: () => {}, gameCode: { loaded: () => undefined, load } },
+      {
+        isCurrentRoute: () => true,
+        askToQuit: () => {},
+        gameCode: { loaded: () => undefined, load },
+        readAhead,
+      },
     );
     const notified = vi.fn();
     model.subscribe(notified);
@@ -392,6 +417,7 @@ describe("GameHostModel and a game whose code is not here yet", () => {
       model,
       games,
       load,
+      readAhead,
       notified,
       maker,
       arrive: (m: GameMaker) => arrive(m),
@@ -400,12 +426,15 @@ describe("GameHostModel and a game whose code is not here yet", () => {
   }
 
   it("builds the game once its code has arrived, behind the curtain, and tells the view", async () => {
-    const { model, games, load, notified, maker, arrive } = awaitingCode();
+    const { model, games, load, readAhead, notified, maker, arrive } = awaitingCode();
     expect(load).toHaveBeenCalledWith("threats");
+    // what the game reads first is on its way meanwhile
+    expect(readAhead).toHaveBeenCalledWith({ kind: "threats", fromIntro: false });
     expect(model.game).toBeUndefined();
     expect(model.requestExit()).toBe(false);
     arrive(maker);
     await flush();
+    expect(readAhead).toHaveBeenCalledTimes(1);
     expect(games).toHaveLength(1);
     expect(games[0]?.request.kind).toBe("threats");
     expect(model.game).toBe(games[0]);

@@ -29,6 +29,8 @@ export interface GameHostEnvironment {
   gameCode?: GameCode;
   /** Fonts the game's texts need, still loading; the game starts once they are there. */
   fontsLoading?: (request: GameRequest) => Promise<void> | undefined;
+  /** Starts reading what the game loads first (its map file) while its code is still on its way. */
+  readAhead?: (request: GameRequest) => void;
 }
 
 export interface GameCode {
@@ -102,6 +104,7 @@ export class GameHostModel extends ViewModel {
       this.buildWith(request, make);
       return;
     }
+    this.environment.readAhead?.(request);
     void code.load(request.kind).then(
       (maker) => {
         if (this.disposed || this.currentGame) return;

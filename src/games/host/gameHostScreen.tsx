@@ -15,7 +15,7 @@ import { gameFontFamily } from "../engine/textComponent.ts";
 import { gameFontsLoading } from "../engine/textMeasure.ts";
 import { warmUpLevelMaps } from "../maps/levelMapLoader.ts";
 import { loadFailureText } from "../ui/loadFailureText.ts";
-import { gameKinds, loadGameCode } from "./gameFactory.ts";
+import { gameKinds, loadGameCode, readGameMapAhead } from "./gameFactory.ts";
 import { gameFontScripts } from "./gameFonts.ts";
 import { GameHostModel } from "./gameHostModel.ts";
 import { GameView } from "./gameView.tsx";
@@ -69,6 +69,7 @@ export function GameHostScreen({ page }: ScreenProps) {
         isCurrentRoute: () => isTopScreen(page.key),
         fontsLoading: (request) =>
           gameFontsLoading(gameFontFamily(), gameFontScripts(request.kind, preferenceStore.language())),
+        readAhead: (request) => readGameMapAhead(request.kind),
         askToQuit: () => {
           // one quit card at a time, however often back is pressed
           if (quitOpen.current?.isOpen()) return;

@@ -133,13 +133,14 @@ export function startLevelMapLoad(
 let mapReadByGame = false;
 
 /**
- * Reads every level's map file while the page is idle (its text and the digest of its kept scenery),
- * so that the first opening of a game need not. Only before any game has read a map: from then on the
- * games read their maps as they open, so that a file read ahead is never older than one a game read.
+ * Reads the levels' map files (every level's by default) while the page is idle, or while a game's code
+ * is fetched (its text and the digest of its kept scenery), so that the first opening of a game need
+ * not. Only before any game has read a map: from then on the games read their maps as they open, so that
+ * a file read ahead is never older than one a game read.
  */
-export function warmUpLevelMaps(): void {
+export function warmUpLevelMaps(levels: readonly LevelMap[] = Object.values(levelMaps)): void {
   if (mapReadByGame) return;
-  for (const level of Object.values(levelMaps)) warmMapFile(level.file, assetUrl(tilesFolder + level.file));
+  for (const level of levels) warmMapFile(level.file, assetUrl(tilesFolder + level.file));
 }
 
 /** Whether the map's object pictures are fetched in the load step: not for maps read without pictures. */
