@@ -25,6 +25,13 @@ export const speakerSheet: SpriteSheetSpec = {
 
 const panelSize = vec(300, 100);
 
+/** Every picture the overlay draws; a game may ask for them ahead of its first narration. */
+export const talkingOverlayPictures: readonly string[] = [
+  gamePictures.white,
+  gamePictures.whiteRounded,
+  gamePictures.speaker,
+];
+
 /** Speaker and caption are laid out from the middle of the panel (its anchor point). */
 function onPanel(offset: Vector): Vector {
   return panelSize.scale(0.5).add(offset);

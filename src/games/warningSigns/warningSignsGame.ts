@@ -28,6 +28,7 @@ import { warningSignsFolder } from "../ui/gamePictures.ts";
 import { GameTextButton } from "../ui/gameTextButton.ts";
 import { narrateWithOverlay } from "../ui/narrateWithOverlay.ts";
 import { slideBy, slideTo } from "../ui/slideBy.ts";
+import { talkingOverlayPictures } from "../ui/talkingOverlay.ts";
 import { createVignette } from "../ui/vignette.ts";
 import {
   type AnswerButtonSpec,
@@ -112,7 +113,9 @@ export class WarningSignsGame extends MiniGame {
     this.backButton = cornerBackButton(this.callbacks.onExit);
     void this.viewport.add(this.backButton);
     void this.viewport.add(createVignette(10));
-    // the pieces above ask for their pictures while the scene's picture is still being decoded
+    // the pieces above, and the opening narration's overlay, ask for their pictures while the scene's
+    // picture is still being decoded
+    void this.images.prefetch(talkingOverlayPictures);
     this.firstPictureTaken = true;
     await this.setBackground(this.firstPicture);
     this.run(() => this.opening());
