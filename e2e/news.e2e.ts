@@ -156,9 +156,16 @@ test("with the service down the notice shows and the list leaves its loading sta
   const server = await startContentFaultServer("reset");
   try {
     await openMain(page, server.baseURL);
+    // the notice stays about two seconds: watched for from before the tap, so that a slow machine
+    // cannot let it come and go between two looks
+    const notice = page.waitForFunction(
+      (text) => document.body.textContent?.includes(text) ?? false,
+      "Something went wrong with http calls!",
+      { polling: "raf", timeout: 20_000 },
+    );
     await page.getByRole("button", { name: englishText("ID_News"), exact: true }).click();
     const list = await waitForRoute(page, "/latest_articles");
-    await expect(page.getByText("Something went wrong with http calls!")).toBeVisible();
+    await notice;
     await expect(list.getByRole("progressbar")).toHaveCount(0);
     await expect(list.getByRole("listitem")).toHaveCount(0);
   } finally {
