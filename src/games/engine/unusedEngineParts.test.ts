@@ -1,4 +1,4 @@
-import { DebugText, GarbageCollector, Gamepads, ImageSource } from "excalibur";
+import { DebugText, Gamepads, GarbageCollector, ImageSource } from "excalibur";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { leaveOutUnusedEngineParts } from "./unusedEngineParts.ts";
 

@@ -3,7 +3,7 @@
 // into a sprite font for each graphics context although the games never draw debug text; and the
 // texture collector's loop, which asks for every idle moment of every frame even where (Canvas 2D)
 // there are no textures to collect. Each is left until something needs it, once per page.
-import { DebugText, GarbageCollector, Gamepads } from "excalibur";
+import { DebugText, Gamepads, GarbageCollector } from "excalibur";
 
 interface GamepadsInternals {
   init(): void;
