@@ -373,39 +373,8 @@ describe("a closed game", () => {
     expect(h.decoded.every((d) => d.released)).toBe(true);
   });
 
-  it.each([
-    ["before the picture is read", false],
-    ["after the picture is read", true],
-  ])("built and closed without starting, %s: the picture is let go, nothing logged", async (_, readFirst) => {
-    let finish: (frames: BackgroundFrames) => void = () => {};
-    let signal: AbortSignal | undefined;
-    const game = new WarningSignsGame(
-      { onExit: vi.fn(), onLoaded: vi.fn() },
-      {
-        images: fakeImages(),
-        createPlayer: () => new FakeSoundPlayer(),
-        loadBackground: (_path, stop) => {
-          signal = stop;
-          return new Promise((resolve) => {
-            finish = resolve;
-          });
-        },
-      },
-    );
-    // read while the host waits for fonts and the engine, before the game starts
-    expect(signal).toBeDefined();
-    const release = vi.fn();
-    if (readFirst) finish({ frames: [], decodedAsStill: false, release });
-    await flush();
-    game.detach();
-    expect(signal?.aborted).toBe(true);
-    if (!readFirst) finish({ frames: [], decodedAsStill: false, release });
-    await flush();
-    expect(release).toHaveBeenCalled();
-    expect(logLines()).toEqual([]);
-  });
-
-  it("closed while a picture is decoded: the decode is stopped and what it gives is let go", async () => {
+  /** A game whose first picture is decoded until `finish` hands over frames whose `release` is noted. */
+  function gameWithPictureHeld() {
     let finish: (frames: BackgroundFrames) => void = () => {};
     let signal: AbortSignal | undefined;
     const callbacks = { onExit: vi.fn(), onLoaded: vi.fn() };
@@ -419,11 +388,39 @@ describe("a closed game", () => {
         });
       },
     });
+    const release = vi.fn();
+    return {
+      game,
+      callbacks,
+      release,
+      signal: () => signal,
+      finish: () => finish({ frames: [], decodedAsStill: false, release }),
+    };
+  }
+
+  it.each([
+    ["before the picture is read", false],
+    ["after the picture is read", true],
+  ])("built and closed without starting, %s: the picture is let go, nothing logged", async (_, readFirst) => {
+    const { game, release, signal, finish } = gameWithPictureHeld();
+    // read while the host waits for fonts and the engine, before the game starts
+    expect(signal()).toBeDefined();
+    if (readFirst) finish();
+    await flush();
+    game.detach();
+    expect(signal()?.aborted).toBe(true);
+    if (!readFirst) finish();
+    await flush();
+    expect(release).toHaveBeenCalled();
+    expect(logLines()).toEqual([]);
+  });
+
+  it("closed while a picture is decoded: the decode is stopped and what it gives is let go", async () => {
+    const { game, callbacks, release, signal, finish } = gameWithPictureHeld();
     const loading = game.start();
     game.detach();
-    expect(signal?.aborted).toBe(true);
-    const release = vi.fn();
-    finish({ frames: [], decodedAsStill: false, release });
+    expect(signal()?.aborted).toBe(true);
+    finish();
     await expect(loading).rejects.toThrow("The game was closed");
     expect(release).toHaveBeenCalledTimes(1);
     expect(callbacks.onLoaded).not.toHaveBeenCalled();
