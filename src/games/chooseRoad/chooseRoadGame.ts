@@ -127,7 +127,7 @@ export class ChooseRoadGame extends MiniGame {
     this.narrationPlayer = createPlayer();
     this.effectsPlayer = createPlayer();
     // read while the host waits for fonts and starts the engine
-    this.mapLoading = startLevelMapLoad(levelMaps.ChooseRoadGame, services.mapOptions ?? {});
+    this.mapLoading = startLevelMapLoad(levelMaps.ChooseRoadGame, services.mapOptions ?? {}, this);
   }
 
   get stage(): 1 | 2 {

@@ -2,11 +2,14 @@
 // and decoded once per cache. A failed load is not kept, so a later call tries again.
 import { ImageSource } from "excalibur";
 import { assetUrl } from "../../platform/assetText.ts";
+import { loadPictureFile } from "../../platform/pictureFileLoader.ts";
 
 export interface GameImage {
   readonly source: ImageSource;
   readonly width: number;
   readonly height: number;
+  /** Where the picture came from, when it names the picture across games. */
+  readonly url?: string;
 }
 
 export type ImageLoader = (url: string) => Promise<GameImage>;
@@ -19,16 +22,10 @@ export const imageFolder = "assets/images/";
  * whose pictures the browser must decode again for every game.
  */
 async function loadPicture(url: string): Promise<GameImage> {
-  const image = new Image();
-  image.decoding = "async";
-  image.src = url;
-  try {
-    await image.decode();
-  } catch {
-    throw new Error(`Image not loaded: ${url}`);
-  }
-  const source = ImageSource.fromHtmlImageElement(image);
-  return { source, width: image.naturalWidth, height: image.naturalHeight };
+  const { picture, width, height } = await loadPictureFile(url);
+  // the engine takes any element it can draw and mark
+  const source = ImageSource.fromHtmlImageElement(picture as HTMLImageElement);
+  return { source, width, height, url };
 }
 
 /** Longest a game's opening waits for its pictures: a picture slower than this pops in later instead. */

@@ -202,6 +202,7 @@ export function stripLayout(width: number, height: number, inset: number): Rect[
 }
 
 function addressOf(image: GameImage): string | undefined {
+  if (image.url) return image.url;
   const picture = image.source.image as { src?: unknown } | undefined;
   return typeof picture?.src === "string" && picture.src !== "" ? picture.src : undefined;
 }

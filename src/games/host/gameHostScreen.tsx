@@ -8,6 +8,7 @@ import { ScreenLoadFailure } from "../../app/screenLoadFailure.tsx";
 import type { ScreenProps } from "../../app/screenProps.ts";
 import { useViewModel } from "../../app/useViewModel.ts";
 import { preferenceStore } from "../../localisation/preferenceStore.ts";
+import { preparePictureFiles } from "../../platform/pictureFileLoader.ts";
 import { checkBrowserFeaturesAhead } from "../engine/browserFeatures.ts";
 import { canvasHeight, canvasWidth } from "../engine/game.ts";
 import { webglAvailable } from "../engine/graphicsContextChoice.ts";
@@ -31,6 +32,7 @@ export function warmUpGames(): void {
   // a failed fetch only means the opening fetches the code itself
   for (const kind of gameKinds) loadGameCode(kind).catch(() => {});
   warmUpLevelMaps();
+  preparePictureFiles();
   checkBrowserFeaturesAhead(webglAvailable);
 }
 

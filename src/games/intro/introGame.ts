@@ -116,7 +116,7 @@ export class IntroGame extends MiniGame {
     this.services = services;
     this.player = (services.createPlayer ?? createGameSoundPlayer)();
     // read while the host waits for fonts and starts the engine
-    this.mapLoading = startLevelMapLoad(levelMaps.IntroGame, services.mapOptions ?? {});
+    this.mapLoading = startLevelMapLoad(levelMaps.IntroGame, services.mapOptions ?? {}, this);
   }
 
   get collected(): number {

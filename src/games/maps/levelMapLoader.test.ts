@@ -156,6 +156,29 @@ describe("the pictures a map names", () => {
     expect(logLines().filter((line) => line.startsWith("Error"))).toEqual([]);
   });
 
+  it("are asked for by a read started with its game, before the load step runs, and only once", async () => {
+    const { images, asked, release } = heldImages();
+    const game = new Game({ images });
+    const started = startLevelMapLoad(levelMaps.IntroGame, options, game);
+    await vi.waitFor(() => expect(asked).toHaveLength(3));
+    void game.start();
+    const loading = loadLevelMap(game, levelMaps.IntroGame, options, started);
+    release();
+    expect(await loading).toBeDefined();
+    expect(asked).toHaveLength(3);
+  });
+
+  it("are not asked for by a read ahead whose game has closed meanwhile", async () => {
+    const { images, asked } = heldImages();
+    const game = new Game({ images });
+    void game.start();
+    const started = startLevelMapLoad(levelMaps.IntroGame, options, game);
+    game.detach();
+    await started;
+    await flush();
+    expect(asked).toEqual([]);
+  });
+
   it("of a map read without pictures are not fetched", async () => {
     const { images, asked } = heldImages();
     const game = new Game({ images });

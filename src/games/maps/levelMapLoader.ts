@@ -117,15 +117,25 @@ function levelMapRead(level: LevelMap, options: TiledMapLoadOptions): LevelMapRe
 
 /**
  * Starts reading a map before the game's load step, so that fetching and parsing it overlap with the
- * engine starting and the fonts loading. A failure surfaces where the load step awaits it.
+ * engine starting and the fonts loading; the pictures of its objects are asked for into `game`'s cache
+ * as soon as they are named. A failure surfaces where the load step awaits it.
  */
 export function startLevelMapLoad(
   level: LevelMap,
   options: TiledMapLoadOptions = {},
+  game?: Game,
 ): Promise<TiledMapComponent> {
   const read = levelMapRead(level, options);
   read.component.catch(() => {});
   readsOf.set(read.component, read);
+  if (game && prefetchesPictures(options)) {
+    read.named.then(
+      (source) => {
+        if (!game.isDetached) void game.images.prefetch(levelPictures(source, level));
+      },
+      () => {},
+    );
+  }
   return read.component;
 }
 

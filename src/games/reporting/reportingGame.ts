@@ -70,7 +70,7 @@ export class ReportingGame extends MiniGame {
     this.services = services;
     this.player = (services.createPlayer ?? createGameSoundPlayer)();
     // read while the host waits for fonts and starts the engine
-    this.mapLoading = startLevelMapLoad(levelMaps.ReportingGame, services.mapOptions ?? {});
+    this.mapLoading = startLevelMapLoad(levelMaps.ReportingGame, services.mapOptions ?? {}, this);
   }
 
   get isAnswering(): boolean {

@@ -134,7 +134,7 @@ export class ThreatsGame extends MiniGame {
     this.leave = services.leave ?? goBack;
     this.markWon = services.markQuizWon;
     // read while the host waits for fonts and starts the engine
-    this.mapLoading = startLevelMapLoad(levelMaps.ThreatsGame, this.mapOptions);
+    this.mapLoading = startLevelMapLoad(levelMaps.ThreatsGame, this.mapOptions, this);
   }
 
   get currentThreat(): ThreatItem | undefined {
