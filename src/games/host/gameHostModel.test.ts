@@ -384,7 +384,7 @@ describe("GameHostModel and the game's pictures", () => {
 });
 
 describe("GameHostModel and a game whose code is not here yet", () => {
-  function awaitingCode(gameType = "threats") {
+  function awaitingCode(gameType = "threats", fontsLoading?: () => Promise<void>) {
     let arrive: (maker: GameMaker) => void = () => {};
     let fail: (error: Error) => void = () => {};
     const load = vi.fn(
@@ -408,6 +408,7 @@ describe("GameHostModel and a game whose code is not here yet", () => {
         askToQuit: () => {},
         gameCode: { loaded: () => undefined, load },
         readAhead,
+        fontsLoading,
       },
     );
     const notified = vi.fn();
@@ -424,6 +425,25 @@ describe("GameHostModel and a game whose code is not here yet", () => {
       fail: (e: Error) => fail(e),
     };
   }
+
+  it("loads the fonts while the code is fetched, and starts the game once both are here", async () => {
+    let fontsLoaded: () => void = () => {};
+    const fonts = vi.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          fontsLoaded = resolve;
+        }),
+    );
+    const { games, maker, arrive } = awaitingCode("threats", fonts);
+    expect(fonts).toHaveBeenCalledTimes(1);
+    arrive(maker);
+    await flush();
+    expect(games[0]?.isStarted).toBe(false);
+    fontsLoaded();
+    await flush();
+    expect(games[0]?.isStarted).toBe(true);
+    expect(fonts).toHaveBeenCalledTimes(1);
+  });
 
   it("builds the game once its code has arrived, behind the curtain, and tells the view", async () => {
     const { model, games, load, readAhead, notified, maker, arrive } = awaitingCode();

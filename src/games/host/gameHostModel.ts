@@ -100,15 +100,17 @@ export class GameHostModel extends ViewModel {
     const request = gameRequestFrom(this.args);
     const code = this.environment.gameCode ?? pageGameCode;
     const make = this.environment.buildGame ?? code.loaded(request.kind);
+    // the fonts load while the game's code is fetched, not after
+    const fonts = this.environment.fontsLoading?.(request);
     if (make) {
-      this.buildWith(request, make);
+      this.buildWith(request, make, fonts);
       return;
     }
     this.environment.readAhead?.(request);
     void code.load(request.kind).then(
       (maker) => {
         if (this.disposed || this.currentGame) return;
-        this.buildWith(request, maker);
+        this.buildWith(request, maker, fonts);
         this.notify();
       },
       (error: unknown) => {
@@ -122,7 +124,7 @@ export class GameHostModel extends ViewModel {
     );
   }
 
-  private buildWith(request: GameRequest, make: GameMaker): void {
+  private buildWith(request: GameRequest, make: GameMaker, fonts: Promise<void> | undefined): void {
     let loadedOnce = false;
     const game: MiniGame = make(request, {
       onExit: () => {
@@ -154,7 +156,6 @@ export class GameHostModel extends ViewModel {
         }
       });
     };
-    const fonts = this.environment.fontsLoading?.(request);
     // a font that fails to load only costs its look: the game starts either way
     if (fonts) void fonts.then(startGame, startGame);
     else startGame();
