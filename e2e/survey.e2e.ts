@@ -11,8 +11,9 @@ import { waitForRoute } from "./support/routes.ts";
 import { englishText } from "./support/texts.ts";
 
 const PARTICIPANTS_PATH = "/modules/data_collection/participants";
-// this file's own servers use 8195 to 8199, one port per worker running at the same time
-const FIRST_OWN_PORT = 8195;
+// this file's own servers take the five ports from 14 above the run's own, one per worker running
+// at the same time, so that two runs with their own E2E_PORT never meet
+const FIRST_OWN_PORT = Number(process.env.E2E_PORT ?? 8181) + 14;
 const OWN_PORTS = 5;
 
 async function openSurvey(page: Page, baseUrl = "") {
