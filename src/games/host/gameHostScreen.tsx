@@ -1,4 +1,4 @@
-// Route "/flameGame": one mini-game on a 1280×720 canvas scaled to the screen height and centred, taps
+// Route "/flameGame": one mini-game on a 1280×720 canvas scaled to fit the screen and centred, taps
 // passed on in canvas pixels, a black curtain until the game has loaded, and a question before leaving.
 import { type PointerEvent, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { presentDialog } from "../../app/dialogs.tsx";
@@ -48,13 +48,18 @@ const gameBackButtonCentre = { x: 65, y: 45 };
 /** Further than this from where it went down, a touch is a drag and the tap is cancelled. */
 const tapSlop = 18;
 
-/** The screen's height as the scale of the canvas. */
+/**
+ * The scale of the canvas: the screen's height, unless the screen is narrower than the canvas's 16:9
+ * (a window of its own or a tablet held upright, which Android 16 no longer keeps in landscape); then
+ * its width, so the whole canvas stays on the screen.
+ */
 function useFitScale(element: RefObject<HTMLDivElement | null>): number {
   const [scale, setScale] = useState(0);
   useLayoutEffect(() => {
     const target = element.current;
     if (!target) return;
-    const measure = () => setScale(target.clientHeight / canvasHeight);
+    const measure = () =>
+      setScale(Math.min(target.clientHeight / canvasHeight, target.clientWidth / canvasWidth));
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(target);
