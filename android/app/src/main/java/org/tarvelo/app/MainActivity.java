@@ -1,6 +1,7 @@
 package org.tarvelo.app;
 
 import android.os.Bundle;
+import androidx.activity.EdgeToEdge;
 import androidx.core.view.WindowCompat;
 import androidx.core.view.WindowInsetsCompat;
 import androidx.core.view.WindowInsetsControllerCompat;
@@ -15,6 +16,9 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(PlayServicesPlugin.class);
         registerPlugin(AdvertisingIdPlugin.class);
         super.onCreate(savedInstanceState);
+        // edge to edge on every Android version, as 15 and later always are: the web view reaches
+        // under the bars and the cutout, and the page keeps its screens clear of them by their insets
+        EdgeToEdge.enable(this);
     }
 
     @Override
