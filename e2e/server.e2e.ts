@@ -168,6 +168,8 @@ test.describe("a second start", () => {
       ...e2eServerEnv(port, process.env.E2E_CONTENT_DATA_DIR ?? ""),
       // other settings than the running server's, so that this start would rebuild dist/
       TARVELO_BUILD_NUMBER: "second-start",
+      // Node 24 warns on stderr when FORCE_COLOR and NO_COLOR are both set, as a CI without colours has them
+      FORCE_COLOR: undefined,
     };
     const child = spawn(process.execPath, ["--import", "tsx", path.join(projectRoot, "server", "start.ts")], {
       cwd: projectRoot,
