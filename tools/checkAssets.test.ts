@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { AssetRequirement } from "../src/app/assetRequirement.ts";
+import { boxes } from "./assets/isoBoxes.ts";
 import { renderSvg } from "./assets/renderSvg.ts";
 import { tmxText } from "./assets/tmxWriter.ts";
 import { checkAssets, unnamedFiles } from "./checkAssets.ts";
@@ -169,6 +170,28 @@ describe("checkAssets", () => {
     expect(report.results[0]?.status).not.toBe("ok");
     expect(report.results[0]?.detail).toMatch(detail);
     expect(report.lines.at(-1)).toMatch(/^FAILED/);
+  });
+
+  it("fails on a video whose index is after its media data, which cannot start before it has arrived", async () => {
+    // the box order ffmpeg writes without +faststart: ftyp, free, mdat, moov
+    const sample = readFileSync(join(repository, "assets/videos/003_Threats_3.1.mp4"));
+    const top = boxes(sample, 0, sample.length);
+    expect(top.map((box) => box.type)).toEqual(["ftyp", "moov", "free", "mdat"]);
+    const piece = (type: string) => {
+      const box = top.find((candidate) => candidate.type === type);
+      return sample.subarray(box?.start, box?.end);
+    };
+    put(
+      "assets/videos/late.mp4",
+      Buffer.concat([piece("ftyp"), piece("free"), piece("mdat"), piece("moov")]),
+    );
+    listModule("lessons/lesson", [{ path: "assets/videos/late.mp4", kind: "video" }]);
+    const report = await checkAssets(root);
+    expect(report.exitCode).toBe(1);
+    expect(report.results[0]?.status).toBe("cannotStream");
+    expect(report.lines.join("\n")).toMatch(
+      /Videos that cannot start before they have arrived whole \(1\):\n {2}assets\/videos\/late\.mp4: \d+\.\d s, index \(moov\) after the media data: rewrite with ffmpeg .*-movflags \+faststart/,
+    );
   });
 
   it("reports a list module that cannot be loaded and fails", async () => {

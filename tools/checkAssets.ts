@@ -115,6 +115,12 @@ export async function checkAssets(root: string): Promise<AssetCheckReport> {
     lines.push(`Unreadable (${unreadable.length}):`);
     for (const result of unreadable) lines.push(`  ${result.requirement.path}: ${result.detail}`);
   }
+  // such a video plays only once it has arrived whole: on a slow line its first play never starts
+  const cannotStream = results.filter((result) => result.status === "cannotStream");
+  if (cannotStream.length) {
+    lines.push(`Videos that cannot start before they have arrived whole (${cannotStream.length}):`);
+    for (const result of cannotStream) lines.push(`  ${result.requirement.path}: ${result.detail}`);
+  }
 
   const unnamed = unnamedFiles(root, results);
   if (unnamed.length) {
@@ -148,10 +154,10 @@ export async function checkAssets(root: string): Promise<AssetCheckReport> {
     lines.push(`Localisation table ${LOCALISATION_TABLE} not found`);
   }
 
-  const failed = missing.length + unreadable.length + discovered.failures.length;
+  const failed = missing.length + unreadable.length + cannotStream.length + discovered.failures.length;
   lines.push(
     failed
-      ? `FAILED: ${missing.length} missing, ${unreadable.length} unreadable, ${discovered.failures.length} lists unreadable`
+      ? `FAILED: ${missing.length} missing, ${unreadable.length} unreadable, ${cannotStream.length} videos with the index at the end, ${discovered.failures.length} lists unreadable`
       : `OK: all ${results.length} named files present and readable`,
   );
   return { lines, exitCode: failed ? 1 : 0, results };

@@ -4,6 +4,7 @@
 // every call reports "not available" and nothing is registered.
 import { assetUrl } from "./assetText.ts";
 import { errorMessage, log } from "./logger.ts";
+import { MediaStore } from "./mediaStore.ts";
 import {
   MEDIA_CACHE_NAME,
   OFFLINE_FILES_URL,
@@ -108,30 +109,35 @@ export async function readOfflineFileList(): Promise<unknown> {
 /** The media cache, addressed by asset path ("assets/…"). */
 export interface OfflineMediaCache {
   has(path: string): Promise<boolean>;
-  /** Fetches the whole file and keeps it; rejects on a network failure, an HTTP error or an abort. */
+  /**
+   * Fetches the file and keeps it whole; rejects on a network failure, an HTTP error or an abort,
+   * keeping what arrived, from which the next save of the file resumes.
+   */
   save(path: string, signal: AbortSignal): Promise<void>;
 }
 
 export function offlineMediaCache(): OfflineMediaCache {
   const open = () => caches.open(MEDIA_CACHE_NAME);
+  // without a worker in charge (its first install still under way) the page keeps the files itself
+  let ownStore: MediaStore | undefined;
+  const has = async (path: string) => (await (await open()).match(assetUrl(path))) !== undefined;
   return {
-    async has(path) {
-      return (await (await open()).match(assetUrl(path))) !== undefined;
-    },
+    has,
     async save(path, signal) {
       const url = assetUrl(path);
+      if (!navigator.serviceWorker?.controller) {
+        ownStore ??= new MediaStore({ caches, fetch: (input, init) => fetch(input, init) });
+        return ownStore.save(url, signal);
+      }
+      // the worker keeps what passes through it: reading the file to its end is the save
       const response = await fetch(url, { signal });
       if (response.status !== 200) {
         await response.body?.cancel();
         throw new Error(`${path}: HTTP ${response.status}`);
       }
-      const cache = await open();
-      // the service worker keeps what passes through it; no second copy then
-      if (await cache.match(url)) {
-        await response.body?.cancel();
-        return;
-      }
-      await cache.put(url, response);
+      const reader = response.body?.getReader();
+      if (reader) for (let part = await reader.read(); !part.done; part = await reader.read()) {}
+      if (!(await has(path))) throw new Error(`${path} could not be kept`);
     },
   };
 }

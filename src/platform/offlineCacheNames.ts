@@ -6,3 +6,5 @@ export const SERVICE_WORKER_URL = "/serviceWorker.js";
 export const OFFLINE_FILES_URL = "/offline-files.json";
 /** localStorage key a browser test sets to "on" to have the worker in a build with test hooks. */
 export const TEST_OFFLINE_APP_KEY = "tarvelo-test-offline-app";
+/** The pieces of media files whose download was cut, kept to resume from. */
+export const MEDIA_PARTS_CACHE_NAME = "tarvelo-media-parts-v1";

@@ -1,15 +1,15 @@
 /// <reference lib="webworker" />
 // The web build's service worker: the app shell is precached at install; the asset pack's media are
-// kept cache-first as they are first played (or saved from the settings dialog), and Range requests
-// (videos, narration) are answered from the whole cached file. The content service (/api/) is never
+// kept as they are first played (or saved from the settings dialog): a first play reads its file as
+// it arrives, and once kept whole a file is answered cache-first (mediaStore.ts). The content service (/api/) is never
 // touched here. A new version waits until every page of the old one has closed, so a lesson in
 // progress keeps the files it started with. Where the browser has its own router, the start page and
 // the bundle are answered from the caches without this worker running.
 import { clientsClaim } from "workbox-core";
 import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from "workbox-precaching";
-import { createPartialResponse } from "workbox-range-requests";
 import { NavigationRoute, registerRoute } from "workbox-routing";
-import { MEDIA_CACHE_NAME, OFFLINE_FILES_URL } from "./offlineCacheNames.ts";
+import { dropChangedMedia, MediaStore } from "./mediaStore.ts";
+import { OFFLINE_FILES_URL } from "./offlineCacheNames.ts";
 import { dropOtherStartPages, keepStartPage, startCacheName } from "./startPageCache.ts";
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: { url: string; revision: string | null }[] };
@@ -87,10 +87,11 @@ registerRoute(
 );
 
 /**
- * A new version may come with changed pack files: kept media whose length differs from the new list
- * (or that it no longer names) are dropped, to be fetched again when next played or saved.
+ * A new version may come with changed pack files: kept media (and parts of media) whose length
+ * differs from the new list, or that it no longer names, are dropped, to be fetched again when next
+ * played or saved.
  */
-async function dropChangedMedia(): Promise<void> {
+async function dropMediaNotListed(): Promise<void> {
   const listed = await precache.matchPrecache(OFFLINE_FILES_URL);
   if (!listed) return;
   const sizes = new Map<string, number>();
@@ -99,56 +100,21 @@ async function dropChangedMedia(): Promise<void> {
       sizes.set(new URL(`/${file.path}`, self.location.origin).href, file.size);
     }
   }
-  const cache = await caches.open(MEDIA_CACHE_NAME);
-  for (const request of await cache.keys()) {
-    const kept = await cache.match(request);
-    const length = Number(kept?.headers.get("content-length") ?? Number.NaN);
-    if (sizes.get(request.url) !== length) await cache.delete(request);
-  }
+  await dropChangedMedia(caches, sizes);
 }
 
 self.addEventListener("activate", (event) => {
   // the precache's entries that this version no longer lists go, as do other versions' start pages
   precache.activate(event);
-  event.waitUntil(dropChangedMedia().catch(() => {}));
+  event.waitUntil(dropMediaNotListed().catch(() => {}));
   if (startCache) event.waitUntil(dropOtherStartPages(caches, startCache).catch(() => {}));
 });
 
-const inFlight = new Map<string, Promise<boolean>>();
-
-/** Fetches the whole file (no Range) into the media cache; false when the network could not. */
-function fetchWhole(url: string): Promise<boolean> {
-  let pending = inFlight.get(url);
-  if (!pending) {
-    pending = (async () => {
-      const response = await fetch(url, { credentials: "same-origin" });
-      if (response.status !== 200) return false;
-      const cache = await caches.open(MEDIA_CACHE_NAME);
-      await cache.put(url, response);
-      return true;
-    })()
-      .catch(() => false)
-      .finally(() => inFlight.delete(url));
-    inFlight.set(url, pending);
-  }
-  return pending;
-}
-
-async function packFile(request: Request): Promise<Response> {
-  const url = new URL(request.url);
-  url.search = "";
-  url.hash = "";
-  const key = url.href;
-  const cache = await caches.open(MEDIA_CACHE_NAME);
-  let cached = await cache.match(key);
-  if (!cached && (await fetchWhole(key))) cached = await cache.match(key);
-  // not kept (the network failed or answered something else): the page sees the network's own answer
-  if (!cached) return fetch(request);
-  return request.headers.has("range") ? createPartialResponse(request, cached) : cached;
-}
+const media = new MediaStore({ caches, fetch: (input, init) => fetch(input, init) });
 
 registerRoute(
   ({ url, request }) =>
     url.origin === self.location.origin && url.pathname.startsWith("/assets/") && request.method === "GET",
-  ({ request }) => packFile(request),
+  ({ request, event }) =>
+    media.respond(request, (work) => (event as ExtendableEvent | undefined)?.waitUntil(work)),
 );

@@ -3,6 +3,7 @@
 import { writeFileSync } from "node:fs";
 import { slideSvg } from "./art/slideScenes.ts";
 import { languageVoices } from "./languages.ts";
+import { assertIndexFirst, mp4Options } from "./mp4Output.ts";
 import { encodeMp3, mp3Options, type SpokenNarration, speak } from "./narration.ts";
 import { type PackWriter, run } from "./packWriter.ts";
 import { renderSvg } from "./renderSvg.ts";
@@ -115,20 +116,10 @@ async function buildVideo(writer: PackWriter, lesson: LessonScript, videoMs: num
         "-ac",
         "1",
         "-shortest",
-        "-movflags",
-        "+faststart",
-        "-map_metadata",
-        "-1",
-        "-fflags",
-        "+bitexact",
-        "-flags:v",
-        "+bitexact",
-        "-flags:a",
-        "+bitexact",
-        "-f",
-        "mp4",
+        ...mp4Options(),
         output,
       ]);
+      assertIndexFirst(output);
     },
   );
 }

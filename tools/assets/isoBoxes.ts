@@ -54,3 +54,16 @@ export function clearBoxTimes(data: Buffer): Buffer {
   }
   return out;
 }
+
+/**
+ * Where an MP4's movie index (moov) lies against its media data (mdat): "first" lets a player start
+ * on the first bytes ("faststart"); "end" means it cannot start before the whole file has arrived.
+ * Undefined when the file has neither box at its top level.
+ */
+export function movieIndexPlacement(data: Buffer): "first" | "end" | undefined {
+  const top = boxes(data, 0, data.length);
+  const moov = top.findIndex((box) => box.type === "moov");
+  const mdat = top.findIndex((box) => box.type === "mdat");
+  if (moov < 0 || mdat < 0) return undefined;
+  return moov < mdat ? "first" : "end";
+}

@@ -6,9 +6,13 @@ import { XMLParser } from "fast-xml-parser";
 import { imageSize } from "image-size";
 import { parseBuffer } from "music-metadata";
 import type { AssetRequirement } from "../../../src/app/assetRequirement.ts";
+import { movieIndexPlacement } from "../isoBoxes.ts";
 import { readAvifSequence } from "./avifFrames.ts";
 
-export type CheckStatus = "ok" | "missing" | "unreadable";
+class IndexAtEndError extends Error {}
+
+/** "cannotStream": a video whose index is at its end, so it cannot start before it has arrived whole. */
+export type CheckStatus = "ok" | "missing" | "unreadable" | "cannotStream";
 
 export interface CheckResult {
   requirement: AssetRequirement;
@@ -119,6 +123,11 @@ async function describe(requirement: AssetRequirement, data: Buffer): Promise<st
     case "video": {
       const seconds = await mediaDuration(data, "video/mp4");
       if (!(seconds > 0)) throw new Error("no duration");
+      if (movieIndexPlacement(data) === "end") {
+        throw new IndexAtEndError(
+          `${seconds.toFixed(1)} s, index (moov) after the media data: rewrite with ffmpeg -i in.mp4 -c copy -movflags +faststart out.mp4`,
+        );
+      }
       return `${seconds.toFixed(1)} s`;
     }
     case "audio": {
@@ -175,7 +184,7 @@ export async function checkRequirement(root: string, requirement: AssetRequireme
   } catch (error) {
     return {
       requirement,
-      status: "unreadable",
+      status: error instanceof IndexAtEndError ? "cannotStream" : "unreadable",
       detail: error instanceof Error ? error.message : String(error),
     };
   }
