@@ -196,6 +196,14 @@ export const interfaceTexts: Record<string, InterfaceText> = {
     mm: "ဝင်ရောက်ခွင့် မရပါ။ နောက်မှ ထပ်ကြိုးစားပါ။",
   },
   ID_VideoLoadError: { en: "The video could not be loaded.", mm: "ဗီဒီယိုကို ဖွင့်၍ မရပါ။" },
+  ID_VideoNotSupported: {
+    en: "Video playback is not supported on this platform. Please use a mobile device to view videos.",
+    mm: "ဤစနစ်တွင် ဗီဒီယို ဖွင့်၍ မရပါ။ ဗီဒီယိုများ ကြည့်ရန် မိုဘိုင်းဖုန်းကို အသုံးပြုပါ။",
+  },
+  ID_VideoNotSupportedOn: {
+    en: "Video playback is not supported on {0}. Please use a mobile device to view videos.",
+    mm: "{0} တွင် ဗီဒီယို ဖွင့်၍ မရပါ။ ဗီဒီယိုများ ကြည့်ရန် မိုဘိုင်းဖုန်းကို အသုံးပြုပါ။",
+  },
   ID_Warning: { en: "Warning", mm: "သတိပေးချက်" },
   ID_WarningClues: { en: "Warning clues", mm: "သတိပေး သဲလွန်စများ" },
   ID_WarningSigns: { en: "Warning signs", mm: "သတိပေး အမှတ်အသားများ" },
