@@ -6,6 +6,7 @@
 // elsewhere (news articles, a lesson's subtitle file) are not the table's.
 import { expect, type FrameLocator, type Locator, type Page, test } from "@playwright/test";
 import { publishArticle } from "./support/contentCli.ts";
+import { startContentFaultServer } from "./support/contentFaultServer.ts";
 import { seedPreferences } from "./support/preferences.ts";
 import {
   MARK_CLOSE,
@@ -44,9 +45,9 @@ async function expectAllMarked(page: Page, where: string, options: ScanOptions =
 const button = (scope: Page | Locator | FrameLocator, id: string) =>
   scope.getByRole("button", { name: marked(id), exact: true });
 
-async function openMain(page: Page) {
+async function openMain(page: Page, baseURL = "/") {
   await seedPreferences(page, onboarded);
-  await page.goto("/");
+  await page.goto(baseURL);
   const main = await waitForRoute(page, "/main");
   await expect(main.getByText(marked("ID_News"), { exact: true })).toBeVisible();
   return main;
@@ -87,7 +88,7 @@ test("the language screen, the prologue and the first game speak the chosen lang
   }
 
   // the game draws on its canvas; around it, the host's own texts and its quit card
-  const game = await waitForRoute(page, "/flameGame", 20_000);
+  await waitForRoute(page, "/flameGame", 20_000);
   await expectAllMarked(page, "the intro game");
   await page.goBack();
   await expect(page.getByText(marked("ID_QuitMessage"))).toBeVisible();
@@ -123,8 +124,17 @@ test("the main screen, its dialogs, every chapter, a lesson and the app's end sp
   const settings = page.getByRole("dialog", { name: marked("ID_Settings") });
   await expect(settings.getByText(marked("ID_LikeOurPage"))).toBeVisible();
   // the offline row shows its figures once it has looked at what is saved
-  await expect(settings.getByText(marked("ID_CheckingSaved"), { exact: false })).toHaveCount(0);
+  const offline = settings.getByRole("region", { name: marked("ID_OfflineUse") });
+  await expect(offline).toHaveAttribute("data-state", "ready");
+  await expect(offline).toContainText(/⟦To download: [\d.]+ [KMG]?B⟧/);
   await expectAllMarked(page, "the settings dialog");
+  await button(offline, "ID_SaveAllLessons").click();
+  await expect(offline.getByRole("progressbar", { name: marked("ID_SavedForOffline") })).toBeVisible();
+  await expectAllMarked(page, "the settings dialog while it saves");
+  await button(offline, "ID_Cancel").click();
+  await expect(offline).toHaveAttribute("data-state", "stopped");
+  await expect(offline.getByText(marked("ID_SavingPaused"))).toBeVisible();
+  await expectAllMarked(page, "the settings dialog with saving paused");
   await settings.getByRole("button", { name: marked("ID_ResetData") }).click();
   const reset = page.getByRole("alertdialog", { name: marked("ID_Confirm") });
   await expectAllMarked(page, "the reset confirmation");
@@ -193,6 +203,17 @@ test("the news, the web game and the plain web page speak the chosen language", 
   const card = list.locator(".news-card").first();
   await expect(card).toBeVisible({ timeout: 10_000 });
   await expectAllMarked(page, "the news list");
+  // a pull-down refreshes it, and its header says so
+  const box = await list.locator(".news-pull-refresh").boundingBox();
+  if (!box) throw new Error("no list on screen");
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 12 });
+  await expect(list.getByText(marked("ID_ReleaseToRefresh"))).toBeVisible();
+  await expectAllMarked(page, "the news list being pulled");
+  await page.mouse.up();
+  await expect(list.getByText(marked("ID_Completed"))).toBeVisible();
+  await expectAllMarked(page, "the refreshed news list");
   await card.click();
   const details = await waitForRoute(page, "/article_details");
   await expect(details.locator(".news-article-time")).toBeVisible({ timeout: 10_000 });
@@ -232,4 +253,17 @@ test("the news, the web game and the plain web page speak the chosen language", 
   ).toBeVisible();
   await expect(web.getByRole("heading", { name: marked("Details") })).toBeVisible();
   await expectAllMarked(page, "the plain web page");
+});
+
+test("a backend failure's notice speaks the chosen language", async ({ page }) => {
+  const server = await startContentFaultServer("status=504");
+  try {
+    const main = await openMain(page, `${server.baseURL}/`);
+    await button(main, "ID_News").click();
+    const notice = page.locator("[data-notice-id]");
+    await expect(notice).toContainText(`${MARK_OPEN}Connection timed out!${MARK_CLOSE}`, { timeout: 15_000 });
+    await expectAllMarked(page, "the failure notice");
+  } finally {
+    await server.stop();
+  }
 });
