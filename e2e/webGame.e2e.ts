@@ -81,8 +81,10 @@ test("wrong answers play their lesson over the game, which is there again for an
   await expectLesson(page, logs, "005_5.5b_response02.mp4", ["/main", "/game"]);
   await closeLesson(page);
   await waitForRoute(page, "/game");
-  // the page kept its place and heard the app's reply
-  await expect(game.getByRole("status")).toHaveText("Sending back data to the game!");
+  // the page kept its place; the bridge's reply is for the page, never shown to the player
+  await expect(game.getByRole("heading", { name: "Look again" })).toBeVisible();
+  await expect(game.getByRole("status")).toHaveText("");
+  await expect(game.getByText("Sending back data", { exact: false })).toHaveCount(0);
 
   await game.getByRole("button", { name: "Try again" }).click();
   await spot(game, "A hand grenade");
@@ -111,11 +113,14 @@ test("the right find closes the game before its lesson; Finish closes it", async
   await expect(game.getByRole("heading", { name: "Well spotted!" })).toBeVisible();
   await game.getByRole("button", { name: "Watch the lesson" }).click();
   await expectLesson(page, logs, "005_5.5b_response01.mp4", ["/main"]);
+  // the closed game's link has left the address, so a reload does not open it again
+  await expect.poll(() => new URL(page.url()).hash).toBe("");
   await closeLesson(page);
   await waitForRoute(page, "/main");
 
-  // opened by the link again, it ends with Finish: the game closes and nothing else opens
-  await page.reload();
+  // the same link followed again in this tab opens it again; it ends with Finish: the game closes
+  // and nothing else opens
+  await page.goto("/#/game");
   await waitForRoute(page, "/game");
   await gameFrame(page).getByRole("button", { name: "Start" }).click();
   await spot(gameFrame(page), "A hand grenade");
@@ -124,6 +129,47 @@ test("the right find closes the game before its lesson; Finish closes it", async
   await gameFrame(page).getByRole("button", { name: "Finish" }).click();
   await waitForRoute(page, "/main");
   expect(await history(page)).toEqual(["/main"]);
+  await expect.poll(() => new URL(page.url()).hash).toBe("");
+  await page.reload();
+  await waitForRoute(page, "/main");
+  expect(await history(page)).toEqual(["/main"]);
+});
+
+test("links followed inside the running tab open their screen, and leave the address when it closes", async ({
+  page,
+}) => {
+  await seedPreferences(page, onboarded);
+  await page.goto("/");
+  await waitForRoute(page, "/main");
+  const follow = (hash: string) =>
+    page.evaluate((href) => {
+      const link = document.createElement("a");
+      link.href = href;
+      document.body.append(link);
+      link.click();
+      link.remove();
+    }, hash);
+
+  await follow("#/my_web");
+  const web = await waitForRoute(page, "/my_web");
+  expect(await history(page)).toEqual(["/main", "/my_web"]);
+  await web.getByRole("button", { name: "Back", exact: true }).click();
+  await waitForRoute(page, "/main");
+  await expect.poll(() => new URL(page.url()).hash).toBe("");
+
+  // the same kind of link again, now to the game: a second change of the address, heard as well
+  await follow("#/game");
+  await waitForRoute(page, "/game");
+  await expect(cover(page)).toHaveCount(0, { timeout: 10_000 });
+  await gameFrame(page).getByRole("button", { name: "Leave" }).click();
+  await waitForRoute(page, "/main");
+  expect(await history(page)).toEqual(["/main"]);
+  await expect.poll(() => new URL(page.url()).hash).toBe("");
+  // an address naming no linkable screen opens nothing: the next link lands right above the main screen
+  await follow("#/survey");
+  await follow("#/my_web");
+  await waitForRoute(page, "/my_web");
+  expect(await history(page)).toEqual(["/main", "/my_web"]);
 });
 
 test("played as the first intro game, its end records the intro and leaves only the survey", async ({
@@ -253,11 +299,11 @@ test("a game page that fails keeps the cover up, and Back closes the game", asyn
   for (const [index, fail] of failures.entries()) {
     await page.unrouteAll();
     await page.route(GAME_PAGE, fail);
-    if (index === 0) await page.goto("/#/game");
-    else await page.reload();
+    // the first opens the app by the link, the second follows it again in the running tab
+    await page.goto("/#/game");
     await waitForRoute(page, "/game");
     await expect
-      .poll(() => logs.matching(/^Web view: .*\/assets\/web\/index\.html did not load$/).length)
+      .poll(() => logs.matching(/^Web view: .*\/assets\/web\/index\.html(\?\S*)? did not load$/).length)
       .toBe(index + 1);
     await expect(cover(page)).toBeVisible();
     await cover(page).click();

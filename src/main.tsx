@@ -8,7 +8,7 @@ import { platformStageOneSteps, runStageOne } from "./app/startup.ts";
 import { registerGameProbeHook } from "./games/host/gameProbe.ts";
 import { registerOpenGameHook } from "./games/host/openGameHook.ts";
 import { installFontFaces } from "./localisation/fontFaces.ts";
-import { lookUp, readTableAhead } from "./localisation/localizer.ts";
+import { readTableAhead } from "./localisation/localizer.ts";
 import { exposeTestHook } from "./platform/debugHooks.ts";
 import { takeEarlyScreen } from "./platform/earlyScreen.ts";
 import { errorMessage, log } from "./platform/logger.ts";
@@ -41,7 +41,7 @@ void stageOne.then(() =>
         ({ registerOfflineApp }) =>
           registerOfflineApp(() => {
             log("A new version of the app is ready");
-            showNotice(lookUp("A new version is ready: it opens the next time you start the app"));
+            showNotice("ID_NewVersionReady");
           }),
         (error: unknown) => log(`Offline app not registered: ${errorMessage(error)}`),
       );

@@ -3,18 +3,21 @@
 //   a wrong answer plays its lesson over the game, which stays for another try;
 //   a right answer closes the game and plays its lesson; Finish and Leave close the game.
 // Opened with ?mode=intro the game ends as the intro game (add &first=true for the first-run play).
+// Its texts come from the app's localisation table (texts.js).
 (function () {
   "use strict";
   var HANDLER = "onReceivedDataFromWeb";
   var params = new URLSearchParams(window.location.search);
   var asIntro = params.get("mode") === "intro";
   var firstPlay = params.get("first") === "true";
-  var names = {
-    tree: "a tree",
-    bottle: "a water bottle",
-    bush: "a bush",
-    rock: "a rock",
-    can: "a tin can",
+  var pageText = window.pageTexts.text;
+  // what a wrong find is told, one whole sentence per thing so that each translates as a whole
+  var notIt = {
+    tree: ["ID_WebGameNotTree", "That is a tree. Something else in the picture is dangerous."],
+    bottle: ["ID_WebGameNotBottle", "That is a water bottle. Something else in the picture is dangerous."],
+    bush: ["ID_WebGameNotBush", "That is a bush. Something else in the picture is dangerous."],
+    rock: ["ID_WebGameNotRock", "That is a rock. Something else in the picture is dangerous."],
+    can: ["ID_WebGameNotCan", "That is a tin can. Something else in the picture is dangerous."],
   };
   var busy = false;
 
@@ -27,18 +30,16 @@
     document.querySelector("#result .status").textContent = text;
   }
 
-  /** Sends one message; the answer is shown, so a player sees the app has heard it. */
+  /** Sends one message. The app's reply is for the page, not the player: only a failure is shown. */
   function send(message) {
     if (busy) return Promise.resolve();
     busy = true;
     status("");
     return window.appBridge
       .callHandler(HANDLER, message)
-      .then(function (reply) {
-        status(reply && reply.message ? reply.message : "");
-      })
       .catch(function (error) {
-        status("The app did not answer: " + error.message);
+        console.log("The app did not answer: " + error.message);
+        status(pageText("ID_WebGameNoAnswer", "The app did not answer. Please try again."));
       })
       .then(function () {
         busy = false;
@@ -58,13 +59,21 @@
     var panel = document.getElementById("result");
     var mark = panel.querySelector(".result-mark");
     mark.src = right ? "../images/games/ui/correct.png" : "../images/games/ui/wrong.png";
-    mark.alt = right ? "Right" : "Wrong";
+    mark.alt = right ? pageText("ID_WebGameMarkRight", "Right") : pageText("ID_WebGameMarkWrong", "Wrong");
     panel.querySelector(".result-title").textContent = title;
     panel.querySelector(".result-text").textContent = text;
     var row = panel.querySelector(".actions");
     row.replaceChildren.apply(row, actions);
     status("");
     show("result");
+  }
+
+  function watchLesson() {
+    return pageText("ID_WebGameWatchLesson", "Watch the lesson");
+  }
+
+  function tryAgain() {
+    return pageText("ID_TryAgain", "Try again");
   }
 
   function finishMessage() {
@@ -83,23 +92,23 @@
       if (right) {
         result(
           true,
-          "Well spotted!",
-          "It is a hand grenade. It can explode if it is moved, even when it looks old.",
+          pageText("ID_WebGameWellSpotted", "Well spotted!"),
+          pageText("ID_WebGameGrenadeExplained", "It is a hand grenade. It can explode if it is moved, even when it looks old."),
           [
-            button("Next question", function () {
+            button(pageText("ID_WebGameNextQuestion", "Next question"), function () {
               show("question");
             }, true),
-            button("Watch the lesson", function () {
+            button(watchLesson(), function () {
               send({ type: "pick_uxo_game_correct" });
             }),
           ],
         );
       } else {
-        result(false, "Look again", "That is " + names[thing] + ". Something else in the picture is dangerous.", [
-          button("Watch the lesson", function () {
+        result(false, pageText("ID_WebGameLookAgain", "Look again"), pageText(notIt[thing][0], notIt[thing][1]), [
+          button(watchLesson(), function () {
             send({ type: "pick_uxo_game_wrong" });
           }, true),
-          button("Try again", function () {
+          button(tryAgain(), function () {
             show("scene");
           }),
         ]);
@@ -109,23 +118,33 @@
 
   function answered(right) {
     if (right) {
-      result(true, "That is right!", "Stay away, mark the place so others see it, and tell an adult.", [
-        button("Watch the lesson", function () {
-          send({ type: "reporting_game_correct" });
-        }, true),
-        button("Finish", function () {
-          send(finishMessage());
-        }),
-      ]);
+      result(
+        true,
+        pageText("ID_WebGameThatIsRight", "That is right!"),
+        pageText("ID_WebGameRightExplained", "Stay away, mark the place so others see it, and tell an adult."),
+        [
+          button(watchLesson(), function () {
+            send({ type: "reporting_game_correct" });
+          }, true),
+          button(pageText("ID_WebGameFinish", "Finish"), function () {
+            send(finishMessage());
+          }),
+        ],
+      );
     } else {
-      result(false, "Never pick it up", "Moving it can make it explode. Leave it where it is and tell an adult.", [
-        button("Watch the lesson", function () {
-          send({ type: "reporting_game_wrong" });
-        }, true),
-        button("Try again", function () {
-          show("question");
-        }),
-      ]);
+      result(
+        false,
+        pageText("ID_WebGameNeverPickUp", "Never pick it up"),
+        pageText("ID_WebGameWrongExplained", "Moving it can make it explode. Leave it where it is and tell an adult."),
+        [
+          button(watchLesson(), function () {
+            send({ type: "reporting_game_wrong" });
+          }, true),
+          button(tryAgain(), function () {
+            show("question");
+          }),
+        ],
+      );
     }
   }
 

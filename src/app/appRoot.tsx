@@ -1,6 +1,7 @@
 // The application view: the page history with its transitions, the notice bar above it,
 // and the ended state once the app has been quit in a browser tab.
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { lookUp } from "../localisation/localizer.ts";
 import { log } from "../platform/logger.ts";
 import { onProcessEnded } from "../platform/processExit.ts";
 import { leaveApp, onBackKey, onSystemBack } from "../platform/systemBack.ts";
@@ -150,7 +151,7 @@ function EndedState() {
   if (!ended) return null;
   return (
     <div className="app-ended" role="status">
-      <p>The app has ended. You can close this tab.</p>
+      <p>{lookUp("ID_AppEnded")}</p>
     </div>
   );
 }

@@ -1,5 +1,12 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { type DeepLinkServices, deepLinkRoute, openDeepLinks, resetDeepLinksForTests } from "./deepLinks.ts";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  type DeepLinkServices,
+  deepLinkRoute,
+  openDeepLinks,
+  resetDeepLinksForTests,
+  whenTopScreenClosed,
+} from "./deepLinks.ts";
+import { Navigator } from "./navigator.ts";
 
 describe("deepLinkRoute", () => {
   it.each([
@@ -35,6 +42,8 @@ describe("openDeepLinks", () => {
 
   function services(launch: string | undefined | Error) {
     const opened: string[] = [];
+    const cleared: string[] = [];
+    const closers = new Map<string, () => void>();
     let later: ((address: string) => void) | undefined;
     const link: DeepLinkServices = {
       launchAddress: () => (launch instanceof Error ? Promise.reject(launch) : Promise.resolve(launch)),
@@ -43,8 +52,16 @@ describe("openDeepLinks", () => {
         return () => {};
       },
       navigateTo: (route) => opened.push(route),
+      whenClosed: (route, closed) => closers.set(route, closed),
+      clearAddressLink: (route) => cleared.push(route),
     };
-    return { link, opened, arrive: (address: string) => later?.(address) };
+    return {
+      link,
+      opened,
+      cleared,
+      arrive: (address: string) => later?.(address),
+      close: (route: string) => closers.get(route)?.(),
+    };
   }
 
   it("opens the launch link's route once, and each link that arrives later", async () => {
@@ -67,5 +84,42 @@ describe("openDeepLinks", () => {
     expect(opened).toEqual([]);
     arrive("tarvelo://open/game");
     expect(opened).toEqual(["/game"]);
+  });
+
+  it("takes each link out of the address once its own screen has closed", async () => {
+    const { link, cleared, arrive, close } = services("http://127.0.0.1:8080/#/game");
+    await openDeepLinks(link);
+    arrive("http://127.0.0.1:8080/#/my_web");
+    expect(cleared).toEqual([]);
+    close("/my_web");
+    close("/game");
+    expect(cleared).toEqual(["/my_web", "/game"]);
+  });
+});
+
+describe("whenTopScreenClosed", () => {
+  it("fires once, when the linked screen leaves the history however it goes", () => {
+    const navigator = new Navigator();
+    navigator.push("/main");
+    navigator.push("/game");
+    const closed = vi.fn();
+    whenTopScreenClosed(navigator, "/game", closed);
+    navigator.push("/video_details");
+    navigator.pop();
+    navigator.pushDialog("notice");
+    expect(closed).not.toHaveBeenCalled();
+    navigator.resetTo("/survey");
+    navigator.push("/game");
+    navigator.pop();
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it("watches nothing when the route is not the top screen (a link that opened nothing new)", () => {
+    const navigator = new Navigator();
+    navigator.push("/main");
+    const closed = vi.fn();
+    whenTopScreenClosed(navigator, "/game", closed);
+    navigator.resetTo("/survey");
+    expect(closed).not.toHaveBeenCalled();
   });
 });

@@ -1,10 +1,12 @@
 // Links into the app, since no menu leads to the web views: an address ending in "#/game" or
-// "#/my_web", or the app link tarvelo://open/game (or /my_web), opens that route above the first
-// screen once start-up has finished. Whatever the first screen is (onboarding included), it is there
-// again when the linked screen closes.
-import { launchAddress, onAddressOpened } from "../platform/deepLinks.ts";
+// "#/my_web" (at launch or followed later in the running tab), or the app link tarvelo://open/game
+// (or /my_web), opens that route above the first screen once start-up has finished. Whatever the
+// first screen is (onboarding included), it is there again when the linked screen closes, and the
+// link leaves the address then.
+import { clearAddressLink, launchAddress, onAddressOpened } from "../platform/deepLinks.ts";
 import { errorMessage, log } from "../platform/logger.ts";
-import { navigateTo } from "./navigation.ts";
+import { appNavigator, navigateTo } from "./navigation.ts";
+import type { Navigator } from "./navigator.ts";
 import { Routes } from "./routes.ts";
 
 const APP_LINK_SCHEME = "tarvelo:";
@@ -35,12 +37,28 @@ export interface DeepLinkServices {
   launchAddress(): Promise<string | undefined>;
   onAddressOpened(listener: (address: string) => void): () => void;
   navigateTo(route: string): void;
+  /** Runs `closed` once when the screen of `route` now on top has left the history. */
+  whenClosed(route: string, closed: () => void): void;
+  clearAddressLink(route: string): void;
+}
+
+/** Runs `closed` once the top screen, when it is `route`, has left `navigator`'s history. */
+export function whenTopScreenClosed(navigator: Navigator, route: string, closed: () => void): void {
+  const top = navigator.pages.findLast((page) => page.kind === "screen");
+  if (top?.route !== route) return;
+  const stop = navigator.subscribe(() => {
+    if (navigator.contains(top.key)) return;
+    stop();
+    closed();
+  });
 }
 
 const platformServices: DeepLinkServices = {
   launchAddress,
   onAddressOpened,
   navigateTo: (route) => navigateTo(route),
+  whenClosed: (route, closed) => whenTopScreenClosed(appNavigator, route, closed),
+  clearAddressLink,
 };
 
 let started = false;
@@ -54,6 +72,7 @@ export async function openDeepLinks(services: DeepLinkServices = platformService
     if (route === undefined) return;
     log(`Opening link to ${route}`);
     services.navigateTo(route);
+    services.whenClosed(route, () => services.clearAddressLink(route));
   };
   try {
     const address = await services.launchAddress();

@@ -1,3 +1,4 @@
+import { lookUpPattern } from "../localisation/localizer.ts";
 import { canOpenAddress, openAddress } from "../platform/addressOpener.ts";
 import { errorMessage, log } from "../platform/logger.ts";
 import { showNotice } from "./noticeQueue.ts";
@@ -15,6 +16,6 @@ export async function openUrl(address: string): Promise<boolean> {
     log(errorMessage(error));
   }
   log("Cannot launch the url");
-  showNotice(`Could not launch ${address}`, { background: "#F44336" });
+  showNotice(lookUpPattern("ID_CouldNotLaunch", [address]), { background: "#F44336" });
   return false;
 }

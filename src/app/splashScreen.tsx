@@ -1,3 +1,4 @@
+import { lookUpOr } from "../localisation/localizer.ts";
 import { assetUrl } from "../platform/assetText.ts";
 import type { ScreenProps } from "./screenProps.ts";
 import { APP_LOGO } from "./shellAssetPaths.ts";
@@ -13,9 +14,9 @@ export function SplashScreen(_props: ScreenProps) {
         <img className="splash-logo" src={assetUrl(APP_LOGO)} alt="Tarvelo" />
         {model.failed && (
           <div className="splash-failure" role="alert">
-            <p>The app could not start.</p>
+            <p>{lookUpOr("ID_AppCouldNotStart", "The app could not start.")}</p>
             <button type="button" onClick={() => void model.retry()}>
-              Try again
+              {lookUpOr("ID_TryAgain", "Try again")}
             </button>
           </div>
         )}

@@ -1,6 +1,18 @@
+import { readFileSync } from "node:fs";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { loadTable } from "../localisation/localizer.ts";
+import { preferenceStore } from "../localisation/preferenceStore.ts";
 import { NewsPullRefresh } from "./newsPullRefresh.tsx";
+
+// the header's and footer's texts, from the shipped table in English
+beforeAll(async () => {
+  const table = readFileSync("assets/misc/localisations.json", "utf8");
+  vi.stubGlobal("fetch", async () => new Response(table));
+  await loadTable();
+  vi.unstubAllGlobals();
+  void preferenceStore.setLanguage("english");
+});
 
 function setup() {
   const onRefresh = vi.fn();

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { lookUp } from "../localisation/localizer.ts";
 import type { LoadMoreFooterState, RefreshHeaderState } from "./newsListModel.ts";
 import "./newsPullRefresh.css";
 
@@ -119,25 +120,27 @@ export function NewsPullRefresh({ header, onRefresh, footer, onLoadMore, childre
   });
 
   const refreshing = header === "refreshing";
-  const headerText = refreshing
-    ? "Refreshing..."
+  const headerId = refreshing
+    ? "ID_Refreshing"
     : pull >= PULL_THRESHOLD_PX / 2
-      ? "Release to refresh"
+      ? "ID_ReleaseToRefresh"
       : pull > 0
-        ? "Pull down to refresh"
+        ? "ID_PullDownToRefresh"
         : showCompleted
-          ? "Completed"
+          ? "ID_Completed"
           : "";
-  const footerText =
+  const footerId =
     footer === "loading"
       ? "Loading..."
       : footer === "noMoreData"
-        ? "No more data"
+        ? "ID_NoMoreData"
         : pull <= -PULL_THRESHOLD_PX / 2
-          ? "Release to load more"
+          ? "ID_ReleaseToLoadMore"
           : pull < 0
-            ? "Pull up to load more"
+            ? "ID_PullUpToLoadMore"
             : "";
+  const headerText = headerId && lookUp(headerId);
+  const footerText = footerId && lookUp(footerId);
   const offset = refreshing ? 40 : footer === "loading" ? -40 : pull;
 
   return (

@@ -84,6 +84,8 @@ export abstract class LessonPlayerModel extends ViewModel {
   lastPositionMs = 0;
   unsupported = false;
   unsupportedMessage: string | undefined;
+  /** The platform named by that message, for the screen's text in the user's language. */
+  unsupportedPlatform: string | undefined;
 
   /** Durations of the current start, for the position listener. */
   protected videoMs = 0;
@@ -340,7 +342,8 @@ export abstract class LessonPlayerModel extends ViewModel {
 
   protected enterUnsupportedState(): void {
     this.unsupported = true;
-    this.unsupportedMessage = `Video playback is not supported on ${capitalised(this.services.platformName())}. Please use a mobile device to view videos.`;
+    this.unsupportedPlatform = capitalised(this.services.platformName());
+    this.unsupportedMessage = `Video playback is not supported on ${this.unsupportedPlatform}. Please use a mobile device to view videos.`;
     this.notify();
   }
 

@@ -15,7 +15,7 @@ export function VideoDetailsScreen({ page }: ScreenProps) {
   return (
     <main className="video-details-screen" aria-label="Lesson" aria-busy={model.busy}>
       {model.unsupported ? (
-        <UnsupportedVideoView message={model.unsupportedMessage} />
+        <UnsupportedVideoView platform={model.unsupportedPlatform} />
       ) : (
         <div className="video-details-player">
           {/* the lesson always uses the iOS-style overlay: it has the 15 s skips and both times */}

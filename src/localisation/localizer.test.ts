@@ -98,6 +98,26 @@ describe("lookUp", () => {
     expect(localizer.lookUp("Loading...")).toBe("l-sh");
   });
 
+  it("names the column the current language reads, for pages that read the table themselves", async () => {
+    const cases: [Record<string, string>, string][] = [
+      [{}, "MM"],
+      [{ Language: '"karen"' }, "KY"],
+      [{ Language: '"taang"', SystemFontZawgyi: "true" }, "ZAWGYI"],
+      [{ Language: '"klingon"' }, "EN"],
+    ];
+    for (const [preferences, column] of cases) {
+      expect((await localizerWith(table, preferences)).localizer.currentColumn()).toBe(column);
+    }
+  });
+
+  it("gives the fallback only while the table has no row (before it loaded, or without it)", async () => {
+    const { localizer } = await localizerWith(table, { Language: '"shan"' });
+    expect(localizer.lookUpOr("ID_Threats", "Threats")).toBe("t-sh");
+    expect(localizer.lookUpOr("ID_NotThere", "Not there")).toBe("Not there");
+    const missing = await localizerWith(new Error("no file"), { Language: '"shan"' });
+    expect(missing.localizer.lookUpOr("ID_Threats", "Threats")).toBe("Threats");
+  });
+
   it("lets a later row with the same ID replace the earlier one", async () => {
     const { localizer } = await localizerWith(table, { Language: '"english"' });
     expect(localizer.lookUp("ID_Ok")).toBe("later-en");

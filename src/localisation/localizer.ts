@@ -2,10 +2,11 @@
 import { startupCountryCode } from "../app/processValues.ts";
 import { readAssetText } from "../platform/assetText.ts";
 import { log } from "../platform/logger.ts";
-import { appLanguageInfo } from "./appLanguage.ts";
+import { appLanguageInfo, type TextColumn } from "./appLanguage.ts";
 import { isJsonMap, readString } from "./jsonFieldReaders.ts";
 import { type LocalisationEntry, localisationEntryFrom } from "./localisationEntry.ts";
 import { type PreferenceStore, preferenceStore } from "./preferenceStore.ts";
+import { substitute } from "./textPattern.ts";
 
 export const localisationTablePath = "assets/misc/localisations.json";
 
@@ -69,17 +70,34 @@ export class Localizer {
   lookUp(id: string): string {
     const entry = this.table.get(id);
     if (!entry) return id;
+    return entry[this.currentColumn()];
+  }
+
+  /**
+   * For the few texts that can show before the table has loaded (start-up failing, say): the text of
+   * `id`, or `fallback` while the table has no row for it.
+   */
+  lookUpOr(id: string, fallback: string): string {
+    return this.table.has(id) ? this.lookUp(id) : fallback;
+  }
+
+  /** The table column the current language reads, also for pages of ours that read the table themselves. */
+  currentColumn(): TextColumn {
     let language = this.store.language().toLowerCase();
     if (language === "") language = this.countryCode() === "mm" ? "myanmar" : "english";
-    return this.textFor(entry, language);
+    return this.columnFor(language);
   }
 
   /** Column choice; an empty cell stays empty, there is no fallback to another column. */
   textFor(entry: LocalisationEntry, language: string): string {
+    return entry[this.columnFor(language)];
+  }
+
+  private columnFor(language: string): TextColumn {
     const info = appLanguageInfo(language);
-    if (!info) return entry.EN;
-    if (info.usesMyanmarColumn && this.store.systemFontZawgyi()) return entry.ZAWGYI;
-    return entry[info.column];
+    if (!info) return "EN";
+    if (info.usesMyanmarColumn && this.store.systemFontZawgyi()) return "ZAWGYI";
+    return info.column;
   }
 }
 
@@ -95,6 +113,19 @@ export function loadTable(): Promise<void> {
 
 export function lookUp(id: string): string {
   return localizer.lookUp(id);
+}
+
+export function lookUpOr(id: string, fallback: string): string {
+  return localizer.lookUpOr(id, fallback);
+}
+
+/** The text of a pattern ID ("{0} minutes ago") with its values in place. */
+export function lookUpPattern(id: string, values: readonly (string | number)[]): string {
+  return substitute(localizer.lookUp(id), values);
+}
+
+export function currentTextColumn(): TextColumn {
+  return localizer.currentColumn();
 }
 
 export function textFor(entry: LocalisationEntry, language: string): string {

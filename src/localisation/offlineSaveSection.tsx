@@ -8,7 +8,7 @@ import {
   storageEstimate,
 } from "../platform/offlineApp.ts";
 import { onLanguageChanged } from "./languageChanged.ts";
-import { lookUp } from "./localizer.ts";
+import { lookUp, lookUpPattern } from "./localizer.ts";
 import { OfflineSaveModel } from "./offlineSaveModel.ts";
 import { preferenceStore } from "./preferenceStore.ts";
 import { languageAwareStyle } from "./textStyles.ts";
@@ -48,30 +48,34 @@ export function OfflineSaveSection({ dark }: { dark: boolean }) {
   const text = languageAwareStyle(12, dark ? "#ffffff" : "rgba(0, 0, 0, 0.87)");
   const progress = model.progress;
   const figures = [
-    `${lookUp("To download")}: ${formatBytes(model.missingBytes)}`,
-    model.freeBytes === undefined ? "" : `${lookUp("Free space")}: ${formatBytes(model.freeBytes)}`,
+    lookUpPattern("ID_ToDownload", [formatBytes(model.missingBytes)]),
+    model.freeBytes === undefined ? "" : lookUpPattern("ID_FreeSpace", [formatBytes(model.freeBytes)]),
   ].filter(Boolean);
   const canStart = model.state === "ready" || model.state === "stopped" || model.state === "failed";
   return (
-    <section className="settings-dialog-offline" data-state={model.state} aria-label={lookUp("Offline use")}>
+    <section
+      className="settings-dialog-offline"
+      data-state={model.state}
+      aria-label={lookUp("ID_OfflineUse")}
+    >
       <div className="settings-dialog-offline-row">
         {canStart && (
           <button type="button" className="settings-dialog-offline-save" onClick={() => void model.save()}>
             <span style={languageAwareStyle(12, "#ffffff")}>
-              {model.state === "ready" ? lookUp("Save all lessons for offline use") : lookUp("Resume saving")}
+              {model.state === "ready" ? lookUp("ID_SaveAllLessons") : lookUp("ID_ResumeSaving")}
             </span>
           </button>
         )}
         {model.state === "saving" && (
           <button type="button" className="settings-dialog-offline-cancel" onClick={() => model.cancel()}>
-            <span style={languageAwareStyle(12, "#ffffff")}>{lookUp("Cancel")}</span>
+            <span style={languageAwareStyle(12, "#ffffff")}>{lookUp("ID_Cancel")}</span>
           </button>
         )}
         <span className="settings-dialog-offline-status" style={text} role="status" aria-live="polite">
-          {model.state === "saved" && lookUp("Everything is saved for offline use")}
-          {model.state === "checking" && lookUp("Checking what is saved…")}
-          {model.state === "failed" && lookUp("Saving stopped: check the connection and resume")}
-          {model.state === "stopped" && lookUp("Saving paused")}
+          {model.state === "saved" && lookUp("ID_EverythingSaved")}
+          {model.state === "checking" && lookUp("ID_CheckingSaved")}
+          {model.state === "failed" && lookUp("ID_SavingStopped")}
+          {model.state === "stopped" && lookUp("ID_SavingPaused")}
           {(model.state === "ready" || model.state === "saving" || model.state === "stopped") && (
             <span className="settings-dialog-offline-figures"> {figures.join(" · ")}</span>
           )}
@@ -82,7 +86,7 @@ export function OfflineSaveSection({ dark }: { dark: boolean }) {
           <progress
             value={progress.savedBytes}
             max={Math.max(progress.totalBytes, 1)}
-            aria-label={lookUp("Saved for offline use")}
+            aria-label={lookUp("ID_SavedForOffline")}
           />
           <span data-progress-files={`${progress.savedFiles}/${progress.totalFiles}`}>
             {progress.savedFiles} / {progress.totalFiles}

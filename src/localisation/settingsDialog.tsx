@@ -76,8 +76,9 @@ export function SettingsDialog() {
           <span className="settings-dialog-page-mark" aria-hidden="true">
             f
           </span>
-          {/* the same English text in every language */}
-          <span className="settings-dialog-page-text">Like our page</span>
+          <span className="settings-dialog-page-text" style={languageAwareStyle(14, "#ffffff")}>
+            {lookUp("ID_LikeOurPage")}
+          </span>
         </button>
       </div>
       <OfflineSaveSection dark={dark} />

@@ -21,6 +21,20 @@ function popState(win: Window): Promise<void> {
 }
 
 describe("installHistoryGuard", () => {
+  it("tells the app about a Back from an entry a followed link put above the guard", async () => {
+    const win = freshWindow();
+    const onBack = vi.fn();
+    installHistoryGuard(win, onBack);
+    win.location.hash = "#/game";
+    await new Promise((resolve) => win.addEventListener("hashchange", resolve, { once: true }));
+    expect(onBack).not.toHaveBeenCalled();
+    const popped = popState(win);
+    win.history.back();
+    await popped;
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(win.history.state).toEqual({ tarvelo: "tarvelo-guard" });
+  });
+
   it("puts one guard entry over the app's page", () => {
     const win = freshWindow();
     const before = win.history.length;

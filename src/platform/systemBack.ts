@@ -49,9 +49,15 @@ export function installHistoryGuard(win: Window, onBack: BackHandler): HistoryGu
 
   win.addEventListener("popstate", (event) => {
     if (leaving) return;
-    if (markerOf(event.state) !== BASE) return;
-    history.pushState({ tarvelo: GUARD }, "");
-    onBack();
+    const landedOn = markerOf(event.state);
+    if (landedOn === BASE) {
+      history.pushState({ tarvelo: GUARD }, "");
+      onBack();
+    } else if (landedOn === GUARD) {
+      // Back from an entry a link followed in the tab put above the guard ("#/game"): the guard
+      // re-arms by pushing, which drops anything forward of it, so the guard is reached this way only
+      onBack();
+    }
   });
 
   return {

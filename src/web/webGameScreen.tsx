@@ -7,12 +7,13 @@ import { useSystemBack } from "../app/pageContext.ts";
 import type { ScreenProps } from "../app/screenProps.ts";
 import { useViewModel } from "../app/useViewModel.ts";
 import { openResultLesson } from "../games/chooseRoad/openResultLesson.ts";
+import { currentTextColumn } from "../localisation/localizer.ts";
 import { preferenceStore } from "../localisation/preferenceStore.ts";
 import { assetServerOrigin } from "../platform/assetServer.ts";
 import { assetUrl } from "../platform/assetText.ts";
 import { createFrameWebView } from "../platform/frameWebView.ts";
 import { WebGameModel, type WebGameServices } from "./webGameModel.ts";
-import { webGamePage } from "./webPages.ts";
+import { webGamePage, webPageAddress } from "./webPages.ts";
 import "./webScreens.css";
 
 /** Whether this page is the screen on top (a dialog above it does not count). */
@@ -40,7 +41,10 @@ export function webGameServices(pageKey: number): WebGameServices {
 }
 
 export function WebGameScreen({ page }: ScreenProps) {
-  const model = useViewModel(() => new WebGameModel(webGameServices(page.key), assetUrl(webGamePage)));
+  const model = useViewModel(
+    () =>
+      new WebGameModel(webGameServices(page.key), webPageAddress(assetUrl(webGamePage), currentTextColumn())),
+  );
   useSystemBack(() => model.handleSystemBack());
   const frame = useRef<HTMLIFrameElement>(null);
   useEffect(() => {

@@ -3,13 +3,13 @@ import { useEffect, useRef } from "react";
 import { AppBar } from "../app/appBar.tsx";
 import type { ScreenProps } from "../app/screenProps.ts";
 import { useViewModel } from "../app/useViewModel.ts";
-import { lookUp } from "../localisation/localizer.ts";
+import { currentTextColumn, lookUp } from "../localisation/localizer.ts";
 import { languageAwareStyle, white } from "../localisation/textStyles.ts";
 import { assetServerOrigin } from "../platform/assetServer.ts";
 import { assetUrl } from "../platform/assetText.ts";
 import { createFrameWebView } from "../platform/frameWebView.ts";
 import { WebPageModel } from "./webPageModel.ts";
-import { webDetailsPage } from "./webPages.ts";
+import { webDetailsPage, webPageAddress } from "./webPages.ts";
 import "./webScreens.css";
 
 export function WebPageScreen(_props: ScreenProps) {
@@ -19,7 +19,7 @@ export function WebPageScreen(_props: ScreenProps) {
     if (!frame.current) return;
     // a web view with no handlers: calls from the page get an error answer
     const webView = createFrameWebView(frame.current, assetServerOrigin());
-    webView.loadUrl(assetUrl(webDetailsPage));
+    webView.loadUrl(webPageAddress(assetUrl(webDetailsPage), currentTextColumn()));
     return () => webView.dispose();
   }, []);
   return (

@@ -1,0 +1,89 @@
+// Contract: a pseudo-language for the browser tests. The shipped localisation table is served with
+// every Shan cell replaced by its English text marked ⟦…⟧, so that a text on screen that did not come
+// from the table is one without the mark. The table's request is answered by the test's browser
+// context; the app's build and server are the ones the field gets.
+
+import { readFileSync } from "node:fs";
+import type { BrowserContext, Frame, Page } from "@playwright/test";
+import { englishText } from "./texts.ts";
+
+export const PSEUDO_LANGUAGE = "shan";
+const PSEUDO_COLUMN = "SH";
+export const MARK_OPEN = "⟦";
+export const MARK_CLOSE = "⟧";
+
+/** How the pseudo-language shows the text of `id`. */
+export function marked(id: string): string {
+  return `${MARK_OPEN}${englishText(id)}${MARK_CLOSE}`;
+}
+
+function pseudoTable(): string {
+  const table = JSON.parse(readFileSync("assets/misc/localisations.json", "utf8")) as {
+    Sheet1: Record<string, string>[];
+  };
+  for (const row of table.Sheet1) row[PSEUDO_COLUMN] = `${MARK_OPEN}${row.EN ?? ""}${MARK_CLOSE}`;
+  return JSON.stringify(table);
+}
+
+/** Every page of the context (and the pages they frame) reads the pseudo-language table. */
+export async function servePseudoTable(context: BrowserContext): Promise<void> {
+  const body = pseudoTable();
+  await context.route(
+    (url) => url.pathname.endsWith("/assets/misc/localisations.json"),
+    (route) => route.fulfill({ status: 200, contentType: "application/json; charset=utf-8", body }),
+  );
+}
+
+export interface ScanOptions {
+  /** Texts shown as they are in every language (names, marks). */
+  allowed?: readonly string[];
+  /** Elements whose texts are content from elsewhere (articles, subtitle files), not the app's texts. */
+  content?: readonly string[];
+}
+
+/** Runs in the page: the visible texts that carry letters outside a mark. */
+function scanDocument({ allowed, content }: { allowed: string[]; content: string[] }): string[] {
+  // an icon font's ligature names its glyph: what shows is the icon
+  const skip = ["script", "style", "noscript", "template", ".material-icons", ...content].join(", ");
+  const hasLettersOutsideMarks = (text: string) => /\p{L}/u.test(text.replace(/⟦[^⟧]*⟧/gu, ""));
+  const shown = (element: Element) => {
+    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0;
+  };
+  const found: string[] = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const element = node.parentElement;
+    const text = (node.textContent ?? "").trim();
+    if (!element || !text || element.closest(skip) || !shown(element)) continue;
+    if (hasLettersOutsideMarks(text) && !allowed.includes(text)) found.push(text);
+  }
+  for (const field of document.querySelectorAll<HTMLInputElement>(
+    "input[placeholder], textarea[placeholder]",
+  )) {
+    if (shown(field) && hasLettersOutsideMarks(field.placeholder)) found.push(field.placeholder);
+  }
+  return found;
+}
+
+async function scanFrame(frame: Frame, options: ScanOptions): Promise<string[]> {
+  const holder = await frame.frameElement().catch(() => undefined);
+  if (holder && !(await holder.isVisible())) return [];
+  try {
+    return await frame.evaluate(scanDocument, {
+      allowed: [...(options.allowed ?? [])],
+      content: [...(options.content ?? [])],
+    });
+  } catch {
+    // a frame that went away while it was read shows nothing
+    return [];
+  }
+}
+
+/** The visible texts of the page and of the pages it frames that did not come from the table. */
+export async function unmarkedTexts(page: Page, options: ScanOptions = {}): Promise<string[]> {
+  const found: string[] = [];
+  for (const frame of page.frames()) found.push(...(await scanFrame(frame, options)));
+  return found;
+}
