@@ -6,6 +6,8 @@ import type http from "node:http";
 import type { RouteHandler } from "../appServer.ts";
 import { type AppCredentials, carriesAppCredentials } from "./appCredentials.ts";
 import type { ContentDatabase } from "./contentDatabase.ts";
+import { applyCors, type CorsPolicy } from "./corsPolicy.ts";
+import { databaseReachable, isDatabaseUnavailable } from "./databaseHealth.ts";
 import { FAULT_MESSAGES, type FaultMode } from "./faultMode.ts";
 import { sendError, sendJson } from "./jsonAnswer.ts";
 import { readJsonBody } from "./jsonRequestBody.ts";
@@ -18,15 +20,18 @@ import { checkParticipantUpload } from "./participantUpload.ts";
 import { RECORD_ID_PATTERN } from "./recordId.ts";
 
 export const API_PREFIX = "/api/";
+export const HEALTH_PATH = "/api/health";
 export const PARTICIPANTS_PATH = "/api/v1/modules/data_collection/participants";
 export const NEWS_ARTICLES_PATH = "/api/v1/modules/news_article/public/news_articles";
 
 const MAX_HEADER_TEXT = 128;
+export const DATABASE_UNAVAILABLE = "The content database cannot be reached; try again later";
 const MAX_LOGGED_PATH = 200;
 
 export interface ContentRoutesOptions {
   database: ContentDatabase;
   credentials: AppCredentials;
+  cors: CorsPolicy;
   fault: FaultMode;
   log: (line: string) => void;
   /** How the fault mode's delay waits; tests pass their own. */
@@ -51,11 +56,16 @@ export function contentRoutes(options: ContentRoutesOptions): RouteHandler {
         options.log(`API ${request.method} ${pathname.slice(0, MAX_LOGGED_PATH)} ${status} ${ms} ms`);
       });
       try {
+        if (applyCors(options.cors, request, response)) return true;
         await answer(request, response, pathname, target.slice(pathname.length + 1), note);
       } catch (error) {
-        options.log(`Error: content service: ${error instanceof Error ? error.message : String(error)}`);
-        if (!response.headersSent) sendError(response, 500, "Internal server error");
-        else response.destroy();
+        const unavailable = isDatabaseUnavailable(error);
+        options.log(
+          `Error: content service${unavailable ? " (database unreachable)" : ""}: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        if (response.headersSent) response.destroy();
+        else if (unavailable) sendError(response, 503, DATABASE_UNAVAILABLE);
+        else sendError(response, 500, "Internal server error");
       }
       return true;
     },
@@ -69,6 +79,13 @@ export function contentRoutes(options: ContentRoutesOptions): RouteHandler {
     queryText: string,
     note: { outcome: string },
   ): Promise<void> {
+    if (pathname === HEALTH_PATH) {
+      // for load balancers: no app credentials, and no fault mode, which is for the app's requests
+      if (request.method !== "GET" && request.method !== "HEAD") return refuseMethod(response, "GET, HEAD");
+      if (await databaseReachable(options.database)) sendJson(response, 200, { status: "ok" });
+      else sendError(response, 503, DATABASE_UNAVAILABLE);
+      return;
+    }
     const { fault } = options;
     if (fault.delayMs > 0) await wait(fault.delayMs);
     if (fault.outcome.kind === "reset") {

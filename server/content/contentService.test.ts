@@ -80,6 +80,13 @@ describe.each(storages.cases)("the content service on $name", (storage) => {
     });
   });
 
+  it("answers the health check of a load balancer without app credentials", async () => {
+    const answer = await server.request("GET", "/api/health");
+    expect(answer.status).toBe(200);
+    expect(answer.json()).toEqual({ status: "ok" });
+    expect((await server.request("POST", "/api/health")).status).toBe(405);
+  });
+
   describe("participant upload", () => {
     it("answers the survey upload with the participant record", async () => {
       const answer = await jsonPost(server, "survey-device", surveyBody);
