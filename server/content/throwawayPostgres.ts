@@ -26,6 +26,12 @@ const run = promisify(execFile);
 export interface ThrowawayPostgres {
   /** A new, empty database of this cluster. */
   createDatabase(): Promise<string>;
+  /** Runs one statement as the cluster's superuser. */
+  adminQuery(text: string): Promise<pg.QueryResult>;
+  /** Stops the database server for a while, as a restart or failover would (fast shutdown). */
+  pause(): Promise<void>;
+  /** Starts it again on the same port with the same data. */
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -149,9 +155,26 @@ async function startCluster(binDir: string): Promise<ThrowawayPostgres> {
       "-c full_page_writes=off",
     ].join(" ");
     started = true;
-    await tool("pg_ctl", ["-D", dataDir, "-l", logFile, "-o", serverOptions, "-w", "-t", "60", "start"]);
+    const startServer = () =>
+      tool("pg_ctl", ["-D", dataDir, "-l", logFile, "-o", serverOptions, "-w", "-t", "60", "start"]);
+    await startServer();
     const adminUrl = `postgres://postgres@127.0.0.1:${port}/postgres`;
     return {
+      async adminQuery(text) {
+        const client = new pg.Client({ connectionString: adminUrl });
+        await client.connect();
+        try {
+          return await client.query(text);
+        } finally {
+          await client.end();
+        }
+      },
+      async pause() {
+        await tool("pg_ctl", ["-D", dataDir, "-m", "fast", "-w", "stop"]);
+      },
+      async resume() {
+        await startServer();
+      },
       async createDatabase() {
         const name = `tarvelo_${randomBytes(6).toString("hex")}`;
         const client = new pg.Client({ connectionString: adminUrl });
