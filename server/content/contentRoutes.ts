@@ -134,6 +134,12 @@ export function contentRoutes(options: ContentRoutesOptions): RouteHandler {
   }
 
   async function answerParticipantUpload(request: http.IncomingMessage, response: http.ServerResponse) {
+    // Node joins a repeated header into "a1, a2", which would be stored as one device
+    const repeated = STORED_HEADERS.find((name) => headerCount(request, name) > 1);
+    if (repeated) {
+      sendError(response, 400, `The "${repeated}" header must be sent once`);
+      return;
+    }
     const deviceId = headerText(request.headers["device-id"]);
     if (!deviceId) {
       sendError(response, 400, `The "device-id" header must hold 1 to ${MAX_HEADER_TEXT} characters`);
@@ -141,6 +147,10 @@ export function contentRoutes(options: ContentRoutesOptions): RouteHandler {
     }
     const countryCode = headerText(request.headers["country-code"]) ?? "";
     const platform = headerText(request.headers.platform) ?? "";
+    if (!isJsonContentType(request.headers["content-type"])) {
+      sendError(response, 400, 'The body must be sent as "Content-Type: application/json" (UTF-8)');
+      return;
+    }
     const body = await readJsonBody(request);
     if (body.kind === "tooLarge") {
       // the rest of the body is not read: close the connection after the answer
@@ -148,6 +158,10 @@ export function contentRoutes(options: ContentRoutesOptions): RouteHandler {
       return;
     }
     if (body.kind === "aborted") return;
+    if (body.kind === "notUtf8") {
+      sendError(response, 400, "The body is not valid UTF-8");
+      return;
+    }
     if (body.kind === "malformed") {
       sendError(response, 400, "The body is not valid JSON");
       return;
@@ -164,6 +178,24 @@ export function contentRoutes(options: ContentRoutesOptions): RouteHandler {
     );
     sendJson(response, 200, participantRecord(row));
   }
+}
+
+const STORED_HEADERS = ["device-id", "country-code", "platform"] as const;
+
+function headerCount(request: http.IncomingMessage, name: string): number {
+  let count = 0;
+  for (let i = 0; i < request.rawHeaders.length; i += 2) {
+    if (request.rawHeaders[i]?.toLowerCase() === name) count += 1;
+  }
+  return count;
+}
+
+/** application/json, with no charset or UTF-8's: JSON is UTF-8 on the wire. */
+function isJsonContentType(value: string | undefined): boolean {
+  if (value === undefined) return false;
+  const [type, ...parameters] = value.split(";").map((part) => part.trim().toLowerCase());
+  if (type !== "application/json") return false;
+  return parameters.every((parameter) => parameter === "" || /^charset="?utf-8"?$/.test(parameter));
 }
 
 function refuseMethod(response: http.ServerResponse, allowed: string): void {

@@ -44,7 +44,8 @@ export interface TestServer {
   request(
     method: string,
     target: string,
-    options?: { headers?: Record<string, string>; body?: string | Buffer | Buffer[] },
+    /** A list as a header's value sends the header once per item. */
+    options?: { headers?: Record<string, string | string[]>; body?: string | Buffer | Buffer[] },
   ): Promise<Answer>;
   stop(): Promise<void>;
 }
