@@ -184,3 +184,75 @@ describe("a start that cannot serve", { timeout: PROCESS_TEST_TIMEOUT_MS }, () =
     );
   });
 });
+
+describe("a backup of the SQLite store", { timeout: PROCESS_TEST_TIMEOUT_MS }, () => {
+  it("taken under load with the documented command, holds every participant acknowledged before it, and serves", async () => {
+    const dataDir = mkdtempSync(path.join(base, "live-"));
+    const server = await started({ TARVELO_DATA_DIR: dataDir }, ["--content-only"]);
+    const acknowledged: string[] = [];
+    let sent = 0;
+    let loading = true;
+    // eight devices uploading one after another, all the time the backup runs
+    const load = Promise.all(
+      Array.from({ length: 8 }, async () => {
+        while (loading && sent < 4000) {
+          const deviceId = `load-${sent++}`;
+          if ((await upload(server, deviceId)).status === 200) acknowledged.push(deviceId);
+        }
+      }),
+    );
+    await until(() => acknowledged.length >= 200);
+    const before = [...acknowledged];
+    const copyDir = mkdtempSync(path.join(base, "copy-"));
+    const copy = path.join(copyDir, "content.sqlite");
+    const backup = await runCommand("npm", ["run", "content", "--", "backup", copy], {
+      TARVELO_DATA_DIR: dataDir,
+    });
+    loading = false;
+    await load;
+    expect(backup).toMatchObject({ code: 0 });
+    expect(acknowledged.length).toBeGreaterThan(before.length);
+
+    // a server on the copy starts, and the CLI reads every one of them out of it
+    const restored = await started({ TARVELO_DATA_DIR: copyDir }, ["--content-only"]);
+    expect((await fetch(`${restored.origin}/api/health`)).status).toBe(200);
+    const csv = await runCommand("npm", ["run", "-s", "content", "--", "participants", "--csv"], {
+      TARVELO_DATA_DIR: copyDir,
+    });
+    const inCopy = new Set(csv.stdout.split("\r\n").map((line) => line.split(",")[0]));
+    expect(before.filter((deviceId) => !inCopy.has(deviceId))).toEqual([]);
+  });
+
+  it("is refused on Postgres, pointing to pg_dump", async () => {
+    const result = await runCommand(
+      "npm",
+      ["run", "-s", "content", "--", "backup", path.join(base, "pg.copy")],
+      {
+        TARVELO_DATABASE_URL: "postgres://tarvelo@127.0.0.1:1/tarvelo",
+      },
+    );
+    expect(result.code).toBe(2);
+    expect(result.stderr).toMatch(/pg_dump/);
+  });
+});
+
+async function runCommand(
+  command: string,
+  args: string[],
+  env: Record<string, string>,
+): Promise<{ code: number; stdout: string; stderr: string }> {
+  const { execFile } = await import("node:child_process");
+  const clean = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !name.startsWith("TARVELO_") && !name.startsWith("npm_")),
+  );
+  return new Promise((resolve) => {
+    execFile(
+      command,
+      args,
+      { env: { ...clean, ...env }, cwd: path.resolve(import.meta.dirname, "..") },
+      (error, stdout, stderr) => {
+        resolve({ code: error ? Number((error as { code?: number }).code ?? 1) : 0, stdout, stderr });
+      },
+    );
+  });
+}
