@@ -50,9 +50,10 @@ const systemSearch = (): PostgresSearch => ({
 
 export async function startThrowawayPostgres(
   search: PostgresSearch = systemSearch(),
+  options: { durable?: boolean } = {},
 ): Promise<ThrowawayPostgres | null> {
   try {
-    return await startCluster(postgresBinDir(search));
+    return await startCluster(postgresBinDir(search), options.durable === true);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     if (search.ci) throw new Error(`Postgres is needed for these tests under CI: ${reason}`);
@@ -95,7 +96,8 @@ function freePort(): Promise<number> {
   });
 }
 
-async function startCluster(binDir: string): Promise<ThrowawayPostgres> {
+/** `durable`: commits wait for the disk as on a real server (for load figures); tests need not. */
+async function startCluster(binDir: string, durable: boolean): Promise<ThrowawayPostgres> {
   const asRoot = process.getuid?.() === 0;
   // the postgres user must be able to reach the folder, which a private TMPDIR of root may not allow
   const base = mkdtempSync(path.join(asRoot ? "/tmp" : tmpdir(), "tarvelo-pg-"));
@@ -150,9 +152,7 @@ async function startCluster(binDir: string): Promise<ThrowawayPostgres> {
       `-p ${port}`,
       "-c listen_addresses=127.0.0.1",
       `-k ${base}`,
-      "-c fsync=off",
-      "-c synchronous_commit=off",
-      "-c full_page_writes=off",
+      ...(durable ? [] : ["-c fsync=off", "-c synchronous_commit=off", "-c full_page_writes=off"]),
     ].join(" ");
     started = true;
     const startServer = () =>
