@@ -98,7 +98,7 @@ export async function buildIfNeeded(
   build: AppBuild = viteBuild,
 ): Promise<void> {
   if (!(await buildIsDue(projectRoot, outDir, process.env))) return;
-  log("Building the app (dist/ is missing or older than its sources or settings)");
+  log(`Building the app (${path.basename(outDir)}/ is missing or older than its sources or settings)`);
   await removeLeftovers(outDir);
   const fresh = `${outDir}.new-${process.pid}`;
   try {
