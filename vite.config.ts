@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { backendRootsOf, backendRootsRecordPlugin } from "./config/androidBackendRoots.ts";
 import { loadSettings } from "./config/loadSettings.ts";
 import packageInfo from "./package.json" with { type: "json" };
 import { offlineFiles, offlineFilesPlugin, withPackShell } from "./tools/offline/offlineBuildPlugin.ts";
@@ -16,6 +17,7 @@ export default defineConfig({
     offlineFilesPlugin(offlineList),
     firstScreenHintsPlugin(import.meta.dirname),
     earlyScreenPlugin(import.meta.dirname),
+    backendRootsRecordPlugin(backendRootsOf(loadSettings())),
     // Registered by the app itself (src/platform/offlineApp.ts), and only in the browser: the Android
     // shell's web view serves the files from the app already.
     VitePWA({

@@ -251,10 +251,14 @@ describe("createAppServer", () => {
     ["/missing.js", 404],
     ["/api/ping", 200],
     ["/.tarvelo-build-settings", 404],
-  ])("sends nosniff with %s", async (target, status) => {
+    ["/", 200],
+    ["/assets/videos/clip.mp4", 200],
+  ])("sends nosniff and lets only the app's own pages frame it with %s", async (target, status) => {
     const answer = await request(target);
     expect(answer.status).toBe(status);
     expect(answer.headers["x-content-type-options"]).toBe("nosniff");
+    expect(answer.headers["content-security-policy"]).toBe("frame-ancestors 'self'");
+    expect(answer.headers["x-frame-options"]).toBe("SAMEORIGIN");
   });
 
   it("keeps the build stamp and other dotfiles to itself", async () => {

@@ -61,6 +61,9 @@ export function createAppServer(options: AppServerOptions): http.Server {
     (request, response) => {
       // every answer, files and the routes' JSON alike, is to be taken as the type it says
       response.setHeader("X-Content-Type-Options", "nosniff");
+      // only the app's own pages may frame its pages (the web games' frame is of the same origin)
+      response.setHeader("Content-Security-Policy", "frame-ancestors 'self'");
+      response.setHeader("X-Frame-Options", "SAMEORIGIN");
       request.url = originForm(request.url ?? "/");
       handleRequest(options, routes, request, response).catch((error: unknown) => {
         serverLog(`Error: request failed: ${error instanceof Error ? error.message : String(error)}`);

@@ -6,6 +6,14 @@ import { createHash } from "node:crypto";
 import { readdir, readFile, rename, rm, stat, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { loadSettings } from "../config/loadSettings.ts";
+import {
+  BuildFolderInUse,
+  folderInUseMessage,
+  otherServers,
+  processRuns,
+  registerServer,
+  takeBuildLock,
+} from "./buildFolderUse.ts";
 
 /** What a build depends on, relative to the project root. */
 // assets/ and tools/offline/: the build lists the pack's files with their sizes for offline use;
@@ -90,7 +98,7 @@ export async function buildIfNeeded(
   build: AppBuild = viteBuild,
 ): Promise<void> {
   if (!(await buildIsDue(projectRoot, outDir, process.env))) return;
-  log("Building the app (dist/ is missing or older than its sources or settings)");
+  log(`Building the app (${path.basename(outDir)}/ is missing or older than its sources or settings)`);
   await removeLeftovers(outDir);
   const fresh = `${outDir}.new-${process.pid}`;
   try {
@@ -123,25 +131,43 @@ async function switchFolder(fresh: string, outDir: string): Promise<void> {
   await rm(old, { recursive: true, force: true });
 }
 
+/**
+ * Makes sure `outDir` holds a current build and registers this process as serving it; resolves to
+ * the release of that registration. One start builds at a time (others wait for it, then serve its
+ * build), and a build that another running server would see change under it is refused with
+ * `BuildFolderInUse`.
+ */
+export async function buildAndServe(
+  projectRoot: string,
+  outDir: string,
+  log: (line: string) => void,
+  build: AppBuild = viteBuild,
+): Promise<() => void> {
+  const unlock = await takeBuildLock(outDir, undefined, () =>
+    log(`Waiting for another start that is building ${path.basename(outDir)}/`),
+  );
+  try {
+    if (await buildIsDue(projectRoot, outDir, process.env)) {
+      const others = otherServers(outDir);
+      if (others.length > 0) throw new BuildFolderInUse(folderInUseMessage(outDir, others));
+      await buildIfNeeded(projectRoot, outDir, log, build);
+    }
+    // still under the lock: no build can come between the check and this
+    return registerServer(outDir);
+  } finally {
+    await unlock();
+  }
+}
+
 /** Folders of builds whose process has gone (ended during a build). */
 async function removeLeftovers(outDir: string): Promise<void> {
   const prefix = `${path.basename(outDir)}.`;
   const entries = await readdir(path.dirname(outDir)).catch(() => []);
   for (const entry of entries) {
     const pid = entry.startsWith(prefix) && /^(?:new|old)-(\d+)$/.exec(entry.slice(prefix.length))?.[1];
-    if (pid && !processRuns(Number(pid))) {
+    if (pid && (Number(pid) === process.pid || !processRuns(Number(pid)))) {
       await rm(path.join(path.dirname(outDir), entry), { recursive: true, force: true });
     }
-  }
-}
-
-function processRuns(pid: number): boolean {
-  if (pid === process.pid) return false;
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return errorCode(error) === "EPERM";
   }
 }
 

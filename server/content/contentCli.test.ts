@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { execFile } from "node:child_process";
+import { readFileSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
@@ -13,6 +15,7 @@ import { openTestStorages, type StorageCase } from "./testStorages.ts";
 
 const run = promisify(execFile);
 const cliPath = path.join(path.dirname(fileURLToPath(import.meta.url)), "contentCli.ts");
+const projectRoot = path.resolve(path.dirname(cliPath), "..", "..");
 const storages = await openTestStorages();
 afterAll(() => storages.close());
 
@@ -30,6 +33,22 @@ async function cli(storage: StorageLocation, ...args: string[]): Promise<CliResu
   else env.TARVELO_DATABASE_URL = storage.connectionString;
   try {
     const { stdout, stderr } = await run(process.execPath, ["--import", "tsx", cliPath, ...args], { env });
+    return { code: 0, stdout, stderr };
+  } catch (error) {
+    const failed = error as { code: number; stdout: string; stderr: string };
+    return { code: failed.code, stdout: failed.stdout, stderr: failed.stderr };
+  }
+}
+
+/** `npm run content -- ARGS` in the project, as the README tells an operator to run it. */
+async function npmContent(storage: StorageLocation, ...args: string[]): Promise<CliResult> {
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !name.startsWith("TARVELO_") && !name.startsWith("npm_")),
+  );
+  if (storage.kind === "sqlite") env.TARVELO_DATA_DIR = path.dirname(storage.file);
+  else env.TARVELO_DATABASE_URL = storage.connectionString;
+  try {
+    const { stdout, stderr } = await run("npm", ["run", "content", "--", ...args], { env, cwd: projectRoot });
     return { code: 0, stdout, stderr };
   } catch (error) {
     const failed = error as { code: number; stdout: string; stderr: string };
@@ -125,6 +144,13 @@ describe.concurrent.each(storages.cases)(
         {},
         new Date("2026-03-03T10:00:00.000Z"),
       );
+      // what a terminal would act on: bell, escape sequences, DEL, a C1 control
+      await upsertParticipant(
+        service.db,
+        { ...origin, deviceId: "controls" },
+        { gender: "\u0007male\u001b[2J", language: "a\u007fb\u009bc" },
+        new Date("2026-03-04T10:00:00.000Z"),
+      );
       const exported = await cli(storage, "participants", "--csv");
       expect(exported.code).toBe(0);
       expect(exported.stdout.split("\r\n")).toEqual([
@@ -132,8 +158,20 @@ describe.concurrent.each(storages.cases)(
         "plain-device,female,18-24,shan,2026-03-01T10:00:00.000Z,2026-03-01T10:00:00.000Z",
         `'+4412345,"'=HYPERLINK(""http://x.example"",""open"")",'-1+1,"a, b",2026-03-02T10:00:00.000Z,2026-03-02T10:00:00.000Z`,
         "'@bare,,,,2026-03-03T10:00:00.000Z,2026-03-03T10:00:00.000Z",
+        "controls, male [2J,,a b c,2026-03-04T10:00:00.000Z,2026-03-04T10:00:00.000Z",
         "",
       ]);
+
+      // the documented command itself, through npm, whose banner lines must not reach the file
+      const file = path.join(tmpdir(), `tarvelo-participants-${storageCase.name}-${process.pid}.csv`);
+      try {
+        const viaNpm = await npmContent(storage, "participants", "--csv", "--out", file);
+        expect(viaNpm.code).toBe(0);
+        expect(readFileSync(file, "utf8")).toBe(exported.stdout);
+        expect(statSync(file).mode & 0o077).toBe(0);
+      } finally {
+        rmSync(file, { force: true });
+      }
     });
   },
 );
@@ -155,6 +193,8 @@ describe("the content CLI's refusals", { timeout: CLI_TEST_TIMEOUT_MS, concurren
     [2, ["news", "publish", "1; DROP TABLE news_articles"], /24 hex digits/],
     [1, ["news", "publish", "0123456789abcdef01234567"], /No article has the id/],
     [2, ["participants"], /Usage/],
+    [2, ["participants", "--csv", "--out"], /Usage/],
+    [2, ["backup"], /Usage/],
     [2, [], /No command given/],
   ])("exits with %i for %j and writes nothing", async (code, args, message) => {
     const result = await cli(storage, ...args);

@@ -1,11 +1,12 @@
 // Contract: `npm run content -- <command>`: looks after the content service's data with the same
 // storage settings as the server (TARVELO_DATA_DIR or TARVELO_DATABASE_URL); safe while it runs.
 
+import { rename, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import type { ContentDatabase } from "./contentDatabase.ts";
-import { storageLocationFrom } from "./contentSettings.ts";
+import { type StorageLocation, storageLocationFrom } from "./contentSettings.ts";
 import { addArticle, listAllArticles, publishArticle } from "./newsArticles.ts";
 import { participantCsv } from "./participantCsv.ts";
 import { listParticipants } from "./participants.ts";
@@ -15,7 +16,8 @@ const USAGE = `Usage: npm run content -- <command>
   news add --title T --description D [--banner URL] [--publish]   add an article; prints its id
   news publish ID                                                  publish an article
   news list                                                        list every article
-  participants --csv                                               every participant as CSV`;
+  participants --csv [--out FILE]                                  every participant as CSV, to FILE or the output
+  backup FILE                                                      a consistent copy of the SQLite store, also while the server runs`;
 
 const MAX_TITLE = 200;
 const MAX_DESCRIPTION = 20_000;
@@ -27,10 +29,22 @@ export interface CliOutput {
   out(text: string): void;
 }
 
+/** Writes `text` to `file` whole or not at all; only its owner may read it (participants' answers). */
+async function writeWhole(file: string, text: string): Promise<void> {
+  const partial = `${file}.partial-${process.pid}`;
+  try {
+    await writeFile(partial, text, { mode: 0o600 });
+    await rename(partial, file);
+  } finally {
+    await rm(partial, { force: true });
+  }
+}
+
 export async function runContentCli(
   args: string[],
   database: () => Promise<ContentDatabase>,
   output: CliOutput,
+  location?: StorageLocation,
 ) {
   const [group, command, ...rest] = args;
   if (group === "news" && command === "add") {
@@ -82,8 +96,31 @@ export async function runContentCli(
     });
     return;
   }
-  if (group === "participants" && command === "--csv" && rest.length === 0) {
-    await withDatabase(database, async ({ db }) => output.out(participantCsv(await listParticipants(db))));
+  if (group === "participants") {
+    const { values, positionals } = parseArgs({
+      args: args.slice(1),
+      options: { csv: { type: "boolean" }, out: { type: "string" } },
+      strict: true,
+      allowPositionals: true,
+    });
+    if (values.csv !== true || positionals.length > 0) throw new UsageError("participants needs --csv");
+    if (values.out !== undefined && values.out.trim() === "") throw new UsageError("--out needs a file name");
+    await withDatabase(database, async ({ db }) => {
+      const csv = participantCsv(await listParticipants(db));
+      if (values.out === undefined) output.out(csv);
+      else await writeWhole(values.out, csv);
+    });
+    return;
+  }
+  if (group === "backup" && command !== undefined && rest.length === 0) {
+    if (location?.kind !== "sqlite") {
+      throw new UsageError(
+        'backup copies the SQLite store; back up Postgres with pg_dump (pg_dump -Fc -f FILE "$TARVELO_DATABASE_URL")',
+      );
+    }
+    const { backupSqlite } = await import("./sqliteBackup.ts");
+    const pages = await backupSqlite(location.file, command);
+    output.out(`Backed up ${location.file} to ${command} (${pages} pages)\n`);
     return;
   }
   throw new UsageError(
@@ -114,9 +151,14 @@ async function main(): Promise<void> {
   try {
     // loaded only once the arguments are known to be good: the database drivers take a while to load
     const open = async () => (await import("./contentDatabase.ts")).openContentDatabase(location);
-    await runContentCli(process.argv.slice(2), open, {
-      out: (text) => process.stdout.write(text),
-    });
+    await runContentCli(
+      process.argv.slice(2),
+      open,
+      {
+        out: (text) => process.stdout.write(text),
+      },
+      location,
+    );
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     process.stderr.write(`${message}\n`);

@@ -57,8 +57,19 @@ export interface ContentDatabase {
 // The CLI may write while the server runs: wait this long for the other writer's lock.
 const SQLITE_BUSY_TIMEOUT_MS = 5000;
 
-export async function openContentDatabase(location: StorageLocation): Promise<ContentDatabase> {
-  const db = new Kysely<ContentTables>({ dialect: dialectFor(location) });
+// A database that does not answer a new connection in this time counts as unreachable (503).
+const CONNECT_LIMIT_MS = 5000;
+
+/**
+ * Opens the database and brings its schema up to date. `log` hears of connections that the database
+ * ended while idle in the pool (a restart, a failover): the pool drops them and the next request
+ * connects again.
+ */
+export async function openContentDatabase(
+  location: StorageLocation,
+  log: (line: string) => void = () => undefined,
+): Promise<ContentDatabase> {
+  const db = new Kysely<ContentTables>({ dialect: dialectFor(location, log) });
   try {
     await runContentMigrations(db, location.kind);
   } catch (error) {
@@ -68,11 +79,17 @@ export async function openContentDatabase(location: StorageLocation): Promise<Co
   return { db, kind: location.kind, close: () => db.destroy() };
 }
 
-function dialectFor(location: StorageLocation) {
+function dialectFor(location: StorageLocation, log: (line: string) => void) {
   if (location.kind === "postgres") {
-    return new PostgresDialect({
-      pool: new pg.Pool({ connectionString: location.connectionString, max: 10 }),
+    const pool = new pg.Pool({
+      connectionString: location.connectionString,
+      max: 10,
+      connectionTimeoutMillis: CONNECT_LIMIT_MS,
     });
+    // without a listener an idle connection ended by the database is an unhandled "error" event,
+    // which ends the whole process
+    pool.on("error", (error) => log(`Content database: an idle connection ended: ${error.message}`));
+    return new PostgresDialect({ pool });
   }
   mkdirSync(path.dirname(location.file), { recursive: true });
   return new SqliteDialect({

@@ -83,6 +83,8 @@ export async function runContentMigrations(db: Kysely<ContentTables>, kind: Data
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
+    // a database that cannot be reached is not a fault of any migration: say that, keeping its code
+    if (results === undefined || results.length === 0) throw error;
     const failed = results?.find((result) => result.status === "Error")?.migrationName ?? "unknown";
     throw new Error(
       `content database migration ${failed} failed: ${error instanceof Error ? error.message : String(error)}`,

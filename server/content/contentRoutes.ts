@@ -6,6 +6,8 @@ import type http from "node:http";
 import type { RouteHandler } from "../appServer.ts";
 import { type AppCredentials, carriesAppCredentials } from "./appCredentials.ts";
 import type { ContentDatabase } from "./contentDatabase.ts";
+import { applyCors, type CorsPolicy } from "./corsPolicy.ts";
+import { databaseReachable, isDatabaseUnavailable } from "./databaseHealth.ts";
 import { FAULT_MESSAGES, type FaultMode } from "./faultMode.ts";
 import { sendError, sendJson } from "./jsonAnswer.ts";
 import { readJsonBody } from "./jsonRequestBody.ts";
@@ -18,15 +20,18 @@ import { checkParticipantUpload } from "./participantUpload.ts";
 import { RECORD_ID_PATTERN } from "./recordId.ts";
 
 export const API_PREFIX = "/api/";
+export const HEALTH_PATH = "/api/health";
 export const PARTICIPANTS_PATH = "/api/v1/modules/data_collection/participants";
 export const NEWS_ARTICLES_PATH = "/api/v1/modules/news_article/public/news_articles";
 
 const MAX_HEADER_TEXT = 128;
+export const DATABASE_UNAVAILABLE = "The content database cannot be reached; try again later";
 const MAX_LOGGED_PATH = 200;
 
 export interface ContentRoutesOptions {
   database: ContentDatabase;
   credentials: AppCredentials;
+  cors: CorsPolicy;
   fault: FaultMode;
   log: (line: string) => void;
   /** How the fault mode's delay waits; tests pass their own. */
@@ -51,11 +56,16 @@ export function contentRoutes(options: ContentRoutesOptions): RouteHandler {
         options.log(`API ${request.method} ${pathname.slice(0, MAX_LOGGED_PATH)} ${status} ${ms} ms`);
       });
       try {
+        if (applyCors(options.cors, request, response)) return true;
         await answer(request, response, pathname, target.slice(pathname.length + 1), note);
       } catch (error) {
-        options.log(`Error: content service: ${error instanceof Error ? error.message : String(error)}`);
-        if (!response.headersSent) sendError(response, 500, "Internal server error");
-        else response.destroy();
+        const unavailable = isDatabaseUnavailable(error);
+        options.log(
+          `Error: content service${unavailable ? " (database unreachable)" : ""}: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        if (response.headersSent) response.destroy();
+        else if (unavailable) sendError(response, 503, DATABASE_UNAVAILABLE);
+        else sendError(response, 500, "Internal server error");
       }
       return true;
     },
@@ -69,6 +79,13 @@ export function contentRoutes(options: ContentRoutesOptions): RouteHandler {
     queryText: string,
     note: { outcome: string },
   ): Promise<void> {
+    if (pathname === HEALTH_PATH) {
+      // for load balancers: no app credentials, and no fault mode, which is for the app's requests
+      if (request.method !== "GET" && request.method !== "HEAD") return refuseMethod(response, "GET, HEAD");
+      if (await databaseReachable(options.database)) sendJson(response, 200, { status: "ok" });
+      else sendError(response, 503, DATABASE_UNAVAILABLE);
+      return;
+    }
     const { fault } = options;
     if (fault.delayMs > 0) await wait(fault.delayMs);
     if (fault.outcome.kind === "reset") {
@@ -117,6 +134,12 @@ export function contentRoutes(options: ContentRoutesOptions): RouteHandler {
   }
 
   async function answerParticipantUpload(request: http.IncomingMessage, response: http.ServerResponse) {
+    // Node joins a repeated header into "a1, a2", which would be stored as one device
+    const repeated = STORED_HEADERS.find((name) => headerCount(request, name) > 1);
+    if (repeated) {
+      sendError(response, 400, `The "${repeated}" header must be sent once`);
+      return;
+    }
     const deviceId = headerText(request.headers["device-id"]);
     if (!deviceId) {
       sendError(response, 400, `The "device-id" header must hold 1 to ${MAX_HEADER_TEXT} characters`);
@@ -124,6 +147,10 @@ export function contentRoutes(options: ContentRoutesOptions): RouteHandler {
     }
     const countryCode = headerText(request.headers["country-code"]) ?? "";
     const platform = headerText(request.headers.platform) ?? "";
+    if (!isJsonContentType(request.headers["content-type"])) {
+      sendError(response, 400, 'The body must be sent as "Content-Type: application/json" (UTF-8)');
+      return;
+    }
     const body = await readJsonBody(request);
     if (body.kind === "tooLarge") {
       // the rest of the body is not read: close the connection after the answer
@@ -131,6 +158,10 @@ export function contentRoutes(options: ContentRoutesOptions): RouteHandler {
       return;
     }
     if (body.kind === "aborted") return;
+    if (body.kind === "notUtf8") {
+      sendError(response, 400, "The body is not valid UTF-8");
+      return;
+    }
     if (body.kind === "malformed") {
       sendError(response, 400, "The body is not valid JSON");
       return;
@@ -147,6 +178,24 @@ export function contentRoutes(options: ContentRoutesOptions): RouteHandler {
     );
     sendJson(response, 200, participantRecord(row));
   }
+}
+
+const STORED_HEADERS = ["device-id", "country-code", "platform"] as const;
+
+function headerCount(request: http.IncomingMessage, name: string): number {
+  let count = 0;
+  for (let i = 0; i < request.rawHeaders.length; i += 2) {
+    if (request.rawHeaders[i]?.toLowerCase() === name) count += 1;
+  }
+  return count;
+}
+
+/** application/json, with no charset or UTF-8's: JSON is UTF-8 on the wire. */
+function isJsonContentType(value: string | undefined): boolean {
+  if (value === undefined) return false;
+  const [type, ...parameters] = value.split(";").map((part) => part.trim().toLowerCase());
+  if (type !== "application/json") return false;
+  return parameters.every((parameter) => parameter === "" || /^charset="?utf-8"?$/.test(parameter));
 }
 
 function refuseMethod(response: http.ServerResponse, allowed: string): void {

@@ -80,6 +80,13 @@ describe.each(storages.cases)("the content service on $name", (storage) => {
     });
   });
 
+  it("answers the health check of a load balancer without app credentials", async () => {
+    const answer = await server.request("GET", "/api/health");
+    expect(answer.status).toBe(200);
+    expect(answer.json()).toEqual({ status: "ok" });
+    expect((await server.request("POST", "/api/health")).status).toBe(405);
+  });
+
   describe("participant upload", () => {
     it("answers the survey upload with the participant record", async () => {
       const answer = await jsonPost(server, "survey-device", surveyBody);
@@ -162,6 +169,68 @@ describe.each(storages.cases)("the content service on $name", (storage) => {
       });
       expectJsonError(answer, 400);
       expect(await stored("invalid-device")).toBe(0);
+    });
+
+    describe("input that a store cannot hold alike", () => {
+      const json = { "Content-Type": "application/json" };
+      it.each([
+        ["a NUL in a text member", json, Buffer.from(JSON.stringify({ gender: "fe\u0000male" }))],
+        ["an unpaired surrogate in a text member", json, Buffer.from('{"gender": "\\ud800"}')],
+        [
+          "a body that is not UTF-8",
+          json,
+          Buffer.from([0x7b, 0x22, 0x67, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d]),
+        ],
+        [
+          "an overlong UTF-8 sequence",
+          json,
+          Buffer.from([0x7b, 0x22, 0x67, 0x22, 0x3a, 0x22, 0xc0, 0xaf, 0x22, 0x7d]),
+        ],
+        ["no Content-Type", {}, Buffer.from(JSON.stringify(surveyBody))],
+        [
+          "a form's Content-Type",
+          { "Content-Type": "application/x-www-form-urlencoded" },
+          Buffer.from(JSON.stringify(surveyBody)),
+        ],
+        ["text/plain", { "Content-Type": "text/plain" }, Buffer.from(JSON.stringify(surveyBody))],
+        [
+          "JSON in another charset",
+          { "Content-Type": "application/json; charset=latin1" },
+          Buffer.from(JSON.stringify(surveyBody)),
+        ],
+      ])("refuses %s with 400 and a message, and stores nothing", async (_name, headers, body) => {
+        const answer = await server.request("POST", PARTICIPANTS, {
+          headers: { ...appHeaders("unholdable-device"), ...headers },
+          body,
+        });
+        expectJsonError(answer, 400);
+        expect(await stored("unholdable-device")).toBe(0);
+      });
+
+      it.each([["device-id"], ["platform"], ["country-code"]])(
+        "refuses a %s header sent twice rather than storing both joined",
+        async (name) => {
+          const headers = { ...appHeaders("twice-a1"), "Content-Type": "application/json" };
+          const value = name === "device-id" ? ["twice-a1", "twice-a2"] : ["android", "web"];
+          const answer = await server.request("POST", PARTICIPANTS, {
+            headers: { ...headers, [name]: value },
+            body: JSON.stringify(surveyBody),
+          });
+          expectJsonError(answer, 400);
+          expect((answer.json() as { message: string }).message).toContain(name);
+          expect(await stored("twice-a1")).toBe(0);
+          expect(await stored("twice-a1, twice-a2")).toBe(0);
+        },
+      );
+
+      it.each([
+        ["application/json; charset=utf-8"],
+        ["Application/JSON;charset=UTF-8"],
+        ["application/json"],
+      ])("takes %s", async (type) => {
+        const answer = await jsonPost(server, "typed-device", surveyBody, { "Content-Type": type });
+        expect(answer.status).toBe(200);
+      });
     });
 
     it.each([

@@ -17,7 +17,7 @@ export async function openContentService(
   log: (line: string) => void,
   wait?: (ms: number) => Promise<void>,
 ): Promise<ContentService> {
-  const database = await openContentDatabase(settings.storage);
+  const database = await openContentDatabase(settings.storage, log);
   const where = settings.storage.kind === "sqlite" ? settings.storage.file : "Postgres";
   log(`Content service: data in ${where}`);
   if (!settings.appId || !settings.appKey) {
@@ -29,6 +29,7 @@ export async function openContentService(
   const route = contentRoutes({
     database,
     credentials: { appId: settings.appId, appKey: settings.appKey },
+    cors: settings.cors,
     fault: settings.fault,
     log,
     wait,

@@ -39,3 +39,10 @@ describe("contentSettingsFrom", () => {
     );
   });
 });
+
+describe("allowed origins", () => {
+  it("allows the Android build's web view origin as capacitor.config.json sets it, and the listed ones", () => {
+    const settings = contentSettingsFrom({ TARVELO_ALLOWED_ORIGINS: "https://app.example.org" }, root);
+    expect([...settings.cors.origins].sort()).toEqual(["https://app.example.org", "https://localhost"]);
+  });
+});

@@ -3,6 +3,8 @@
 
 import path from "node:path";
 import { loadSettings } from "../../config/loadSettings.ts";
+import { projectAndroidWebViewOrigin } from "./androidWebViewOrigin.ts";
+import { type CorsPolicy, corsPolicyFrom } from "./corsPolicy.ts";
 import { type FaultMode, parseFaultMode } from "./faultMode.ts";
 
 export type StorageLocation =
@@ -13,6 +15,8 @@ export interface ContentSettings {
   /** Compared with the "app-key" header only; never logged. */
   appKey: string;
   storage: StorageLocation;
+  /** Which other origins' pages may call the service. */
+  cors: CorsPolicy;
   fault: FaultMode;
 }
 
@@ -32,6 +36,7 @@ export function contentSettingsFrom(env: NodeJS.ProcessEnv, projectRoot: string)
     appId: String(settings.appId ?? ""),
     appKey: String(settings.appKey ?? ""),
     storage: storageLocationFrom(env, projectRoot),
+    cors: corsPolicyFrom(env.TARVELO_ALLOWED_ORIGINS, projectAndroidWebViewOrigin()),
     fault: parseFaultMode(env.TARVELO_CONTENT_FAULT),
   };
 }

@@ -9,10 +9,13 @@ import path from "node:path";
 import { createAppServer } from "../appServer.ts";
 import { type ContentService, openContentService } from "./contentService.ts";
 import type { ContentSettings, StorageLocation } from "./contentSettings.ts";
+import { type CorsPolicy, corsPolicyFrom } from "./corsPolicy.ts";
 import { type FaultMode, NO_FAULT } from "./faultMode.ts";
 
 export const TEST_APP_ID = "TST0001";
 export const TEST_APP_KEY = "TestKey123";
+export const TEST_ALLOWED_ORIGIN = "https://app.example.org";
+export const TEST_ANDROID_ORIGIN = "https://localhost";
 
 /** The headers the app sends with every request. */
 export function appHeaders(deviceId = "device-1"): Record<string, string> {
@@ -41,19 +44,21 @@ export interface TestServer {
   request(
     method: string,
     target: string,
-    options?: { headers?: Record<string, string>; body?: string | Buffer | Buffer[] },
+    /** A list as a header's value sends the header once per item. */
+    options?: { headers?: Record<string, string | string[]>; body?: string | Buffer | Buffer[] },
   ): Promise<Answer>;
   stop(): Promise<void>;
 }
 
 export async function startTestServer(
   storage: StorageLocation,
-  options: { fault?: FaultMode; wait?: (ms: number) => Promise<void> } = {},
+  options: { fault?: FaultMode; wait?: (ms: number) => Promise<void>; cors?: CorsPolicy } = {},
 ): Promise<TestServer> {
   const settings: ContentSettings = {
     appId: TEST_APP_ID,
     appKey: TEST_APP_KEY,
     storage,
+    cors: options.cors ?? corsPolicyFrom(TEST_ALLOWED_ORIGIN, TEST_ANDROID_ORIGIN),
     fault: options.fault ?? NO_FAULT,
   };
   const logLines: string[] = [];

@@ -107,7 +107,7 @@ describe("the fault mode over HTTP", () => {
       let answered = false;
       const pending = server
         .request("POST", PARTICIPANTS, {
-          headers: appHeaders("slow-device"),
+          headers: { ...appHeaders("slow-device"), "Content-Type": "application/json" },
           body: JSON.stringify({ gender: "male" }),
         })
         .then((answer) => {

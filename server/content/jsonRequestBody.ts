@@ -4,7 +4,14 @@
 import type http from "node:http";
 
 export type BodyRead =
-  { kind: "json"; value: unknown } | { kind: "tooLarge" } | { kind: "malformed" } | { kind: "aborted" };
+  | { kind: "json"; value: unknown }
+  | { kind: "tooLarge" }
+  | { kind: "malformed" }
+  | { kind: "notUtf8" }
+  | { kind: "aborted" };
+
+// fatal: bytes that are no UTF-8 are refused, never turned into U+FFFD and stored changed
+const utf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: false });
 
 export const MAX_BODY_BYTES = 16 * 1024;
 
@@ -32,8 +39,15 @@ export function readJsonBody(request: http.IncomingMessage, limit = MAX_BODY_BYT
     request.once("error", () => resolve({ kind: "aborted" }));
     request.once("end", () => {
       if (size > limit) return;
+      let text: string;
       try {
-        resolve({ kind: "json", value: JSON.parse(Buffer.concat(chunks).toString("utf8")) });
+        text = utf8.decode(Buffer.concat(chunks));
+      } catch {
+        resolve({ kind: "notUtf8" });
+        return;
+      }
+      try {
+        resolve({ kind: "json", value: JSON.parse(text) });
       } catch {
         resolve({ kind: "malformed" });
       }

@@ -45,6 +45,10 @@ export function checkParticipantUpload(body: unknown): UploadCheck {
       if (typeof value !== "string" || value.length > limit) {
         return { ok: false, message: `"${member}" must be a text of at most ${limit} characters` };
       }
+      // neither database can hold these alike: Postgres refuses NUL, and a lone surrogate is no UTF-8
+      if (value.includes("\u0000") || !value.isWellFormed()) {
+        return { ok: false, message: `"${member}" must not hold NUL or unpaired surrogate characters` };
+      }
       if (member === "birthday" && value !== "" && !BIRTHDAY_PATTERN.test(value)) {
         return { ok: false, message: '"birthday" must be an ISO-8601 UTC date-time' };
       }

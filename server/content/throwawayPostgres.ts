@@ -26,6 +26,12 @@ const run = promisify(execFile);
 export interface ThrowawayPostgres {
   /** A new, empty database of this cluster. */
   createDatabase(): Promise<string>;
+  /** Runs one statement as the cluster's superuser. */
+  adminQuery(text: string): Promise<pg.QueryResult>;
+  /** Stops the database server for a while, as a restart or failover would (fast shutdown). */
+  pause(): Promise<void>;
+  /** Starts it again on the same port with the same data. */
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -44,9 +50,10 @@ const systemSearch = (): PostgresSearch => ({
 
 export async function startThrowawayPostgres(
   search: PostgresSearch = systemSearch(),
+  options: { durable?: boolean } = {},
 ): Promise<ThrowawayPostgres | null> {
   try {
-    return await startCluster(postgresBinDir(search));
+    return await startCluster(postgresBinDir(search), options.durable === true);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     if (search.ci) throw new Error(`Postgres is needed for these tests under CI: ${reason}`);
@@ -89,7 +96,8 @@ function freePort(): Promise<number> {
   });
 }
 
-async function startCluster(binDir: string): Promise<ThrowawayPostgres> {
+/** `durable`: commits wait for the disk as on a real server (for load figures); tests need not. */
+async function startCluster(binDir: string, durable: boolean): Promise<ThrowawayPostgres> {
   const asRoot = process.getuid?.() === 0;
   // the postgres user must be able to reach the folder, which a private TMPDIR of root may not allow
   const base = mkdtempSync(path.join(asRoot ? "/tmp" : tmpdir(), "tarvelo-pg-"));
@@ -144,14 +152,29 @@ async function startCluster(binDir: string): Promise<ThrowawayPostgres> {
       `-p ${port}`,
       "-c listen_addresses=127.0.0.1",
       `-k ${base}`,
-      "-c fsync=off",
-      "-c synchronous_commit=off",
-      "-c full_page_writes=off",
+      ...(durable ? [] : ["-c fsync=off", "-c synchronous_commit=off", "-c full_page_writes=off"]),
     ].join(" ");
     started = true;
-    await tool("pg_ctl", ["-D", dataDir, "-l", logFile, "-o", serverOptions, "-w", "-t", "60", "start"]);
+    const startServer = () =>
+      tool("pg_ctl", ["-D", dataDir, "-l", logFile, "-o", serverOptions, "-w", "-t", "60", "start"]);
+    await startServer();
     const adminUrl = `postgres://postgres@127.0.0.1:${port}/postgres`;
     return {
+      async adminQuery(text) {
+        const client = new pg.Client({ connectionString: adminUrl });
+        await client.connect();
+        try {
+          return await client.query(text);
+        } finally {
+          await client.end();
+        }
+      },
+      async pause() {
+        await tool("pg_ctl", ["-D", dataDir, "-m", "fast", "-w", "stop"]);
+      },
+      async resume() {
+        await startServer();
+      },
       async createDatabase() {
         const name = `tarvelo_${randomBytes(6).toString("hex")}`;
         const client = new pg.Client({ connectionString: adminUrl });

@@ -29,6 +29,7 @@ function steps(overrides: Partial<StageTwoSteps> = {}, order: string[] = []): St
     },
     navigateTo: (route, replace) => order.push(`go ${route} ${replace}`),
     openDeepLinks: () => order.push("deep links"),
+    sayNothingIsKept: () => order.push("nothing kept"),
     ...overrides,
   };
 }
@@ -53,6 +54,21 @@ describe("SplashScreenModel (start-up stage two)", () => {
     expect(startupDeviceIdentifier()).toBe("DEVICE-1");
     expect(startupCountryCode()).toBe("mm");
     expect(model.failed).toBe(false);
+  });
+
+  it("says once, with the first screen, that nothing is kept where the platform refuses storage", async () => {
+    const order: string[] = [];
+    const flags = {
+      language: () => "",
+      introCompleted: () => false,
+      surveyCompleted: () => false,
+      keepsNothing: true,
+    };
+    await new SplashScreenModel(steps({ openPreferences: async () => flags }, order)).start();
+    expect(order.filter((step) => step.startsWith("go ") || step === "nothing kept")).toEqual([
+      "go /choose_language true",
+      "nothing kept",
+    ]);
   });
 
   it.each([

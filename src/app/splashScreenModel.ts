@@ -6,6 +6,7 @@ import { initAppLinks } from "./appLinks.ts";
 import { appVersion, buildNumber, countryCode, deviceIdentifier } from "./deviceFacts.ts";
 import { initialRoute, type OnboardingFlags } from "./initialRoute.ts";
 import { navigateTo } from "./navigation.ts";
+import { showNotice } from "./noticeQueue.ts";
 import { setStartupCountryCode, setStartupDeviceIdentifier } from "./processValues.ts";
 import { screenCodeReady } from "./screenTable.tsx";
 import { ViewModel } from "./viewModel.ts";
@@ -15,7 +16,9 @@ export interface StageTwoSteps {
   countryCode(): Promise<string>;
   appVersion(): Promise<string>;
   buildNumber(): Promise<number | undefined>;
-  openPreferences(): Promise<OnboardingFlags>;
+  openPreferences(): Promise<OnboardingFlags & { readonly keepsNothing?: boolean }>;
+  /** Tells the user, once, that nothing they do will be kept on this device. */
+  sayNothingIsKept(): void;
   initAppLinks(): void;
   loadTable(): Promise<void>;
   /** Fetches the code of the route's screen, when it is not in the first bundle; never fails. */
@@ -25,12 +28,19 @@ export interface StageTwoSteps {
   openDeepLinks(): void;
 }
 
+export const STORAGE_REFUSED_NOTICE =
+  "This browser does not let the app keep anything: your progress will be lost when you close it";
+
 const appSteps: StageTwoSteps = {
   deviceIdentifier: () => deviceIdentifier(),
   countryCode,
   appVersion: () => appVersion(),
   buildNumber: () => buildNumber(),
   openPreferences: () => preferenceStore.open(),
+  sayNothingIsKept: () => {
+    log("Preferences: the browser refuses the app storage; they are kept in memory only");
+    showNotice(STORAGE_REFUSED_NOTICE, { background: "#F44336" });
+  },
   initAppLinks,
   loadTable,
   screenCodeReady,
@@ -62,6 +72,7 @@ async function runStageTwo(steps: StageTwoSteps, mayNavigate: Promise<void>): Pr
     // the first screen view is reported only once stage one has attached analytics
     await mayNavigate;
     steps.navigateTo(route, true);
+    if (store.keepsNothing) steps.sayNothingIsKept();
     steps.openDeepLinks();
     return true;
   } catch (error) {

@@ -75,10 +75,10 @@ describe("request URL", () => {
     expect(requests[0]?.url).toBe("https://main.example.org/api/v1/news?page=1&limit=10&q=a%20b%26c");
   });
 
-  it("keeps the brackets of an IPv6 root", async () => {
+  it("keeps the brackets of an IPv6 root, and an escape already in the path as it is", async () => {
     const { client, requests } = clientHarness({ mainRoot: () => "http://[::1]:8080/api/" });
-    await client.send(GVHttpType.get, "/news/%5B", {}, {}, {}, false);
-    expect(requests[0]?.url).toBe("http://[::1]:8080/api/v1/news/%255B");
+    await client.send(GVHttpType.get, "/news/%5B[x%2Ey%", {}, {}, {}, false);
+    expect(requests[0]?.url).toBe("http://[::1]:8080/api/v1/news/%5B[x%2Ey%25");
   });
 
   it("resolves a relative root such as /api/ against the page's origin", async () => {
@@ -224,10 +224,16 @@ describe("failures", () => {
       notice: ["Connection timed out!", GLYPH_WIFI_OFF],
     },
     {
-      name: "another status, the whole body when it has no message",
-      answer: failure(404, "Not Found", "gone"),
+      name: "another status, its reason phrase alone when the body has no message",
+      answer: failure(404, "Not Found", "<html>gone</html>"),
       status: 404,
-      notice: ["Not Found\ngone", GLYPH_ERROR],
+      notice: ["Not Found", GLYPH_ERROR],
+    },
+    {
+      name: "another status with a reason phrase, the service's message",
+      answer: failure(500, "Internal Server Error", '{"message":"Internal server error"}'),
+      status: 500,
+      notice: ["Internal server error", GLYPH_ERROR],
     },
     {
       // no reason phrase (HTTP/2): the body decodes, and its message is shown

@@ -43,6 +43,21 @@ describe("ApiClient over HTTP", () => {
     expect(seen).toEqual([{ url: "/api/v1/modules/news?page=1", key: TEST_APP_KEY, platform: "web" }]);
   });
 
+  it.each([
+    ["the service's message", '{"message":"Internal server error"}', "Internal server error"],
+    ["the reason phrase alone, never the raw body", "<h1>Oops</h1>", "Internal Server Error"],
+  ])("shows a 500 with the reason phrase HTTP/1.1 gives as %s", async (_name, body, shown) => {
+    server.handle((_request, response) => {
+      // Node's own reason phrase for the status, as any HTTP/1.1 server sends one
+      response.writeHead(500, { "content-type": body.startsWith("{") ? "application/json" : "text/html" });
+      response.end(body);
+    });
+    const { client: api, ui } = client();
+    const response = await api.send(GVHttpType.get, "/modules/news", {}, {}, {}, true);
+    expect(response).toEqual({ body: `Internal Server Error\n${body}`, statusCode: 500 });
+    expect(ui.showNotice.mock.calls.map(([text]) => text)).toEqual([shown]);
+  });
+
   it("turns a status from the server into a failure with its reason phrase and body", async () => {
     server.handle((_request, response) => {
       response.writeHead(401, "Unauthorized", { "content-type": "application/json" });

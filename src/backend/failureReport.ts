@@ -33,8 +33,19 @@ export function reportFailure(response: ApiResponse, ui: FailureReportUi): void 
       notice(ui, "Connection timed out!", GLYPH_WIFI_OFF);
       return;
   }
-  // a failure without reason phrase or body leaves only the line feed: nothing worth showing
-  if (!response.body.trim()) return;
-  const message = readString(decodeJsonObject(response.body), "message");
-  notice(ui, message || response.body, GLYPH_ERROR);
+  const text = failureText(response.body);
+  if (text) notice(ui, text, GLYPH_ERROR);
+}
+
+/**
+ * What the user reads of a failed answer: the service's "message" when its body has one, else the
+ * reason phrase alone, never the raw body. A body without a line feed is no server's answer (a lost
+ * connection's own text) and is shown as it is. "" when there is nothing worth showing.
+ */
+export function failureText(body: string): string {
+  const lineEnd = body.indexOf("\n");
+  if (lineEnd < 0) return body.trim();
+  const reason = body.slice(0, lineEnd).trim();
+  const message = readString(decodeJsonObject(body.slice(lineEnd + 1)), "message").trim();
+  return message || reason;
 }

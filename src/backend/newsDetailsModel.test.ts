@@ -63,9 +63,11 @@ describe("NewsDetailsModel", () => {
   });
 
   it.each([
-    ["../../data_collection/participants", "%252E%252E%252F%252E%252E%252Fdata_collection%252Fparticipants"],
-    ["a?b#c", "a%253Fb%2523c"],
-  ])("an id %s from outside stays one path segment", async (id, segment) => {
+    ["../../data_collection/participants", "%2E%2E%2F%2E%2E%2Fdata_collection%2Fparticipants"],
+    ["a?b#c", "a%3Fb%23c"],
+    ["x.y", "x%2Ey"],
+    ["50%", "50%25"],
+  ])("an id %s from outside stays one path segment, encoded once", async (id, segment) => {
     const { model, requests } = harness(id);
     await run(model.start());
     const url = new URL(requests[0]?.url ?? "");

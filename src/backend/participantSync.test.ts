@@ -128,9 +128,14 @@ describe("syncParticipant", () => {
     expect(requests[0]?.body).toBe('{"age":12,"age_group":"60-more"}');
   });
 
-  it("marks the survey unsynced on any other status and keeps nothing", async () => {
-    const { sync, preferences } = await harness({ SurveySynced: true, Participant: '{"_id":"old"}' }, () =>
-      textResponse("down", 503, "Service Unavailable"),
+  it.each([
+    ["503", textResponse('{"message":"down"}', 503, "Service Unavailable")],
+    ["401", textResponse('{"message":"who?"}', 401, "Unauthorized")],
+    ["500", textResponse("", 500, "Internal Server Error")],
+  ])("marks the survey unsynced on a %s, keeps nothing and shows the user nothing", async (_name, answer) => {
+    const { sync, preferences, backend } = await harness(
+      { SurveySynced: true, Participant: '{"_id":"old"}' },
+      () => answer,
     );
     const pending = sync.syncParticipant(20, "", "male");
     await vi.advanceTimersByTimeAsync(100);
@@ -138,6 +143,9 @@ describe("syncParticipant", () => {
     expect(preferences.surveySynced()).toBe(false);
     expect(preferences.participant()).toBe('{"_id":"old"}');
     expect(sync.currentParticipant().id).toBe("old");
+    // the upload runs in the background and is retried: a failure is never the user's to read
+    expect(backend.ui.showNotice).not.toHaveBeenCalled();
+    expect(backend.ui.showAlertDialog).not.toHaveBeenCalled();
   });
 
   it.each([true, false])(

@@ -10,11 +10,18 @@ export function chooseBaseUrl(roots: ServerRoots, useBackupServer: boolean): str
   return `${useBackupServer ? roots.backupRoot : roots.mainRoot}v1`;
 }
 
-/** Base URL plus path, with line ends made single, percent-encoded as a whole URI, "#" escaped. */
+/**
+ * Base URL plus path, with line ends made single, percent-encoded as a whole URI, "#" escaped. An
+ * escape already in the text ("%2E" of an encoded id) is kept as it is: each part is encoded once.
+ */
 export function buildRequestUrl(baseUrl: string, path: string): string {
   const joined = (baseUrl + path).replaceAll("\r\n", "\n");
-  // "[" and "]" are reserved (an IPv6 host) and stay; a literal "%5B" was escaped to "%255B" first
-  return encodeURI(joined).replaceAll("%5B", "[").replaceAll("%5D", "]").replaceAll("#", "%23");
+  // "[" and "]" are reserved (an IPv6 host) and stay
+  return encodeURI(joined)
+    .replaceAll("%5B", "[")
+    .replaceAll("%5D", "]")
+    .replace(/%25([0-9A-Fa-f]{2})/g, "%$1")
+    .replaceAll("#", "%23");
 }
 
 /** Appends the query entries, in their order, to any query the URL already has. */

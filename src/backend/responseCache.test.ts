@@ -1,12 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { HttpResponse } from "../platform/httpTransport.ts";
-import {
-  CACHE_MAX_BYTES,
-  CACHE_MAX_ENTRY_BYTES,
-  ResponseCache,
-  responseBytes,
-  utf8Length,
-} from "./responseCache.ts";
+import { ResponseCache, responseBytes, utf8Length } from "./responseCache.ts";
+
+// the bounds of a low-end phone's cache, written out: 20,485,760 bytes in all (not 20 MiB), 1 MiB
+// at most for one answer
+const MAX_BYTES = 20_485_760;
+const MAX_ENTRY_BYTES = 1_048_576;
 
 function answer(body: string, headers: [string, string][] = []): HttpResponse {
   return { status: 200, statusText: "OK", headers, body };
@@ -20,12 +19,21 @@ describe("ResponseCache", () => {
 
   it("has the app's bounds by default", () => {
     const cache = new ResponseCache();
-    expect(cache.maxBytes).toBe(CACHE_MAX_BYTES);
-    expect(cache.put("exact", answer("x".repeat(CACHE_MAX_ENTRY_BYTES - 4), [["ab", "cd"]]))).toBe(true);
+    expect(cache.maxBytes).toBe(MAX_BYTES);
+    expect(cache.put("exact", answer("x".repeat(MAX_ENTRY_BYTES - 4), [["ab", "cd"]]))).toBe(true);
     // one byte over the entry bound, counting the header
-    expect(cache.put("over", answer("x".repeat(CACHE_MAX_ENTRY_BYTES - 3), [["ab", "cd"]]))).toBe(false);
+    expect(cache.put("over", answer("x".repeat(MAX_ENTRY_BYTES - 3), [["ab", "cd"]]))).toBe(false);
     expect(cache.get("over")).toBeUndefined();
-    expect(cache.totalBytes).toBe(CACHE_MAX_ENTRY_BYTES);
+    expect(cache.totalBytes).toBe(MAX_ENTRY_BYTES);
+  });
+
+  it("holds 20,485,760 bytes in all by default, evicting the oldest beyond that", () => {
+    const cache = new ResponseCache();
+    // twenty answers of 1,000,000 bytes fit; 20 MiB (20,971,520) would hold one more
+    for (let i = 0; i < 21; i++) cache.put(`k${i}`, answer("x".repeat(1_000_000)));
+    expect(cache.get("k0")).toBeUndefined();
+    expect(cache.get("k1")).toBeDefined();
+    expect(cache.totalBytes).toBe(20_000_000);
   });
 
   it("evicts the least recently used entries at the byte bound", () => {

@@ -50,6 +50,11 @@ export class PreferenceStore {
     return this.opened;
   }
 
+  /** True when the platform refused the app storage: what is set lasts until the page closes. */
+  get keepsNothing(): boolean {
+    return this.storage.keepsNothing?.() ?? false;
+  }
+
   /** Loads every stored value once; concurrent callers share the load, a failed one is retried. */
   open(): Promise<PreferenceStore> {
     if (this.opened) return Promise.resolve(this);

@@ -46,7 +46,13 @@ function harness(prefs: { completed?: boolean; synced?: boolean; subtitle?: bool
   const model = new SettingsDialogModel(services);
   const redraw = vi.fn();
   model.subscribe(redraw);
-  return { model, services, calls, values, redraw, ok: () => pendingOk?.(), persist: () => persist() };
+  // the confirmation's two buttons: OK runs its action, Cancel closes it without
+  const press = (button: "ok" | "cancel") => {
+    const onOk = pendingOk;
+    pendingOk = undefined;
+    if (button === "ok") onOk?.();
+  };
+  return { model, services, calls, values, redraw, ok: () => press("ok"), press, persist: () => persist() };
 }
 
 describe("SettingsDialogModel", () => {
@@ -117,9 +123,18 @@ describe("SettingsDialogModel", () => {
   });
 
   it("cancelling the reset changes nothing", () => {
-    const { model, calls } = harness();
+    const { model, calls, press, values, services } = harness({
+      completed: true,
+      synced: true,
+      subtitle: false,
+    });
     model.askReset();
+    press("cancel");
     expect(calls).toEqual(["confirm error ID_Confirm ID_ConfirmReset true"]);
+    expect(services.store.resetData).not.toHaveBeenCalled();
+    expect(services.resetTo).not.toHaveBeenCalled();
+    expect(values).toEqual({ language: "english", subtitle: false });
+    expect([model.language, model.displaySubtitle]).toEqual(["english", false]);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ageGroup } from "../backend/ageGroup.ts";
 import { decodeJsonObject } from "../localisation/jsonFieldReaders.ts";
 import { PreferenceStore } from "../localisation/preferenceStore.ts";
 import type { KeyValueStorage } from "../platform/keyValueStorage.ts";
@@ -120,6 +121,14 @@ describe("SurveyViewModel checks on Continue", () => {
       "ID_EnterAge",
     ],
     [
+      // the age is checked before the agreement
+      "gender, neither age nor box",
+      (m: SurveyViewModel) => {
+        m.chooseGender("male");
+      },
+      "ID_EnterAge",
+    ],
+    [
       "gender and age, box not ticked",
       (m: SurveyViewModel) => {
         m.chooseGender("female");
@@ -163,6 +172,22 @@ describe("SurveyViewModel checks on Continue", () => {
 });
 
 describe("SurveyViewModel submit", () => {
+  it.each([
+    ["1", 14, "13-17"],
+    ["2", 19, "18-24"],
+    ["3", 26, "25-34"],
+    ["4", 36, "35-44"],
+    ["5", 46, "45-59"],
+    ["6", 61, "60-more"],
+  ])("entry %s hands age %i to the upload, whose group is %s", async (group, age, sentGroup) => {
+    const { model, services } = harness();
+    answer(model, group, "male");
+    await model.submit();
+    expect(services.syncParticipant).toHaveBeenCalledWith(age, expect.any(String), "male");
+    expect(JSON.parse(String(services.setSurveyInfo.mock.calls[0]?.[0])).age).toBe(age);
+    expect(ageGroup(age)).toBe(sentGroup);
+  });
+
   it.each([
     ["1", 14, "2012-12-23T08:30:15.123Z"],
     ["6", 61, "1966-01-04T08:30:15.123Z"],

@@ -51,7 +51,11 @@ export function pageBuild(): string | undefined {
   return typeof build === "string" && !isNativePlatform() ? build : undefined;
 }
 
-/** The page's stored entries now, as key and text. */
+/** The page's stored entries now, as key and text; none where the browser refuses the app storage. */
 export function storedEntriesNow(): [string, string][] {
-  return Object.entries(localStorage);
+  try {
+    return Object.entries(localStorage);
+  } catch {
+    return [];
+  }
 }

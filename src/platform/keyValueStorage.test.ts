@@ -42,12 +42,16 @@ describe("webKeyValueStorage", () => {
     expect(map.size).toBe(0);
   });
 
-  it("loads nothing, without failing, when storage itself is refused", async () => {
+  it("loads nothing, without failing, when storage itself is refused, and then keeps nothing", async () => {
     const kv = webKeyValueStorage(() => {
-      throw new DOMException("denied", "SecurityError");
+      throw new DOMException("Access is denied for this document.", "SecurityError");
     });
+    expect(kv.keepsNothing?.()).toBe(false);
     expect((await kv.loadAll()).size).toBe(0);
-    await expect(kv.set("Language", '"english"')).rejects.toThrow("denied");
+    expect(kv.keepsNothing?.()).toBe(true);
+    // told once at start-up: a write is not another failure for every preference
+    await expect(kv.set("Language", '"english"')).resolves.toBeUndefined();
+    await expect(kv.remove("Language")).resolves.toBeUndefined();
   });
 
   it("keeps the readable entries when one cannot be read", async () => {

@@ -9,6 +9,11 @@ export interface KeyValueStorage {
   /** Rejects when the platform could not store the value (quota, private mode). */
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * True once the platform has refused the app any storage (a browser blocking site data, a page
+   * framed by another site): values then live in memory only, and writes do nothing.
+   */
+  keepsNothing?(): boolean;
 }
 
 export const WEB_STORAGE_PREFIX = "tarvelo.";
@@ -16,7 +21,9 @@ export const WEB_STORAGE_PREFIX = "tarvelo.";
 /** The browser implementation over a Web Storage; `source` yields it lazily because reading
  * `window.localStorage` itself throws where storage is disabled. */
 export function webKeyValueStorage(source: () => Storage = () => window.localStorage): KeyValueStorage {
+  let refused = false;
   return {
+    keepsNothing: () => refused,
     async loadAll() {
       const result = new Map<string, string>();
       let storage: Storage;
@@ -25,6 +32,8 @@ export function webKeyValueStorage(source: () => Storage = () => window.localSto
         storage = source();
         count = storage.length;
       } catch {
+        // "SecurityError: Access is denied": the user has been told once; no write will be tried
+        refused = true;
         return result;
       }
       for (let i = 0; i < count; i += 1) {
@@ -40,10 +49,10 @@ export function webKeyValueStorage(source: () => Storage = () => window.localSto
       return result;
     },
     async set(key, value) {
-      source().setItem(WEB_STORAGE_PREFIX + key, value);
+      if (!refused) source().setItem(WEB_STORAGE_PREFIX + key, value);
     },
     async remove(key) {
-      source().removeItem(WEB_STORAGE_PREFIX + key);
+      if (!refused) source().removeItem(WEB_STORAGE_PREFIX + key);
     },
   };
 }
@@ -51,6 +60,7 @@ export function webKeyValueStorage(source: () => Storage = () => window.localSto
 export function capacitorKeyValueStorage(): KeyValueStorage {
   const plugin = () => import("@capacitor/preferences").then((module) => module.Preferences);
   return {
+    keepsNothing: () => false,
     async loadAll() {
       const preferences = await plugin();
       const result = new Map<string, string>();
@@ -81,6 +91,7 @@ export function memoryKeyValueStorage(initial: Record<string, string> = {}): Key
   const entries = new Map(Object.entries(initial));
   return {
     entries,
+    keepsNothing: () => false,
     async loadAll() {
       return new Map(entries);
     },
