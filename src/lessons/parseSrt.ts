@@ -4,6 +4,8 @@ import type { SubtitleCue } from "./subtitleCue.ts";
 // period before the milliseconds, any spacing around the arrow.
 const timingPattern = /(\d+):(\d{1,2}):(\d{1,2})[,.](\d{1,3})\s*-->\s*(\d+):(\d{1,2}):(\d{1,2})[,.](\d{1,3})/;
 const cueNumberPattern = /^\d+$/;
+// what a timing line meant to be: an arrow, or two clock times
+const timingAttempt = /-->|\d+:\d+:\d+.*\d+:\d+:\d+/;
 // Windows, Unix and old Mac line ends alike
 const lineEnd = /\r\n|\r|\n/;
 
@@ -57,7 +59,8 @@ export function readSrt(content: string): SrtReading {
       if (endMs < startMs)
         problems.push({ line: index + 1, text: line, reason: "the cue ends before it starts" });
     } else if (!cueNumberPattern.test(line)) {
-      if (line.includes("-->")) problems.push({ line: index + 1, text: line, reason: "timing not readable" });
+      if (timingAttempt.test(line))
+        problems.push({ line: index + 1, text: line, reason: "timing not readable" });
       else if (startMs === undefined)
         problems.push({ line: index + 1, text: line, reason: "text outside any cue" });
       text += ` ${line}`;
