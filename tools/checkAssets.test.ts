@@ -129,8 +129,68 @@ describe("checkAssets", () => {
     [
       "subtitles without a cue",
       { path: "assets/subtitles/english/x.srt", kind: "subtitles" },
-      () => put("assets/subtitles/english/x.srt", "1\n00:00:01.000 --> 00:00:02.000\nperiod, not comma\n"),
-      /no cue/,
+      () => put("assets/subtitles/english/x.srt", "1\n00:00:01 --> 00:00:02\nno milliseconds\n"),
+      /^no cue\nline 2: timing not readable: 00:00:01 --> 00:00:02$/m,
+    ],
+    [
+      "subtitles with a cue that does not parse, by line number and text",
+      { path: "assets/subtitles/english/x.srt", kind: "subtitles" },
+      () =>
+        put(
+          "assets/subtitles/english/x.srt",
+          "1\r\n00:00:01,000 --> 00:00:02,000\r\nFine\r\n\r\n2\r\n00:00:03,000 -> 00:00:04,000\r\nLost\r\n",
+        ),
+      /^line 6: timing not readable: 00:00:03,000 -> 00:00:04,000$/,
+    ],
+    [
+      "subtitles in a legacy 8-bit encoding",
+      { path: "assets/subtitles/english/x.srt", kind: "subtitles" },
+      () =>
+        put(
+          "assets/subtitles/english/x.srt",
+          Buffer.concat([Buffer.from("1\n00:00:01,000 --> 00:00:02,000\ncaf"), Buffer.from([0xe9])]),
+        ),
+      /not UTF-8, UTF-16 or UTF-32 text/,
+    ],
+    [
+      "a map of another orientation",
+      { path: "assets/tiles/M.tmx", kind: "map", mapLayers: ["Mines"] },
+      () => put("assets/tiles/M.tmx", map(1).replace('orientation="orthogonal"', 'orientation="isometric"')),
+      /assets\/tiles\/M\.tmx is a map of isometric orientation/,
+    ],
+    [
+      "a map whose tileset file is missing",
+      { path: "assets/tiles/M.tmx", kind: "map", mapLayers: ["Mines"] },
+      () =>
+        put(
+          "assets/tiles/M.tmx",
+          map(1).replace(/<tileset [\s\S]*?<\/tileset>/, '<tileset firstgid="1" source="gone.tsx"/>'),
+        ),
+      /assets\/tiles\/M\.tmx: tileset gone\.tsx is missing/,
+    ],
+    [
+      "a map whose template is missing, or names a missing tileset",
+      { path: "assets/tiles/M.tmx", kind: "map", mapLayers: ["Mines"] },
+      () => {
+        put(
+          "assets/tiles/threat.tx",
+          '<template><tileset firstgid="1" source="threats.tsx"/><object gid="1"/></template>',
+        );
+        put(
+          "assets/tiles/M.tmx",
+          map(1).replace(
+            /<object [^>]*\/>/,
+            '<object id="1" template="threat.tx" x="0" y="0"/><object id="2" template="gone.tx" x="0" y="0"/>',
+          ),
+        );
+      },
+      /^assets\/tiles\/threat\.tx: tileset threats\.tsx is missing\nassets\/tiles\/M\.tmx: template gone\.tx is missing$/,
+    ],
+    [
+      "a tileset picture of another size than declared",
+      { path: "assets/tiles/M.tmx", kind: "map", mapLayers: ["Mines"] },
+      () => put("assets/tiles/M.tmx", map(1).replace('width="32" height="32"', 'width="64" height="32"')),
+      /tileset "t" picture t\.png is 32×32 px, the file declares 64×32/,
     ],
     [
       "a map without a layer the games read",
@@ -170,6 +230,12 @@ describe("checkAssets", () => {
     expect(report.results[0]?.status).not.toBe("ok");
     expect(report.results[0]?.detail).toMatch(detail);
     expect(report.lines.at(-1)).toMatch(/^FAILED/);
+    // each thing to fix on a line of its own, under the file
+    const [first, ...more] = (report.results[0]?.detail ?? "").split("\n");
+    if (report.results[0]?.status === "unreadable")
+      expect(report.lines).toEqual(
+        expect.arrayContaining([`  ${requirement.path}: ${first}`, ...more.map((line) => `    ${line}`)]),
+      );
   });
 
   it("fails on a video whose index is after its media data, which cannot start before it has arrived", async () => {

@@ -113,7 +113,11 @@ export async function checkAssets(root: string): Promise<AssetCheckReport> {
   }
   if (unreadable.length) {
     lines.push(`Unreadable (${unreadable.length}):`);
-    for (const result of unreadable) lines.push(`  ${result.requirement.path}: ${result.detail}`);
+    // one line for each thing to fix in the file
+    for (const result of unreadable) {
+      const [first, ...more] = result.detail.split("\n");
+      lines.push(`  ${result.requirement.path}: ${first}`, ...more.map((line) => `    ${line}`));
+    }
   }
   // such a video plays only once it has arrived whole: on a slow line its first play never starts
   const cannotStream = results.filter((result) => result.status === "cannotStream");

@@ -154,7 +154,7 @@ export function fakeMedia(displaySubtitle = true): FakeMedia {
       return video;
     },
     createNarrationPlayer: () => narration,
-    readAssetText: async (path) => {
+    readSubtitleText: async (path) => {
       const file = subtitleFiles.get(path);
       if (file === undefined) throw new Error(`No asset ${path}`);
       return file;

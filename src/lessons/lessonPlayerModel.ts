@@ -324,11 +324,13 @@ export abstract class LessonPlayerModel extends ViewModel {
   private loadSubtitles(controls: PlayerControlsController, path: string): void {
     try {
       this.services
-        .readAssetText(path)
+        .readSubtitleText(path)
         .then((content) => {
           const cues = parseSrt(content);
           // the controller was discarded (user left, or the next video started)
           if (controls.disposed || controls !== this.controlsController) return;
+          // a file of no cue at all is broken (a wrong encoding, or no SRT): no success to report
+          if (cues.length === 0) throw new Error(`no subtitle cue could be read from ${path}`);
           controls.setSubtitles(cues);
           log(`Subtitle loaded successfully, count: ${cues.length}`);
         })

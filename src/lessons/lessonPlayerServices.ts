@@ -6,7 +6,8 @@ import type { SubtitleTextBuilder } from "./playerControlsController.ts";
 export interface LessonPlayerServices {
   createVideoController(assetPath: string, options: VideoControllerOptions): VideoController;
   createNarrationPlayer(): NarrationPlayer;
-  readAssetText(path: string): Promise<string>;
+  /** A subtitle file's text, decoded as its byte-order mark says. */
+  readSubtitleText(path: string): Promise<string>;
   /** The "DisplaySubtitle" preference (unset reads as false). */
   displaySubtitle(): boolean;
   enterFullScreenLandscape(): void;

@@ -4,7 +4,6 @@ import { enterFullScreenLandscape } from "../app/fullScreen.ts";
 import { closePage, pushWithArguments } from "../app/navigation.ts";
 import { Routes } from "../app/routes.ts";
 import { preferenceStore } from "../localisation/preferenceStore.ts";
-import { readAssetText } from "../platform/assetText.ts";
 import { log } from "../platform/logger.ts";
 import { createNarrationPlayer } from "../platform/narrationPlayer.ts";
 import { isNativePlatform } from "../platform/platformKind.ts";
@@ -14,6 +13,7 @@ import type { IntroServices } from "./introViewModel.ts";
 import type { LessonPlayerServices } from "./lessonPlayerServices.ts";
 import { lessonProgress } from "./lessonProgress.ts";
 import { lessonRequest } from "./lessonRequest.ts";
+import { readSubtitleText } from "./subtitleFile.ts";
 import { buildSubtitleText } from "./subtitleText.tsx";
 import type { VideoDetailsServices } from "./videoDetailsViewModel.ts";
 
@@ -21,7 +21,7 @@ function playerServices(): LessonPlayerServices {
   return {
     createVideoController,
     createNarrationPlayer,
-    readAssetText,
+    readSubtitleText,
     displaySubtitle: () => preferenceStore.displaySubtitle(),
     enterFullScreenLandscape,
     platformName: () => (isNativePlatform() ? "android" : "web"),

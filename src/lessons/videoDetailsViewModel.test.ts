@@ -395,6 +395,22 @@ describe("subtitles", () => {
     expect(h.media.lastVideo().playCalls).toBe(1);
   });
 
+  it.each([
+    ["an empty file", ""],
+    ["a file with no timing line", "1\nJust text\n"],
+  ])("%s is logged as a failure, not as loaded", async (_case, content) => {
+    const h = harness();
+    h.media.subtitleFiles.set(lesson.subtitlePath, content);
+    await started(h);
+    await settle();
+    expect(logLines()).toContain(
+      `ERROR loading subtitle: Error: no subtitle cue could be read from ${lesson.subtitlePath}`,
+    );
+    expect(logLines().some((line) => line.startsWith("Subtitle loaded successfully"))).toBe(false);
+    expect(h.model.controlsController?.subtitles).toBeUndefined();
+    expect(h.media.lastVideo().playCalls).toBe(1);
+  });
+
   it("reads the subtitle switch from the preference", async () => {
     const h = harness(lesson, 90_000, false);
     await started(h);

@@ -64,3 +64,10 @@ export function pageFontsReady(): Promise<void> {
       )
     : Promise.resolve();
 }
+
+/** The bytes of an asset, for files whose encoding the reader works out; rejects when not there. */
+export async function readAssetBytes(path: string): Promise<ArrayBuffer> {
+  const response = await fetch(assetUrl(path));
+  if (!response.ok) throw new Error(`Asset ${path} could not be read (HTTP ${response.status})`);
+  return response.arrayBuffer();
+}

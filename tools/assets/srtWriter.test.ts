@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { countSrtCues } from "./check/fileChecks.ts";
+import { parseSrt } from "../../src/lessons/parseSrt.ts";
 import { scaleLines, srtText } from "./srtWriter.ts";
 
 describe("srtText", () => {
@@ -17,7 +17,7 @@ describe("srtText", () => {
       { startMs: 1200, endMs: 2000, text: "Two." },
     ]);
     expect(text).toBe("1\n00:00:00,000 --> 00:00:01,000\nOne.\n\n2\n00:00:01,200 --> 00:00:02,000\nTwo.\n");
-    expect(countSrtCues(text)).toBe(2);
+    expect(parseSrt(text)).toHaveLength(2);
   });
 
   it("moves cues onto a video that runs longer than the narration", () => {

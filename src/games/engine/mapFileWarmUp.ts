@@ -2,7 +2,8 @@
 // naming its kept scenery, and where the store keeps that picture, so that the first opening of its game
 // starts with them instead of fetching the file and the tileset pictures, digesting them and searching
 // the store while the engine starts. No picture is read or held; each read is taken by one opening.
-import { FetchLoader, type FileLoader } from "@excaliburjs/plugin-tiled";
+import type { FileLoader } from "@excaliburjs/plugin-tiled";
+import { fetchMapFile } from "./mapFileCheck.ts";
 import { mapFileScenery } from "./mapFileScenery.ts";
 import { findKeptScenery, pageSceneryCache, type SceneryCacheServices, sceneryKey } from "./sceneryCache.ts";
 
@@ -21,7 +22,7 @@ const warmed = new Map<string, Promise<WarmMapFile>>();
 export function warmMapFile(
   map: string,
   url: string,
-  loader: FileLoader = FetchLoader,
+  loader: FileLoader = fetchMapFile as FileLoader,
   services: SceneryCacheServices = pageSceneryCache(),
 ): void {
   findKeptScenery(map, services);

@@ -1,14 +1,22 @@
 // Tiled TMX maps through the engine's Tiled plugin: loaded by file name from "assets/tiles/" and drawn
 // with one map tile at the destination tile size. Object layers are read from the map file as written:
 // the plugin's own property map lowercases keys and string values, so the raw Tiled properties are used.
-import { FetchLoader, type FileLoader, TiledResource } from "@excaliburjs/plugin-tiled";
-import { Canvas, type Entity, type Vector, vec } from "excalibur";
+import { type FileLoader, TiledResource } from "@excaliburjs/plugin-tiled";
+import { Canvas, type Entity, type ImageSource, type Vector, vec } from "excalibur";
 import { assetUrl } from "../../platform/assetText.ts";
 import { GameComponent } from "./gameComponent.ts";
-import { checkMapDocument, checkMapJson, checkMapXml } from "./mapFileCheck.ts";
+import {
+  checkLayerCells,
+  checkMapDocument,
+  checkMapJson,
+  fetchMapFile,
+  MapFileError,
+} from "./mapFileCheck.ts";
+import { completeMapDocument, type KeyedPicture, transparentPictures } from "./mapFileForms.ts";
 import { mapFileObjects, mapFileScenery, parsedMapFile, withoutTileLayers } from "./mapFileScenery.ts";
 import { takeWarmMapFile, type WarmMapFile } from "./mapFileWarmUp.ts";
-import { type MapObject, mapObjectFrom, type RawObject } from "./mapObject.ts";
+import { type MapObject, mapObjectFrom } from "./mapObject.ts";
+import { keyOutPicture } from "./pictureColourKey.ts";
 import {
   drawnScenery,
   keptSceneryOf,
@@ -19,7 +27,9 @@ import {
   type SceneryPicture,
   storedScenery,
 } from "./sceneryCache.ts";
+import { type PlacedObject, resolvedObject } from "./templateObjects.ts";
 import { type SceneryPiece, sceneryPieces } from "./tileScenery.ts";
+import { completeTilesetsWhenBuilt } from "./tilesetCompletion.ts";
 
 export const tilesFolder = "assets/tiles/";
 
@@ -68,8 +78,8 @@ export function objectLayerOf(resource: TiledResource, name: string): readonly M
   // the plugin's own look-up ignores case; a layer name here must match exactly
   const layer = resource.getObjectLayers().find((l) => l.name === name);
   if (!layer) return undefined;
-  const objects = layer.tiledObjectLayer.objects as RawObject[] | undefined;
-  return (objects ?? []).map(mapObjectFrom);
+  const objects = layer.tiledObjectLayer.objects as PlacedObject[] | undefined;
+  return (objects ?? []).map((object) => mapObjectFrom(resolvedObject(resource, object)));
 }
 
 export class TiledMapComponent extends GameComponent {
@@ -143,15 +153,139 @@ export interface TiledMapData {
   readonly scenery: SceneryPicture | undefined;
 }
 
+/** What the files of one map said as they were read, for what the plugin does not keep. */
+interface MapFilesSeen {
+  /** Pictures with a transparent colour. */
+  readonly keyed: KeyedPicture[];
+  /** Every picture the files name, in reading order. */
+  readonly pictures: string[];
+  /** Why a file could not be read or was refused; the plugin reports only how many failed. */
+  readonly failures: unknown[];
+}
+
+function newSeen(): MapFilesSeen {
+  return { keyed: [], pictures: [], failures: [] };
+}
+
+function absolute(path: string): string {
+  return new URL(path, typeof document === "undefined" ? "http://localhost/" : document.baseURI).href;
+}
+
+/** Checks a map, tileset or template file, notes its pictures, and gives it in the form the plugin reads. */
+function preparedXml(path: string, text: string, seen: MapFilesSeen): string {
+  const parsed = parsedMapFile(text);
+  checkMapDocument(path, parsed);
+  const url = absolute(path);
+  seen.keyed.push(...transparentPictures(parsed, url));
+  for (const image of parsed.getElementsByTagName("image")) {
+    const source = image.getAttribute("source");
+    if (source) seen.pictures.push(new URL(source, url).href);
+  }
+  return completeMapDocument(parsed) ? new XMLSerializer().serializeToString(parsed) : text;
+}
+
 /** Hands the plugin only map and tileset files that are whole and of a size a phone can hold. */
-function checkedLoader(inner: FileLoader, read: string[]): FileLoader {
+function checkedLoader(inner: FileLoader, read: string[], seen: MapFilesSeen): FileLoader {
   return async (path, contentType) => {
-    const data: unknown = await inner(path, contentType);
-    if (contentType === "xml") checkMapXml(path, String(data));
-    else checkMapJson(path, data);
-    read.push(typeof data === "string" ? data : JSON.stringify(data));
-    return data;
+    try {
+      const data: unknown = await inner(path, contentType);
+      read.push(typeof data === "string" ? data : JSON.stringify(data));
+      if (contentType === "xml") return preparedXml(path, String(data), seen);
+      checkMapJson(path, data);
+      return data;
+    } catch (error) {
+      seen.failures.push(error);
+      throw error;
+    }
   };
+}
+
+/** Whether a picture could be fetched, and the server's answer when not. */
+async function pictureProblem(url: string): Promise<string | undefined> {
+  try {
+    const response = await fetch(url);
+    return response.ok ? undefined : `HTTP ${response.status}`;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}
+
+/**
+ * The plugin's failure in words that name the file: it reports a file it could not read, or a
+ * picture, only as "Error loading 1 resources".
+ */
+async function namedFailure(error: unknown, mapUrl: string, seen: MapFilesSeen, pictures: boolean) {
+  const [first] = seen.failures;
+  if (first !== undefined) return first;
+  if (pictures) {
+    for (const url of new Set(seen.pictures)) {
+      const problem = await pictureProblem(url);
+      if (problem) return new MapFileError(`Picture ${url} of ${mapUrl} could not be read (${problem})`);
+    }
+  }
+  return error instanceof Error ? error : new MapFileError(String(error));
+}
+
+/** Tile layers as the plugin decoded them. */
+interface DecodedLayer {
+  readonly name: string;
+  readonly data: readonly number[];
+  readonly tiledTileLayer: {
+    readonly width?: number;
+    readonly height?: number;
+    readonly chunks?: readonly { width: number; height: number; data: unknown }[];
+  };
+}
+
+/** Refuses a layer (or a chunk) whose data holds fewer cells than it declares. */
+function checkDecodedLayers(resource: TiledResource, path: string): void {
+  for (const layer of resource.getTileLayers() as unknown as DecodedLayer[]) {
+    const info = layer.tiledTileLayer;
+    if (info.chunks) {
+      for (const chunk of info.chunks) {
+        if (!Array.isArray(chunk.data)) continue;
+        checkLayerCells(path, {
+          name: layer.name,
+          width: chunk.width,
+          height: chunk.height,
+          cells: chunk.data.length,
+        });
+      }
+      continue;
+    }
+    checkLayerCells(path, {
+      name: layer.name,
+      width: info.width ?? 0,
+      height: info.height ?? 0,
+      cells: layer.data.length,
+    });
+  }
+}
+
+/** Every picture the map's tilesets and image layers draw from. */
+function imageSourcesOf(resource: TiledResource): ImageSource[] {
+  const sources = new Set<ImageSource>();
+  const tilesets = [
+    ...resource.tilesets,
+    ...resource.templates.flatMap((t) => (t.tileset ? [t.tileset] : [])),
+  ];
+  for (const tileset of tilesets) {
+    for (const sprite of tileset.spritesheet?.sprites ?? []) if (sprite) sources.add(sprite.image);
+  }
+  for (const layer of resource.getImageLayers() as { image: ImageSource | null }[]) {
+    if (layer.image) sources.add(layer.image);
+  }
+  return [...sources];
+}
+
+/** Keys each picture's transparent colour out, once it has loaded and before anything draws it. */
+function keyOutTransparentColours(resource: TiledResource, keyed: readonly KeyedPicture[]): void {
+  if (keyed.length === 0) return;
+  const colours = new Map(keyed.map((picture) => [picture.url, picture.colour]));
+  for (const source of imageSourcesOf(resource)) {
+    const colour = colours.get(absolute(source.path));
+    if (colour && source.isLoaded()) keyOutPicture(source, colour);
+  }
 }
 
 /** How a map file's scenery is kept: its entry in the cache, and the picture found there. */
@@ -167,6 +301,8 @@ export type MapFileObjects = ReadonlyMap<string, readonly MapObject[]>;
 /** A map file read ahead of the plugin. */
 interface MapFileRead {
   readonly text: string;
+  /** The file in the form the plugin reads. */
+  readonly prepared: string;
   /** The file without its tile layers. */
   readonly stripped: () => string;
   /** What its scenery is drawn from; undefined when the scenery cannot be kept. */
@@ -186,6 +322,7 @@ async function readMapFileAhead(
   files: string[],
   onObjectsNamed: ((objects: MapFileObjects) => void) | undefined,
   warm: Promise<WarmMapFile> | undefined,
+  seen: MapFilesSeen,
 ): Promise<MapFileRead> {
   const ahead = warm ? await warm.catch(() => undefined) : undefined;
   const text = ahead?.text ?? String(await inner(url, "xml"));
@@ -195,8 +332,12 @@ async function readMapFileAhead(
   const objects = onObjectsNamed ? mapFileObjects(document) : undefined;
   if (objects) onObjectsNamed?.(objects);
   const source = mapFileScenery(document, url);
+  seen.keyed.push(...transparentPictures(document, url));
+  for (const picture of source?.pictures ?? []) seen.pictures.push(picture);
+  const prepared = completeMapDocument(document) ? new XMLSerializer().serializeToString(document) : text;
   return {
     text,
+    prepared,
     stripped: () => withoutTileLayers(document),
     entry: source ? { map: fileName, files: [text], ...source } : undefined,
     key: ahead?.key,
@@ -220,13 +361,14 @@ export async function readTiledMap(
 ): Promise<TiledMapData> {
   const url = options.url ?? assetUrl(tilesFolder + fileName);
   const files: string[] = [];
-  const inner = options.fileLoader ?? FetchLoader;
-  const loader = checkedLoader(inner, files);
+  const inner = options.fileLoader ?? (fetchMapFile as FileLoader);
+  const seen = newSeen();
+  const loader = checkedLoader(inner, files, seen);
   const fromPack = !options.fileLoader && options.url === undefined;
   const cache = options.headless
     ? undefined
     : (options.sceneryCache ?? (fromPack ? pageSceneryCache() : undefined));
-  const parse = async (text: string | undefined, headless: boolean, fileLoader = loader) => {
+  const parse = async (text: string | undefined, headless: boolean, fileLoader = loader, noted = seen) => {
     const resource = new TiledResource(url, {
       headless,
       useExcaliburWiring: false,
@@ -238,7 +380,14 @@ export async function readTiledMap(
           ? fileLoader
           : async (path, contentType) => (path === url ? text : fileLoader(path, contentType)),
     });
-    await resource.load();
+    completeTilesetsWhenBuilt(resource);
+    try {
+      await resource.load();
+    } catch (error) {
+      throw await namedFailure(error, url, noted, !headless);
+    }
+    checkDecodedLayers(resource, url);
+    if (!headless) keyOutTransparentColours(resource, noted.keyed);
     return resource;
   };
   let kept: MapScenery | undefined;
@@ -250,7 +399,7 @@ export async function readTiledMap(
     try {
       // a file of the pack the page read while idle is not fetched again
       const warm = fromPack && options.sceneryCache === undefined ? takeWarmMapFile(url) : undefined;
-      read = await readMapFileAhead(fileName, url, inner, files, onObjectsNamed, warm);
+      read = await readMapFileAhead(fileName, url, inner, files, onObjectsNamed, warm, seen);
     } catch (error) {
       releaseKeptScenery(stored);
       throw error;
@@ -260,13 +409,16 @@ export async function readTiledMap(
     // tilesets' pictures. It parses the map without them while the picture is read and decoded, which
     // takes the page's idle moments; a map with no picture that fits is parsed again, whole. The early
     // parse reads no other file of the map into the list its scenery is digested from.
-    const withoutTiles = entry ? parse(read.stripped(), true, checkedLoader(inner, [])) : undefined;
+    const early = newSeen();
+    const withoutTiles = entry
+      ? parse(read.stripped(), true, checkedLoader(inner, [], early), early)
+      : undefined;
     withoutTiles?.catch(() => {});
     if (entry) {
       const { key, picture } = await storedScenery(entry, cache, stored, read.key);
       kept = { entry, key, picture };
     } else releaseKeptScenery(stored);
-    resource = kept?.picture && withoutTiles ? await withoutTiles : await parse(read.text, false);
+    resource = kept?.picture && withoutTiles ? await withoutTiles : await parse(read.prepared, false);
   } else resource = await parse(undefined, options.headless ?? false);
   await onParsed?.(resource, !kept?.picture && !options.headless);
   let scenery: SceneryPicture | undefined = kept?.picture;

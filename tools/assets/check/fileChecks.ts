@@ -1,13 +1,15 @@
 // One check per kind of asset: the file exists and holds what the code needs from it.
 
 import { existsSync, readFileSync, statSync } from "node:fs";
-import { dirname, join, relative, sep } from "node:path";
-import { XMLParser } from "fast-xml-parser";
+import { join } from "node:path";
 import { imageSize } from "image-size";
 import { parseBuffer } from "music-metadata";
 import type { AssetRequirement } from "../../../src/app/assetRequirement.ts";
+import { readSrt } from "../../../src/lessons/parseSrt.ts";
+import { decodeSubtitleBytes } from "../../../src/lessons/subtitleFile.ts";
 import { movieIndexPlacement } from "../isoBoxes.ts";
 import { readAvifSequence } from "./avifFrames.ts";
+import { mapProblems } from "./mapChecks.ts";
 
 class IndexAtEndError extends Error {}
 
@@ -27,26 +29,21 @@ interface Inspection {
   mentionedFiles?: string[];
 }
 
-const timing = /(\d{2}):(\d{2}):(\d{2}),(\d{3}) --> (\d{2}):(\d{2}):(\d{2}),(\d{3})/;
-
-/** Cues with a timing line followed by some text, the way the lesson player reads them. */
-export function countSrtCues(content: string): number {
-  let cues = 0;
-  let pendingTiming = false;
-  let pendingText = false;
-  for (const raw of content.split("\n")) {
-    const line = raw.trim();
-    if (!line) continue;
-    if (timing.test(line)) {
-      if (pendingTiming && pendingText) cues += 1;
-      pendingTiming = true;
-      pendingText = false;
-    } else if (!/^\d+$/.test(line)) {
-      pendingText = true;
-    }
+/** Cues the lesson player reads from the file, and what a maker must fix in it; throws when unusable. */
+export function checkSubtitles(data: Buffer): string {
+  const { text, encoding, damaged } = decodeSubtitleBytes(data);
+  if (damaged) {
+    throw new Error(
+      encoding === "utf-8"
+        ? "not UTF-8, UTF-16 or UTF-32 text: save it as UTF-8 (or as UTF-16/UTF-32 with a byte-order mark)"
+        : `damaged ${encoding.toUpperCase()} text`,
+    );
   }
-  if (pendingTiming && pendingText) cues += 1;
-  return cues;
+  const { cues, problems } = readSrt(text);
+  const lines = problems.map((problem) => `line ${problem.line}: ${problem.reason}: ${problem.text}`);
+  if (cues.length < 1) lines.unshift("no cue");
+  if (lines.length) throw new Error(lines.join("\n"));
+  return `${cues.length} cues (${encoding})`;
 }
 
 async function mediaDuration(data: Buffer, mimeType: string): Promise<number> {
@@ -58,48 +55,35 @@ async function mediaDuration(data: Buffer, mimeType: string): Promise<number> {
   return metadata.format.duration ?? 0;
 }
 
-interface MapNode {
-  [key: string]: unknown;
-}
-
-function list(value: unknown): MapNode[] {
-  if (value === undefined || value === null) return [];
-  return (Array.isArray(value) ? value : [value]) as MapNode[];
-}
-
-function checkMap(root: string, path: string, data: Buffer, layers: string[]): Inspection {
-  const parser = new XMLParser({ ignoreAttributes: false, attributeNamePrefix: "@", isArray: () => false });
-  const document = parser.parse(data.toString("utf8")) as { map?: MapNode };
-  const map = document.map;
-  if (!map) throw new Error("no <map> element");
-  const mentionedFiles: string[] = [];
-  for (const tileset of list(map.tileset)) {
-    const image = (tileset.image as MapNode | undefined)?.["@source"];
-    if (typeof image === "string") {
-      const imagePath = join(dirname(path), image);
-      if (!existsSync(imagePath)) throw new Error(`tileset image ${image} is missing`);
-      imageSize(readFileSync(imagePath));
-      mentionedFiles.push(relative(root, imagePath).split(sep).join("/"));
-    }
+async function checkMap(root: string, path: string, layers: string[]): Promise<Inspection> {
+  const { problems, mentionedFiles, document } = await mapProblems(root, path);
+  const map = document?.documentElement.tagName === "map" ? document.documentElement : undefined;
+  if (!map) throw new Error(["no <map> element", ...problems].join("\n"));
+  const objectGroups = new Map<string, Element[]>();
+  for (const group of map.getElementsByTagName("objectgroup")) {
+    const name = group.getAttribute("name") ?? "";
+    if (!objectGroups.has(name)) objectGroups.set(name, [...group.getElementsByTagName("object")]);
   }
-  const objectGroups = new Map(
-    list(map.objectgroup).map((group) => [String(group["@name"]), list(group.object)]),
+  const tileLayers = new Set(
+    [...map.getElementsByTagName("layer")].map((layer) => layer.getAttribute("name")),
   );
-  const tileLayers = new Set(list(map.layer).map((layer) => String(layer["@name"])));
-  const problems: string[] = [];
   let objects = 0;
   for (const name of layers) {
     const group = objectGroups.get(name);
     if (group) {
       if (group.length === 0) problems.push(`object layer ${name} is empty`);
-      const untyped = group.filter((object) => !object["@type"]);
+      // a placed template's type may be the template's
+      const untyped = group.filter(
+        (object) =>
+          !object.getAttribute("type") && !object.getAttribute("class") && !object.hasAttribute("template"),
+      );
       if (untyped.length) problems.push(`${untyped.length} objects in ${name} have no type`);
       objects += group.length;
     } else if (!tileLayers.has(name)) {
       problems.push(`layer ${name} is missing`);
     }
   }
-  if (problems.length) throw new Error(problems.join("; "));
+  if (problems.length) throw new Error(problems.join("\n"));
   return {
     detail: `${objectGroups.size} object layers, ${tileLayers.size} tile layers, ${objects} objects read`,
     mentionedFiles,
@@ -114,7 +98,7 @@ async function inspect(
   path: string,
   data: Buffer,
 ): Promise<Inspection> {
-  if (requirement.kind === "map") return checkMap(root, path, data, requirement.mapLayers ?? []);
+  if (requirement.kind === "map") return checkMap(root, path, requirement.mapLayers ?? []);
   return { detail: await describe(requirement, data) };
 }
 
@@ -135,11 +119,8 @@ async function describe(requirement: AssetRequirement, data: Buffer): Promise<st
       if (!(seconds > 0)) throw new Error("no duration");
       return `${seconds.toFixed(1)} s`;
     }
-    case "subtitles": {
-      const cues = countSrtCues(data.toString("utf8"));
-      if (cues < 1) throw new Error("no cue");
-      return `${cues} cues`;
-    }
+    case "subtitles":
+      return checkSubtitles(data);
     case "map":
       throw new Error("maps are inspected on their own");
     case "animatedImage": {
