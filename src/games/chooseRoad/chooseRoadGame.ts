@@ -6,6 +6,7 @@ import { type Vector, vec } from "excalibur";
 import { createGameSoundPlayer, type GameSoundPlayer } from "../../platform/gameSoundPlayer.ts";
 import { log } from "../../platform/logger.ts";
 import { GameAudioUtility } from "../audio/gameAudioUtility.ts";
+import { captionPlayer } from "../audio/gameCaptions.ts";
 import { chooseRoadNarrations, sharedEffects } from "../audio/gameNarrations.ts";
 import { Anchor } from "../engine/anchor.ts";
 import {
@@ -124,7 +125,7 @@ export class ChooseRoadGame extends MiniGame {
     super(callbacks, services);
     this.services = services;
     const createPlayer = services.createPlayer ?? createGameSoundPlayer;
-    this.narrationPlayer = createPlayer();
+    this.narrationPlayer = captionPlayer(createPlayer(), this.captions);
     this.effectsPlayer = createPlayer();
     // read while the host waits for fonts and starts the engine
     this.mapLoading = startLevelMapLoad(levelMaps.ChooseRoadGame, services.mapOptions ?? {}, this);

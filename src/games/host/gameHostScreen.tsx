@@ -16,6 +16,7 @@ import { gameFontFamily } from "../engine/textComponent.ts";
 import { gameFontsLoading } from "../engine/textMeasure.ts";
 import { warmUpLevelMaps } from "../maps/levelMapLoader.ts";
 import { loadFailureText } from "../ui/loadFailureText.ts";
+import { GameCaptionsView } from "./gameCaptionsView.tsx";
 import { gameKinds, loadGameCode, readGameMapAhead } from "./gameFactory.ts";
 import { gameFontScripts } from "./gameFonts.ts";
 import { GameHostModel } from "./gameHostModel.ts";
@@ -139,6 +140,13 @@ export function GameHostScreen({ page }: ScreenProps) {
           >
             {game ? <GameView key={model.gameKey} game={game} hidden={covered} /> : null}
           </div>
+          {game && !covered ? (
+            <GameCaptionsView
+              key={model.gameKey}
+              captions={game.captions}
+              shown={preferenceStore.gameCaptionsShown()}
+            />
+          ) : null}
           <KeyboardBackButton scale={scale} onPress={() => model.requestExit()} />
         </div>
       </div>

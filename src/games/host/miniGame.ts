@@ -7,6 +7,7 @@
 // players in onRemove. A map that cannot be loaded must still end in onLoaded, with the back button
 // and a LoadFailureNotice, so that the player is never left before a black screen.
 import type { Vector } from "excalibur";
+import { GameCaptions } from "../audio/gameCaptions.ts";
 import { Game, type GameServices } from "../engine/game.ts";
 import type { GameProbeReport } from "./gameProbe.ts";
 
@@ -18,6 +19,9 @@ export interface MiniGameCallbacks {
 }
 
 export abstract class MiniGame extends Game {
+  /** The game's narration in words and its results, for the caption and the screen reader. */
+  readonly captions = new GameCaptions();
+
   constructor(
     protected readonly callbacks: MiniGameCallbacks,
     services: GameServices = {},
@@ -30,6 +34,11 @@ export abstract class MiniGame extends Game {
 
   /** The tap went up or was cancelled; each game knows from its own state what was pressed. */
   abstract handleTapRelease(): void;
+
+  override detach(): void {
+    super.detach();
+    this.captions.close();
+  }
 
   /** For browser tests: the game's state and where its pieces are, in canvas pixels. */
   probe(): GameProbeReport {

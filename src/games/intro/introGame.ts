@@ -6,6 +6,7 @@ import { type Vector, vec } from "excalibur";
 import { goBack, navigateTo } from "../../app/navigation.ts";
 import { Routes } from "../../app/routes.ts";
 import { languageFolderForIntro } from "../../localisation/languageFolder.ts";
+import { lookUp } from "../../localisation/localizer.ts";
 import { preferenceStore } from "../../localisation/preferenceStore.ts";
 import { createGameSoundPlayer, type GameSoundPlayer } from "../../platform/gameSoundPlayer.ts";
 import { log } from "../../platform/logger.ts";
@@ -16,6 +17,7 @@ import { type Effect, MoveToEffect, OpacityToEffect, SequenceEffect } from "../e
 import type { GameServices } from "../engine/game.ts";
 import { isGameClosed } from "../engine/gameClosed.ts";
 import type { GameComponent } from "../engine/gameComponent.ts";
+import { TextComponent } from "../engine/textComponent.ts";
 import type { TiledMapComponent, TiledMapLoadOptions } from "../engine/tiledMap.ts";
 import { canvasCenterOf, type GameProbeReport } from "../host/gameProbe.ts";
 import { MiniGame, type MiniGameCallbacks } from "../host/miniGame.ts";
@@ -72,6 +74,9 @@ export function commentFor(collected: number): Comment {
   };
 }
 
+/** How a control that does not act yet looks. */
+export const disabledOpacity = 0.45;
+
 /** A narration that plays but never reports its end holds the scene no longer than this. */
 const endMarginSeconds = 8;
 const withoutDurationSeconds = 90;
@@ -107,6 +112,7 @@ export class IntroGame extends MiniGame {
   private doneButton: GameTextButton | undefined;
   private overlay: TalkingOverlay | undefined;
   private stopListening: (() => void) | undefined;
+  private countText: TextComponent | undefined;
 
   constructor(callbacks: MiniGameCallbacks, fromIntro: boolean, services: IntroGameServices = {}) {
     super(callbacks, services);
@@ -182,6 +188,9 @@ export class IntroGame extends MiniGame {
     void this.viewport.add(done);
     if (map) {
       this.phase = "narrating";
+      // nothing takes a tap while the narrator opens: the buttons look it
+      done.opacity = disabledOpacity;
+      if (this.backButton) this.backButton.opacity = disabledOpacity;
       this.startOpeningNarration();
       this.overlay = new TalkingOverlay(30);
       void this.viewport.add(this.overlay);
@@ -224,10 +233,12 @@ export class IntroGame extends MiniGame {
       ended = resolve;
     });
     this.listenForEnd(() => ended());
+    const hideCaption = this.captions.showNarration(introNarrations.opening);
     this.run(async () => {
       try {
         await GameAudioUtility.playDirect(this.player, this.introAudio(introNarrations.opening));
       } catch (error) {
+        hideCaption();
         if (isGameClosed(error)) throw error;
         log(`Error playing background audio: ${String(error)}`);
         this.cancelListening();
@@ -235,6 +246,7 @@ export class IntroGame extends MiniGame {
         return;
       }
       await this.untilEnded(end);
+      hideCaption();
       this.cancelListening();
       this.endOpeningNarration();
     });
@@ -243,6 +255,9 @@ export class IntroGame extends MiniGame {
   private endOpeningNarration(): void {
     this.overlay?.hide();
     this.overlay = undefined;
+    // the buttons act from now on, and look it
+    if (this.doneButton) this.doneButton.opacity = 1;
+    if (this.backButton) this.backButton.opacity = 1;
     if (this.phase === "narrating") this.phase = "searching";
   }
 
@@ -310,12 +325,51 @@ export class IntroGame extends MiniGame {
     });
   }
 
+  /** The count found, on screen beside the slots and told to the screen reader. */
+  private showCount(): void {
+    const total = this.collectibles.length;
+    const text = `${Math.min(this.collectedCount, total)} / ${total}`;
+    const panel = new NineSlicePanel({
+      imagePath: gamePictures.blueWhiteBorder,
+      inset: 30,
+      position: vec(this.leftOffset + 510, 8),
+      size: vec(150, 70),
+      priority: 21,
+    });
+    this.countText = new TextComponent({
+      text,
+      color: gameColors.white,
+      bold: true,
+      fontSize: 30,
+      anchor: Anchor.center,
+      position: vec(75, 35),
+      priority: 1,
+    });
+    void panel.add(this.countText);
+    void this.viewport.add(panel);
+    this.captions.announce(
+      lookUp("ID_FoundCount")
+        .replace("{found}", String(Math.min(this.collectedCount, total)))
+        .replace("{total}", String(total)),
+    );
+  }
+
   private async comment(comment: Comment): Promise<void> {
     let ended: () => void = () => {};
     const end = new Promise<void>((resolve) => {
       ended = resolve;
     });
     this.listenForEnd(() => ended());
+    this.showCount();
+    const hideCaption = this.captions.showNarration(comment.file);
+    try {
+      await this.commentScene(comment, end);
+    } finally {
+      hideCaption();
+    }
+  }
+
+  private async commentScene(comment: Comment, end: Promise<void>): Promise<void> {
     try {
       await GameAudioUtility.playDirect(this.player, this.introAudio(comment.file));
     } catch (error) {
@@ -382,6 +436,8 @@ export class IntroGame extends MiniGame {
       phase: this.phase,
       overlayUp: this.overlay?.isMounted ?? false,
       collected: this.collectedCount,
+      countShown: this.countText?.text ?? null,
+      doneOpacity: this.doneButton?.opacity ?? null,
       finished: this.finished,
       mines: this.collectibles.map((item) => ({
         name: item.name,

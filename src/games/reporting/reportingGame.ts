@@ -5,6 +5,7 @@ import { type Vector, vec } from "excalibur";
 import { createGameSoundPlayer, type GameSoundPlayer } from "../../platform/gameSoundPlayer.ts";
 import { log } from "../../platform/logger.ts";
 import { GameAudioUtility } from "../audio/gameAudioUtility.ts";
+import { captionPlayer } from "../audio/gameCaptions.ts";
 import { reportingNarrations } from "../audio/gameNarrations.ts";
 import { AnswerButton, type AnswerRow, bringInAnswer, removeAnswers } from "../chooseRoad/answerButton.ts";
 import { markQuizWon, openResultLesson, type ResultLessonServices } from "../chooseRoad/openResultLesson.ts";
@@ -68,7 +69,7 @@ export class ReportingGame extends MiniGame {
   constructor(callbacks: MiniGameCallbacks, services: ReportingGameServices = {}) {
     super(callbacks, services);
     this.services = services;
-    this.player = (services.createPlayer ?? createGameSoundPlayer)();
+    this.player = captionPlayer((services.createPlayer ?? createGameSoundPlayer)(), this.captions);
     // read while the host waits for fonts and starts the engine
     this.mapLoading = startLevelMapLoad(levelMaps.ReportingGame, services.mapOptions ?? {}, this);
   }

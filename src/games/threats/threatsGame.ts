@@ -8,6 +8,7 @@ import { lessonProgress } from "../../lessons/lessonProgress.ts";
 import { createGameSoundPlayer, type GameSoundPlayer } from "../../platform/gameSoundPlayer.ts";
 import { log } from "../../platform/logger.ts";
 import { GameAudioUtility } from "../audio/gameAudioUtility.ts";
+import { captionPlayer } from "../audio/gameCaptions.ts";
 import { threatsNarrations } from "../audio/gameNarrations.ts";
 import { Anchor } from "../engine/anchor.ts";
 import { type Effect, MoveToEffect } from "../engine/effects.ts";
@@ -161,7 +162,7 @@ export class ThreatsGame extends MiniGame {
       this.callbacks.onLoaded();
       return;
     }
-    this.player = this.createPlayer();
+    this.player = captionPlayer(this.createPlayer(), this.captions);
     const { lists } = spawnLevelMap(this, map, level, {
       ThreatItem: (object, placement, entry) =>
         new ThreatItem({
@@ -170,7 +171,7 @@ export class ThreatsGame extends MiniGame {
           position: placement.position,
           size: placement.size,
           ...threatFacts(object),
-          createPlayer: this.createPlayer,
+          createPlayer: () => captionPlayer(this.createPlayer(), this.captions),
         }),
     });
     this.threats = (lists.get("threats") ?? []).filter((c): c is ThreatItem => c instanceof ThreatItem);

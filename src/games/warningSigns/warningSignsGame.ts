@@ -9,6 +9,7 @@ import { lookUp } from "../../localisation/localizer.ts";
 import { createGameSoundPlayer, type GameSoundPlayer } from "../../platform/gameSoundPlayer.ts";
 import { log } from "../../platform/logger.ts";
 import { GameAudioUtility } from "../audio/gameAudioUtility.ts";
+import { captionPlayer } from "../audio/gameCaptions.ts";
 import { warningSignsNarrations } from "../audio/gameNarrations.ts";
 import { Anchor } from "../engine/anchor.ts";
 import { type Effect, OpacityToEffect } from "../engine/effects.ts";
@@ -80,7 +81,7 @@ export class WarningSignsGame extends MiniGame {
   constructor(callbacks: MiniGameCallbacks, services: WarningSignsGameServices = {}) {
     super(callbacks, services);
     this.services = services;
-    this.player = (services.createPlayer ?? createGameSoundPlayer)();
+    this.player = captionPlayer((services.createPlayer ?? createGameSoundPlayer)(), this.captions);
     this.firstPicture = this.readPicture(scenes[1].picture);
   }
 

@@ -167,4 +167,12 @@ export const interfaceTexts: Record<string, InterfaceText> = {
     mm: "ဆက်သွားရန် ကိုယ်ရေးအချက်အလက် မူဝါဒကို သဘောတူပါ။",
   },
   ID_YouWon: { en: "Well done!", mm: "အလွန်တော်ပါသည်။" },
+  // results of the games, told to screen readers; {…} are filled in by the game
+  ID_AnswerRight: { en: "Right!", mm: "မှန်ပါသည်။" },
+  ID_AnswerWrong: { en: "Not right. Try again.", mm: "မမှန်ပါ။ ထပ်ကြိုးစားပါ။" },
+  ID_FoundCount: {
+    en: "You found {found} of {total} mines.",
+    mm: "မိုင်း {total} လုံးအနက် {found} လုံး တွေ့ခဲ့ပါသည်။",
+  },
+  ID_Score: { en: "Right: {right}. Wrong: {wrong}.", mm: "မှန်: {right}။ မှား: {wrong}။" },
 };
