@@ -5,6 +5,7 @@
 import { type Vector, vec } from "excalibur";
 import { goBack } from "../../app/navigation.ts";
 import { lessonProgress } from "../../lessons/lessonProgress.ts";
+import { lookUp } from "../../localisation/localizer.ts";
 import { createGameSoundPlayer, type GameSoundPlayer } from "../../platform/gameSoundPlayer.ts";
 import { log } from "../../platform/logger.ts";
 import { GameAudioUtility } from "../audio/gameAudioUtility.ts";
@@ -40,6 +41,8 @@ export const quizTotal = 12;
 export const answerRowsY = [160, 310, 460, 610] as const;
 export const answerButtonX = 1100;
 export const answerButtonStartX = 1460;
+/** Room for the mark, "Well done!" and the score, in any language. */
+const winPanelSize = vec(440, 250);
 
 export type ThreatsGamePhase = "loading" | "narration" | "quiz" | "won" | "loadFailed";
 
@@ -75,6 +78,7 @@ export type ThreatsGameReport = {
   answerButtons: { type: ThreatButtonType; center: Point; settled: boolean }[];
   backButton: Point | null;
   winPanelShown: boolean;
+  winPanelTexts: string[];
 };
 
 export interface ThreatsGameServices extends GameServices {
@@ -242,30 +246,52 @@ export class ThreatsGame extends MiniGame {
 
   private async nextThreat(withNarration: boolean): Promise<void> {
     if (withNarration && this.player) {
-      await GameAudioUtility.play(this.player, threatsNarrations.chooseMinesType);
+      // the opening narration asks the first question: its object and answers are there as it starts
+      const narrating = GameAudioUtility.play(this.player, threatsNarrations.chooseMinesType);
+      const asked = this.askNext();
+      await narrating;
+      if (asked) {
+        // the opening's message goes with it; a message an early answer brought stays its time
+        if (this.messagePanel?.message === lookUp("ID_ChooseMineType")) this.hideMessage();
+        return;
+      }
     }
     this.hideMessage();
-    const next = this.currentIndex + 1;
-    if (this.quiz.length > 0 && next < quizTotal && next < this.quiz.length) {
-      this.currentIndex = next;
-      this.phaseValue = "quiz";
-      this.quiz[next]?.show();
-      this.run(() => this.showAnswerButtons());
-      this.awaitingAnswer = true;
-      return;
-    }
+    if (this.askNext()) return;
     this.awaitingAnswer = false;
     this.phaseValue = "won";
     (this.markWon ?? ((type: string) => void lessonProgress.markQuizWon(type)))("threats");
     // built only now: its dim over the whole canvas and its panel would otherwise be drawn into
     // pictures at every opening, for a moment at the end of the quiz
     if (!this.winPanel) {
-      this.winPanel = new YouWonPanel(vec(300, 150), false);
+      this.winPanel = new YouWonPanel(winPanelSize, false, {
+        right: this.correctCount,
+        wrong: this.wrongCount,
+        total: quizTotal,
+      });
       void this.viewport.add(this.winPanel);
     }
     this.winPanel.show();
+    this.captions.announce("ID_YouWon");
+    this.captions.announce(
+      lookUp("ID_Score")
+        .replace("{right}", `${this.correctCount}/${quizTotal}`)
+        .replace("{wrong}", String(this.wrongCount)),
+    );
     await this.wait(3);
     if (!this.isDetached) this.leave();
+  }
+
+  /** Shows the next object with its answers and waits for an answer; false when none is left. */
+  private askNext(): boolean {
+    const next = this.currentIndex + 1;
+    if (!(this.quiz.length > 0 && next < quizTotal && next < this.quiz.length)) return false;
+    this.currentIndex = next;
+    this.phaseValue = "quiz";
+    this.quiz[next]?.show();
+    this.run(() => this.showAnswerButtons());
+    this.awaitingAnswer = true;
+    return true;
   }
 
   private async showAnswerButtons(): Promise<void> {
@@ -301,7 +327,10 @@ export class ThreatsGame extends MiniGame {
     if (!this.awaitingAnswer || !threat) return;
     const index = this.currentIndex;
     const button = this.answerButtons.find((b) => b.type === type);
+    // an answer ends the opening narration that asks the question
+    if (this.player) GameAudioUtility.endNarration(this.player);
     if (expectedAnswerOf(threat) !== type) {
+      this.captions.announce("ID_AnswerWrong");
       button?.showWrong();
       this.wrongCount += 1;
       this.refreshCounters();
@@ -311,6 +340,7 @@ export class ThreatsGame extends MiniGame {
       });
       return;
     }
+    this.captions.announce("ID_AnswerRight");
     button?.showCorrect();
     this.correctCount = Math.min(quizTotal, this.correctCount + 1);
     this.refreshCounters();
@@ -454,6 +484,7 @@ export class ThreatsGame extends MiniGame {
       })),
       backButton: this.backButton ? canvasCenterOf(this.backButton) : null,
       winPanelShown: this.winPanel?.isVisible ?? false,
+      winPanelTexts: this.winPanel?.texts ?? [],
     };
   }
 }
