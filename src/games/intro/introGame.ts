@@ -24,6 +24,7 @@ import { MiniGame, type MiniGameCallbacks } from "../host/miniGame.ts";
 import { loadLevelMap, startLevelMapLoad } from "../maps/levelMapLoader.ts";
 import { spawnLevelMap } from "../maps/levelMapSpawner.ts";
 import { levelMaps } from "../maps/levelMaps.ts";
+import { lookEnabled } from "../ui/disabledLook.ts";
 import { cornerBackButton, type GameBackButton } from "../ui/gameBackButton.ts";
 import { gameColors } from "../ui/gameColors.ts";
 import { gamePictures } from "../ui/gamePictures.ts";
@@ -73,9 +74,6 @@ export function commentFor(collected: number): Comment {
     steps: [14, "revealHidden", 4, "pulseHints"],
   };
 }
-
-/** How a control that does not act yet looks. */
-export const disabledOpacity = 0.45;
 
 /** A narration that plays but never reports its end holds the scene no longer than this. */
 const endMarginSeconds = 8;
@@ -189,8 +187,8 @@ export class IntroGame extends MiniGame {
     if (map) {
       this.phase = "narrating";
       // nothing takes a tap while the narrator opens: the buttons look it
-      done.opacity = disabledOpacity;
-      if (this.backButton) this.backButton.opacity = disabledOpacity;
+      lookEnabled(done, false);
+      lookEnabled(this.backButton, false);
       this.startOpeningNarration();
       this.overlay = new TalkingOverlay(30);
       void this.viewport.add(this.overlay);
@@ -256,8 +254,8 @@ export class IntroGame extends MiniGame {
     this.overlay?.hide();
     this.overlay = undefined;
     // the buttons act from now on, and look it
-    if (this.doneButton) this.doneButton.opacity = 1;
-    if (this.backButton) this.backButton.opacity = 1;
+    lookEnabled(this.doneButton, true);
+    lookEnabled(this.backButton, true);
     if (this.phase === "narrating") this.phase = "searching";
   }
 

@@ -19,6 +19,7 @@ import { loadLevelMap, startLevelMapLoad } from "../maps/levelMapLoader.ts";
 import { spawnLevelMap } from "../maps/levelMapSpawner.ts";
 import { levelMaps } from "../maps/levelMaps.ts";
 import type { CharacterItem } from "../ui/characterItem.ts";
+import { lookEnabled } from "../ui/disabledLook.ts";
 import { cornerBackButton, type GameBackButton } from "../ui/gameBackButton.ts";
 import { LoadFailureNotice } from "../ui/loadFailureNotice.ts";
 import { TalkingOverlay } from "../ui/talkingOverlay.ts";
@@ -101,6 +102,8 @@ export class ReportingGame extends MiniGame {
       void this.viewport.add(new LoadFailureNotice());
     }
     this.backButton = cornerBackButton(this.callbacks.onExit);
+    // it takes no tap until the answers are all in: it looks so
+    lookEnabled(this.backButton, false);
     void this.viewport.add(this.backButton);
     void this.viewport.add(createVignette(10));
     this.run(() => this.question());
@@ -135,6 +138,7 @@ export class ReportingGame extends MiniGame {
       await bringInAnswer(this, button, this.buttons, this.player);
     }
     this.answering = true;
+    lookEnabled(this.backButton, true);
     this.phase = "waiting";
   }
 
@@ -177,6 +181,7 @@ export class ReportingGame extends MiniGame {
       answering: this.answering,
       buttons: this.buttons.filter((b) => b.isMounted).map((b) => b.report()),
       backButton: this.backButton ? canvasCenterOf(this.backButton) : null,
+      backButtonOpacity: this.backButton?.opacity ?? null,
       character: character
         ? {
             position: { x: character.position.x, y: character.position.y },
