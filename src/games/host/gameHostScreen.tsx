@@ -12,6 +12,7 @@ import { preparePictureFiles } from "../../platform/pictureFileLoader.ts";
 import { checkBrowserFeaturesAhead } from "../engine/browserFeatures.ts";
 import { canvasHeight, canvasWidth } from "../engine/game.ts";
 import { webglAvailable } from "../engine/graphicsContextChoice.ts";
+import { setShownScale } from "../engine/shownScale.ts";
 import { gameFontFamily } from "../engine/textComponent.ts";
 import { gameFontsLoading } from "../engine/textMeasure.ts";
 import { warmUpLevelMaps } from "../maps/levelMapLoader.ts";
@@ -55,7 +56,12 @@ function useFitScale(element: RefObject<HTMLDivElement | null>): number {
   useLayoutEffect(() => {
     const target = element.current;
     if (!target) return;
-    const measure = () => setScale(target.clientHeight / canvasHeight);
+    const measure = () => {
+      const fitted = target.clientHeight / canvasHeight;
+      // the game sizes its texts and buttons for the scale it is shown at
+      if (fitted > 0) setShownScale(fitted);
+      setScale(fitted);
+    };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(target);

@@ -24,7 +24,7 @@ import { spawnLevelMap } from "../maps/levelMapSpawner.ts";
 import { levelMaps } from "../maps/levelMaps.ts";
 import { threatFacts } from "../maps/threatProperties.ts";
 import { ChooseMineTypePanel } from "../ui/chooseMineTypePanel.ts";
-import { GameBackButton } from "../ui/gameBackButton.ts";
+import { fingerSized, GameBackButton } from "../ui/gameBackButton.ts";
 import { gameColors } from "../ui/gameColors.ts";
 import { gamePictures } from "../ui/gamePictures.ts";
 import { LoadFailureNotice } from "../ui/loadFailureNotice.ts";
@@ -150,9 +150,11 @@ export class ThreatsGame extends MiniGame {
     this.viewfinderAnchor = Anchor.topLeft;
     const level = levelMaps.ThreatsGame;
     // the HUD's pictures load while the map's do
+    const backSize = fingerSized(60);
     this.backButton = new GameBackButton({
-      position: vec(65, 35),
-      size: vec(60, 60),
+      // a larger button stays inside the canvas
+      position: vec(65, Math.max(35, backSize.y / 2)),
+      size: backSize,
       priority: 10,
       action: this.callbacks.onExit,
     });
