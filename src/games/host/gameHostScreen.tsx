@@ -153,7 +153,9 @@ export function GameHostScreen({ page }: ScreenProps) {
               shown={preferenceStore.gameCaptionsShown()}
             />
           ) : null}
-          <KeyboardBackButton scale={scale} onPress={() => model.requestExit()} />
+          {model.systemBackAllowed ? (
+            <KeyboardBackButton scale={scale} onPress={() => model.requestExit()} />
+          ) : null}
         </div>
       </div>
       {model.curtainShown ? (
