@@ -219,7 +219,10 @@ describe("the wrong roads", () => {
       expect(explosion?.position).toEqual(point);
       expect(explosion?.size).toEqual(vec(200, 200));
       expect(effects.calls).toEqual(["stop", "play audios/shared/SfxExplosion.mp3"]);
-      await advance(game, 0.8);
+      // shown 800 ms from 2.5 s: still there at 3.25 s, gone at 3.35 s
+      await advance(game, 0.7);
+      expect(explosions(game)).toHaveLength(1);
+      await advance(game, 0.1);
       expect(explosions(game)).toHaveLength(0);
       expect(narrated(narration)).toContain(file);
       await untilAnswering(road);

@@ -312,6 +312,42 @@ describe("answers", () => {
     expect(report(game)).toMatchObject({ correctText: "1/12", wrongText: "1" });
   });
 
+  it("waits 1 s after a wrong answer before the answers leave, not less", async () => {
+    const { game } = setUp();
+    await toFirstQuestion(game);
+    const before = viewportOf(game, ThreatTypeButton);
+    tapAnswer(game, "safe");
+    await play(game, 0.95);
+    expect(before.map((b) => Math.round(b.position.x))).toEqual([1100, 1100, 1100, 1100]);
+    await play(game, 0.1);
+    expect(before[0]?.position.x).toBeGreaterThan(1101);
+  });
+
+  it("hides the red hint 2 s after it shows, not before", async () => {
+    const { game } = setUp();
+    await toFirstQuestion(game);
+    tapAnswer(game, "safe");
+    await until(game, () => report(game).message === "ID_PleaseTryAgain" && report(game).messageShown, 3);
+    await play(game, 1.95);
+    expect(report(game).messageShown).toBe(true);
+    await play(game, 0.1);
+    expect(report(game).messageShown).toBe(false);
+  });
+
+  it("shows the explosion over a touched object for 0.8 s after its sound, not less", async () => {
+    const { game } = setUp();
+    await toFirstQuestion(game);
+    tap(game, report(game).currentThreat?.center ?? { x: 0, y: 0 });
+    const explosion = () => game.world.children.find((c) => c instanceof AnimationComponent);
+    await until(game, () => explosion() !== undefined, 0.2);
+    const shown = explosion();
+    // the test's explosion sound ends at once: 0.8 s from here
+    await play(game, 0.75);
+    expect(shown?.isMounted).toBe(true);
+    await play(game, 0.1);
+    expect(shown?.isMounted).toBe(false);
+  });
+
   it("counts every answer given in the pause after an answer", async () => {
     const { game } = setUp();
     await toFirstQuestion(game);

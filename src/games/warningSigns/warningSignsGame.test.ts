@@ -342,10 +342,12 @@ describe("the pictures", () => {
     h.answer("left");
     await h.narration(n.correct);
     await h.narration(n.cowResponse);
-    // the overlay leaves (0.3 s), then the curtain closes in 0.5 s before the picture is read
-    await runFrames(h.game, 0.3);
+    // the overlay leaves (0.3 s), then the curtain closes in 0.5 s before the picture is read: not
+    // before 0.8 s, and not much after
+    await runFrames(h.game, 0.75);
     expect(h.loadBackground).toHaveBeenCalledTimes(1);
-    await runFrames(h.game, 0.6);
+    await runFrames(h.game, 0.1);
+    expect(h.loadBackground).toHaveBeenCalledTimes(2);
     expect(h.loadBackground.mock.calls[1]?.[0]).toBe("games/warning_signs/004_game_village.avif");
     expect(h.report().curtainOpacity).toBe(1);
     // the cow is gone and the curtain stays closed while the village is decoded
@@ -356,7 +358,10 @@ describe("the pictures", () => {
     h.releaseDecode();
     await flush();
     expect(backgrounds(h.game)).toHaveLength(1);
-    await runFrames(h.game, 0.6);
+    // the curtain opens in 0.5 s, and only then is the new scene asked
+    await runFrames(h.game, 0.45);
+    expect(h.report().scene).toBe(1);
+    await runFrames(h.game, 0.1);
     expect(h.report().scene).toBe(2);
     expect(h.report().curtainOpacity).toBeCloseTo(0, 9);
     await h.narration(n.village);
