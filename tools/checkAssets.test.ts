@@ -275,4 +275,31 @@ describe("checkAssets", () => {
     expect(report.exitCode).toBe(0);
     expect(report.lines.join("\n")).toMatch(/MM\s+0\/1 translated/);
   });
+
+  it("fails on a game narration whose words are not in the table, and names it", async () => {
+    copy("assets/audios/english/001_Prologue_1.4.mp3", "assets/audios/english/a.mp3");
+    copy("assets/audios/english/001_Prologue_1.4.mp3", "assets/audios/english/b.mp3");
+    copy("assets/audios/english/001_Prologue_1.4.mp3", "assets/audios/english/c.mp3");
+    put(
+      "assets/misc/localisations.json",
+      table([
+        { STRING_ID: "ID_Narration_a", EN: "Look carefully." },
+        { STRING_ID: "ID_Narration_b", EN: " " },
+      ]),
+    );
+    listModule("games/game", [
+      { path: "assets/misc/localisations.json", kind: "table" },
+      { path: "assets/audios/english/a.mp3", kind: "audio", textId: "ID_Narration_a" },
+      { path: "assets/audios/english/b.mp3", kind: "audio", textId: "ID_Narration_b" },
+      { path: "assets/audios/english/c.mp3", kind: "audio", textId: "ID_Narration_c" },
+    ]);
+    const report = await checkAssets(root);
+    const text = report.lines.join("\n");
+    expect(report.exitCode).toBe(1);
+    const heading = report.lines.indexOf(
+      "Game narrations without a text in assets/misc/localisations.json (2):",
+    );
+    expect(heading).toBeGreaterThan(0);
+    expect(report.lines[heading + 1]).toBe("  ID_Narration_b, ID_Narration_c");
+  });
 });

@@ -75,6 +75,26 @@ export function unnamedFiles(root: string, results: CheckResult[]): string[] {
     .sort();
 }
 
+/**
+ * The text IDs the named files need (a narration's caption) that the table lacks or leaves empty in
+ * English: a child without sound would see nothing while it plays.
+ */
+export function textsMissing(table: unknown, results: CheckResult[]): string[] {
+  const rows = Array.isArray((table as { Sheet1?: unknown })?.Sheet1)
+    ? ((table as { Sheet1: unknown[] }).Sheet1.filter((row) => row && typeof row === "object") as Record<
+        string,
+        unknown
+      >[])
+    : [];
+  const worded = new Set(
+    rows.filter((row) => String(row.EN ?? "").trim() !== "").map((row) => String(row.STRING_ID ?? "")),
+  );
+  const needed = new Set(
+    results.flatMap((result) => (result.requirement.textId ? [result.requirement.textId] : [])),
+  );
+  return [...needed].filter((id) => !worded.has(id)).sort();
+}
+
 export async function checkAssets(root: string): Promise<AssetCheckReport> {
   const lines: string[] = [];
   const discovered = await discoverRequirements(root);
@@ -134,9 +154,12 @@ export async function checkAssets(root: string): Promise<AssetCheckReport> {
   }
 
   const tablePath = join(root, LOCALISATION_TABLE);
+  const wordless: string[] = [];
   if (existsSync(tablePath)) {
     try {
-      const coverage = localisationCoverage(JSON.parse(readFileSync(tablePath, "utf8")));
+      const tableJson: unknown = JSON.parse(readFileSync(tablePath, "utf8"));
+      wordless.push(...textsMissing(tableJson, results));
+      const coverage = localisationCoverage(tableJson);
       lines.push(`Localisation columns (${LOCALISATION_TABLE}, ${coverage[0]?.rows ?? 0} rows):`);
       for (const column of coverage) {
         lines.push(
@@ -156,12 +179,18 @@ export async function checkAssets(root: string): Promise<AssetCheckReport> {
     }
   } else {
     lines.push(`Localisation table ${LOCALISATION_TABLE} not found`);
+    wordless.push(...textsMissing(undefined, results));
+  }
+  if (wordless.length) {
+    lines.push(`Game narrations without a text in ${LOCALISATION_TABLE} (${wordless.length}):`);
+    lines.push(...wrap(wordless, "  "));
   }
 
-  const failed = missing.length + unreadable.length + cannotStream.length + discovered.failures.length;
+  const failed =
+    missing.length + unreadable.length + cannotStream.length + discovered.failures.length + wordless.length;
   lines.push(
     failed
-      ? `FAILED: ${missing.length} missing, ${unreadable.length} unreadable, ${cannotStream.length} videos with the index at the end, ${discovered.failures.length} lists unreadable`
+      ? `FAILED: ${missing.length} missing, ${unreadable.length} unreadable, ${cannotStream.length} videos with the index at the end, ${discovered.failures.length} lists unreadable, ${wordless.length} narrations without a text`
       : `OK: all ${results.length} named files present and readable`,
   );
   return { lines, exitCode: failed ? 1 : 0, results };

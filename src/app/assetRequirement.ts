@@ -11,6 +11,8 @@ export interface AssetRequirement {
   kind: AssetKind;
   /** Language folder the file belongs to ("english", "myanmar", …), for per-language coverage. */
   language?: string;
+  /** A localisation row that must hold the file's words (a game narration shown as a caption). */
+  textId?: string;
   /** For maps: object or tile layer names the games read. */
   mapLayers?: string[];
 }

@@ -2,6 +2,7 @@
 // from the objects of the maps, matched and named the way the games match and name them.
 import type { AssetFileReader, AssetRequirement } from "../app/assetRequirement.ts";
 import { appLanguages } from "../localisation/appLanguage.ts";
+import { narrationTextId } from "./audio/gameCaptions.ts";
 import { allNarrations, narrationPath, sharedEffects } from "./audio/gameNarrations.ts";
 import { imageFolder } from "./engine/imageCache.ts";
 import { loadTiledMap, tilesFolder } from "./engine/tiledMap.ts";
@@ -56,6 +57,7 @@ export async function assetPaths(read: AssetFileReader): Promise<AssetRequiremen
         path: `assets/${narrationPath(language.value, file)}`,
         kind: "audio",
         language: language.value,
+        textId: narrationTextId(file),
       });
     }
   }

@@ -1,3 +1,4 @@
+import type { CSSProperties } from "react";
 import { BackArrowButton } from "../app/backArrowButton.tsx";
 import { ChapterHeader } from "../app/chapterHeader.tsx";
 import { enterFullScreenLandscape } from "../app/fullScreen.ts";
@@ -42,12 +43,15 @@ export function ChapterScreen({ page }: ScreenProps) {
       aria-label={chapter.titleKey}
       style={{ backgroundImage: `url("${assetUrl(mainBackground)}")` }}
     >
-      <div className="chapter-grid">
+      <div
+        className="chapter-grid"
+        style={{ "--chapter-rows": String(Math.ceil(model.rows.length / 2)) } as CSSProperties}
+      >
         {model.rows.map((row) => (
           <div
             key={row.entry.number}
             className="chapter-cell"
-            style={{ aspectRatio: String(chapter.tileAspect) }}
+            style={{ "--tile-aspect": String(chapter.tileAspect) } as CSSProperties}
           >
             <MenuTile
               entry={row.entry}

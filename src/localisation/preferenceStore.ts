@@ -77,6 +77,11 @@ export class PreferenceStore {
     return this;
   }
 
+  /** Whether anything has ever written the key (a fresh install has written nothing). */
+  hasValue(key: string): boolean {
+    return this.values.has(key);
+  }
+
   getBool(key: string): boolean {
     const value = this.values.get(key);
     return typeof value === "boolean" ? value : false;
@@ -155,6 +160,13 @@ export class PreferenceStore {
   }
   displaySubtitle(): boolean {
     return this.getBool(PreferenceKeys.displaySubtitle);
+  }
+  /**
+   * Whether games caption their narration: the subtitle switch, and on a fresh install (nothing
+   * chosen yet, the first-run game included) on, as the survey and a reset leave it.
+   */
+  gameCaptionsShown(): boolean {
+    return this.hasValue(PreferenceKeys.displaySubtitle) ? this.displaySubtitle() : true;
   }
   setDisplaySubtitle(value: boolean): Promise<void> {
     return this.setBool(PreferenceKeys.displaySubtitle, value);

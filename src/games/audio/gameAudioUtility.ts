@@ -6,6 +6,7 @@ import { preferenceStore } from "../../localisation/preferenceStore.ts";
 import { type GameSoundPlayer, PlayerDisposedError } from "../../platform/gameSoundPlayer.ts";
 import { log } from "../../platform/logger.ts";
 import { GameClosedError, isGameClosed } from "../engine/gameClosed.ts";
+import { captionsOf } from "./gameCaptions.ts";
 import { narrationPath } from "./gameNarrations.ts";
 
 export const audioLimits = {
@@ -127,6 +128,21 @@ async function findDuration(
   }
 }
 
+/** Ends the play running on a player now, as if its file had ended (a tap that answers). */
+const endNow = new WeakMap<GameSoundPlayer, () => void>();
+
+/**
+ * Ends the narration the player is playing: its `play` returns at once and the sound stops. Nothing
+ * happens when the player plays nothing.
+ */
+function endNarration(player: GameSoundPlayer): void {
+  const end = endNow.get(player);
+  if (!end) return;
+  endNow.delete(player);
+  end();
+  void player.stop().catch(() => {});
+}
+
 /**
  * Plays `file` and returns when it has ended, timed out or failed (never with an error of its own).
  * When the player is disposed meanwhile, or already was, it rejects at once with GameClosedError
@@ -150,6 +166,13 @@ async function play(player: GameSoundPlayer, file: string, directUrl = false): P
     reportDuration = resolve;
   });
   const unsubscribe = [player.onDisposed(() => closed.abort())];
+  let endedEarly = false;
+  const endThis = () => {
+    endedEarly = true;
+    signalEnd();
+  };
+  endNow.set(player, endThis);
+  let hideCaption: () => void = () => {};
   try {
     await stopQuietly(player, cancel);
     // listening only after the stop, so that the end of the file before cannot end this one
@@ -162,7 +185,11 @@ async function play(player: GameSoundPlayer, file: string, directUrl = false): P
         if (ms > 0) reportDuration(ms);
       }),
     );
-    await within(player.play(resolved), audioLimits.startMs, "Start", cancel);
+    if (endedEarly) return;
+    // the words are on screen from the moment the sound is asked for, also when it never comes
+    if (!directUrl) hideCaption = captionsOf(player)?.showNarration(file) ?? hideCaption;
+    await within(Promise.race([player.play(resolved), ended]), audioLimits.startMs, "Start", cancel);
+    if (endedEarly) return;
     const duration = await findDuration(player, watched, ended, cancel);
     const limit = duration > 0 ? duration + audioLimits.endMarginMs : audioLimits.withoutDurationMs;
     await within(ended, limit, "Playback", cancel);
@@ -170,6 +197,8 @@ async function play(player: GameSoundPlayer, file: string, directUrl = false): P
     if (isGameClosed(error) || error instanceof PlayerDisposedError || cancel.aborted) {
       throw new GameClosedError();
     }
+    // ended by an answer: whatever the stopped sound reports is no failure
+    if (endedEarly) return;
     if (error instanceof AudioTimeoutError) {
       log(`[GameAudioUtility] Audio timed out. ${fields(error)}`);
       await stopQuietly(player, cancel);
@@ -179,6 +208,8 @@ async function play(player: GameSoundPlayer, file: string, directUrl = false): P
     }
     if (cancel.aborted) throw new GameClosedError();
   } finally {
+    hideCaption();
+    if (endNow.get(player) === endThis) endNow.delete(player);
     for (const off of unsubscribe) off();
   }
 }
@@ -196,4 +227,4 @@ async function playDirect(player: GameSoundPlayer, path: string): Promise<void> 
   }
 }
 
-export const GameAudioUtility = { play, playDirect } as const;
+export const GameAudioUtility = { play, playDirect, endNarration } as const;

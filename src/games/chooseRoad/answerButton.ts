@@ -74,6 +74,20 @@ export async function bringInAnswer(
   await GameAudioUtility.play(player, button.row.narration);
 }
 
+/**
+ * Adds all the buttons at once and slides each to its resting place; resolves when they are loaded
+ * (they still slide for 0.3 s).
+ */
+export async function bringInAnswersTogether(game: Game, buttons: AnswerButton[], list: AnswerButton[]) {
+  list.push(...buttons);
+  await Promise.all(buttons.map((button) => game.viewport.add(button)));
+  for (const button of buttons) {
+    const { center } = button.row;
+    button.origin = vec(center.x - button.size.x / 2, center.y - button.size.y / 2);
+    button.returnToOrigin();
+  }
+}
+
 export function removeAnswers(list: AnswerButton[]): void {
   for (const button of list.splice(0)) button.removeFromParent();
 }

@@ -158,33 +158,46 @@ describe("the opening", () => {
     }
   });
 
-  it("an answer tapped while the answers still arrive does nothing; the back button still works", async () => {
+  it("takes an answer while the answers are read: the reading stops there and the road is walked", async () => {
     const road = await openRoad();
     const { game, narration, callbacks } = road;
     narration.held.add("question02.mp3");
     await advanceUntil(game, () => narration.played.some((p) => p.endsWith("question02.mp3")));
-    await advance(game, 0.5);
-    tap(game, answerAt(game, 0));
-    await advance(game, 3);
-    expect(game.answerButtons).toHaveLength(2);
-    expect(game.answerButtons.every((b) => b.isMounted && !b.isPressed)).toBe(true);
-    expect(character(game).position).toEqual(home);
-    expect(game.answerButtons[0]?.scale.x).toBeCloseTo(1, 6);
+    // all three are there as soon as the first is read, and the back button works meanwhile
+    expect(game.answerButtons).toHaveLength(3);
+    expect(game.isAnswering).toBe(true);
     tap(game, { x: 65, y: 45 });
     expect(callbacks.onExit).toHaveBeenCalledTimes(1);
-    narration.complete();
-    await untilAnswering(road);
-    expect(game.answerButtons).toHaveLength(3);
+    await advance(game, 0.4);
+    tap(game, answerAt(game, 1));
+    expect(game.answerButtons).toHaveLength(0);
+    expect(character(game).currentAnimation).toBe("WalkRight");
+    await advance(game, 3);
+    // question03 is never read: the next narration is the explanation after the explosion
+    expect(narrated(narration).filter((file) => file.includes("question"))).toEqual([
+      "005_RiskBehaviors_5.5.1_question01.mp3",
+      "005_RiskBehaviors_5.5.1_question02.mp3",
+    ]);
+  });
+
+  it("takes no answer before the first answer is read: the opening has no buttons", async () => {
+    const road = await openRoad();
+    const { game, narration } = road;
+    narration.held.add("intro02.mp3");
+    await advanceUntil(game, () => narration.played.some((p) => p.endsWith("intro02.mp3")));
+    expect(game.answerButtons).toHaveLength(0);
+    expect(game.isAnswering).toBe(false);
   });
 });
 
 describe("the wrong roads", () => {
   it.each([
-    [0, points.characterExplosionPosition, 0.4, "005_RiskBehaviors_5.5.1_response01.mp3"],
-    [1, points.characterNosyPosition, 0.5, "005_RiskBehaviors_5.5.1_response02.mp3"],
+    // the field lies left of the start: the walk there faces left
+    [0, points.characterExplosionPosition, 0.4, "005_RiskBehaviors_5.5.1_response01.mp3", "WalkLeft"],
+    [1, points.characterNosyPosition, 0.5, "005_RiskBehaviors_5.5.1_response02.mp3", "WalkRight"],
   ])(
     "choice %i walks to %s at scale %d, explodes, explains and starts again",
-    async (choice, point, scale, file) => {
+    async (choice, point, scale, file, facing) => {
       const road = await openRoad();
       const { game, narration, effects } = road;
       await untilAnswering(road);
@@ -192,7 +205,7 @@ describe("the wrong roads", () => {
       tap(game, answerAt(game, choice));
       expect(game.answerButtons).toHaveLength(0);
       expect(game.isAnswering).toBe(false);
-      expect(character(game).currentAnimation).toBe("WalkRight");
+      expect(character(game).currentAnimation).toBe(facing);
       await advance(game, 2);
       expect(character(game).position.x).toBeCloseTo(point.x, 6);
       expect(character(game).position.y).toBeCloseTo(point.y, 6);
@@ -206,7 +219,10 @@ describe("the wrong roads", () => {
       expect(explosion?.position).toEqual(point);
       expect(explosion?.size).toEqual(vec(200, 200));
       expect(effects.calls).toEqual(["stop", "play audios/shared/SfxExplosion.mp3"]);
-      await advance(game, 0.8);
+      // shown 800 ms from 2.5 s: still there at 3.25 s, gone at 3.35 s
+      await advance(game, 0.7);
+      expect(explosions(game)).toHaveLength(1);
+      await advance(game, 0.1);
       expect(explosions(game)).toHaveLength(0);
       expect(narrated(narration)).toContain(file);
       await untilAnswering(road);

@@ -6,6 +6,7 @@ import { type Vector, vec } from "excalibur";
 import { createGameSoundPlayer, type GameSoundPlayer } from "../../platform/gameSoundPlayer.ts";
 import { log } from "../../platform/logger.ts";
 import { GameAudioUtility } from "../audio/gameAudioUtility.ts";
+import { captionPlayer } from "../audio/gameCaptions.ts";
 import { chooseRoadNarrations, sharedEffects } from "../audio/gameNarrations.ts";
 import { Anchor } from "../engine/anchor.ts";
 import {
@@ -33,7 +34,7 @@ import { LoadFailureNotice } from "../ui/loadFailureNotice.ts";
 import { narrateWithOverlay } from "../ui/narrateWithOverlay.ts";
 import { TalkingOverlay } from "../ui/talkingOverlay.ts";
 import { createVignette } from "../ui/vignette.ts";
-import { AnswerButton, type AnswerRow, bringInAnswer, removeAnswers } from "./answerButton.ts";
+import { AnswerButton, type AnswerRow, bringInAnswersTogether, removeAnswers } from "./answerButton.ts";
 import { markQuizWon, openResultLesson, type ResultLessonServices } from "./openResultLesson.ts";
 
 export const chooseRoadQuestions: Readonly<Record<1 | 2, readonly AnswerRow[]>> = {
@@ -93,6 +94,17 @@ const wrongRoads: Readonly<
 
 const safeRoad = { point: "characterCorrectPosition", animation: "WalkLeft", scale: 0.3 } as const;
 
+/**
+ * A sideways walk faces the way the character goes: "WalkRight" towards a point on its left would
+ * walk it backwards. Walks nearly straight up or down keep the animation they were given.
+ */
+export function facingFor(animation: string, from: Vector, to: Vector): string {
+  if (animation !== "WalkLeft" && animation !== "WalkRight") return animation;
+  const dx = to.x - from.x;
+  if (Math.abs(dx) < Math.abs(to.y - from.y) / 4 || Math.abs(dx) < 8) return animation;
+  return dx < 0 ? "WalkLeft" : "WalkRight";
+}
+
 export const chooseRoadResults = { correct: "pick_uxo_game_correct", wrong: "pick_uxo_game_wrong" } as const;
 
 export interface ChooseRoadGameServices extends GameServices, ResultLessonServices {
@@ -119,12 +131,14 @@ export class ChooseRoadGame extends MiniGame {
   private readonly mapLoading: Promise<TiledMapComponent>;
   private resultKey: string | undefined;
   private overlayCount = 0;
+  /** Grows with every question and every answer: a reading of an older one stops. */
+  private askRound = 0;
 
   constructor(callbacks: MiniGameCallbacks, services: ChooseRoadGameServices = {}) {
     super(callbacks, services);
     this.services = services;
     const createPlayer = services.createPlayer ?? createGameSoundPlayer;
-    this.narrationPlayer = createPlayer();
+    this.narrationPlayer = captionPlayer(createPlayer(), this.captions);
     this.effectsPlayer = createPlayer();
     // read while the host waits for fonts and starts the engine
     this.mapLoading = startLevelMapLoad(levelMaps.ChooseRoadGame, services.mapOptions ?? {}, this);
@@ -203,19 +217,34 @@ export class ChooseRoadGame extends MiniGame {
     }
   }
 
+  /**
+   * The answers arrive together as the first of them is read, and take a tap from then on; they are
+   * read in turn unless a tap ends the reading.
+   */
   private async showQuestions(): Promise<void> {
+    const round = ++this.askRound;
     this.answering = false;
     removeAnswers(this.buttons);
-    for (const row of chooseRoadQuestions[this.stageValue]) {
-      const button = new AnswerButton(row, (choice) => this.choose(choice));
-      await bringInAnswer(this, button, this.buttons, this.narrationPlayer);
-    }
+    const rows = chooseRoadQuestions[this.stageValue];
+    await bringInAnswersTogether(
+      this,
+      rows.map((row) => new AnswerButton(row, (choice) => this.choose(choice))),
+      this.buttons,
+    );
+    if (round !== this.askRound) return;
     this.answering = true;
+    for (const row of rows) {
+      if (round !== this.askRound) return;
+      await GameAudioUtility.play(this.narrationPlayer, row.narration);
+    }
   }
 
   private choose(choice: number): void {
     if (!this.answering) return;
     this.answering = false;
+    // the tap ends the reading: the game goes on from here
+    this.askRound += 1;
+    GameAudioUtility.endNarration(this.narrationPlayer);
     if (this.stageValue === 2) {
       this.finish(choice === 0 ? chooseRoadResults.correct : chooseRoadResults.wrong);
       return;
@@ -265,7 +294,7 @@ export class ChooseRoadGame extends MiniGame {
       log("Warning: Character item is null, cannot move");
       return;
     }
-    if (animation) character.startAnimation(animation);
+    if (animation) character.startAnimation(facingFor(animation, character.position, target));
     character.addEffect(new MoveToEffect(target, 2, "easeInOut"));
     character.addEffect(new ScaleToEffect(vec(scale, scale), 2, "easeInOut"));
     await this.wait(2.5);

@@ -1,5 +1,5 @@
 import { Color, Graphic, GraphicsGroup, Scene, Text, vec } from "excalibur";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { clearLog, logLines } from "../../platform/logger.ts";
 import { loadExplosionAnimation } from "../ui/explosionAnimation.ts";
 import { createVignette } from "../ui/vignette.ts";
@@ -7,6 +7,7 @@ import { Anchor } from "./anchor.ts";
 import { Game } from "./game.ts";
 import { ImageCache } from "./imageCache.ts";
 import { SceneMirror } from "./sceneMirror.ts";
+import { setShownScale } from "./shownScale.ts";
 import { sheetFrames } from "./spriteSheetAnimation.ts";
 import { fakeImages } from "./testGame.ts";
 import { TextBoxComponent, textBoxMargin } from "./textBoxComponent.ts";
@@ -60,6 +61,9 @@ describe("texts", () => {
   });
 
   it("wraps a text box inside its margin of 8", () => {
+    // shown at twice its size, a text of 10 is readable
+    setShownScale(2);
+    onTestFinished(() => setShownScale(1));
     // 100 wide → 84 inside: 8 characters a line
     const box = new TextBoxComponent({ text: "aaaa bbbb cccc", maxWidth: 100, fontSize: 10 });
     expect(box.lines).toEqual(["aaaa", "bbbb", "cccc"]);

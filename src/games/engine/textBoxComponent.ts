@@ -2,6 +2,7 @@
 // text plus the margins; new text lays it out again.
 import { Color, type Graphic, vec } from "excalibur";
 import { type ComponentOptions, GameComponent } from "./gameComponent.ts";
+import { readableTextSize } from "./shownScale.ts";
 import { engineTextLines, gameFontFamily } from "./textComponent.ts";
 import { measureText, type TextMetrics, type TextStyle, whenFontMissing } from "./textMeasure.ts";
 import { TextPicture } from "./textPicture.ts";
@@ -31,7 +32,8 @@ export class TextBoxComponent extends GameComponent {
     this.textValue = options.text;
     this.maxWidth = options.maxWidth;
     this.colorValue = options.color?.clone() ?? Color.White;
-    this.fontSizeValue = options.fontSize ?? 16;
+    // never under the readable size at the scale the canvas is shown
+    this.fontSizeValue = readableTextSize(options.fontSize ?? 16);
     this.boldValue = options.bold ?? false;
     this.metrics = this.layOut();
   }

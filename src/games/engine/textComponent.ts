@@ -15,6 +15,7 @@ import {
 } from "excalibur";
 import { cssFontFamily, fontFamilyFor } from "../../localisation/fonts.ts";
 import { type ComponentOptions, GameComponent } from "./gameComponent.ts";
+import { readableTextSize } from "./shownScale.ts";
 import { lineHeightOf, measureText, type TextStyle, whenFontMissing } from "./textMeasure.ts";
 import { TextPicture } from "./textPicture.ts";
 
@@ -83,7 +84,8 @@ export class TextComponent extends GameComponent {
     super(options);
     this.textValue = options.text;
     this.colorValue = options.color?.clone() ?? Color.White;
-    this.fontSizeValue = options.fontSize ?? 16;
+    // never under the readable size at the scale the canvas is shown
+    this.fontSizeValue = readableTextSize(options.fontSize ?? 16);
     this.boldValue = options.bold ?? false;
     this.layOut();
   }

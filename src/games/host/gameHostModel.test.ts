@@ -20,7 +20,7 @@ import {
   type GameRequest,
   gameRequestFrom,
 } from "./gameFactory.ts";
-import { curtainFadeMs, GameHostModel } from "./gameHostModel.ts";
+import { GameHostModel } from "./gameHostModel.ts";
 import { MiniGame, type MiniGameCallbacks } from "./miniGame.ts";
 
 class ProbeGame extends MiniGame {
@@ -160,7 +160,8 @@ describe("GameHostModel", () => {
     vi.advanceTimersByTime(5000);
     expect(model.curtainShown).toBe(true);
     model.curtainFadeStarted();
-    vi.advanceTimersByTime(curtainFadeMs - 1);
+    // the fade runs 500 ms: the curtain is there at 499 ms and gone at 500 ms
+    vi.advanceTimersByTime(499);
     expect(model.curtainShown).toBe(true);
     vi.advanceTimersByTime(1);
     expect(model.curtainShown).toBe(false);
@@ -198,7 +199,7 @@ describe("GameHostModel", () => {
     expect(model.loading).toBe(false);
     expect(logLines()).toContain("[FlameGameView] game load failed: Error: scene broke");
     model.curtainFadeStarted();
-    vi.advanceTimersByTime(curtainFadeMs);
+    vi.advanceTimersByTime(500);
     expect(model.curtainShown).toBe(false);
   });
 
@@ -253,6 +254,19 @@ describe("GameHostModel", () => {
     games[0]?.exit();
     expect(model.requestExit()).toBe(true);
     expect(askToQuit).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [{ fromIntro: true }, 0],
+    [{ gameType: "intro", fromIntro: true }, 0],
+    [{ gameType: "intro", fromIntro: false }, 1],
+    [{ gameType: "threats" }, 1],
+  ])("with %j the system back asks to leave %d time(s), and never closes the screen itself", (args, asks) => {
+    const { model, askToQuit } = host(args);
+    // handled either way: a refused back must not fall through to closing the screen
+    expect(model.requestExit()).toBe(true);
+    expect(askToQuit).toHaveBeenCalledTimes(asks);
+    expect(model.systemBackAllowed).toBe(asks === 1);
   });
 
   it("runs the game's clean-up when the screen goes away, and then ignores it", async () => {

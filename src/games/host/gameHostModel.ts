@@ -182,9 +182,22 @@ export class GameHostModel extends ViewModel {
     }, curtainFadeMs);
   }
 
-  /** The system back: asks to leave when a game is running; returns whether it was handled. */
+  /**
+   * Whether the player may ask to leave with the system back: not from the first-run intro, which has
+   * no back button and leads on only through Done (leaving it would show the finished prologue).
+   */
+  get systemBackAllowed(): boolean {
+    const request = gameRequestFrom(this.args);
+    return !(request.kind === "intro" && request.fromIntro);
+  }
+
+  /**
+   * The system back: asks to leave when a game is running; returns whether it was handled (a refused
+   * back is handled too: it must not close the screen either).
+   */
   requestExit(): boolean {
     if (!this.currentGame || this.disposed) return false;
+    if (!this.systemBackAllowed) return true;
     this.environment.askToQuit();
     return true;
   }

@@ -12,10 +12,12 @@ import { preparePictureFiles } from "../../platform/pictureFileLoader.ts";
 import { checkBrowserFeaturesAhead } from "../engine/browserFeatures.ts";
 import { canvasHeight, canvasWidth } from "../engine/game.ts";
 import { webglAvailable } from "../engine/graphicsContextChoice.ts";
+import { setShownScale } from "../engine/shownScale.ts";
 import { gameFontFamily } from "../engine/textComponent.ts";
 import { gameFontsLoading } from "../engine/textMeasure.ts";
 import { warmUpLevelMaps } from "../maps/levelMapLoader.ts";
 import { loadFailureText } from "../ui/loadFailureText.ts";
+import { GameCaptionsView } from "./gameCaptionsView.tsx";
 import { gameKinds, loadGameCode, readGameMapAhead } from "./gameFactory.ts";
 import { gameFontScripts } from "./gameFonts.ts";
 import { GameHostModel } from "./gameHostModel.ts";
@@ -58,8 +60,13 @@ function useFitScale(element: RefObject<HTMLDivElement | null>): number {
   useLayoutEffect(() => {
     const target = element.current;
     if (!target) return;
-    const measure = () =>
-      setScale(Math.min(target.clientHeight / canvasHeight, target.clientWidth / canvasWidth));
+    const measure = () => {
+      // the whole box fits a resizable window of any shape
+      const fitted = Math.min(target.clientHeight / canvasHeight, target.clientWidth / canvasWidth);
+      // the game sizes its texts and buttons for the scale it is shown at
+      if (fitted > 0) setShownScale(fitted);
+      setScale(fitted);
+    };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(target);
@@ -144,7 +151,16 @@ export function GameHostScreen({ page }: ScreenProps) {
           >
             {game ? <GameView key={model.gameKey} game={game} hidden={covered} /> : null}
           </div>
-          <KeyboardBackButton scale={scale} onPress={() => model.requestExit()} />
+          {game && !covered ? (
+            <GameCaptionsView
+              key={model.gameKey}
+              captions={game.captions}
+              shown={preferenceStore.gameCaptionsShown()}
+            />
+          ) : null}
+          {model.systemBackAllowed ? (
+            <KeyboardBackButton scale={scale} onPress={() => model.requestExit()} />
+          ) : null}
         </div>
       </div>
       {model.curtainShown ? (

@@ -7,6 +7,7 @@ import {
   type GraphicsContextKind,
   shownGraphicsContext,
 } from "../engine/graphicsContextChoice.ts";
+import { currentShownScale } from "../engine/shownScale.ts";
 import { drawStillFrames } from "../engine/stillFrames.ts";
 
 export interface CanvasPoint {
@@ -19,6 +20,8 @@ export type GameProbeReport = Record<string, unknown>;
 
 interface Probed {
   probe(): GameProbeReport;
+  shownTexts?(): { text: string; size: number }[];
+  shownButtons?(): { width: number; height: number }[];
   readonly images?: { readonly busy: boolean };
 }
 
@@ -38,6 +41,12 @@ export function registerGameProbeHook(): void {
   const preset = testGraphicsContextPreset();
   if (preset === "webgl" || preset === "canvas2d") forceGraphicsContext(preset);
   exposeTestHook("gameProbe", () => (probed ? probed.probe() : null));
+  // every text on the game's canvas with its size in canvas pixels, and the scale it is shown at
+  exposeTestHook("gameTexts", () => ({
+    scale: currentShownScale(),
+    texts: probed?.shownTexts?.() ?? [],
+    buttons: probed?.shownButtons?.() ?? [],
+  }));
   // benchmarks too: the games opened next draw with this context; the one a game draws with now
   exposeDebugHook("forceGraphicsContext", (kind: GraphicsContextKind | undefined) =>
     forceGraphicsContext(kind),

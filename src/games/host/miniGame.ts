@@ -7,7 +7,11 @@
 // players in onRemove. A map that cannot be loaded must still end in onLoaded, with the back button
 // and a LoadFailureNotice, so that the player is never left before a black screen.
 import type { Vector } from "excalibur";
+import { GameCaptions } from "../audio/gameCaptions.ts";
 import { Game, type GameServices } from "../engine/game.ts";
+import type { GameComponent } from "../engine/gameComponent.ts";
+import { TextBoxComponent } from "../engine/textBoxComponent.ts";
+import { TextComponent } from "../engine/textComponent.ts";
 import type { GameProbeReport } from "./gameProbe.ts";
 
 export interface MiniGameCallbacks {
@@ -18,6 +22,9 @@ export interface MiniGameCallbacks {
 }
 
 export abstract class MiniGame extends Game {
+  /** The game's narration in words and its results, for the caption and the screen reader. */
+  readonly captions = new GameCaptions();
+
   constructor(
     protected readonly callbacks: MiniGameCallbacks,
     services: GameServices = {},
@@ -30,6 +37,37 @@ export abstract class MiniGame extends Game {
 
   /** The tap went up or was cancelled; each game knows from its own state what was pressed. */
   abstract handleTapRelease(): void;
+
+  override detach(): void {
+    super.detach();
+    this.captions.close();
+  }
+
+  /** For browser tests: every text the game has on its canvas, with its size in canvas pixels. */
+  shownTexts(): { text: string; size: number }[] {
+    const texts: { text: string; size: number }[] = [];
+    const visit = (component: GameComponent) => {
+      if ((component instanceof TextComponent || component instanceof TextBoxComponent) && component.text)
+        texts.push({ text: component.text, size: component.style.size });
+      for (const child of component.children) visit(child);
+    };
+    visit(this.world);
+    visit(this.viewport);
+    return texts;
+  }
+
+  /** For browser tests: the size of every control that takes a press, in canvas pixels. */
+  shownButtons(): { width: number; height: number }[] {
+    const buttons: { width: number; height: number }[] = [];
+    const visit = (component: GameComponent) => {
+      const pressable = component as GameComponent & { press?: unknown; release?: unknown };
+      if (typeof pressable.press === "function" && typeof pressable.release === "function")
+        buttons.push({ width: component.size.x, height: component.size.y });
+      for (const child of component.children) visit(child);
+    };
+    visit(this.viewport);
+    return buttons;
+  }
 
   /** For browser tests: the game's state and where its pieces are, in canvas pixels. */
   probe(): GameProbeReport {

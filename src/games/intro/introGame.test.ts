@@ -4,6 +4,9 @@ import { preferenceStore } from "../../localisation/preferenceStore.ts";
 import { clearLog, logLines } from "../../platform/logger.ts";
 import { FakeSoundPlayer } from "../audio/fakeSoundPlayer.ts";
 import { fakeImages, flush, runFrames } from "../engine/testGame.ts";
+import { gamePictures } from "../ui/gamePictures.ts";
+import { MapSprite } from "../ui/mapSprite.ts";
+import { NineSlicePanel } from "../ui/nineSlicePanel.ts";
 import { TalkingOverlay } from "../ui/talkingOverlay.ts";
 import type { CollectibleItem } from "./collectibleItem.ts";
 import { commentFor, IntroGame, slotPositions } from "./introGame.ts";
@@ -102,13 +105,16 @@ describe("the intro game's two forms", () => {
   });
 
   it("opens with the narration under the talking overlay, and ignores taps until it has gone", async () => {
-    const { game, player } = await openIntro();
+    const { game, player } = await openIntro({ fromIntro: false });
     expect(player.lastPlayed).toBe("audios/english/001_Prologue_1.4.mp3");
     expect(overlays(game)).toHaveLength(1);
+    // Done and back take no tap yet: they look it
+    expect(game.probe().doneOpacity).toBeLessThan(1);
     tap(game, mine(game, 0).position);
     expect(game.collected).toBe(0);
     await endOpening(game, player);
     expect(overlays(game)).toHaveLength(0);
+    expect(game.probe().doneOpacity).toBe(1);
     tap(game, mine(game, 0).position);
     expect(game.collected).toBe(1);
   });
@@ -226,6 +232,50 @@ describe("Done and the narrator's comment", () => {
     tap(game, { x: 1180, y: 45 });
     return opened;
   }
+
+  it("with 3 of 7 found: the hidden items start their 40 px move 3 s after the missed mines have risen, and pulse six times", async () => {
+    const { game } = await collectAndDone({ mines: 7 }, 3);
+    const hidden = game.world.children.filter(
+      (c): c is MapSprite => c instanceof MapSprite && c.name.startsWith("hidden"),
+    );
+    expect(hidden).toHaveLength(2);
+    const homes = hidden.map((item) => item.position.clone());
+    // 3 s, four missed mines 150 ms apart, 3 s: 6.45 s
+    await runFrames(game, 6.4);
+    expect(hidden.map((item) => item.position.x)).toEqual(homes.map((home) => home.x));
+    expect(hidden[0]?.opacity).toBe(1);
+    await runFrames(game, 0.1);
+    expect(hidden[0]?.position.x).toBeGreaterThan(homes[0]?.x ?? 0);
+    // the first item's move is over after 0.3 s; the second starts 300 ms after the first
+    await runFrames(game, 0.3);
+    expect(hidden[0]?.position.x).toBeCloseTo((homes[0]?.x ?? 0) + 40, 6);
+    expect(hidden[1]?.position.x).toBeLessThan((homes[1]?.x ?? 0) + 40);
+    await runFrames(game, 0.35);
+    expect(hidden[1]?.position.x).toBeCloseTo((homes[1]?.x ?? 0) + 40, 6);
+    // six pulses of 2 s each from 6.45 s: still pulsing just before 18.45 s, done just after
+    const first = hidden[0] as MapSprite;
+    await runFrames(game, 11.2);
+    expect(first.effects.length).toBeGreaterThan(0);
+    expect(first.opacity).toBeLessThan(1);
+    await runFrames(game, 0.2);
+    expect(first.effects).toHaveLength(0);
+    expect(first.opacity).toBeCloseTo(1, 6);
+  });
+
+  it("shows the count found as the comment starts, and tells it", async () => {
+    const { game } = await collectAndDone({ mines: 7 }, 3);
+    expect(game.probe().countShown).toBe("3 / 7");
+    expect(game.captions.announcements.at(-1)).toMatchObject({ kind: "result", text: "ID_FoundCount" });
+  });
+
+  it("puts its vignette over the slots, the mines and the buttons but under the overlay", async () => {
+    const { game } = await openIntro();
+    const vignette = game.viewport.children.find(
+      (c) => c instanceof NineSlicePanel && c.imagePath === gamePictures.vignette,
+    );
+    expect(vignette?.priority).toBe(20);
+    expect(overlays(game)[0]?.priority).toBe(30);
+  });
 
   it("with 3 of 7 found: the missed mines rise at 3 s, the hidden items move at 6 s, then it leaves", async () => {
     const { game, player, services } = await collectAndDone({ mines: 7 }, 3);

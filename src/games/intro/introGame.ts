@@ -6,6 +6,7 @@ import { type Vector, vec } from "excalibur";
 import { goBack, navigateTo } from "../../app/navigation.ts";
 import { Routes } from "../../app/routes.ts";
 import { languageFolderForIntro } from "../../localisation/languageFolder.ts";
+import { lookUp } from "../../localisation/localizer.ts";
 import { preferenceStore } from "../../localisation/preferenceStore.ts";
 import { createGameSoundPlayer, type GameSoundPlayer } from "../../platform/gameSoundPlayer.ts";
 import { log } from "../../platform/logger.ts";
@@ -16,12 +17,14 @@ import { type Effect, MoveToEffect, OpacityToEffect, SequenceEffect } from "../e
 import type { GameServices } from "../engine/game.ts";
 import { isGameClosed } from "../engine/gameClosed.ts";
 import type { GameComponent } from "../engine/gameComponent.ts";
+import { TextComponent } from "../engine/textComponent.ts";
 import type { TiledMapComponent, TiledMapLoadOptions } from "../engine/tiledMap.ts";
 import { canvasCenterOf, type GameProbeReport } from "../host/gameProbe.ts";
 import { MiniGame, type MiniGameCallbacks } from "../host/miniGame.ts";
 import { loadLevelMap, startLevelMapLoad } from "../maps/levelMapLoader.ts";
 import { spawnLevelMap } from "../maps/levelMapSpawner.ts";
 import { levelMaps } from "../maps/levelMaps.ts";
+import { lookEnabled } from "../ui/disabledLook.ts";
 import { cornerBackButton, type GameBackButton } from "../ui/gameBackButton.ts";
 import { gameColors } from "../ui/gameColors.ts";
 import { gamePictures } from "../ui/gamePictures.ts";
@@ -107,6 +110,7 @@ export class IntroGame extends MiniGame {
   private doneButton: GameTextButton | undefined;
   private overlay: TalkingOverlay | undefined;
   private stopListening: (() => void) | undefined;
+  private countText: TextComponent | undefined;
 
   constructor(callbacks: MiniGameCallbacks, fromIntro: boolean, services: IntroGameServices = {}) {
     super(callbacks, services);
@@ -182,6 +186,9 @@ export class IntroGame extends MiniGame {
     void this.viewport.add(done);
     if (map) {
       this.phase = "narrating";
+      // nothing takes a tap while the narrator opens: the buttons look it
+      lookEnabled(done, false);
+      lookEnabled(this.backButton, false);
       this.startOpeningNarration();
       this.overlay = new TalkingOverlay(30);
       void this.viewport.add(this.overlay);
@@ -224,10 +231,12 @@ export class IntroGame extends MiniGame {
       ended = resolve;
     });
     this.listenForEnd(() => ended());
+    const hideCaption = this.captions.showNarration(introNarrations.opening);
     this.run(async () => {
       try {
         await GameAudioUtility.playDirect(this.player, this.introAudio(introNarrations.opening));
       } catch (error) {
+        hideCaption();
         if (isGameClosed(error)) throw error;
         log(`Error playing background audio: ${String(error)}`);
         this.cancelListening();
@@ -235,6 +244,7 @@ export class IntroGame extends MiniGame {
         return;
       }
       await this.untilEnded(end);
+      hideCaption();
       this.cancelListening();
       this.endOpeningNarration();
     });
@@ -243,6 +253,9 @@ export class IntroGame extends MiniGame {
   private endOpeningNarration(): void {
     this.overlay?.hide();
     this.overlay = undefined;
+    // the buttons act from now on, and look it
+    lookEnabled(this.doneButton, true);
+    lookEnabled(this.backButton, true);
     if (this.phase === "narrating") this.phase = "searching";
   }
 
@@ -310,12 +323,51 @@ export class IntroGame extends MiniGame {
     });
   }
 
+  /** The count found, on screen beside the slots and told to the screen reader. */
+  private showCount(): void {
+    const total = this.collectibles.length;
+    const text = `${Math.min(this.collectedCount, total)} / ${total}`;
+    const panel = new NineSlicePanel({
+      imagePath: gamePictures.blueWhiteBorder,
+      inset: 30,
+      position: vec(this.leftOffset + 510, 8),
+      size: vec(150, 70),
+      priority: 21,
+    });
+    this.countText = new TextComponent({
+      text,
+      color: gameColors.white,
+      bold: true,
+      fontSize: 30,
+      anchor: Anchor.center,
+      position: vec(75, 35),
+      priority: 1,
+    });
+    void panel.add(this.countText);
+    void this.viewport.add(panel);
+    this.captions.announce(
+      lookUp("ID_FoundCount")
+        .replace("{found}", String(Math.min(this.collectedCount, total)))
+        .replace("{total}", String(total)),
+    );
+  }
+
   private async comment(comment: Comment): Promise<void> {
     let ended: () => void = () => {};
     const end = new Promise<void>((resolve) => {
       ended = resolve;
     });
     this.listenForEnd(() => ended());
+    this.showCount();
+    const hideCaption = this.captions.showNarration(comment.file);
+    try {
+      await this.commentScene(comment, end);
+    } finally {
+      hideCaption();
+    }
+  }
+
+  private async commentScene(comment: Comment, end: Promise<void>): Promise<void> {
     try {
       await GameAudioUtility.playDirect(this.player, this.introAudio(comment.file));
     } catch (error) {
@@ -382,6 +434,8 @@ export class IntroGame extends MiniGame {
       phase: this.phase,
       overlayUp: this.overlay?.isMounted ?? false,
       collected: this.collectedCount,
+      countShown: this.countText?.text ?? null,
+      doneOpacity: this.doneButton?.opacity ?? null,
       finished: this.finished,
       mines: this.collectibles.map((item) => ({
         name: item.name,

@@ -150,8 +150,11 @@ describe("the question", () => {
     expect(callbacks.onExit).not.toHaveBeenCalled();
     expect(events).toEqual([]);
     expect(logLines().filter((line) => line.startsWith("ReportingGame button pressed"))).toEqual([]);
+    // the back button looks as it acts: faded until it takes taps
+    expect(game.probe().backButtonOpacity).toBeLessThan(1);
     player.complete();
     await advanceUntil(game, () => game.isAnswering);
+    expect(game.probe().backButtonOpacity).toBe(1);
     tap(game, { x: 65, y: 45 });
     expect(callbacks.onExit).toHaveBeenCalledTimes(1);
   });

@@ -5,6 +5,7 @@ import { type Vector, vec } from "excalibur";
 import { createGameSoundPlayer, type GameSoundPlayer } from "../../platform/gameSoundPlayer.ts";
 import { log } from "../../platform/logger.ts";
 import { GameAudioUtility } from "../audio/gameAudioUtility.ts";
+import { captionPlayer } from "../audio/gameCaptions.ts";
 import { reportingNarrations } from "../audio/gameNarrations.ts";
 import { AnswerButton, type AnswerRow, bringInAnswer, removeAnswers } from "../chooseRoad/answerButton.ts";
 import { markQuizWon, openResultLesson, type ResultLessonServices } from "../chooseRoad/openResultLesson.ts";
@@ -18,6 +19,7 @@ import { loadLevelMap, startLevelMapLoad } from "../maps/levelMapLoader.ts";
 import { spawnLevelMap } from "../maps/levelMapSpawner.ts";
 import { levelMaps } from "../maps/levelMaps.ts";
 import type { CharacterItem } from "../ui/characterItem.ts";
+import { lookEnabled } from "../ui/disabledLook.ts";
 import { cornerBackButton, type GameBackButton } from "../ui/gameBackButton.ts";
 import { LoadFailureNotice } from "../ui/loadFailureNotice.ts";
 import { TalkingOverlay } from "../ui/talkingOverlay.ts";
@@ -68,7 +70,7 @@ export class ReportingGame extends MiniGame {
   constructor(callbacks: MiniGameCallbacks, services: ReportingGameServices = {}) {
     super(callbacks, services);
     this.services = services;
-    this.player = (services.createPlayer ?? createGameSoundPlayer)();
+    this.player = captionPlayer((services.createPlayer ?? createGameSoundPlayer)(), this.captions);
     // read while the host waits for fonts and starts the engine
     this.mapLoading = startLevelMapLoad(levelMaps.ReportingGame, services.mapOptions ?? {}, this);
   }
@@ -100,6 +102,8 @@ export class ReportingGame extends MiniGame {
       void this.viewport.add(new LoadFailureNotice());
     }
     this.backButton = cornerBackButton(this.callbacks.onExit);
+    // it takes no tap until the answers are all in: it looks so
+    lookEnabled(this.backButton, false);
     void this.viewport.add(this.backButton);
     void this.viewport.add(createVignette(10));
     this.run(() => this.question());
@@ -134,6 +138,7 @@ export class ReportingGame extends MiniGame {
       await bringInAnswer(this, button, this.buttons, this.player);
     }
     this.answering = true;
+    lookEnabled(this.backButton, true);
     this.phase = "waiting";
   }
 
@@ -176,6 +181,7 @@ export class ReportingGame extends MiniGame {
       answering: this.answering,
       buttons: this.buttons.filter((b) => b.isMounted).map((b) => b.report()),
       backButton: this.backButton ? canvasCenterOf(this.backButton) : null,
+      backButtonOpacity: this.backButton?.opacity ?? null,
       character: character
         ? {
             position: { x: character.position.x, y: character.position.y },

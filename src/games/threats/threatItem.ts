@@ -6,6 +6,7 @@ import { languageFolderForIntro } from "../../localisation/languageFolder.ts";
 import { createGameSoundPlayer, type GameSoundPlayer } from "../../platform/gameSoundPlayer.ts";
 import { log } from "../../platform/logger.ts";
 import { GameAudioUtility } from "../audio/gameAudioUtility.ts";
+import { captionsOf } from "../audio/gameCaptions.ts";
 import { narrationPath, sharedEffects, threatsNarrations } from "../audio/gameNarrations.ts";
 import type { AnimationComponent } from "../engine/animationComponent.ts";
 import { type Effect, ScaleToEffect } from "../engine/effects.ts";
@@ -44,6 +45,8 @@ export class ThreatItem extends MapSprite {
   // made when the item first explodes: most items never do, and a phone has few audio elements to spare
   private explosionPlayer: GameSoundPlayer | undefined;
   private warningPlayer: GameSoundPlayer | undefined;
+
+  private hideWarningCaption: (() => void) | undefined;
 
   constructor(options: ThreatItemOptions) {
     super({ ...options, scale: vec(0, 0) });
@@ -155,8 +158,19 @@ export class ThreatItem extends MapSprite {
     this.explosionPlayer ??= this.createPlayer();
     await GameAudioUtility.play(this.explosionPlayer, sharedEffects.explosion, true);
     this.warningPlayer ??= this.createPlayer();
+    const warningPlayer = this.warningPlayer;
     const warning = narrationPath(languageFolderForIntro(), threatsNarrations.dontTouchMines);
-    GameAudioUtility.playDirect(this.warningPlayer, warning).catch((error: unknown) => {
+    // the warning in words while it is spoken: until its end, a new warning or the item's removal
+    this.hideWarningCaption?.();
+    const hideCaption = captionsOf(warningPlayer)?.showNarration(threatsNarrations.dontTouchMines);
+    const offComplete = warningPlayer.onComplete(() => this.hideWarningCaption?.());
+    this.hideWarningCaption = () => {
+      offComplete();
+      hideCaption?.();
+      this.hideWarningCaption = undefined;
+    };
+    GameAudioUtility.playDirect(warningPlayer, warning).catch((error: unknown) => {
+      this.hideWarningCaption?.();
       if (!isGameClosed(error)) log(`[ThreatItem] Error playing warning audio: ${String(error)}`);
     });
     await game.wait(0.8);
@@ -180,6 +194,7 @@ export class ThreatItem extends MapSprite {
   }
 
   protected override onRemove(): void {
+    this.hideWarningCaption?.();
     this.explosion?.removeFromParent();
     this.explosion = undefined;
     void this.explosionPlayer?.dispose();

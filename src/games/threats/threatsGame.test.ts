@@ -143,39 +143,49 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe("ThreatsGame load and opening", () => {
-  it("lays out the HUD, keeps the objects hidden under the opening narration, then asks the first one", async () => {
+  it("lays out the HUD and asks the first object as the opening narration starts; its message goes with the narration", async () => {
     const { game, players, onLoaded } = setUp({ holdNarration: true });
-    await play(game, 0.5);
+    await play(game, 0.05);
     expect(onLoaded).toHaveBeenCalledTimes(1);
     const first = report(game);
-    expect(first).toMatchObject({ correctText: "0/12", wrongText: "0", currentIndex: -1, quizLength: 3 });
+    expect(first).toMatchObject({ correctText: "0/12", wrongText: "0", quizLength: 3 });
     expect(first.backButton).toEqual({ x: 65, y: 35 });
     expect(viewportOf(game, ChooseMineTypePanel)[0]?.message).toBe("ID_ChooseMineType");
     const threats = game.world.children.filter((c): c is ThreatItem => c instanceof ThreatItem);
-    expect(threats.map((t) => [t.name, t.scale.x, t.isVisible])).toEqual([
-      ["m1", 0, false],
-      ["u1", 0, false],
-      ["rock", 0, false],
+    expect(threats.map((t) => [t.name, t.isVisible])).toEqual([
+      ["m1", true],
+      ["u1", false],
+      ["rock", false],
     ]);
     expect(logLines()).toContain("Found object: m1 of type: ThreatItem at 100,300");
     expect(players[0]?.calls).toContain("play audios/english/Sfx_ChooseMinesType.mp3");
-    expect(report(game).currentIndex).toBe(-1);
 
-    players[0]?.complete();
+    // the narration still plays: the question is open and its answers come in
     await toFirstQuestion(game);
     const asked = report(game);
-    expect(asked).toMatchObject({
-      phase: "quiz",
-      currentIndex: 0,
-      awaitingAnswer: true,
-      messageShown: false,
-    });
+    expect(asked).toMatchObject({ phase: "quiz", currentIndex: 0, awaitingAnswer: true, messageShown: true });
     expect(asked.currentThreat).toMatchObject({
       name: "m1",
       visible: true,
       scale: 1,
       center: { x: 160, y: 240 },
     });
+    players[0]?.complete();
+    await play(game, 0.3);
+    expect(report(game)).toMatchObject({ currentIndex: 0, awaitingAnswer: true, messageShown: false });
+  });
+
+  it("takes an answer while the opening narration plays: the narration ends and the answer counts", async () => {
+    const { game, players } = setUp({ holdNarration: true });
+    await toFirstQuestion(game);
+    const narrator = players[0];
+    const playsBefore = narrator?.calls.length ?? 0;
+    tapAnswer(game, "mine");
+    expect(report(game)).toMatchObject({ correct: 1, correctText: "1/12" });
+    // stopped at once, not played again
+    expect(narrator?.calls.slice(playsBefore)).toEqual(["stop"]);
+    await until(game, () => report(game).currentIndex === 1);
+    expect(narrator?.calls.filter((c) => c.startsWith("play "))).toHaveLength(1);
   });
 
   it("slides the four answer buttons in from x 1460 to 1100, 100 ms apart, at the four heights", async () => {
@@ -300,6 +310,42 @@ describe("answers", () => {
     await until(game, () => !report(game).messageShown, 2.1);
     tapAnswer(game, "mine");
     expect(report(game)).toMatchObject({ correctText: "1/12", wrongText: "1" });
+  });
+
+  it("waits 1 s after a wrong answer before the answers leave, not less", async () => {
+    const { game } = setUp();
+    await toFirstQuestion(game);
+    const before = viewportOf(game, ThreatTypeButton);
+    tapAnswer(game, "safe");
+    await play(game, 0.95);
+    expect(before.map((b) => Math.round(b.position.x))).toEqual([1100, 1100, 1100, 1100]);
+    await play(game, 0.1);
+    expect(before[0]?.position.x).toBeGreaterThan(1101);
+  });
+
+  it("hides the red hint 2 s after it shows, not before", async () => {
+    const { game } = setUp();
+    await toFirstQuestion(game);
+    tapAnswer(game, "safe");
+    await until(game, () => report(game).message === "ID_PleaseTryAgain" && report(game).messageShown, 3);
+    await play(game, 1.95);
+    expect(report(game).messageShown).toBe(true);
+    await play(game, 0.1);
+    expect(report(game).messageShown).toBe(false);
+  });
+
+  it("shows the explosion over a touched object for 0.8 s after its sound, not less", async () => {
+    const { game } = setUp();
+    await toFirstQuestion(game);
+    tap(game, report(game).currentThreat?.center ?? { x: 0, y: 0 });
+    const explosion = () => game.world.children.find((c) => c instanceof AnimationComponent);
+    await until(game, () => explosion() !== undefined, 0.2);
+    const shown = explosion();
+    // the test's explosion sound ends at once: 0.8 s from here
+    await play(game, 0.75);
+    expect(shown?.isMounted).toBe(true);
+    await play(game, 0.1);
+    expect(shown?.isMounted).toBe(false);
   });
 
   it("counts every answer given in the pause after an answer", async () => {

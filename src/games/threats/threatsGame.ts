@@ -5,9 +5,11 @@
 import { type Vector, vec } from "excalibur";
 import { goBack } from "../../app/navigation.ts";
 import { lessonProgress } from "../../lessons/lessonProgress.ts";
+import { lookUp } from "../../localisation/localizer.ts";
 import { createGameSoundPlayer, type GameSoundPlayer } from "../../platform/gameSoundPlayer.ts";
 import { log } from "../../platform/logger.ts";
 import { GameAudioUtility } from "../audio/gameAudioUtility.ts";
+import { captionPlayer } from "../audio/gameCaptions.ts";
 import { threatsNarrations } from "../audio/gameNarrations.ts";
 import { Anchor } from "../engine/anchor.ts";
 import { type Effect, MoveToEffect } from "../engine/effects.ts";
@@ -22,7 +24,7 @@ import { spawnLevelMap } from "../maps/levelMapSpawner.ts";
 import { levelMaps } from "../maps/levelMaps.ts";
 import { threatFacts } from "../maps/threatProperties.ts";
 import { ChooseMineTypePanel } from "../ui/chooseMineTypePanel.ts";
-import { GameBackButton } from "../ui/gameBackButton.ts";
+import { fingerSized, GameBackButton } from "../ui/gameBackButton.ts";
 import { gameColors } from "../ui/gameColors.ts";
 import { gamePictures } from "../ui/gamePictures.ts";
 import { LoadFailureNotice } from "../ui/loadFailureNotice.ts";
@@ -39,6 +41,8 @@ export const quizTotal = 12;
 export const answerRowsY = [160, 310, 460, 610] as const;
 export const answerButtonX = 1100;
 export const answerButtonStartX = 1460;
+/** Room for the mark, "Well done!" and the score, in any language. */
+const winPanelSize = vec(440, 250);
 
 export type ThreatsGamePhase = "loading" | "narration" | "quiz" | "won" | "loadFailed";
 
@@ -74,6 +78,7 @@ export type ThreatsGameReport = {
   answerButtons: { type: ThreatButtonType; center: Point; settled: boolean }[];
   backButton: Point | null;
   winPanelShown: boolean;
+  winPanelTexts: string[];
 };
 
 export interface ThreatsGameServices extends GameServices {
@@ -145,9 +150,11 @@ export class ThreatsGame extends MiniGame {
     this.viewfinderAnchor = Anchor.topLeft;
     const level = levelMaps.ThreatsGame;
     // the HUD's pictures load while the map's do
+    const backSize = fingerSized(60);
     this.backButton = new GameBackButton({
-      position: vec(65, 35),
-      size: vec(60, 60),
+      // a larger button stays inside the canvas
+      position: vec(65, Math.max(35, backSize.y / 2)),
+      size: backSize,
       priority: 10,
       action: this.callbacks.onExit,
     });
@@ -161,7 +168,7 @@ export class ThreatsGame extends MiniGame {
       this.callbacks.onLoaded();
       return;
     }
-    this.player = this.createPlayer();
+    this.player = captionPlayer(this.createPlayer(), this.captions);
     const { lists } = spawnLevelMap(this, map, level, {
       ThreatItem: (object, placement, entry) =>
         new ThreatItem({
@@ -170,7 +177,7 @@ export class ThreatsGame extends MiniGame {
           position: placement.position,
           size: placement.size,
           ...threatFacts(object),
-          createPlayer: this.createPlayer,
+          createPlayer: () => captionPlayer(this.createPlayer(), this.captions),
         }),
     });
     this.threats = (lists.get("threats") ?? []).filter((c): c is ThreatItem => c instanceof ThreatItem);
@@ -241,30 +248,52 @@ export class ThreatsGame extends MiniGame {
 
   private async nextThreat(withNarration: boolean): Promise<void> {
     if (withNarration && this.player) {
-      await GameAudioUtility.play(this.player, threatsNarrations.chooseMinesType);
+      // the opening narration asks the first question: its object and answers are there as it starts
+      const narrating = GameAudioUtility.play(this.player, threatsNarrations.chooseMinesType);
+      const asked = this.askNext();
+      await narrating;
+      if (asked) {
+        // the opening's message goes with it; a message an early answer brought stays its time
+        if (this.messagePanel?.message === lookUp("ID_ChooseMineType")) this.hideMessage();
+        return;
+      }
     }
     this.hideMessage();
-    const next = this.currentIndex + 1;
-    if (this.quiz.length > 0 && next < quizTotal && next < this.quiz.length) {
-      this.currentIndex = next;
-      this.phaseValue = "quiz";
-      this.quiz[next]?.show();
-      this.run(() => this.showAnswerButtons());
-      this.awaitingAnswer = true;
-      return;
-    }
+    if (this.askNext()) return;
     this.awaitingAnswer = false;
     this.phaseValue = "won";
     (this.markWon ?? ((type: string) => void lessonProgress.markQuizWon(type)))("threats");
     // built only now: its dim over the whole canvas and its panel would otherwise be drawn into
     // pictures at every opening, for a moment at the end of the quiz
     if (!this.winPanel) {
-      this.winPanel = new YouWonPanel(vec(300, 150), false);
+      this.winPanel = new YouWonPanel(winPanelSize, false, {
+        right: this.correctCount,
+        wrong: this.wrongCount,
+        total: quizTotal,
+      });
       void this.viewport.add(this.winPanel);
     }
     this.winPanel.show();
+    this.captions.announce("ID_YouWon");
+    this.captions.announce(
+      lookUp("ID_Score")
+        .replace("{right}", `${this.correctCount}/${quizTotal}`)
+        .replace("{wrong}", String(this.wrongCount)),
+    );
     await this.wait(3);
     if (!this.isDetached) this.leave();
+  }
+
+  /** Shows the next object with its answers and waits for an answer; false when none is left. */
+  private askNext(): boolean {
+    const next = this.currentIndex + 1;
+    if (!(this.quiz.length > 0 && next < quizTotal && next < this.quiz.length)) return false;
+    this.currentIndex = next;
+    this.phaseValue = "quiz";
+    this.quiz[next]?.show();
+    this.run(() => this.showAnswerButtons());
+    this.awaitingAnswer = true;
+    return true;
   }
 
   private async showAnswerButtons(): Promise<void> {
@@ -300,7 +329,10 @@ export class ThreatsGame extends MiniGame {
     if (!this.awaitingAnswer || !threat) return;
     const index = this.currentIndex;
     const button = this.answerButtons.find((b) => b.type === type);
+    // an answer ends the opening narration that asks the question
+    if (this.player) GameAudioUtility.endNarration(this.player);
     if (expectedAnswerOf(threat) !== type) {
+      this.captions.announce("ID_AnswerWrong");
       button?.showWrong();
       this.wrongCount += 1;
       this.refreshCounters();
@@ -310,6 +342,7 @@ export class ThreatsGame extends MiniGame {
       });
       return;
     }
+    this.captions.announce("ID_AnswerRight");
     button?.showCorrect();
     this.correctCount = Math.min(quizTotal, this.correctCount + 1);
     this.refreshCounters();
@@ -453,6 +486,7 @@ export class ThreatsGame extends MiniGame {
       })),
       backButton: this.backButton ? canvasCenterOf(this.backButton) : null,
       winPanelShown: this.winPanel?.isVisible ?? false,
+      winPanelTexts: this.winPanel?.texts ?? [],
     };
   }
 }

@@ -3,6 +3,7 @@
 import { type Vector, vec } from "excalibur";
 import { Anchor } from "../engine/anchor.ts";
 import { type Effect, ScaleToEffect } from "../engine/effects.ts";
+import { minimumButtonSide } from "../engine/shownScale.ts";
 import { SpriteComponent } from "../engine/spriteComponent.ts";
 import { gamePictures } from "./gamePictures.ts";
 
@@ -54,5 +55,11 @@ export class GameBackButton extends SpriteComponent {
 
 /** The back button where most games put it: centred at (65, 45), 70×70, priority 10. */
 export function cornerBackButton(action: () => void): GameBackButton {
-  return new GameBackButton({ position: vec(65, 45), size: vec(70, 70), priority: 10, action });
+  return new GameBackButton({ position: vec(65, 45), size: fingerSized(70), priority: 10, action });
+}
+
+/** A square back button of `side`, larger where the shown canvas would make it too small to hit. */
+export function fingerSized(side: number) {
+  const shown = Math.max(side, minimumButtonSide());
+  return vec(shown, shown);
 }

@@ -6,6 +6,7 @@ import { lookUp } from "../../localisation/localizer.ts";
 import { Anchor } from "../engine/anchor.ts";
 import { type Effect, MoveToEffect, ScaleToEffect } from "../engine/effects.ts";
 import { GameComponent } from "../engine/gameComponent.ts";
+import { minimumButtonSide, readableTextSize } from "../engine/shownScale.ts";
 import { TextBoxComponent } from "../engine/textBoxComponent.ts";
 import { gameFontFamily, TextComponent } from "../engine/textComponent.ts";
 import { measureText } from "../engine/textMeasure.ts";
@@ -56,7 +57,8 @@ export class GameTextButton extends GameComponent {
     this.text = options.text;
     this.action = options.action;
     this.textColor = options.textColor;
-    this.fontSize = options.fontSize;
+    // the label is drawn no smaller than the readable size: the layout measures that size
+    this.fontSize = readableTextSize(options.fontSize);
     this.backgroundColor = options.backgroundColor;
     this.maxLines = options.maxLines;
     this.wrap = options.wrap ?? false;
@@ -73,6 +75,9 @@ export class GameTextButton extends GameComponent {
 
   /** Grows the button to fit its text; run after construction, before showing. */
   layout(): void {
+    // a finger must be able to hit it at the scale the canvas is shown
+    const least = minimumButtonSide();
+    if (this.size.y < least) this.size = vec(this.size.x, least);
     const text = lookUp(this.text);
     if (!text) return;
     const style = { size: this.fontSize, bold: true, family: gameFontFamily() };

@@ -123,6 +123,36 @@ describe("YouWonPanel", () => {
   });
 });
 
+describe("YouWonPanel with a score", () => {
+  it.each([
+    ["the threats game's panel", vec(440, 250)],
+    ["a small panel", vec(300, 150)],
+  ])("keeps the mark, the words and the score apart and inside %s", async (_, size) => {
+    const game = startedTestGame();
+    const panel = new YouWonPanel(size, true, { right: 10, wrong: 3, total: 12 });
+    await game.viewport.add(panel);
+    expect(panel.texts).toEqual(["ID_YouWon", "10/12", "3"]);
+    const box = panel.children[1];
+    const parts = (box?.children ?? []).map((part) => ({
+      left: part.topLeftPosition.x,
+      top: part.topLeftPosition.y,
+      right: part.topLeftPosition.x + part.size.x,
+      bottom: part.topLeftPosition.y + part.size.y,
+    }));
+    const [mark, words] = parts;
+    expect(mark && words).toBeTruthy();
+    if (!mark || !words) return;
+    // the mark ends above the words (the picture's own size would have covered them)
+    expect(mark.bottom).toBeLessThanOrEqual(words.top);
+    for (const part of parts) {
+      expect(part.left).toBeGreaterThanOrEqual(0);
+      expect(part.top).toBeGreaterThanOrEqual(0);
+      expect(part.right).toBeLessThanOrEqual(size.x);
+      expect(part.bottom).toBeLessThanOrEqual(size.y);
+    }
+  });
+});
+
 describe("YouWonPanel made hidden", () => {
   it("pops up at its first Show, added at any time", async () => {
     const game = startedTestGame();

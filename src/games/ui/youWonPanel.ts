@@ -12,7 +12,15 @@ import { gameColors } from "./gameColors.ts";
 import { gamePictures } from "./gamePictures.ts";
 import { NineSlicePanel } from "./nineSlicePanel.ts";
 
+/** The right and wrong answers of a finished quiz, out of its total. */
+export interface QuizScore {
+  readonly right: number;
+  readonly wrong: number;
+  readonly total: number;
+}
+
 export class YouWonPanel extends GameComponent {
+  private score: QuizScore | undefined;
   private visibleFlag: boolean;
   private dim: RectangleComponent | undefined;
   private panel: NineSlicePanel | undefined;
@@ -22,9 +30,22 @@ export class YouWonPanel extends GameComponent {
   constructor(
     readonly panelSize: Vector,
     shown = true,
+    score?: QuizScore,
   ) {
     super({ priority: 20 });
     this.visibleFlag = shown;
+    this.score = score;
+  }
+
+  /** The texts on the panel, for tests. */
+  get texts(): string[] {
+    const texts: string[] = [];
+    const visit = (component: GameComponent) => {
+      if (component instanceof TextComponent) texts.push(component.text);
+      for (const child of component.children) visit(child);
+    };
+    if (this.panel) visit(this.panel);
+    return texts;
   }
 
   get isVisible(): boolean {
@@ -51,12 +72,18 @@ export class YouWonPanel extends GameComponent {
       scale: vec(0, 0),
     });
     void this.add(this.panel);
-    const panelCenter = this.panelSize.scale(0.5);
+    // the mark, the words and the score share the panel: each sized to it, none over another
+    const { x: width, y: height } = this.panelSize;
+    const rows = this.score ? 3 : 2;
+    const row = height / (rows + 0.4);
+    const markSide = Math.min(row * 0.9, width / 4);
+    const rowY = (index: number) => row * (index + 0.7);
     void this.panel.add(
       new SpriteComponent({
         imagePath: gamePictures.correct,
+        size: vec(markSide, markSide),
         anchor: Anchor.center,
-        position: panelCenter.sub(vec(0, 20)),
+        position: vec(width / 2, rowY(0)),
         priority: this.priority + 2,
       }),
     );
@@ -67,10 +94,40 @@ export class YouWonPanel extends GameComponent {
         bold: true,
         fontSize: 24,
         anchor: Anchor.center,
-        position: panelCenter.add(vec(0, 20)),
+        position: vec(width / 2, rowY(1)),
         priority: this.priority + 2,
       }),
     );
+    const score = this.score;
+    if (score) {
+      const iconSide = Math.min(row * 0.7, 40);
+      const entries: [string, string, number][] = [
+        [gamePictures.correct, `${score.right}/${score.total}`, width * 0.22],
+        [gamePictures.wrong, String(score.wrong), width * 0.62],
+      ];
+      for (const [imagePath, text, x] of entries) {
+        void this.panel.add(
+          new SpriteComponent({
+            imagePath,
+            size: vec(iconSide, iconSide),
+            anchor: Anchor.center,
+            position: vec(x, rowY(2)),
+            priority: this.priority + 2,
+          }),
+        );
+        void this.panel.add(
+          new TextComponent({
+            text,
+            color: gameColors.black,
+            bold: true,
+            fontSize: 22,
+            anchor: Anchor.centerLeft,
+            position: vec(x + iconSide / 2 + 8, rowY(2)),
+            priority: this.priority + 2,
+          }),
+        );
+      }
+    }
   }
 
   show(): void {

@@ -20,6 +20,7 @@ interface ButtonReport {
 
 interface Report {
   scene: number;
+  mark: "right" | "wrong" | null;
   answering: boolean;
   curtainOpacity: number;
   buttons: ButtonReport[];
@@ -80,6 +81,10 @@ async function openGame(setup: Setup = {}) {
     player.complete();
     await flush();
   };
+  /** Files started so far (the reading a tap is about to end) are passed over. */
+  const passOver = () => {
+    consumed = plays().length;
+  };
   const nothingMorePlays = async (seconds = 2) => {
     await runFrames(game, seconds);
     expect(plays().slice(consumed)).toEqual([]);
@@ -117,6 +122,7 @@ async function openGame(setup: Setup = {}) {
     loadBackground,
     narration,
     nothingMorePlays,
+    passOver,
     releaseDecode: () => openGate(),
     report,
     button,
@@ -180,23 +186,45 @@ describe("loading and the opening", () => {
     expect(h.game.buttons.map((b) => b.priority)).toEqual([15, 15]);
   });
 
-  it("ignores taps on the first button while the second one is read", async () => {
+  it("takes no answer while the opening narration plays: the answers are not there yet", async () => {
     const h = await openGame();
+    await runFrames(h.game, 0.5);
+    expect(h.report()).toMatchObject({ answering: false, buttons: [] });
+    h.tap({ x: 410, y: 50 });
     await h.narration(n.gameIntro);
-    await h.narration(n.cow);
-    await h.narration(n.dangerous);
-    await runFrames(h.game, 0.4);
-    // the left button rests, the right one is arriving with its narration
-    const left = h.button("left");
-    expect(left).toMatchObject({ resting: true, center: { x: 410, y: 50 } });
-    h.tap(left.center);
-    expect(h.game.buttons[0]?.isPressed).toBe(false);
-    await h.narration(n.safe);
-    await h.nothingMorePlays(0.5);
-    expect(h.button("left")).toMatchObject({ resting: true });
-    h.answer("left");
-    await h.narration(n.correct);
+    await runFrames(h.game, 0.2);
+    expect(h.report().mark).toBeNull();
   });
+
+  it.each([
+    ["the question", 0],
+    ["the first answer", 1],
+    ["the second answer", 2],
+  ])(
+    "takes an answer while %s is read: the tap ends the reading and the outcome follows at once",
+    async (_, read) => {
+      const h = await openGame();
+      await h.narration(n.gameIntro);
+      const reading = [n.cow, n.dangerous, n.safe];
+      for (const file of reading.slice(0, read)) await h.narration(file);
+      // the file being read now has started and not ended
+      for (let i = 0; i < 100 && !h.player.lastPlayed?.endsWith(reading[read] ?? ""); i++)
+        await runFrames(h.game, 0.01);
+      await runFrames(h.game, 0.4);
+      expect(h.report()).toMatchObject({ answering: true });
+      expect(h.report().buttons.map((b) => [b.side, b.resting])).toEqual([
+        ["left", true],
+        ["right", true],
+      ]);
+      h.passOver();
+      h.answer("left");
+      expect(h.report().mark).toBe("right");
+      // the reading is stopped, the rest of it never plays, and the outcome's first file comes next
+      expect(h.player.calls.at(-1)).toBe("stop");
+      await h.narration(n.correct);
+      expect(h.report().mark).toBe("right");
+    },
+  );
 
   it("the back button works during a narration", async () => {
     const h = await openGame();
@@ -291,11 +319,13 @@ describe("answers", () => {
       const h = await openGame();
       await reachScene(h, 3);
       h.answer(side);
+      expect(h.report().mark).toBe(side === "left" ? "wrong" : "right");
       await h.narration(side === "left" ? n.bridgeWrong : n.bridgeCorrect);
       await runFrames(h.game, 0.35);
-      // it goes back at once, the quiz counted as done; the curtain darkens over 0.5 s meanwhile
+      // it goes back at once, the quiz counted as won only for the right answer; the curtain
+      // darkens over 0.5 s meanwhile
       expect(h.goBack).toHaveBeenCalledTimes(1);
-      expect(h.markQuizWon.mock.calls).toEqual([["warningSigns"]]);
+      expect(h.markQuizWon.mock.calls).toEqual(side === "right" ? [["warningSigns"]] : []);
       expect(h.report().curtainOpacity).toBeLessThan(1);
       await runFrames(h.game, 0.6);
       expect(h.report().curtainOpacity).toBe(1);
@@ -312,10 +342,12 @@ describe("the pictures", () => {
     h.answer("left");
     await h.narration(n.correct);
     await h.narration(n.cowResponse);
-    // the overlay leaves (0.3 s), then the curtain closes in 0.5 s before the picture is read
-    await runFrames(h.game, 0.3);
+    // the overlay leaves (0.3 s), then the curtain closes in 0.5 s before the picture is read: not
+    // before 0.8 s, and not much after
+    await runFrames(h.game, 0.75);
     expect(h.loadBackground).toHaveBeenCalledTimes(1);
-    await runFrames(h.game, 0.6);
+    await runFrames(h.game, 0.1);
+    expect(h.loadBackground).toHaveBeenCalledTimes(2);
     expect(h.loadBackground.mock.calls[1]?.[0]).toBe("games/warning_signs/004_game_village.avif");
     expect(h.report().curtainOpacity).toBe(1);
     // the cow is gone and the curtain stays closed while the village is decoded
@@ -326,7 +358,10 @@ describe("the pictures", () => {
     h.releaseDecode();
     await flush();
     expect(backgrounds(h.game)).toHaveLength(1);
-    await runFrames(h.game, 0.6);
+    // the curtain opens in 0.5 s, and only then is the new scene asked
+    await runFrames(h.game, 0.45);
+    expect(h.report().scene).toBe(1);
+    await runFrames(h.game, 0.1);
     expect(h.report().scene).toBe(2);
     expect(h.report().curtainOpacity).toBeCloseTo(0, 9);
     await h.narration(n.village);

@@ -9,9 +9,10 @@ import { lookUp } from "../../localisation/localizer.ts";
 import { createGameSoundPlayer, type GameSoundPlayer } from "../../platform/gameSoundPlayer.ts";
 import { log } from "../../platform/logger.ts";
 import { GameAudioUtility } from "../audio/gameAudioUtility.ts";
+import { captionPlayer } from "../audio/gameCaptions.ts";
 import { warningSignsNarrations } from "../audio/gameNarrations.ts";
 import { Anchor } from "../engine/anchor.ts";
-import { type Effect, OpacityToEffect } from "../engine/effects.ts";
+import { type Effect, OpacityToEffect, ScaleToEffect } from "../engine/effects.ts";
 import {
   type BackgroundFrames,
   FrameAnimatedBackground,
@@ -20,11 +21,12 @@ import {
 import { canvasHeight, canvasWidth, type GameServices } from "../engine/game.ts";
 import { GameClosedError } from "../engine/gameClosed.ts";
 import { RectangleComponent } from "../engine/rectangleComponent.ts";
+import { SpriteComponent } from "../engine/spriteComponent.ts";
 import { canvasCenterOf, type GameProbeReport } from "../host/gameProbe.ts";
 import { MiniGame, type MiniGameCallbacks } from "../host/miniGame.ts";
 import { cornerBackButton, type GameBackButton } from "../ui/gameBackButton.ts";
 import { gameColors } from "../ui/gameColors.ts";
-import { warningSignsFolder } from "../ui/gamePictures.ts";
+import { gamePictures, warningSignsFolder } from "../ui/gamePictures.ts";
 import { GameTextButton } from "../ui/gameTextButton.ts";
 import { narrateWithOverlay } from "../ui/narrateWithOverlay.ts";
 import { slideBy, slideTo } from "../ui/slideBy.ts";
@@ -33,6 +35,7 @@ import { createVignette } from "../ui/vignette.ts";
 import {
   type AnswerButtonSpec,
   type AnswerSide,
+  firstQuestion,
   type OutcomeStep,
   outcomes,
   type SceneNumber,
@@ -64,6 +67,9 @@ export class WarningSignsGame extends MiniGame {
   private answeringFlag = false;
   /** Set from an answer until its outcome is through, so that one answer runs one outcome. */
   private outcomeRunning = false;
+  /** Grows with every question and every answer: a reading of an older one stops. */
+  private askRound = 0;
+  private mark: { component: SpriteComponent; right: boolean } | undefined;
   private answerButtons: AnswerButton[] = [];
   private background: FrameAnimatedBackground | undefined;
   private curtain: RectangleComponent | undefined;
@@ -80,7 +86,7 @@ export class WarningSignsGame extends MiniGame {
   constructor(callbacks: MiniGameCallbacks, services: WarningSignsGameServices = {}) {
     super(callbacks, services);
     this.services = services;
-    this.player = (services.createPlayer ?? createGameSoundPlayer)();
+    this.player = captionPlayer((services.createPlayer ?? createGameSoundPlayer)(), this.captions);
     this.firstPicture = this.readPicture(scenes[1].picture);
   }
 
@@ -124,8 +130,7 @@ export class WarningSignsGame extends MiniGame {
 
   private async opening(): Promise<void> {
     await narrateWithOverlay(warningSignsNarrations.gameIntro, this.player, this);
-    await GameAudioUtility.play(this.player, warningSignsNarrations.cow);
-    this.run(() => this.showButtons());
+    this.run(() => this.ask(firstQuestion));
   }
 
   /** Reads and decodes a scene picture; undefined (logged) when it cannot be read. */
@@ -160,14 +165,24 @@ export class WarningSignsGame extends MiniGame {
     void this.world.add(background);
   }
 
-  private async showButtons(): Promise<void> {
+  /**
+   * Asks the scene's question: both answers slide in as its narration starts and take a tap from
+   * then on; the question and the two answers are read in turn unless a tap ends the reading.
+   */
+  private async ask(question: string): Promise<void> {
+    const round = ++this.askRound;
     this.answeringFlag = false;
+    this.clearMark();
     for (const entry of this.answerButtons) entry.button.removeFromParent();
     this.answerButtons = [];
     const scene = scenes[this.sceneNumber];
-    await this.bringButton("left", scene.left);
-    await this.bringButton("right", scene.right);
+    await Promise.all([this.bringButton("left", scene.left), this.bringButton("right", scene.right)]);
+    if (round !== this.askRound) return;
     this.answeringFlag = true;
+    for (const file of [question, scene.left.narration, scene.right.narration]) {
+      if (round !== this.askRound) return;
+      await GameAudioUtility.play(this.player, file);
+    }
   }
 
   private async bringButton(side: AnswerSide, answer: AnswerButtonSpec): Promise<void> {
@@ -192,36 +207,67 @@ export class WarningSignsGame extends MiniGame {
     const origin = vec(x - button.size.x / 2, restingCentreY - button.size.y / 2);
     button.origin = origin;
     slideTo(button, origin.x, origin.y);
-    await GameAudioUtility.play(this.player, answer.narration);
   }
 
   private answer(side: AnswerSide): void {
     // a second tap while the buttons are still sliding away would start a second outcome
     if (this.outcomeRunning) return;
     this.outcomeRunning = true;
-    for (const entry of this.answerButtons) slideBy(entry.button, "up", 150);
+    // the tap ends the reading: the outcome follows at once
+    this.askRound += 1;
+    GameAudioUtility.endNarration(this.player);
     const scene = this.sceneNumber;
+    const outcome = outcomes[scene][side];
+    const tapped = this.answerButtons.find((entry) => entry.side === side)?.button;
+    if (tapped) this.showMark(outcome.right, tapped);
+    this.captions.announce(outcome.right ? "ID_AnswerRight" : "ID_AnswerWrong");
+    for (const entry of this.answerButtons) slideBy(entry.button, "up", 150);
     this.run(async () => {
       try {
-        for (const step of outcomes[scene][side].steps) await this.runStep(step);
+        for (const step of outcome.steps) await this.runStep(step, outcome.right);
       } finally {
         this.outcomeRunning = false;
       }
     });
   }
 
-  private async runStep(step: OutcomeStep): Promise<void> {
-    if (step === "showButtons") {
-      this.run(() => this.showButtons());
-    } else if (step === "buttonsReturn") {
+  /** A right or wrong mark where the tapped answer rested, until the answers come back or change. */
+  private showMark(right: boolean, button: GameTextButton): void {
+    this.clearMark();
+    const origin = button.origin ?? button.position;
+    const mark = new SpriteComponent({
+      imagePath: right ? gamePictures.correct : gamePictures.wrong,
+      size: vec(90, 90),
+      anchor: Anchor.center,
+      position: vec(origin.x + button.size.x / 2, origin.y + button.size.y / 2 + 40),
+      priority: 16,
+      scale: vec(0, 0),
+    });
+    mark.addEffect(new ScaleToEffect(1, 0.2, "easeOut"));
+    this.mark = { component: mark, right };
+    void this.viewport.add(mark);
+  }
+
+  private clearMark(): void {
+    this.mark?.component.removeFromParent();
+    this.mark = undefined;
+  }
+
+  private async runStep(step: OutcomeStep, right: boolean): Promise<void> {
+    if (step === "buttonsReturn") {
+      this.clearMark();
       for (const entry of this.answerButtons) entry.button.returnToOrigin();
     } else if (step === "leave") {
-      // every scene answered: the quiz is done
-      (this.services.markQuizWon ?? ((type: string) => void lessonProgress.markQuizWon(type)))(
-        "warningSigns",
-      );
+      // only a right answer at the last question wins the quiz
+      if (right) {
+        (this.services.markQuizWon ?? ((type: string) => void lessonProgress.markQuizWon(type)))(
+          "warningSigns",
+        );
+      }
       this.fadeCurtain(1, "easeIn");
       if (!this.isDetached) (this.services.goBack ?? goBack)();
+    } else if ("ask" in step) {
+      this.run(() => this.ask(step.ask));
     } else if ("play" in step) {
       await GameAudioUtility.play(this.player, step.play);
     } else if ("narrate" in step) {
@@ -278,6 +324,7 @@ export class WarningSignsGame extends MiniGame {
       answering: this.answeringFlag,
       outcomeRunning: this.outcomeRunning,
       curtainOpacity: this.curtain?.opacity ?? 0,
+      mark: this.mark ? (this.mark.right ? "right" : "wrong") : null,
       buttons: this.answerButtons.map(({ side, textKey, button }) => ({
         side,
         textKey,

@@ -36,9 +36,10 @@ export const scenes: Readonly<Record<SceneNumber, SceneSpec>> = {
 
 export type OutcomeStep =
   | { readonly play: string }
+  /** The question: its narration, with both answers arriving as it starts and taking taps from then. */
+  | { readonly ask: string }
   | { readonly narrate: string }
   | { readonly changePicture: SceneNumber }
-  | "showButtons"
   | "buttonsReturn"
   | "leave";
 
@@ -47,24 +48,21 @@ export interface Outcome {
   readonly steps: readonly OutcomeStep[];
 }
 
+/** The first question, after the opening narration. */
+export const firstQuestion = n.cow;
+
 export const outcomes: Readonly<Record<SceneNumber, Readonly<Record<AnswerSide, Outcome>>>> = {
   1: {
     left: {
       right: true,
-      steps: [
-        { play: n.correct },
-        { narrate: n.cowResponse },
-        { changePicture: 2 },
-        { play: n.village },
-        "showButtons",
-      ],
+      steps: [{ play: n.correct }, { narrate: n.cowResponse }, { changePicture: 2 }, { ask: n.village }],
     },
     right: { right: false, steps: [{ play: n.wrong }, { narrate: n.cowResponse }, "buttonsReturn"] },
   },
   2: {
     left: {
       right: true,
-      steps: [{ narrate: n.villageCorrect }, { changePicture: 3 }, { play: n.bridge }, "showButtons"],
+      steps: [{ narrate: n.villageCorrect }, { changePicture: 3 }, { ask: n.bridge }],
     },
     right: { right: false, steps: [{ narrate: n.villageWrong }, "buttonsReturn"] },
   },

@@ -46,6 +46,7 @@ export function unionOf(lists: AssetRequirement[][]): AssetRequirement[] {
       known.mapLayers = [...new Set([...(known.mapLayers ?? []), ...requirement.mapLayers])];
     }
     known.language ??= requirement.language;
+    known.textId ??= requirement.textId;
   }
   return [...byPath.values()].sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
 }

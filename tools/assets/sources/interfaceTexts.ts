@@ -321,4 +321,12 @@ export const interfaceTexts: Record<string, InterfaceText> = {
     mm: "ဆာဗာနှင့် ဆက်သွယ်ရာတွင် အမှား ဖြစ်သွားပါသည်။",
   },
   "Video path is empty": { en: "Video path is empty", mm: "ဤသင်ခန်းစာအတွက် ဗီဒီယို မရှိပါ။" },
+  // results of the games, told to screen readers; {…} are filled in by the game
+  ID_AnswerRight: { en: "Right!", mm: "မှန်ပါသည်။" },
+  ID_AnswerWrong: { en: "Not right. Try again.", mm: "မမှန်ပါ။ ထပ်ကြိုးစားပါ။" },
+  ID_FoundCount: {
+    en: "You found {found} of {total} mines.",
+    mm: "မိုင်း {total} လုံးအနက် {found} လုံး တွေ့ခဲ့ပါသည်။",
+  },
+  ID_Score: { en: "Right: {right}. Wrong: {wrong}.", mm: "မှန်: {right}။ မှား: {wrong}။" },
 };

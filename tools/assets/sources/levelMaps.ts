@@ -166,7 +166,8 @@ function threatsGame(): TileMapDescription {
     return {
       name: threat.name,
       type: "ThreatItem",
-      x: 220 + column * 150 + (row % 2) * 40,
+      // clear of the answer buttons, which rest from x 950 on
+      x: 180 + column * 140 + (row % 2) * 40,
       y: 300 + row * 150,
       width: 120,
       height: 120,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { answerButtonX } from "../../../src/games/threats/threatsGame.ts";
 import { gamePictures } from "../art/gameArt.ts";
 import { localisationTable } from "../buildLocalisation.ts";
 import { gameNarrations } from "./gameNarrations.ts";
@@ -22,6 +23,7 @@ describe("level maps", () => {
   const objects = Object.entries(levelMaps).flatMap(([file, map]) =>
     map.objectLayers.flatMap((layer) => layer.objects.map((object) => ({ file, layer: layer.name, object }))),
   );
+  const of = (file: string, layer: string) => objects.filter((o) => o.file === file && o.layer === layer);
 
   it("has a picture for every object the games draw", () => {
     const pictures = gamePictures();
@@ -36,7 +38,6 @@ describe("level maps", () => {
   });
 
   it("gives the intro game seven mines and the threats game twelve or more threats of every kind", () => {
-    const of = (file: string, layer: string) => objects.filter((o) => o.file === file && o.layer === layer);
     expect(of("IntroGame.tmx", "SpawnPoints")).toHaveLength(7);
     const threats = of("ThreatsGame.tmx", "Mines").map(({ object }) => object.properties ?? []);
     expect(threats.length).toBeGreaterThanOrEqual(12);
@@ -51,6 +52,15 @@ describe("level maps", () => {
     expect(safeKinds.some((p) => p.type === "string" && p.value === "TRUE")).toBe(true);
     expect(safeKinds.some((p) => p.type === "int")).toBe(true);
     expect(safeKinds.some((p) => p.type === "bool")).toBe(true);
+  });
+
+  it("keeps every threat of the threats game clear of its answer buttons", () => {
+    // the buttons are 300 wide and rest centred on x 1100
+    const buttonsLeft = answerButtonX - 150;
+    const overlapping = of("ThreatsGame.tmx", "Mines")
+      .filter(({ object }) => object.x + (object.width ?? 0) > buttonsLeft)
+      .map(({ object }) => object.name);
+    expect(overlapping).toEqual([]);
   });
 
   it("names every position the games walk to, point-shaped and rectangular", () => {
