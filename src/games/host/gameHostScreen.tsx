@@ -125,7 +125,7 @@ export function GameHostScreen({ page }: ScreenProps) {
   if (model.codeFailed) return <ScreenLoadFailure textId={loadFailureText} />;
   return (
     <div ref={host} className={`game-host${covered ? " covered" : ""}`} data-testid="game-host">
-      <div className="game-host-centre">
+      <main className="game-host-centre" aria-label="Game">
         <div className="game-host-fit" style={{ width: canvasWidth * scale, height: canvasHeight * scale }}>
           <div
             ref={box}
@@ -141,7 +141,7 @@ export function GameHostScreen({ page }: ScreenProps) {
           </div>
           <KeyboardBackButton scale={scale} onPress={() => model.requestExit()} />
         </div>
-      </div>
+      </main>
       {model.curtainShown ? (
         <div className={`game-curtain${model.curtainFading ? " fading" : ""}`} data-testid="game-curtain" />
       ) : null}
