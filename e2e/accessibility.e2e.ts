@@ -268,7 +268,7 @@ test("Tab goes through the main screen's controls in reading order, each with a 
       const box = element.getBoundingClientRect();
       return {
         name: element.getAttribute("aria-label") ?? element.textContent ?? "",
-        shown: element.innerText.replace(/\s+/g, " ").trim(),
+        shown: (element.textContent ?? "").replace(/\s+/g, " ").trim(),
         ring: style.outlineStyle !== "none" && Number.parseFloat(style.outlineWidth) >= 2,
         onScreen: box.width > 0 && box.top >= 0 && box.bottom <= window.innerHeight,
       };
