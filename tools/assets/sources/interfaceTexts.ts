@@ -30,6 +30,10 @@ export const interfaceTexts: Record<string, InterfaceText> = {
     en: "This app was made with the help of many people and organisations. We thank everyone who shared their knowledge, time and care to keep communities safe.",
     mm: "ဤအက်ပ်ကို လူများစွာနှင့် အဖွဲ့အစည်းများစွာ၏ အကူအညီဖြင့် ပြုလုပ်ထားပါသည်။ လူထု ဘေးကင်းလုံခြုံရေးအတွက် ဗဟုသုတ၊ အချိန်နှင့် စေတနာကို မျှဝေပေးခဲ့သူ အားလုံးကို ကျေးဇူးတင်ပါသည်။",
   },
+  ID_ArticleNotRefreshed: {
+    en: "This article could not be loaded from the internet. Check your connection and try again.",
+    mm: "ဤဆောင်းပါးကို အင်တာနက်မှ ရယူ၍ မရပါ။ ချိတ်ဆက်မှုကို စစ်ဆေးပြီး ထပ်ကြိုးစားပါ။",
+  },
   ID_Cancel: { en: "Cancel", mm: "မလုပ်တော့ပါ" },
   ID_ChooseLanguage: { en: "Choose language", mm: "ဘာသာစကား ရွေးချယ်ပါ" },
   ID_ChooseMineType: { en: "What kind of object is this?", mm: "ဤပစ္စည်းသည် မည်သည့်အမျိုးအစား ဖြစ်သနည်း။" },
@@ -71,6 +75,10 @@ export const interfaceTexts: Record<string, InterfaceText> = {
   ID_Male: { en: "Male", mm: "အမျိုးသား" },
   ID_Mines: { en: "Mine", mm: "မိုင်း" },
   ID_News: { en: "News", mm: "သတင်း" },
+  ID_NewsNotRefreshed: {
+    en: "The news could not be refreshed. Check your connection and try again.",
+    mm: "သတင်းများကို အသစ်ရယူ၍ မရပါ။ ချိတ်ဆက်မှုကို စစ်ဆေးပြီး ထပ်ကြိုးစားပါ။",
+  },
   ID_NoInternetConnection: { en: "No internet connection.", mm: "အင်တာနက် ချိတ်ဆက်မှု မရှိပါ။" },
   ID_NotSafe: { en: "Not safe", mm: "ဘေးမကင်းပါ" },
   ID_NoteForChildren: {
@@ -147,6 +155,7 @@ export const interfaceTexts: Record<string, InterfaceText> = {
     en: "Please read our privacy policy",
     mm: "ကျွန်ုပ်တို့၏ ကိုယ်ရေးအချက်အလက် မူဝါဒကို ဖတ်ပါ",
   },
+  ID_TryAgain: { en: "Try again", mm: "ထပ်ကြိုးစားပါ" },
   ID_UXO: { en: "UXO", mm: "မပေါက်ကွဲသေးသော လက်နက်" },
   ID_UXOResponse01: {
     en: "Do not touch it. Go back the way you came and tell an adult.",
