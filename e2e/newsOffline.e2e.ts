@@ -5,6 +5,7 @@
 import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { TEST_OFFLINE_APP_KEY } from "../src/platform/offlineCacheNames.ts";
+import { expectAccessible, smallThings } from "./support/axe.ts";
 import { seedPreferences } from "./support/preferences.ts";
 import { waitForRoute } from "./support/routes.ts";
 
@@ -86,6 +87,9 @@ test("with the network off the last list and the article read are there, and Try
   await expect(message).toBeVisible();
   const retry = list.getByRole("button", { name: myanmarText("ID_TryAgain"), exact: true });
   await expect(retry).toBeVisible();
+  await expect(page.locator(".notice-bar")).toHaveCount(0, { timeout: 5_000 });
+  await expectAccessible(page, "news list offline");
+  expect(await smallThings(page)).toEqual([]);
 
   // the article read before reads again in full
   await list.getByRole("button", { name: /Heavy rain can move mines/ }).click();
