@@ -4,6 +4,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { backendRootsOf, backendRootsRecordPlugin } from "./config/androidBackendRoots.ts";
 import { loadSettings } from "./config/loadSettings.ts";
 import packageInfo from "./package.json" with { type: "json" };
+import { appIcons } from "./src/app/appIconPaths.ts";
 import { offlineFiles, offlineFilesPlugin, withPackShell } from "./tools/offline/offlineBuildPlugin.ts";
 import { earlyScreenPlugin } from "./tools/startup/earlyScreenPlugin.ts";
 import { firstScreenHintsPlugin } from "./tools/startup/firstScreenHintsPlugin.ts";
@@ -25,9 +26,11 @@ export default defineConfig({
       srcDir: "src/platform",
       filename: "serviceWorker.ts",
       injectRegister: false,
-      // the icon is a pack file, which the pack's own list precaches with its revision
+      // the icons are pack files, which the pack's own list precaches with their revisions
       includeManifestIcons: false,
       manifest: {
+        // the installed app stays the same app whatever start address a later version has
+        id: "/",
         name: "Tarvelo",
         short_name: "Tarvelo",
         description: "Stay safe from landmines, unexploded ordnance and air strikes",
@@ -37,7 +40,12 @@ export default defineConfig({
         orientation: "landscape",
         theme_color: "#000000",
         background_color: "#000000",
-        icons: [{ src: "/assets/images/app_logo.png", sizes: "512x512", type: "image/png", purpose: "any" }],
+        icons: appIcons.map((icon) => ({
+          src: `/${icon.path}`,
+          sizes: `${icon.size}x${icon.size}`,
+          type: "image/png",
+          purpose: icon.purpose,
+        })),
       },
       injectManifest: {
         globPatterns: ["**/*.{js,css,html,json,woff,woff2,ttf,png,svg,webmanifest}"],

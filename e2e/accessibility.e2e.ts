@@ -268,6 +268,7 @@ test("Tab goes through the main screen's controls in reading order, each with a 
       const box = element.getBoundingClientRect();
       return {
         name: element.getAttribute("aria-label") ?? element.textContent ?? "",
+        shown: (element.textContent ?? "").replace(/\s+/g, " ").trim(),
         ring: style.outlineStyle !== "none" && Number.parseFloat(style.outlineWidth) >= 2,
         onScreen: box.width > 0 && box.top >= 0 && box.bottom <= window.innerHeight,
       };
@@ -275,11 +276,16 @@ test("Tab goes through the main screen's controls in reading order, each with a 
     expect(focused, `Tab ${i + 1}`).not.toBeNull();
     expect(focused?.ring, `focus ring on ${focused?.name}`).toBe(true);
     expect(focused?.onScreen, `${focused?.name} on screen`).toBe(true);
+    // the name starts with what the control shows (WCAG 2.5.3), so that saying it reaches it
+    expect(
+      focused?.name.startsWith(focused.shown),
+      `"${focused?.name}" starts with "${focused?.shown}"`,
+    ).toBe(true);
     reached.push(focused?.name ?? "");
   }
-  // a chapter tile also says how far the user is in it ("…, 0 / 7")
-  expect(reached.slice(0, chapters.length).every((name) => /, \d+ \/ \d+$/.test(name))).toBe(true);
-  expect(reached.map((name) => name.replace(/, \d+ \/ \d+$/, ""))).toEqual(expected);
+  // a chapter tile also says how far the user is in it, as it shows it ("1. Threats 0 / 7")
+  expect(reached.slice(0, chapters.length).every((name) => / \d+ \/ \d+$/.test(name))).toBe(true);
+  expect(reached.map((name) => name.replace(/ \d+ \/ \d+$/, ""))).toEqual(expected);
 });
 
 test("Enter opens a chapter, Space opens the settings, Escape goes back and closes", async ({ page }) => {

@@ -211,3 +211,63 @@ test.describe("a returning user's main screen", () => {
       .toBe(true);
   });
 });
+
+test.describe("the first paint", () => {
+  /** Every page entrance that starts, by route, from before the page's first markup. */
+  async function recordEntrances(page: Page): Promise<() => Promise<string[]>> {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { entrances: string[] }).entrances = seen;
+      document.addEventListener(
+        "animationstart",
+        (event) => {
+          const target = event.target as Element;
+          if (target.classList?.contains("page")) seen.push(target.getAttribute("data-route") ?? "");
+        },
+        true,
+      );
+    });
+    return () => page.evaluate(() => (window as unknown as { entrances: string[] }).entrances);
+  }
+
+  const contentfulPaint = (page: Page) =>
+    page.evaluate(() => performance.getEntriesByName("first-contentful-paint").length);
+
+  // a portrait phone, where a screen that faded in from nothing most often left no contentful paint
+  test.use({ viewport: { width: 390, height: 844 }, serviceWorkers: "block" });
+
+  test("the early language screen is visible from its first frame; the prologue still comes in", async ({
+    page,
+  }) => {
+    const entrances = await recordEntrances(page);
+    const { release, language } = await heldLanguageScreen(page);
+    // drawn and counted before the app's code has even arrived
+    await expect.poll(() => contentfulPaint(page)).toBe(1);
+    expect(await language.evaluate((layer) => getComputedStyle(layer).opacity)).toBe("1");
+    release();
+    await waitForRoute(page, "/choose_language");
+    await language.getByRole("button", { name: "English", exact: true }).click();
+    await waitForRoute(page, "/intro");
+    expect(await entrances()).toEqual(["/intro"]);
+  });
+
+  test("a returning user's first React screen is visible from its first frame; a chapter still comes in", async ({
+    page,
+  }) => {
+    const entrances = await recordEntrances(page);
+    await page.addInitScript((prefix) => {
+      for (const [key, value] of Object.entries({
+        Language: "english",
+        IntroCompleted: true,
+        SurveyCompleted: true,
+      }))
+        localStorage.setItem(prefix + key, JSON.stringify(value));
+    }, STORAGE_PREFIX);
+    await page.goto("/");
+    const main = await waitForRoute(page, "/main");
+    await expect.poll(() => contentfulPaint(page)).toBe(1);
+    await main.locator('[data-title-key="ID_Threats"]').click();
+    await waitForRoute(page, "/threats");
+    expect(await entrances()).toEqual(["/threats"]);
+  });
+});

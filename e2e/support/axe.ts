@@ -1,17 +1,19 @@
-// Contract: an axe-core scan of what is on screen now, failing on any serious or critical finding.
+// Contract: an axe-core scan of what is on screen now with axe's whole default rule set, failing on
+// any finding of any impact. The check that a control's name starts with its visible text
+// (WCAG 2.5.3) is still marked experimental in axe, so it is switched on here as well.
 
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page } from "@playwright/test";
 
-/** Runs axe on the page as it is and expects no serious or critical violation; `label` names the screen. */
+/** Runs axe on the page as it is and expects no violation at all; `label` names the screen. */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const grave = results.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map(
-      (v) =>
-        `${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target.join(" ")} (${n.failureSummary ?? ""})`).join(", ")}`,
-    );
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { "label-content-name-mismatch": { enabled: true } } })
+    .analyze();
+  const grave = results.violations.map(
+    (v) =>
+      `${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target.join(" ")} (${n.failureSummary ?? ""})`).join(", ")}`,
+  );
   expect(grave, `${label}: ${grave.join("\n")}`).toEqual([]);
 }
 

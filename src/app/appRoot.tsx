@@ -96,7 +96,7 @@ function PageStack() {
 }
 
 /** The splash is the home page until start-up replaces it; it never enters the history. */
-const splashPage: Page = { key: 0, route: "/", args: {}, kind: "screen", transition: "fade" };
+const splashPage: Page = { key: 0, route: "/", args: {}, kind: "screen", transition: "none" };
 
 const focusable = 'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
 

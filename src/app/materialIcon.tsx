@@ -6,6 +6,9 @@ const ligatureByCodePoint: Readonly<Record<number, string>> = {
   57911: "error",
   59083: "warning",
   58173: "info",
+  // the backend's failure notices
+  58793: "signal_wifi_off",
+  57715: "cloud_off",
 };
 
 export function ligatureFor(codePoint: number): string {

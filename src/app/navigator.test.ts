@@ -19,6 +19,20 @@ describe("Navigator", () => {
     expect(n.pop()).toBe(false);
   });
 
+  it.each([
+    ["replaceTop", (n: Navigator, route: string) => n.replaceTop(route)],
+    ["push", (n: Navigator, route: string) => n.push(route)],
+    ["resetTo", (n: Navigator, route: string) => n.resetTo(route)],
+  ] as const)("the first screen opened by %s has no transition; the later ones keep theirs", (_, open) => {
+    const n = new Navigator(() => "modalSlide");
+    open(n, "/intro");
+    expect(n.top?.transition).toBe("none");
+    n.replaceTop("/main");
+    expect(n.top?.transition).toBe("modalSlide");
+    n.resetTo("/choose_language");
+    expect(n.top?.transition).toBe("modalSlide");
+  });
+
   it("resetTo leaves exactly one page and closes the dialogs it removes", () => {
     const n = new Navigator();
     const closed = vi.fn();

@@ -2,7 +2,8 @@
 // Plain state with change notification; the app root renders it.
 
 export type RouteArgs = Readonly<Record<string, unknown>>;
-export type TransitionKind = "fade" | "sideSlide" | "modalSlide" | "dialog";
+/** "none": the app's first screen, which must be on screen from its first frame. */
+export type TransitionKind = "fade" | "sideSlide" | "modalSlide" | "dialog" | "none";
 
 export interface Page {
   readonly key: number;
@@ -134,7 +135,10 @@ export class Navigator {
   }
 
   private screenPage(route: string, args: RouteArgs): Page {
-    return { key: this.nextKey++, route, args, kind: "screen", transition: this.transitionOf(route) };
+    // The first screen comes in without a transition: one that starts transparent or off screen
+    // leaves the first paint empty, and page-speed tools then measure nothing.
+    const transition = this.stack.length === 0 ? "none" : this.transitionOf(route);
+    return { key: this.nextKey++, route, args, kind: "screen", transition };
   }
 
   private forget(pages: readonly Page[]): void {

@@ -44,4 +44,15 @@ describe("NoticeQueue", () => {
     q.show("text");
     expect(q.showing).toMatchObject({ background: "rgba(0, 0, 0, 0.54)", languageAware: true, icon: 0xe159 });
   });
+
+  it.each([
+    ["the error red without an icon", { background: "#F44336" }, 0xe237],
+    ["the error red in lower case", { background: "#f44336" }, 0xe237],
+    ["the error red with its own icon", { background: "#F44336", icon: 0xe5a9 }, 0xe5a9],
+    ["another colour", { background: "#4CAF50" }, 0xe159],
+  ])("a notice on %s shows the right mark", (_, options, icon) => {
+    const q = new NoticeQueue();
+    q.show("text", options);
+    expect(q.showing?.icon).toBe(icon);
+  });
 });

@@ -1,15 +1,21 @@
 // Notices shown one at a time: each slides in, stays, slides out, then the next one comes.
 import { lookUp } from "../localisation/localizer.ts";
+import { alertDialogTypes } from "./alertDialogType.ts";
 
 export const NOTICE_SLIDE_MS = 300;
 export const NOTICE_STAY_MS = 1500;
+const TICK_ICON = 0xe159;
+
+function isErrorRed(colour: string): boolean {
+  return colour.trim().toUpperCase() === alertDialogTypes.error.color;
+}
 
 export interface NoticeOptions {
   /** CSS colour; 54 % black by default. */
   background?: string;
   /** Use the language's font family and size offset (default on). */
   languageAware?: boolean;
-  /** Material Icons code point; a tick by default. */
+  /** Material Icons code point; by default a tick, or the error mark on the error red. */
   icon?: number;
 }
 
@@ -47,12 +53,14 @@ export class NoticeQueue {
   }
 
   show(text: string, options: NoticeOptions = {}): void {
+    const background = options.background ?? "rgba(0, 0, 0, 0.54)";
     this.waiting.push({
       id: this.nextId++,
       text: lookUp(text),
-      background: options.background ?? "rgba(0, 0, 0, 0.54)",
+      background,
       languageAware: options.languageAware ?? true,
-      icon: options.icon ?? 0xe159,
+      // a red notice reports a failure: a tick on it would say the opposite
+      icon: options.icon ?? (isErrorRed(background) ? alertDialogTypes.error.icon : TICK_ICON),
     });
     if (!this.current) this.showNext();
   }

@@ -1,6 +1,7 @@
 // Files the app shell and the language screen read, for the asset checker.
 import { appLanguages } from "../localisation/appLanguage.ts";
 import { localisationTablePath } from "../localisation/localizer.ts";
+import { appIcons } from "./appIconPaths.ts";
 import type { AssetRequirement } from "./assetRequirement.ts";
 
 export const APP_LOGO = "assets/images/app_logo.png";
@@ -10,6 +11,9 @@ export function assetPaths(): AssetRequirement[] {
   return [
     { path: localisationTablePath, kind: "table" },
     { path: APP_LOGO, kind: "image" },
+    ...appIcons
+      .filter((icon) => icon.path !== APP_LOGO)
+      .map((icon): AssetRequirement => ({ path: icon.path, kind: "image" })),
     { path: LOADING_BACKGROUND, kind: "image" },
     ...appLanguages.map((language): AssetRequirement => ({ path: language.flagPath, kind: "image" })),
   ];

@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { type HttpResponse, HttpTransportError } from "../platform/httpTransport.ts";
+import { memoryKeptTexts } from "../platform/keptTexts.ts";
 import { clientHarness, jsonResponse } from "./fakeBackend.ts";
 import { newsArticleFromJson } from "./newsArticle.ts";
 import { NewsDetailsModel } from "./newsDetailsModel.ts";
+import { NewsKeep } from "./newsKeep.ts";
 
 const shown = newsArticleFromJson({ _id: "abc", title: "From the list" });
 
@@ -10,6 +12,7 @@ function harness(
   id: string,
   answer: () => HttpResponse | Error = () =>
     jsonResponse({ _id: id, title: "Full", description: "<b>x</b>" }),
+  keep = new NewsKeep(memoryKeptTexts()),
 ) {
   vi.useFakeTimers();
   let currentId = id;
@@ -24,6 +27,8 @@ function harness(
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    lookUp: (text: string) => `looked-up ${text}`,
+    keep,
   });
   const setId = (next: string) => {
     currentId = next;
@@ -87,6 +92,36 @@ describe("NewsDetailsModel", () => {
     expect(requests.map((r) => r.url.split("/").at(-1))).toEqual(["abc", "def"]);
     model.dispose();
     expect(listeners.size).toBe(0);
+  });
+
+  describe("without the network", () => {
+    it("an article opened before is read again as it was kept, with the message and a retry", async () => {
+      const keep = new NewsKeep(memoryKeptTexts());
+      await run(harness("abc", undefined, keep).model.start());
+
+      let answer: () => HttpResponse | Error = () => down();
+      const { model, requests } = harness("abc", () => answer(), keep);
+      await run(model.start());
+      expect(model.article).toMatchObject({ title: "Full", description: "<b>x</b>" });
+      expect(model.notRefreshed).toBe(true);
+      expect(model.notRefreshedText).toBe("looked-up ID_ArticleNotRefreshed");
+
+      answer = () => jsonResponse({ _id: "abc", title: "Corrected", description: "new" });
+      await run(model.retry());
+      expect(model.article.title).toBe("Corrected");
+      expect(model.notRefreshed).toBe(false);
+      expect(model.retrying).toBe(false);
+      expect(new URL(requests.at(-1)?.url ?? "").searchParams.get("request_id")).toMatch(/^[A-Za-z0-9]{12}$/);
+    });
+
+    it("an article never opened keeps what the list showed of it", async () => {
+      const keep = new NewsKeep(memoryKeptTexts());
+      await run(harness("other", undefined, keep).model.start());
+      const { model } = harness("abc", () => down(), keep);
+      await run(model.start());
+      expect(model.article.title).toBe("From the list");
+      expect(model.notRefreshed).toBe(true);
+    });
   });
 
   it("without an id asks nothing", async () => {

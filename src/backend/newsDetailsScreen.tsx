@@ -10,6 +10,8 @@ import { bannerUrlOf, currentArticle, currentArticleId, onCurrentArticleIdSet } 
 import { NEWS_BACKGROUND } from "./newsAssetPaths.ts";
 import { NewsBanner } from "./newsBanner.tsx";
 import { NewsDetailsModel } from "./newsDetailsModel.ts";
+import { sharedNewsKeep } from "./newsKeep.ts";
+import { NewsNotRefreshed } from "./newsNotRefreshed.tsx";
 import { NewsPullRefresh } from "./newsPullRefresh.tsx";
 import { sharedApiClient } from "./sharedApiClient.ts";
 import "./newsScreens.css";
@@ -24,6 +26,8 @@ export function NewsDetailsScreen(_props: ScreenProps) {
         currentArticle,
         currentArticleId,
         onCurrentArticleIdSet,
+        lookUp,
+        keep: sharedNewsKeep(),
       }),
   );
   const article = model.article;
@@ -39,6 +43,14 @@ export function NewsDetailsScreen(_props: ScreenProps) {
           <LoadingView />
         ) : (
           <NewsPullRefresh header={model.header} onRefresh={() => void model.refresh()}>
+            {model.notRefreshed && (
+              <NewsNotRefreshed
+                text={model.notRefreshedText}
+                retryText={model.retryText}
+                retrying={model.retrying}
+                onRetry={() => void model.retry()}
+              />
+            )}
             <article className="news-article">
               <NewsBanner url={bannerUrlOf(article)} width={300} height={150} fit="contain" />
               <h2 className="news-article-title">{article.title}</h2>

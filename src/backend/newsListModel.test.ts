@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import type { HttpRequest } from "../platform/httpTransport.ts";
 import { HttpTransportError } from "../platform/httpTransport.ts";
+import { memoryKeptTexts } from "../platform/keptTexts.ts";
 import { clientHarness, jsonResponse, textResponse } from "./fakeBackend.ts";
 import type { NewsArticle } from "./newsArticle.ts";
-import { NewsListModel } from "./newsListModel.ts";
+import { NewsKeep } from "./newsKeep.ts";
+import { NewsListModel, type NewsListServices } from "./newsListModel.ts";
 
 function articles(count: number, from = 0) {
   return Array.from({ length: count }, (_, i) => ({
@@ -19,7 +21,10 @@ function query(request: HttpRequest): URLSearchParams {
 }
 
 /** pages[i] answers page_index i; an Error there fails that request. */
-function harness(pages: (unknown | Error)[]) {
+function harness(
+  pages: (unknown | Error)[],
+  keep: NewsListServices["keep"] = new NewsKeep(memoryKeptTexts()),
+) {
   vi.useFakeTimers();
   const backend = clientHarness({
     answer: (request) => {
@@ -33,8 +38,9 @@ function harness(pages: (unknown | Error)[]) {
     enterFullScreenLandscape: vi.fn(),
     selectArticle: vi.fn<(article: NewsArticle) => void>(),
     navigateTo: vi.fn(),
+    keep,
   };
-  return { ...backend, model: new NewsListModel(services), services };
+  return { ...backend, model: new NewsListModel(services), services, keep };
 }
 
 async function run<T>(promise: Promise<T>): Promise<T> {
@@ -136,18 +142,95 @@ describe("NewsListModel", () => {
       enterFullScreenLandscape: () => {},
       selectArticle: () => {},
       navigateTo: () => {},
+      keep: new NewsKeep(memoryKeptTexts()),
     });
     await run(model.start());
     expect(model.busy).toBe(false);
     expect(model.articles).toEqual([]);
   });
 
-  it("a failed first page leaves the list empty and the screen out of its loading state", async () => {
+  it("a failed first page with nothing kept leaves the list empty, says so and offers a retry", async () => {
     const { model, ui } = harness([down()]);
     await run(model.start());
     expect(model.busy).toBe(false);
     expect(model.articles).toEqual([]);
+    expect(model.notRefreshed).toBe(true);
+    expect(model.notRefreshedText).toBe("looked-up ID_NewsNotRefreshed");
+    expect(model.retryText).toBe("looked-up ID_TryAgain");
     expect(ui.showNotice).toHaveBeenCalledWith("Something went wrong with http calls!", expect.anything());
+  });
+
+  describe("without the network", () => {
+    /** The list a start with the network kept, as the next start's harness finds it. */
+    async function keptByEarlierStart(count: number) {
+      const keep = new NewsKeep(memoryKeptTexts());
+      const earlier = harness([articles(count)], keep);
+      await run(earlier.model.start());
+      return keep;
+    }
+
+    it("a start shows the list kept from the last answer and says that it is not fresh", async () => {
+      const keep = await keptByEarlierStart(3);
+      const { model } = harness([down()], keep);
+      await run(model.start());
+      expect(model.articles.map((a) => a.title)).toEqual(["Article 0", "Article 1", "Article 2"]);
+      expect(model.notRefreshed).toBe(true);
+    });
+
+    it.each([
+      ["a pull-down", (model: NewsListModel) => model.refresh()],
+      ["the retry control", (model: NewsListModel) => model.retry()],
+    ])(
+      "%s that fails keeps the list on screen; one that answers replaces it and clears the message",
+      async (_, again) => {
+        const keep = await keptByEarlierStart(3);
+        const pages: (unknown | Error)[] = [down()];
+        const { model, requests } = harness(pages, keep);
+        await run(model.start());
+        await run(again(model));
+        expect(model.articles).toHaveLength(3);
+        expect(model.notRefreshed).toBe(true);
+        expect(model.retrying).toBe(false);
+
+        pages[0] = articles(5, 10);
+        await run(again(model));
+        expect(model.articles.map((a) => a.id)).toEqual(["id10", "id11", "id12", "id13", "id14"]);
+        expect(model.notRefreshed).toBe(false);
+        // each try went to the network, none was answered from the cache
+        expect(requests.slice(1).every((r) => query(r).get("request_id"))).toBe(true);
+        // and the fresh answer is what a later start without the network finds
+        const later = harness([down()], keep);
+        await run(later.model.start());
+        expect(later.model.articles).toHaveLength(5);
+      },
+    );
+
+    it("an answer that is not a list is not kept in place of the last list", async () => {
+      const keep = await keptByEarlierStart(2);
+      const odd = harness([{ message: "maintenance" }], keep);
+      await run(odd.model.start());
+      const later = harness([down()], keep);
+      await run(later.model.start());
+      expect(later.model.articles).toHaveLength(2);
+    });
+
+    it("a retry while one is under way asks once", async () => {
+      const { model, requests } = harness([down()]);
+      await run(model.start());
+      const first = model.retry();
+      const second = model.retry();
+      expect(model.retrying).toBe(true);
+      await run(Promise.all([first, second]));
+      expect(requests).toHaveLength(2);
+    });
+
+    it("a kept list that cannot be read shows nothing and still says so", async () => {
+      const keep: NewsListServices["keep"] = { keptList: async () => "not json", keepList: async () => {} };
+      const { model } = harness([down()], keep);
+      await run(model.start());
+      expect(model.articles).toEqual([]);
+      expect(model.notRefreshed).toBe(true);
+    });
   });
 
   it("a card tap selects its article and opens the details", async () => {

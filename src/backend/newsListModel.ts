@@ -1,11 +1,13 @@
 // Model of the news list: the first page, further pages on a pull-up, a fresh first page on a
-// pull-down, and the card tap that opens an article.
+// pull-down or a retry, and the card tap that opens an article. Without the network it shows the
+// list kept from the last answer and says that it could not be refreshed.
 import { Routes } from "../app/routes.ts";
 import { ViewModel } from "../app/viewModel.ts";
 import { isJsonMap } from "../localisation/jsonFieldReaders.ts";
 import { log } from "../platform/logger.ts";
 import type { ApiResponse } from "./apiResponse.ts";
 import { type NewsArticle, newsArticleFromJson } from "./newsArticle.ts";
+import type { NewsStore } from "./newsKeep.ts";
 import { NEWS_PAGE_SIZE, type NewsClient, requestNewsPage } from "./newsRequests.ts";
 
 export type RefreshHeaderState = "idle" | "refreshing" | "completed";
@@ -17,17 +19,23 @@ export interface NewsListServices {
   enterFullScreenLandscape(): void;
   selectArticle(article: NewsArticle): void;
   navigateTo(route: string): void;
+  /** The first page of the last answer, for a start without the network. */
+  keep: Pick<NewsStore, "keptList" | "keepList">;
+}
+
+function decodedList(body: string): unknown[] | undefined {
+  try {
+    const decoded: unknown = JSON.parse(body);
+    return Array.isArray(decoded) ? decoded : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The articles of a list answer; nothing when the answer is not a JSON array. */
 export function articlesOfPage(body: string): NewsArticle[] {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(body);
-  } catch {
-    decoded = undefined;
-  }
-  if (!Array.isArray(decoded)) {
+  const decoded = decodedList(body);
+  if (!decoded) {
     log("News list answer is not a list");
     return [];
   }
@@ -41,10 +49,18 @@ export class NewsListModel extends ViewModel {
   pageIndex = 0;
   header: RefreshHeaderState = "idle";
   footer: LoadMoreFooterState = "idle";
+  /** The last request for the first page failed: what shows is older, or nothing. */
+  notRefreshed = false;
+  /** The retry control's request is under way. */
+  retrying = false;
+  readonly notRefreshedText: string;
+  readonly retryText: string;
 
   constructor(private readonly services: NewsListServices) {
     super();
     this.title = services.lookUp("ID_LatestNews");
+    this.notRefreshedText = services.lookUp("ID_NewsNotRefreshed");
+    this.retryText = services.lookUp("ID_TryAgain");
   }
 
   override async start(): Promise<void> {
@@ -62,11 +78,24 @@ export class NewsListModel extends ViewModel {
   async loadFirstPage(refresh: boolean): Promise<ApiResponse> {
     this.pageIndex = 0;
     const response = await requestNewsPage(this.services.client, 0, refresh);
-    if (response.statusCode === 200 && !this.disposed) {
+    if (this.disposed) return response;
+    if (response.statusCode === 200) {
       const page = articlesOfPage(response.body);
       this.articles = refresh ? page : [...this.articles, ...page];
+      this.notRefreshed = false;
+      if (decodedList(response.body)) void this.services.keep.keepList(response.body);
       this.notify();
+      return response;
     }
+    this.notRefreshed = true;
+    // a list on screen stays; an empty one takes the list kept from the last answer
+    if (this.articles.length === 0) {
+      const kept = await this.services.keep.keptList();
+      if (kept !== undefined && !this.disposed && this.articles.length === 0) {
+        this.articles = articlesOfPage(kept);
+      }
+    }
+    this.notify();
     return response;
   }
 
@@ -94,6 +123,21 @@ export class NewsListModel extends ViewModel {
       log(`News list failed: ${String(error)}`);
     }
     this.header = "completed";
+    if (this.footer === "noMoreData") this.footer = "idle";
+    this.notify();
+  }
+
+  /** The retry control shown while the list could not be refreshed. */
+  async retry(): Promise<void> {
+    if (this.retrying || this.header === "refreshing" || this.disposed) return;
+    this.retrying = true;
+    this.notify();
+    try {
+      await this.loadFirstPage(true);
+    } catch (error) {
+      log(`News list failed: ${String(error)}`);
+    }
+    this.retrying = false;
     if (this.footer === "noMoreData") this.footer = "idle";
     this.notify();
   }

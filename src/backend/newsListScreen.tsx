@@ -11,7 +11,9 @@ import { formatTimeAgo } from "./formatTimeAgo.ts";
 import { bannerUrlOf, type NewsArticle, setCurrentArticle, setCurrentArticleId } from "./newsArticle.ts";
 import { NEWS_BACKGROUND } from "./newsAssetPaths.ts";
 import { NewsBanner } from "./newsBanner.tsx";
+import { sharedNewsKeep } from "./newsKeep.ts";
 import { NewsListModel } from "./newsListModel.ts";
+import { NewsNotRefreshed } from "./newsNotRefreshed.tsx";
 import { NewsPullRefresh } from "./newsPullRefresh.tsx";
 import { sharedApiClient } from "./sharedApiClient.ts";
 import "./newsScreens.css";
@@ -45,6 +47,7 @@ export function NewsListScreen(_props: ScreenProps) {
         enterFullScreenLandscape,
         selectArticle,
         navigateTo: (route) => navigateTo(route),
+        keep: sharedNewsKeep(),
       }),
   );
   return (
@@ -64,6 +67,14 @@ export function NewsListScreen(_props: ScreenProps) {
             onRefresh={() => void model.refresh()}
             onLoadMore={() => void model.fetchMore()}
           >
+            {model.notRefreshed && (
+              <NewsNotRefreshed
+                text={model.notRefreshedText}
+                retryText={model.retryText}
+                retrying={model.retrying}
+                onRetry={() => void model.retry()}
+              />
+            )}
             <ul className="news-grid" aria-label="Articles">
               {model.articles.map((article) => (
                 <li key={keyOf(article)} className="news-cell">

@@ -80,7 +80,7 @@ export function MainScreen(_props: ScreenProps) {
                 labelSize={18}
                 onTap={(entry) => model.tapChapter(entry.number)}
                 badge={progress ? <span data-progress={progress}>{progress}</span> : undefined}
-                badgeLabel={progress || undefined}
+                badgeText={progress || undefined}
               />
             </div>
           );

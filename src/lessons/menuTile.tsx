@@ -19,7 +19,9 @@ export interface MenuTileProps {
   className?: string;
   /** Shown at the tile's right end: a tick for a finished lesson, a count on a chapter. */
   badge?: ReactNode;
-  /** What the badge says, added to the tile's accessible name. */
+  /** The badge's own visible text (a chapter's count), read where it stands. */
+  badgeText?: string;
+  /** What a badge without text means (a tick: "done"), read after the visible text. */
   badgeLabel?: string;
 }
 
@@ -34,16 +36,20 @@ export function MenuTile({
   width,
   className,
   badge,
+  badgeText,
   badgeLabel,
 }: MenuTileProps) {
   const title = lookUp(entry.titleKey);
+  // the name starts with exactly what the tile shows, so that a user of voice control who says
+  // what they see reaches it
+  const shown = [entry.label, title, badgeText].filter(Boolean).join(" ");
   const style: CSSProperties = { height, ...(width === undefined ? {} : { width, flex: "none" }) };
   return (
     <button
       type="button"
       className={`menu-tile menu-tile-${colour}${className ? ` ${className}` : ""}`}
       style={style}
-      aria-label={[entry.label ? `${entry.label} ${title}` : title, badgeLabel].filter(Boolean).join(", ")}
+      aria-label={badgeLabel ? `${shown}, ${badgeLabel}` : shown}
       data-number={entry.number}
       data-title-key={entry.titleKey}
       onClick={() => onTap(entry)}
@@ -56,6 +62,8 @@ export function MenuTile({
           {entry.label}
         </span>
       )}
+      {/* the parts of the text as one reads them, with the spaces a reader and axe see */}
+      {entry.label !== "" && " "}
       {entry.iconPath !== "" && (
         <img
           className="menu-tile-icon"
@@ -67,6 +75,7 @@ export function MenuTile({
       <span className="menu-tile-title" style={languageAwareStyle(12, "#FFFFFF")}>
         {title}
       </span>
+      {badge !== undefined && " "}
       {badge !== undefined && <span className="menu-tile-badge">{badge}</span>}
     </button>
   );

@@ -137,7 +137,7 @@ export function GameHostScreen({ page }: ScreenProps) {
   if (model.codeFailed) return <ScreenLoadFailure textId={loadFailureText} />;
   return (
     <div ref={host} className={`game-host${covered ? " covered" : ""}`} data-testid="game-host">
-      <div className="game-host-centre">
+      <main className="game-host-centre" aria-label="Game">
         <div className="game-host-fit" style={{ width: canvasWidth * scale, height: canvasHeight * scale }}>
           <div
             ref={box}
@@ -162,7 +162,7 @@ export function GameHostScreen({ page }: ScreenProps) {
             <KeyboardBackButton scale={scale} onPress={() => model.requestExit()} />
           ) : null}
         </div>
-      </div>
+      </main>
       {model.curtainShown ? (
         <div className={`game-curtain${model.curtainFading ? " fading" : ""}`} data-testid="game-curtain" />
       ) : null}

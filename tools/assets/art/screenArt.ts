@@ -141,6 +141,34 @@ function mainBackground(): string {
   );
 }
 
+/** The logo on a 512 grid: a shield with a crossed-out mine. */
+function logoBody(): string {
+  return `<path d="M256 24 l200 70 v150 q0 170 -200 248 q-200 -78 -200 -248 v-150z" fill="#1565c0"/><path d="M256 64 l164 58 v122 q0 140 -164 206 q-164 -66 -164 -206 v-122z" fill="#e3f2fd"/>${p.apMine(256, 330, 3)}${p.noTouch(256, 300, 0)}<path d="M170 170 l172 172" stroke="${p.colours.danger}" stroke-width="26" stroke-linecap="round"/><circle cx="256" cy="256" r="120" fill="none" stroke="${p.colours.danger}" stroke-width="26"/>`;
+}
+
+/** The logo at `size` px, on a transparent ground. */
+function appIcon(size: number): Picture {
+  return { svg: doc(size, size, logoBody(), "0 0 512 512"), format: "png" };
+}
+
+/**
+ * A maskable icon: a full-bleed ground, and the shield scaled into the circle of the middle 80 %
+ * (its 400 × 472 box at 0.64 has a half-diagonal under 205 of 512).
+ */
+function maskableIcon(size: number): Picture {
+  const scale = 0.64;
+  const offset = 256 - 256 * scale;
+  return {
+    svg: doc(
+      size,
+      size,
+      `<rect width="512" height="512" fill="#ffffff"/><g transform="translate(${offset} ${offset}) scale(${scale})">${logoBody()}</g>`,
+      "0 0 512 512",
+    ),
+    format: "png",
+  };
+}
+
 export function screenPictures(): Record<string, Picture> {
   const flags = Object.fromEntries(
     Object.entries(badges).map(([language, [mark, colour]]) => [
@@ -149,11 +177,10 @@ export function screenPictures(): Record<string, Picture> {
     ]),
   );
   return {
-    "images/app_logo.png": png(
-      512,
-      512,
-      `<path d="M256 24 l200 70 v150 q0 170 -200 248 q-200 -78 -200 -248 v-150z" fill="#1565c0"/><path d="M256 64 l164 58 v122 q0 140 -164 206 q-164 -66 -164 -206 v-122z" fill="#e3f2fd"/>${p.apMine(256, 330, 3)}${p.noTouch(256, 300, 0)}<path d="M170 170 l172 172" stroke="${p.colours.danger}" stroke-width="26" stroke-linecap="round"/><circle cx="256" cy="256" r="120" fill="none" stroke="${p.colours.danger}" stroke-width="26"/>`,
-    ),
+    "images/app_logo.png": appIcon(512),
+    "images/app_icons/app_icon_192.png": appIcon(192),
+    "images/app_icons/app_icon_maskable_192.png": maskableIcon(192),
+    "images/app_icons/app_icon_maskable_512.png": maskableIcon(512),
     "images/backgrounds/main.jpg": { svg: doc(1280, 720, mainBackground()), format: "jpg" },
     ...flags,
     ...icons(),

@@ -32,6 +32,10 @@ export const interfaceTexts: Record<string, InterfaceText> = {
     en: "This app was made with the help of many people and organisations. We thank everyone who shared their knowledge, time and care to keep communities safe.",
     mm: "ဤအက်ပ်ကို လူများစွာနှင့် အဖွဲ့အစည်းများစွာ၏ အကူအညီဖြင့် ပြုလုပ်ထားပါသည်။ လူထု ဘေးကင်းလုံခြုံရေးအတွက် ဗဟုသုတ၊ အချိန်နှင့် စေတနာကို မျှဝေပေးခဲ့သူ အားလုံးကို ကျေးဇူးတင်ပါသည်။",
   },
+  ID_ArticleNotRefreshed: {
+    en: "This article could not be loaded from the internet. Check your connection and try again.",
+    mm: "ဤဆောင်းပါးကို အင်တာနက်မှ ရယူ၍ မရပါ။ ချိတ်ဆက်မှုကို စစ်ဆေးပြီး ထပ်ကြိုးစားပါ။",
+  },
   ID_Cancel: { en: "Cancel", mm: "မလုပ်တော့ပါ" },
   ID_CheckingSaved: { en: "Checking what is saved…", mm: "သိမ်းပြီးသည်များကို စစ်ဆေးနေသည်…" },
   ID_ChooseLanguage: { en: "Choose language", mm: "ဘာသာစကား ရွေးချယ်ပါ" },
@@ -92,6 +96,10 @@ export const interfaceTexts: Record<string, InterfaceText> = {
     mm: "ဗားရှင်းအသစ် အသင့်ဖြစ်ပါပြီ။ နောက်တစ်ကြိမ် အက်ပ်ဖွင့်သည့်အခါ ပွင့်လာပါမည်။",
   },
   ID_News: { en: "News", mm: "သတင်း" },
+  ID_NewsNotRefreshed: {
+    en: "The news could not be refreshed. Check your connection and try again.",
+    mm: "သတင်းများကို အသစ်ရယူ၍ မရပါ။ ချိတ်ဆက်မှုကို စစ်ဆေးပြီး ထပ်ကြိုးစားပါ။",
+  },
   ID_NoInternetConnection: { en: "No internet connection.", mm: "အင်တာနက် ချိတ်ဆက်မှု မရှိပါ။" },
   ID_NoMoreData: { en: "No more data", mm: "နောက်ထပ် မရှိတော့ပါ" },
   ID_NotSafe: { en: "Not safe", mm: "ဘေးမကင်းပါ" },
