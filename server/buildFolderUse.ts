@@ -3,7 +3,7 @@
 // and refuses to build while another live server is registered, since that server would then serve
 // a bundle and chunks it did not start with. Entries of processes that have gone count for nothing.
 
-import { mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { readFile, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
 
@@ -22,29 +22,48 @@ export function processRuns(pid: number): boolean {
   }
 }
 
+export interface FolderServer {
+  pid: number;
+  /** The settings fingerprint of the build it serves. */
+  settings: string;
+}
+
 /** The live servers other than this process that serve `outDir`. */
-export function otherServers(outDir: string): number[] {
+export function otherServers(outDir: string): FolderServer[] {
   let entries: string[];
   try {
     entries = readdirSync(serversDir(outDir));
   } catch {
     return [];
   }
-  const live: number[] = [];
+  const live: FolderServer[] = [];
   for (const entry of entries) {
     const pid = Number(entry);
     if (!Number.isInteger(pid) || pid <= 0 || pid === process.pid) continue;
-    if (processRuns(pid)) live.push(pid);
-    else rmSync(path.join(serversDir(outDir), entry), { force: true });
+    const file = path.join(serversDir(outDir), entry);
+    if (!processRuns(pid)) {
+      rmSync(file, { force: true });
+      continue;
+    }
+    let settings = "";
+    try {
+      settings = readFileSync(file, "utf8").trim();
+    } catch {
+      // gone meanwhile
+    }
+    live.push({ pid, settings });
   }
   return live;
 }
 
-/** Registers this process as serving `outDir` until the returned release (or the process's end). */
-export function registerServer(outDir: string): () => void {
+/**
+ * Registers this process as serving `outDir`, built with the settings `fingerprint`, until the
+ * returned release (or the process's end).
+ */
+export function registerServer(outDir: string, fingerprint: string): () => void {
   mkdirSync(serversDir(outDir), { recursive: true });
   const entry = path.join(serversDir(outDir), String(process.pid));
-  writeFileSync(entry, `${new Date().toISOString()}\n`);
+  writeFileSync(entry, `${fingerprint}\n`);
   const release = () => {
     process.off("exit", release);
     rmSync(entry, { force: true });

@@ -70,13 +70,16 @@ export async function buildIsDue(
   for (const input of BUILD_INPUTS) {
     if ((await newestModification(path.join(projectRoot, input))) > built) return true;
   }
-  let stamp: string | undefined;
+  return (await buildStamp(outDir)) !== settingsFingerprint(env);
+}
+
+/** The settings fingerprint the build in `outDir` was made with; undefined when unknown. */
+async function buildStamp(outDir: string): Promise<string | undefined> {
   try {
-    stamp = (await readFile(path.join(outDir, STAMP_FILE), "utf8")).trim();
+    return (await readFile(path.join(outDir, STAMP_FILE), "utf8")).trim();
   } catch {
-    stamp = undefined;
+    return undefined;
   }
-  return stamp !== settingsFingerprint(env);
 }
 
 /** Builds the app of `projectRoot` into the empty or missing folder `outDir`. */
@@ -147,13 +150,30 @@ export async function buildAndServe(
     log(`Waiting for another start that is building ${path.basename(outDir)}/`),
   );
   try {
+    const fingerprint = settingsFingerprint(process.env);
     if (await buildIsDue(projectRoot, outDir, process.env)) {
       const others = otherServers(outDir);
-      if (others.length > 0) throw new BuildFolderInUse(folderInUseMessage(outDir, others));
-      await buildIfNeeded(projectRoot, outDir, log, build);
+      if (others.length === 0) {
+        await buildIfNeeded(projectRoot, outDir, log, build);
+      } else if (
+        (await buildStamp(outDir)) === fingerprint &&
+        others.every((other) => other.settings === fingerprint)
+      ) {
+        // the same settings, older than a source: rebuilding would change the others' files under them
+        log(
+          `${path.basename(outDir)}/ is older than its sources, but the server with process id ${others.map((other) => other.pid).join(", ")} serves it: serving it as it is`,
+        );
+      } else {
+        throw new BuildFolderInUse(
+          folderInUseMessage(
+            outDir,
+            others.map((other) => other.pid),
+          ),
+        );
+      }
     }
     // still under the lock: no build can come between the check and this
-    return registerServer(outDir);
+    return registerServer(outDir, fingerprint);
   } finally {
     await unlock();
   }

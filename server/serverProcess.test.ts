@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The server as an operator runs it: real processes of server/start.ts, on SQLite and on a throw-away
 // Postgres cluster, through database faults and a second start.
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
@@ -182,6 +182,22 @@ describe("a start that cannot serve", { timeout: PROCESS_TEST_TIMEOUT_MS }, () =
     expect(readFileSync(path.join(appDir, ".tarvelo-build-settings"), "utf8").trim()).toBe(
       settingsFingerprint(first),
     );
+  });
+
+  it("serves a folder another server with the same settings serves as it is, though a source is newer", async () => {
+    const appDir = mkdtempSync(path.join(base, "shared-"));
+    const settings = { ...credentials, TARVELO_APP_DIR: appDir };
+    writeFileSync(path.join(appDir, "index.html"), "<!doctype html><p>shared build</p>");
+    writeFileSync(path.join(appDir, ".tarvelo-build-settings"), `${settingsFingerprint(settings)}\n`);
+    const first = await started({ ...settings, TARVELO_DATA_DIR: mkdtempSync(path.join(base, "data-")) });
+    // now older than every source, as after an edit while it runs: a start alone would build again
+    utimesSync(path.join(appDir, "index.html"), new Date("2001-01-01"), new Date("2001-01-01"));
+    const second = await started({ ...settings, TARVELO_DATA_DIR: mkdtempSync(path.join(base, "data-")) });
+    expect(first.output()).not.toContain("Building the app");
+    expect(second.output()).toContain(`serves it: serving it as it is`);
+    expect(second.output()).not.toContain("Building the app");
+    const firstPage = await (await fetch(`${first.origin}/`)).text();
+    expect(await (await fetch(`${second.origin}/`)).text()).toBe(firstPage);
   });
 });
 
