@@ -267,3 +267,13 @@ test("a backend failure's notice speaks the chosen language", async ({ page }) =
     await server.stop();
   }
 });
+
+test("a screen whose code cannot be fetched says so in the chosen language", async ({ page }) => {
+  // the chunk fails as it would offline after an update
+  await page.route(/\/chapterScreen-[^/]*\.js$/, (route) => route.abort("internetdisconnected"));
+  const main = await openMain(page);
+  await main.locator('[data-title-key="ID_Threats"]').click();
+  const failed = await waitForRoute(page, "/threats");
+  await expect(failed.getByRole("alert")).toHaveText(marked("ID_ScreenLoadFailed"));
+  await expectAllMarked(page, "a screen that could not be loaded");
+});

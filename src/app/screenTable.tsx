@@ -12,7 +12,7 @@ import { type LazyScreen, lazyScreen } from "./lazyScreen.tsx";
 import { Routes } from "./routes.ts";
 import type { ScreenProps } from "./screenProps.ts";
 
-const screenFailureText = "This screen could not be loaded. Please go back and try again later.";
+const screenFailureText = "ID_ScreenLoadFailed";
 
 function later(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen {
   return lazyScreen(load, screenFailureText);

@@ -172,6 +172,10 @@ export const interfaceTexts: Record<string, InterfaceText> = {
     en: "Saving stopped: check the connection and resume",
     mm: "သိမ်းခြင်း ရပ်သွားပါသည်။ ချိတ်ဆက်မှုကို စစ်ပြီး ဆက်သိမ်းပါ",
   },
+  ID_ScreenLoadFailed: {
+    en: "This screen could not be loaded. Please go back and try again later.",
+    mm: "ဤစာမျက်နှာကို ဖွင့်၍ မရပါ။ နောက်သို့ ပြန်သွားပြီး နောက်မှ ထပ်ကြိုးစားပါ။",
+  },
   ID_SelectAgeGroup: { en: "Select your age group", mm: "အသက်အုပ်စု ရွေးပါ" },
   ID_SelectGender: { en: "Please choose your gender.", mm: "ကျား/မ ရွေးပါ။" },
   ID_Settings: { en: "Settings", mm: "ဆက်တင်များ" },
