@@ -8,7 +8,6 @@ import {
   rmSync,
   statSync,
   symlinkSync,
-  utimesSync,
   writeFileSync,
 } from "node:fs";
 import path from "node:path";
@@ -201,11 +200,6 @@ test.describe("files of the asset pack", () => {
   const directory = path.join(projectRoot, "assets", folder);
   const video = Buffer.from(Array.from({ length: 4096 }, (_, i) => i % 251));
 
-  // the pack is an input of the build: its tree keeps the times it had, so that the servers other
-  // journeys start meanwhile still find the running server's build current
-  const packRoot = path.join(projectRoot, "assets");
-  const packTimes = statSync(packRoot);
-  const longAgo = new Date("2001-01-01T00:00:00Z");
   test.beforeAll(() => {
     mkdirSync(directory, { recursive: true });
     writeFileSync(path.join(directory, "table.json"), '{"ID_Ok":"OK"}');
@@ -214,16 +208,8 @@ test.describe("files of the asset pack", () => {
     writeFileSync(path.join(directory, "clip.mp4"), video);
     symlinkSync(path.join(projectRoot, "package.json"), path.join(directory, "escape.json"));
     writeFileSync(path.join(directory, ".hidden.json"), "{}");
-    for (const file of readdirSync(directory)) {
-      if (file !== "escape.json") utimesSync(path.join(directory, file), longAgo, longAgo);
-    }
-    utimesSync(directory, longAgo, longAgo);
-    utimesSync(packRoot, packTimes.atime, packTimes.mtime);
   });
-  test.afterAll(() => {
-    rmSync(directory, { recursive: true, force: true });
-    utimesSync(packRoot, packTimes.atime, packTimes.mtime);
-  });
+  test.afterAll(() => rmSync(directory, { recursive: true, force: true }));
 
   test("carry the media type of their extension, utf-8 for text and JSON, text/html when unknown", async () => {
     const expected: [string, string][] = [
