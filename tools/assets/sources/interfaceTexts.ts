@@ -333,6 +333,10 @@ export const interfaceTexts: Record<string, InterfaceText> = {
     mm: "ဆာဗာနှင့် ဆက်သွယ်ရာတွင် အမှား ဖြစ်သွားပါသည်။",
   },
   "Video path is empty": { en: "Video path is empty", mm: "ဤသင်ခန်းစာအတွက် ဗီဒီယို မရှိပါ။" },
+  "This browser does not let the app keep anything: your progress will be lost when you close it": {
+    en: "This browser does not let the app keep anything: your progress will be lost when you close it",
+    mm: "ဤဘရောက်ဇာသည် အက်ပ်ကို မည်သည့်အရာမျှ သိမ်းခွင့်မပေးပါ။ ပိတ်လိုက်သည့်အခါ သင်၏ လုပ်ဆောင်ချက်များ ပျောက်သွားပါမည်။",
+  },
   // results of the games, told to screen readers; {…} are filled in by the game
   ID_AnswerRight: { en: "Right!", mm: "မှန်ပါသည်။" },
   ID_AnswerWrong: { en: "Not right. Try again.", mm: "မမှန်ပါ။ ထပ်ကြိုးစားပါ။" },
