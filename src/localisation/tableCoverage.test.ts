@@ -22,7 +22,9 @@ function sourceFiles(folder: string): string[] {
 /** Each text literal the code looks up, with the file that names it. */
 function lookedUpTexts(): { text: string; file: string }[] {
   const found: { text: string; file: string }[] = [];
-  const idLiteral = /["'`](ID_\w+)["'`]/g;
+  // a literal ending in "_" is the head of keys built from file names (the game narrations, which the
+  // asset check holds to the table)
+  const idLiteral = /["'`](ID_\w*[A-Za-z0-9])["'`]/g;
   const plainCall = /\b(?:lookUp|lookUpOr|lookUpPattern|showNotice)\(\s*"([^"]+)"/g;
   for (const path of sourceFiles(sourceRoot)) {
     const code = readFileSync(path, "utf8");
