@@ -189,6 +189,23 @@ describe("position listener", () => {
     expect(h.media.narration.playing).toBe(true);
   });
 
+  it("a video that stalls for data pauses its narration, and both go on together from the same point", async () => {
+    const h = harness();
+    await started(h);
+    const video = h.media.lastVideo();
+    video.playingAt(10_000);
+    await settle();
+    // still asked to play, but the picture waits for bytes from a slow line
+    video.update({ isPlaying: false, playRequested: true });
+    expect(h.media.narration.playing).toBe(false);
+    h.media.narration.seeks = [];
+    // the picture moves again where it stopped: no jump, yet the narration is put back in step
+    video.playingAt(10_000);
+    await settle();
+    expect(h.media.narration.seeks).toEqual([15_000]);
+    expect(h.media.narration.playing).toBe(true);
+  });
+
   it("does not restart the narration when the video paused during the narration's seek", async () => {
     const h = harness();
     await started(h);
