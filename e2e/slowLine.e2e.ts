@@ -78,7 +78,8 @@ test("a real-sized lesson's first play streams on a slow line, in step, is kept 
 
   // the moment of the tap and of the lesson's first frame, noted by the page itself
   await page.evaluate(() => {
-    const probe = { tapAt: 0, frameAt: 0, keptAtFrame: true };
+    // keptAtFrame: whether the media cache held the file when the first frame was shown, once looked up
+    const probe: { tapAt: number; frameAt: number; keptAtFrame?: boolean } = { tapAt: 0, frameAt: 0 };
     (window as unknown as { __probe: typeof probe }).__probe = probe;
     document.addEventListener(
       "click",
@@ -107,13 +108,13 @@ test("a real-sized lesson's first play streams on a slow line, in step, is kept 
 
   const lessonPage = await openLessonFromMain(page, "ID_Threats", "1");
   await page.waitForFunction(
-    () => (window as unknown as { __probe: { frameAt: number } }).__probe.frameAt > 0,
+    () => (window as unknown as { __probe: { keptAtFrame?: boolean } }).__probe.keptAtFrame !== undefined,
     null,
     { timeout: 15_000 },
   );
   const probe = await page.evaluate(
     () =>
-      (window as unknown as { __probe: { tapAt: number; frameAt: number; keptAtFrame: boolean } }).__probe,
+      (window as unknown as { __probe: { tapAt: number; frameAt: number; keptAtFrame?: boolean } }).__probe,
   );
   // the whole file takes this long on the line at the least
   const wholeFileMs = ((videoBytes * 8) / BITS_PER_SECOND) * 1000;
