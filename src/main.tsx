@@ -1,4 +1,5 @@
 import { afterFirstScreen } from "./app/afterFirstScreen.ts";
+import { afterOnboardingMedia } from "./app/afterOnboardingMedia.ts";
 import { attachAppRoot } from "./app/attachAppRoot.tsx";
 import { showLoadingDialog } from "./app/loadingDialog.tsx";
 import { appNavigator } from "./app/navigation.ts";
@@ -33,18 +34,22 @@ const stageOne = runStageOne(
 
 // a new version waits for the next start, so a lesson under way keeps its files. Registering checks
 // for a new version and its code is fetched only then: both wait until the first screen shows its
-// pictures and fonts and the page has loaded, as they took the first screen's time
+// pictures and fonts and the page has loaded, as they took the first screen's time. On a first
+// start the install's downloads also wait until the language screen and the prologue are over, so
+// that on a slow line the prologue's videos have the line to themselves
 void stageOne.then(() =>
   afterFirstScreen(() =>
-    afterPageLoaded(() => {
-      import("./platform/offlineApp.ts").then(
-        ({ registerOfflineApp }) =>
-          registerOfflineApp(() => {
-            log("A new version of the app is ready");
-            showNotice("ID_NewVersionReady");
-          }),
-        (error: unknown) => log(`Offline app not registered: ${errorMessage(error)}`),
-      );
-    }),
+    afterPageLoaded(() =>
+      afterOnboardingMedia(appNavigator, () => {
+        import("./platform/offlineApp.ts").then(
+          ({ registerOfflineApp }) =>
+            registerOfflineApp(() => {
+              log("A new version of the app is ready");
+              showNotice("ID_NewVersionReady");
+            }),
+          (error: unknown) => log(`Offline app not registered: ${errorMessage(error)}`),
+        );
+      }),
+    ),
   ),
 );

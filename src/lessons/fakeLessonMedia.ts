@@ -123,6 +123,29 @@ export class FakeNarration implements NarrationPlayer {
     this.rates.push(rate);
   }
 
+  /** Whether the file has data at its position; false stands for a narration still arriving. */
+  dataAhead = true;
+  private readonly dataListeners = new Set<() => void>();
+
+  isStarved(): boolean {
+    return this.playing && !this.dataAhead;
+  }
+
+  hasDataAhead(): boolean {
+    return this.dataAhead;
+  }
+
+  onDataChange(listener: () => void): () => void {
+    this.dataListeners.add(listener);
+    return () => this.dataListeners.delete(listener);
+  }
+
+  /** Data arrives (true) or runs out (false), as the element's events tell. */
+  setDataAhead(value: boolean): void {
+    this.dataAhead = value;
+    for (const listener of [...this.dataListeners]) listener();
+  }
+
   async dispose(): Promise<void> {
     this.disposed = true;
     this.playing = false;

@@ -21,6 +21,8 @@ export const DRIFT_CORRECT_FROM_MS = 25;
 export const DRIFT_SETTLED_MS = 8;
 /** At most this much faster or slower than normal while catching up. */
 export const MAX_RATE_NUDGE = 0.08;
+/** The longest the picture waits for a narration still arriving before it plays on without waiting. */
+export const NARRATION_WAIT_LIMIT_MS = 10_000;
 
 /**
  * Narration rate that takes out a drift (narration minus its point, in ms) over about a second,
@@ -94,6 +96,11 @@ export abstract class LessonPlayerModel extends ViewModel {
   /** Re-sync seeks not yet finished; the rate is left alone meanwhile. */
   private resyncsInFlight = 0;
   private narrationRate = 1;
+  /** The video was paused because its narration ran out of data (a file still arriving). */
+  private videoHeldForNarration = false;
+  private narrationWaitTimer: ReturnType<typeof setTimeout> | undefined;
+  private narrationWaitGivenUp = false;
+  private removeNarrationListener: (() => void) | undefined;
 
   constructor(protected readonly services: LessonPlayerServices) {
     super();
@@ -226,7 +233,9 @@ export abstract class LessonPlayerModel extends ViewModel {
       log("Video and audio playback initiated");
 
       const current = controller;
+      this.narrationWaitGivenUp = false;
       this.removeVideoListener = current.addListener(() => this.onVideoState(current));
+      this.removeNarrationListener = this.narrationPlayer.onDataChange(() => this.onNarrationData(current));
       this.notify();
     } catch (error) {
       log("=== ERROR in playVideoFromAssetFile() ===");
@@ -249,6 +258,11 @@ export abstract class LessonPlayerModel extends ViewModel {
     if (controller !== this.videoController || this.disposed) return;
     const state = controller.value;
     if (state.isPlaying) {
+      // the narration is the clock: while it waits for its bytes, the picture waits with it
+      if (this.audioMs > 0 && !this.narrationWaitGivenUp && this.narrationPlayer.isStarved()) {
+        this.holdVideoForNarration(controller);
+        return;
+      }
       const position = Math.trunc(state.positionMs);
       let resync = Math.abs(position - this.lastPositionMs) > RESYNC_THRESHOLD_MS;
       this.lastPositionMs = position;
@@ -269,6 +283,34 @@ export abstract class LessonPlayerModel extends ViewModel {
       void this.narrationPlayer.pause();
       this.audioPausedByVideo = true;
     }
+  }
+
+  private holdVideoForNarration(controller: VideoController): void {
+    if (this.videoHeldForNarration) return;
+    log("Narration is waiting for data: the video waits with it");
+    this.videoHeldForNarration = true;
+    this.narrationWaitTimer = setTimeout(() => {
+      if (controller !== this.videoController || !this.videoHeldForNarration) return;
+      log(`Narration still waiting after ${NARRATION_WAIT_LIMIT_MS / 1000} s: the video plays on`);
+      this.narrationWaitGivenUp = true;
+      this.releaseVideo(controller);
+    }, NARRATION_WAIT_LIMIT_MS);
+    void controller.pause();
+  }
+
+  private onNarrationData(controller: VideoController): void {
+    if (controller !== this.videoController || this.disposed || !this.videoHeldForNarration) return;
+    if (!this.narrationPlayer.hasDataAhead()) return;
+    log("Narration data arrived: the video goes on");
+    this.releaseVideo(controller);
+  }
+
+  /** Ends a hold: the video plays, and its first playing update puts the narration back in step. */
+  private releaseVideo(controller: VideoController): void {
+    clearTimeout(this.narrationWaitTimer);
+    this.narrationWaitTimer = undefined;
+    this.videoHeldForNarration = false;
+    controller.play().catch((error: unknown) => log(`Video play() did not start: ${errorText(error)}`));
   }
 
   /** Puts the narration at the point that belongs to the current picture and plays it. */
@@ -361,6 +403,11 @@ export abstract class LessonPlayerModel extends ViewModel {
   protected disposeVideo(): void {
     this.removeVideoListener?.();
     this.removeVideoListener = undefined;
+    this.removeNarrationListener?.();
+    this.removeNarrationListener = undefined;
+    clearTimeout(this.narrationWaitTimer);
+    this.narrationWaitTimer = undefined;
+    this.videoHeldForNarration = false;
     this.videoController?.dispose();
     this.videoController = undefined;
     this.controlsController?.dispose();

@@ -189,6 +189,67 @@ describe("position listener", () => {
     expect(h.media.narration.playing).toBe(true);
   });
 
+  it("a video that stalls for data pauses its narration, and both go on together from the same point", async () => {
+    const h = harness();
+    await started(h);
+    const video = h.media.lastVideo();
+    video.playingAt(10_000);
+    await settle();
+    // still asked to play, but the picture waits for bytes from a slow line
+    video.update({ isPlaying: false, playRequested: true });
+    expect(h.media.narration.playing).toBe(false);
+    h.media.narration.seeks = [];
+    // the picture moves again where it stopped: no jump, yet the narration is put back in step
+    video.playingAt(10_000);
+    await settle();
+    expect(h.media.narration.seeks).toEqual([15_000]);
+    expect(h.media.narration.playing).toBe(true);
+  });
+
+  it("a narration that runs out of data holds the video, and both go on in step once its data arrives", async () => {
+    const h = harness();
+    await started(h);
+    const video = h.media.lastVideo();
+    video.playingAt(10_000);
+    await settle();
+    const plays = video.playCalls;
+    h.media.narration.setDataAhead(false);
+    video.playingAt(10_050);
+    // the picture waits: paused, and with it the narration
+    expect(video.state.isPlaying).toBe(false);
+    expect(h.media.narration.playing).toBe(false);
+    expect(logLines()).toContain("Narration is waiting for data: the video waits with it");
+
+    h.media.narration.seeks = [];
+    h.media.narration.setDataAhead(true);
+    expect(video.playCalls).toBe(plays + 1);
+    video.playingAt(10_050);
+    await settle();
+    expect(h.media.narration.seeks).toEqual([15_075]);
+    expect(h.media.narration.playing).toBe(true);
+  });
+
+  it("a narration that never gets its data holds the video 10 s at most, once", async () => {
+    const h = harness();
+    await started(h);
+    const video = h.media.lastVideo();
+    video.playingAt(10_000);
+    await settle();
+    const plays = video.playCalls;
+    h.media.narration.setDataAhead(false);
+    video.playingAt(10_050);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(video.playCalls).toBe(plays);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(video.playCalls).toBe(plays + 1);
+    expect(logLines()).toContain("Narration still waiting after 10 s: the video plays on");
+    // the picture goes on; the narration is started again and left to catch up
+    video.playingAt(10_100);
+    await settle();
+    video.playingAt(10_150);
+    expect(video.state.isPlaying).toBe(true);
+  });
+
   it("does not restart the narration when the video paused during the narration's seek", async () => {
     const h = harness();
     await started(h);

@@ -196,10 +196,10 @@ class Download {
       await this.fetchRest();
       await this.keepWhole();
     } catch (error) {
-      this.state = "failed";
-      // what arrived is kept for the next attempt
+      // what arrived is kept for the next attempt, which starts once it is written
       this.queueWrite(this.received);
       await this.writing.catch(() => {});
+      this.state = "failed";
       this.markReady();
       this.wake();
       throw error;

@@ -13,8 +13,16 @@ export interface NarrationPlayer {
   positionMs(): number;
   /** Playback rate, pitch kept: used to take out small drifts without a seek. */
   setRate(rate: number): void;
+  /** Asked to play but waiting for data (a file still arriving over a slow line). */
+  isStarved(): boolean;
+  /** Enough data at the current position to play on. */
+  hasDataAhead(): boolean;
+  /** Called when data arrives or runs out; returns the remover. */
+  onDataChange(listener: () => void): () => void;
   dispose(): Promise<void>;
 }
+
+const dataEvents = ["waiting", "playing", "canplay", "canplaythrough", "progress"] as const;
 
 /** A seek that never reports back (a broken file) must not hold up the caller for long. */
 const SEEK_WAIT_MS = 2000;
@@ -112,6 +120,22 @@ class HtmlNarrationPlayer implements NarrationPlayer {
     this.element.preservesPitch = true;
     this.element.defaultPlaybackRate = rate;
     this.element.playbackRate = rate;
+  }
+
+  isStarved(): boolean {
+    const e = this.element;
+    return !e.paused && !e.ended && !e.seeking && e.readyState < HTMLMediaElement.HAVE_FUTURE_DATA;
+  }
+
+  hasDataAhead(): boolean {
+    return this.element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA;
+  }
+
+  onDataChange(listener: () => void): () => void {
+    for (const name of dataEvents) this.element.addEventListener(name, listener);
+    return () => {
+      for (const name of dataEvents) this.element.removeEventListener(name, listener);
+    };
   }
 
   async dispose(): Promise<void> {

@@ -1,6 +1,6 @@
 // The app as a phone on a slow line meets it: our real server over a copy of the asset pack in which
-// some files are replaced (a real-sized lesson), behind the throttling proxy. The server counts the
-// bytes it sends per path, so that a bench or journey can tell how often a file crossed the line.
+// some files are replaced (a real-sized lesson), behind the throttling proxy, which counts the bytes
+// it delivers per path, so that a bench or journey can tell how often a file crossed the line.
 
 import { copyFileSync, cpSync, mkdtempSync, rmSync } from "node:fs";
 import type http from "node:http";
@@ -26,30 +26,19 @@ export interface SlowLineSite {
   /** Through the slow line. */
   readonly origin: string;
   readonly proxy: ThrottlingProxy;
-  /** Bytes of answers the server has sent for `urlPath` ("/assets/videos/x.mp4") since the start. */
+  /** Bytes of answers for `urlPath` ("/assets/videos/x.mp4") delivered over the line since the start. */
   bytesSentFor(urlPath: string): number;
+  /** The Range header of each request the server had for `urlPath`, null where there was none. */
+  rangesAskedFor(urlPath: string): (string | null)[];
   stop(): Promise<void>;
 }
 
-/** Counts what each answer writes, by the path it answers. */
-function countBytes(server: http.Server, sent: Map<string, number>): void {
-  server.prependListener("request", (request: http.IncomingMessage, response: http.ServerResponse) => {
+/** Notes the Range header (or none) of every request, by path. */
+function recordRanges(server: http.Server, ranges: Map<string, (string | null)[]>): void {
+  server.prependListener("request", (request: http.IncomingMessage) => {
     const urlPath = (request.url ?? "/").split("?")[0] ?? "/";
-    const add = (chunk: unknown) => {
-      const length =
-        typeof chunk === "string" ? Buffer.byteLength(chunk) : chunk instanceof Uint8Array ? chunk.length : 0;
-      sent.set(urlPath, (sent.get(urlPath) ?? 0) + length);
-    };
-    const write = response.write.bind(response) as (...args: unknown[]) => boolean;
-    const end = response.end.bind(response) as (...args: unknown[]) => http.ServerResponse;
-    response.write = ((chunk: unknown, ...rest: unknown[]) => {
-      add(chunk);
-      return write(chunk, ...rest);
-    }) as typeof response.write;
-    response.end = ((chunk?: unknown, ...rest: unknown[]) => {
-      if (chunk !== undefined && typeof chunk !== "function") add(chunk);
-      return end(chunk, ...rest);
-    }) as typeof response.end;
+    const range = request.headers.range ?? null;
+    ranges.set(urlPath, [...(ranges.get(urlPath) ?? []), range]);
   });
 }
 
@@ -61,8 +50,8 @@ export async function startSlowLineSite(options: SlowLineOptions): Promise<SlowL
     copyFileSync(file, path.join(packRoot, packPath));
   }
   const server = createAppServer({ appRoot: options.appRoot, assetRoot });
-  const sent = new Map<string, number>();
-  countBytes(server, sent);
+  const ranges = new Map<string, (string | null)[]>();
+  recordRanges(server, ranges);
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const proxy = await startThrottlingProxy({
     target: { host: "127.0.0.1", port: (server.address() as AddressInfo).port },
@@ -73,7 +62,8 @@ export async function startSlowLineSite(options: SlowLineOptions): Promise<SlowL
   return {
     origin: proxy.origin,
     proxy,
-    bytesSentFor: (urlPath) => sent.get(urlPath) ?? 0,
+    bytesSentFor: (urlPath) => proxy.deliveredFor(urlPath),
+    rangesAskedFor: (urlPath) => [...(ranges.get(urlPath) ?? [])],
     async stop() {
       await proxy.stop();
       server.closeAllConnections();

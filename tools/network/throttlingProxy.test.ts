@@ -42,6 +42,7 @@ describe("the throttling proxy", () => {
     expect(proxy.bytesDown).toBeGreaterThan(BODY.length);
     expect(proxy.bytesDown).toBeLessThan(BODY.length + 1024);
     expect(proxy.bytesUp).toBeGreaterThan(0);
+    expect(proxy.deliveredFor("/")).toBe(proxy.bytesDown);
   });
 
   it("forwards to loopback only, and ends itself after its lifetime", async () => {

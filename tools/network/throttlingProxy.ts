@@ -2,9 +2,11 @@
 // through it shares one link per direction with a fixed bandwidth, and each piece of data arrives
 // half a round trip after it has been sent. A connection holds only a small window of data on the
 // line (the sender waits, as over TCP), so bytes a client never read are never counted as sent.
-// It ends itself after its lifetime, so a forgotten one cannot outlive its run.
+// It ends itself after its lifetime, so a forgotten one cannot outlive its run. The bytes delivered
+// are counted per requested path (HTTP/1.1 framing), as the far end of the line receives them.
 
 import net from "node:net";
+import { HttpTally, type Tally } from "./httpTally.ts";
 
 export interface ThrottleOptions {
   /** Where the data goes, e.g. { host: "127.0.0.1", port: 8080 }. Only loopback is accepted. */
@@ -23,6 +25,10 @@ export interface ThrottlingProxy {
   /** Bytes delivered towards the clients (the server's answers) and towards the server. */
   readonly bytesDown: number;
   readonly bytesUp: number;
+  /** Bytes of answers (headers and body) that reached the clients for requests of `urlPath`. */
+  deliveredFor(urlPath: string): number;
+  /** Ends every connection at once, as a lost connection does; new ones are carried as before. */
+  cut(): void;
   /** Resolves once the proxy has ended (stopped, or its lifetime over). */
   readonly closed: Promise<void>;
   stop(): Promise<void>;
@@ -54,7 +60,7 @@ class Link {
 }
 
 /** Carries one socket's data over the link to another socket, holding the sender to the window. */
-function carry(from: net.Socket, to: net.Socket, link: Link): void {
+function carry(from: net.Socket, to: net.Socket, link: Link, onDelivered: (data: Buffer) => void): void {
   let onLine = 0;
   let ended = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -68,6 +74,7 @@ function carry(from: net.Socket, to: net.Socket, link: Link): void {
       if (!to.destroyed) {
         to.write(piece.data);
         link.delivered += piece.data.length;
+        onDelivered(piece.data);
       }
     }
     if (onLine < WINDOW_BYTES && from.isPaused()) from.resume();
@@ -102,6 +109,7 @@ export async function startThrottlingProxy(options: ThrottleOptions): Promise<Th
   const down = new Link(bytesPerMs, oneWayMs);
   const up = new Link(bytesPerMs, oneWayMs);
   const sockets = new Set<net.Socket>();
+  const delivered: Tally = new Map();
   const server = net.createServer((client) => {
     const upstream = net.connect(options.target.port, options.target.host);
     for (const socket of [client, upstream]) {
@@ -112,8 +120,9 @@ export async function startThrottlingProxy(options: ThrottleOptions): Promise<Th
     // connecting takes a round trip of the line
     client.pause();
     setTimeout(() => client.resume(), options.roundTripMs);
-    carry(client, upstream, up);
-    carry(upstream, client, down);
+    const tally = new HttpTally(delivered);
+    carry(client, upstream, up, (data) => tally.up(data));
+    carry(upstream, client, down, (data) => tally.down(data));
   });
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
@@ -140,6 +149,10 @@ export async function startThrottlingProxy(options: ThrottleOptions): Promise<Th
     },
     get bytesUp() {
       return up.delivered;
+    },
+    deliveredFor: (urlPath) => delivered.get(urlPath) ?? 0,
+    cut() {
+      for (const socket of sockets) socket.destroy();
     },
     closed,
     stop,
