@@ -1,6 +1,9 @@
 // Tiled TMX maps through the engine's Tiled plugin: loaded by file name from "assets/tiles/" and drawn
 // with one map tile at the destination tile size. Object layers are read from the map file as written:
-// the plugin's own property map lowercases keys and string values, so the raw Tiled properties are used.
+// the plugin's own property map lowercases keys and string values, so the raw Tiled properties are used,
+// with objects placed from templates resolved as Tiled resolves them. Every file of the map is checked
+// and put into the form the plugin reads before it reads it, and a file or picture that cannot be read
+// is named in the error with the server's answer.
 import { type FileLoader, TiledResource } from "@excaliburjs/plugin-tiled";
 import { Canvas, type Entity, type ImageSource, type Vector, vec } from "excalibur";
 import { assetUrl } from "../../platform/assetText.ts";
