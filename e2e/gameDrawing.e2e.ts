@@ -153,26 +153,44 @@ const keyedMap = `<?xml version="1.0" encoding="UTF-8"?>
  </imagelayer>
 </map>`;
 
-test("a tileset's transparent colour is keyed out of its tiles and image layers", async ({ page }) => {
-  await page.route("**/assets/tiles/ThreatsGame.tmx", (route) =>
-    route.fulfill({ status: 200, contentType: "application/xml", body: keyedMap }),
-  );
-  await page.route("**/assets/tiles/keyed.png", (route) =>
-    route.fulfill({ status: 200, contentType: "image/png", body: keyedPicture }),
-  );
-  const pixels = await threatsGameShown(page);
-  // below the back button: the tiles in row 6, the image layer at (64, 128)
-  for (const [x, y] of [
-    [0, 96],
-    [64, 128],
-  ] as const) {
-    const at = (dx: number, dy: number) => pixels.at(x + dx, y + dy);
-    // the magenta border shows the black canvas behind it; the white square and the red tile stay
-    expect(Math.max(...at(1, 1), ...at(14, 14)), `keyed at ${x},${y}`).toBeLessThanOrEqual(2);
-    expect(Math.min(...at(8, 8)), `white at ${x},${y}`).toBeGreaterThanOrEqual(250);
-    expect(at(24, 8), `red at ${x},${y}`).toEqual([255, 0, 0]);
-  }
-});
+// Tiled's oldest files state neither the tileset's tile count and columns nor its picture's size
+const oldestKeyedMap = keyedMap.replace(
+  / tilecount="2" columns="2">\n {2}<image source="keyed.png" trans="ff00ff" width="32" height="16"\/>/,
+  '>\n  <image source="keyed.png" trans="ff00ff"/>',
+);
+
+for (const [form, map] of [
+  ["", keyedMap],
+  [" (a map in Tiled's oldest form)", oldestKeyedMap],
+] as const) {
+  test(`a tileset's transparent colour is keyed out of its tiles and image layers${form}`, async ({
+    page,
+  }) => {
+    // the oldest form really is without them
+    if (form)
+      expect(map).toContain(
+        `<tileset firstgid="1" name="keyed" tilewidth="16" tileheight="16">\n  <image source="keyed.png" trans="ff00ff"/>`,
+      );
+    await page.route("**/assets/tiles/ThreatsGame.tmx", (route) =>
+      route.fulfill({ status: 200, contentType: "application/xml", body: map }),
+    );
+    await page.route("**/assets/tiles/keyed.png", (route) =>
+      route.fulfill({ status: 200, contentType: "image/png", body: keyedPicture }),
+    );
+    const pixels = await threatsGameShown(page);
+    // below the back button: the tiles in row 6, the image layer at (64, 128)
+    for (const [x, y] of [
+      [0, 96],
+      [64, 128],
+    ] as const) {
+      const at = (dx: number, dy: number) => pixels.at(x + dx, y + dy);
+      // the magenta border shows the black canvas behind it; the white square and the red tile stay
+      expect(Math.max(...at(1, 1), ...at(14, 14)), `keyed at ${x},${y}`).toBeLessThanOrEqual(2);
+      expect(Math.min(...at(8, 8)), `white at ${x},${y}`).toBeGreaterThanOrEqual(250);
+      expect(at(24, 8), `red at ${x},${y}`).toEqual([255, 0, 0]);
+    }
+  });
+}
 
 test("wrapped text lines lie as far apart as the layout reserves", async ({ page }) => {
   // a map that cannot be read leaves a two-line notice: white text, 22 px, 1.2 × 22 = 27 px a line
