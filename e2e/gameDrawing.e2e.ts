@@ -1,8 +1,9 @@
 // What the game canvas shows, pixel by pixel: a map's scenery with flipped tiles drawn flipped in their
-// own cells, image layers at their offset and opacity and hidden ones not at all; wrapped text lines as
-// far apart as the layout reserves.
+// own cells, image layers at their offset and opacity and hidden ones not at all, a tileset's
+// transparent colour keyed out; wrapped text lines as far apart as the layout reserves.
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
+import { renderSvg } from "../tools/assets/renderSvg.ts";
 import { openGame, type ShownPixels, shownPixels } from "./support/gameCanvas.ts";
 import { seedPreferences } from "./support/preferences.ts";
 import { waitForRoute } from "./support/routes.ts";
@@ -129,6 +130,67 @@ test("flipped tiles and image layers are drawn as the map says", async ({ page }
     expect(brightest(pixels, [16 * tile, 224])).toBeLessThanOrEqual(2);
   }
 });
+
+// Two 16 px tiles: magenta with a white square in its middle, and plain red. Tiled keys the magenta
+// out ("trans"), of the tiles and of an image layer showing the same picture.
+const keyedPicture = Buffer.from(
+  renderSvg(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="32" height="16" shape-rendering="crispEdges">' +
+      '<rect width="16" height="16" fill="#ff00ff"/><rect x="4" y="4" width="8" height="8" fill="#ffffff"/>' +
+      '<rect x="16" width="16" height="16" fill="#ff0000"/></svg>',
+  ),
+);
+const keyedMap = `<?xml version="1.0" encoding="UTF-8"?>
+<map version="1.10" orientation="orthogonal" renderorder="right-down" width="8" height="10" tilewidth="16" tileheight="16" infinite="0">
+ <tileset firstgid="1" name="keyed" tilewidth="16" tileheight="16" tilecount="2" columns="2">
+  <image source="keyed.png" trans="ff00ff" width="32" height="16"/>
+ </tileset>
+ <layer id="1" name="Ground" width="8" height="10">
+  <data encoding="csv">${[...Array(48).fill(0), 1, 2, ...Array(30).fill(0)].join(",")}</data>
+ </layer>
+ <imagelayer id="2" name="Picture" offsetx="64" offsety="128">
+  <image source="keyed.png" trans="ff00ff" width="32" height="16"/>
+ </imagelayer>
+</map>`;
+
+// Tiled's oldest files state neither the tileset's tile count and columns nor its picture's size
+const oldestKeyedMap = keyedMap.replace(
+  / tilecount="2" columns="2">\n {2}<image source="keyed.png" trans="ff00ff" width="32" height="16"\/>/,
+  '>\n  <image source="keyed.png" trans="ff00ff"/>',
+);
+
+for (const [form, map] of [
+  ["", keyedMap],
+  [" (a map in Tiled's oldest form)", oldestKeyedMap],
+] as const) {
+  test(`a tileset's transparent colour is keyed out of its tiles and image layers${form}`, async ({
+    page,
+  }) => {
+    // the oldest form really is without them
+    if (form)
+      expect(map).toContain(
+        `<tileset firstgid="1" name="keyed" tilewidth="16" tileheight="16">\n  <image source="keyed.png" trans="ff00ff"/>`,
+      );
+    await page.route("**/assets/tiles/ThreatsGame.tmx", (route) =>
+      route.fulfill({ status: 200, contentType: "application/xml", body: map }),
+    );
+    await page.route("**/assets/tiles/keyed.png", (route) =>
+      route.fulfill({ status: 200, contentType: "image/png", body: keyedPicture }),
+    );
+    const pixels = await threatsGameShown(page);
+    // below the back button: the tiles in row 6, the image layer at (64, 128)
+    for (const [x, y] of [
+      [0, 96],
+      [64, 128],
+    ] as const) {
+      const at = (dx: number, dy: number) => pixels.at(x + dx, y + dy);
+      // the magenta border shows the black canvas behind it; the white square and the red tile stay
+      expect(Math.max(...at(1, 1), ...at(14, 14)), `keyed at ${x},${y}`).toBeLessThanOrEqual(2);
+      expect(Math.min(...at(8, 8)), `white at ${x},${y}`).toBeGreaterThanOrEqual(250);
+      expect(at(24, 8), `red at ${x},${y}`).toEqual([255, 0, 0]);
+    }
+  });
+}
 
 test("wrapped text lines lie as far apart as the layout reserves", async ({ page }) => {
   // a map that cannot be read leaves a two-line notice: white text, 22 px, 1.2 × 22 = 27 px a line

@@ -115,12 +115,18 @@ test("a game whose code cannot be fetched says so, and opens once it can be", as
   expect(logs.pageErrors).toEqual([]);
 });
 
-for (const [fault, spoil] of [
+for (const [fault, spoil, says] of [
   // inside the threats' layer, after its fifth object
-  ["cut inside a layer", (map: string) => map.split("<object ", 6).join("<object ")],
+  ["cut inside a layer", (map: string) => map.split("<object ", 6).join("<object "), /not well-formed XML/],
   [
     "declaring 20000×20000 tiles",
     (map: string) => map.replace(/width="80" height="45"/, 'width="20000" height="20000"'),
+    /20000×20000 tiles/,
+  ],
+  [
+    "of isometric orientation",
+    (map: string) => map.replace('orientation="orthogonal"', 'orientation="isometric"'),
+    /ThreatsGame\.tmx is a map of isometric orientation; the games play orthogonal maps only$/,
   ],
 ] as const) {
   test(`a map ${fault} is a load error with the game's way out, and is not kept`, async ({ page }) => {
@@ -135,6 +141,7 @@ for (const [fault, spoil] of [
     await openGame(page, { gameType: "threats" });
     const line = await logs.waitForLine(/^Error loading tile map: MapFileError: /);
     expect(line).not.toContain("This page contains");
+    expect(line).toMatch(says);
     await curtainGone(page, 5000);
     expect(logs.matching(/^Found object: /)).toEqual([]);
     await leaveGame(page);
@@ -145,6 +152,30 @@ for (const [fault, spoil] of [
     await curtainGone(page);
     await expect.poll(() => logs.matching(/^Found object: .+ of type: ThreatItem at /).length).toBe(14);
     expect(logs.matching(/^Error loading tile map: /)).toHaveLength(1);
+    expect(logs.pageErrors).toEqual([]);
+  });
+}
+
+for (const [missing, file, says] of [
+  ["map", "**/assets/tiles/ThreatsGame.tmx", /ThreatsGame\.tmx could not be read \(HTTP 404\)$/],
+  [
+    "tileset picture",
+    "**/assets/tiles/scenery16.png",
+    /Picture \S+\/assets\/tiles\/scenery16\.png of \S+\/ThreatsGame\.tmx could not be read \(HTTP 404\)$/,
+  ],
+] as const) {
+  test(`a missing ${missing} is named with the server's answer, and the game takes its way out`, async ({
+    page,
+  }) => {
+    const logs = collectLogs(page);
+    await page.route(file, (route) => route.fulfill({ status: 404, body: "Not found" }));
+    await page.goto("/");
+    await waitForRoute(page, "/main");
+    await openGame(page, { gameType: "threats" });
+    const line = await logs.waitForLine(/^Error loading tile map: /);
+    expect(line).toMatch(says);
+    await curtainGone(page, 5000);
+    await leaveGame(page);
     expect(logs.pageErrors).toEqual([]);
   });
 }

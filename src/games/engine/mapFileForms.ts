@@ -99,3 +99,44 @@ export function transparentPictures(document: Document, fileUrl: string): KeyedP
   }
   return pictures;
 }
+
+/** A picture's size in pixels, or undefined when it cannot be read. */
+export type PictureSizeReader = (url: string) => Promise<{ width: number; height: number } | undefined>;
+
+/** The picture's size from its file, decoded off the page's thread where the browser can. */
+export const fetchedPictureSize: PictureSizeReader = async (url) => {
+  if (typeof createImageBitmap !== "function") return undefined;
+  try {
+    const response = await fetch(url);
+    if (!response.ok) return undefined;
+    const bitmap = await createImageBitmap(await response.blob());
+    const size = { width: bitmap.width, height: bitmap.height };
+    bitmap.close();
+    return size;
+  } catch {
+    return undefined;
+  }
+};
+
+/**
+ * Writes the size of each tileset picture that does not state it (Tiled's oldest files), which the
+ * tileset's tile count and columns are computed from; whether anything changed.
+ */
+export async function completePictureSizes(
+  document: Document,
+  fileUrl: string,
+  readSize: PictureSizeReader = fetchedPictureSize,
+): Promise<boolean> {
+  let changed = false;
+  for (const tileset of document.getElementsByTagName("tileset")) {
+    const image = childElements(tileset, "image")[0];
+    const source = image?.getAttribute("source");
+    if (!image || !source || (image.hasAttribute("width") && image.hasAttribute("height"))) continue;
+    const size = await readSize(new URL(source, fileUrl).href);
+    if (!size) continue;
+    image.setAttribute("width", String(size.width));
+    image.setAttribute("height", String(size.height));
+    changed = true;
+  }
+  return changed;
+}

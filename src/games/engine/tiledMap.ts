@@ -1,6 +1,9 @@
 // Tiled TMX maps through the engine's Tiled plugin: loaded by file name from "assets/tiles/" and drawn
 // with one map tile at the destination tile size. Object layers are read from the map file as written:
-// the plugin's own property map lowercases keys and string values, so the raw Tiled properties are used.
+// the plugin's own property map lowercases keys and string values, so the raw Tiled properties are used,
+// with objects placed from templates resolved as Tiled resolves them. Every file of the map is checked
+// and put into the form the plugin reads before it reads it, and a file or picture that cannot be read
+// is named in the error with the server's answer.
 import { type FileLoader, TiledResource } from "@excaliburjs/plugin-tiled";
 import { Canvas, type Entity, type ImageSource, type Vector, vec } from "excalibur";
 import { assetUrl } from "../../platform/assetText.ts";
@@ -12,7 +15,14 @@ import {
   fetchMapFile,
   MapFileError,
 } from "./mapFileCheck.ts";
-import { completeMapDocument, type KeyedPicture, transparentPictures } from "./mapFileForms.ts";
+import {
+  completeMapDocument,
+  completePictureSizes,
+  fetchedPictureSize,
+  type KeyedPicture,
+  type PictureSizeReader,
+  transparentPictures,
+} from "./mapFileForms.ts";
 import { mapFileObjects, mapFileScenery, parsedMapFile, withoutTileLayers } from "./mapFileScenery.ts";
 import { takeWarmMapFile, type WarmMapFile } from "./mapFileWarmUp.ts";
 import { type MapObject, mapObjectFrom } from "./mapObject.ts";
@@ -145,6 +155,8 @@ export interface TiledMapLoadOptions {
   prefetchPictures?: boolean;
   /** Where the drawn scenery is kept across starts; by default the page's cache for maps of the pack. */
   sceneryCache?: SceneryCacheServices;
+  /** Reads a tileset picture's size where its file does not state it; by default from the file. */
+  pictureSize?: PictureSizeReader;
 }
 
 /** A map file as read: the plugin's resource and, when they could be drawn, its tile layers as one picture. */
@@ -161,10 +173,12 @@ interface MapFilesSeen {
   readonly pictures: string[];
   /** Why a file could not be read or was refused; the plugin reports only how many failed. */
   readonly failures: unknown[];
+  /** Reads the size of a tileset picture whose file does not state it; none where pictures are skipped. */
+  readonly pictureSize?: PictureSizeReader;
 }
 
-function newSeen(): MapFilesSeen {
-  return { keyed: [], pictures: [], failures: [] };
+function newSeen(pictureSize?: PictureSizeReader): MapFilesSeen {
+  return { keyed: [], pictures: [], failures: [], pictureSize };
 }
 
 function absolute(path: string): string {
@@ -172,16 +186,27 @@ function absolute(path: string): string {
 }
 
 /** Checks a map, tileset or template file, notes its pictures, and gives it in the form the plugin reads. */
-function preparedXml(path: string, text: string, seen: MapFilesSeen): string {
+async function preparedXml(path: string, text: string, seen: MapFilesSeen): Promise<string> {
   const parsed = parsedMapFile(text);
   checkMapDocument(path, parsed);
-  const url = absolute(path);
+  return preparedText(parsed, text, absolute(path), seen);
+}
+
+/** The checked file in the form the plugin reads, its pictures noted. */
+async function preparedText(
+  parsed: Document,
+  text: string,
+  url: string,
+  seen: MapFilesSeen,
+): Promise<string> {
   seen.keyed.push(...transparentPictures(parsed, url));
   for (const image of parsed.getElementsByTagName("image")) {
     const source = image.getAttribute("source");
     if (source) seen.pictures.push(new URL(source, url).href);
   }
-  return completeMapDocument(parsed) ? new XMLSerializer().serializeToString(parsed) : text;
+  const sized = seen.pictureSize ? await completePictureSizes(parsed, url, seen.pictureSize) : false;
+  const completed = completeMapDocument(parsed);
+  return sized || completed ? new XMLSerializer().serializeToString(parsed) : text;
 }
 
 /** Hands the plugin only map and tileset files that are whole and of a size a phone can hold. */
@@ -190,7 +215,7 @@ function checkedLoader(inner: FileLoader, read: string[], seen: MapFilesSeen): F
     try {
       const data: unknown = await inner(path, contentType);
       read.push(typeof data === "string" ? data : JSON.stringify(data));
-      if (contentType === "xml") return preparedXml(path, String(data), seen);
+      if (contentType === "xml") return await preparedXml(path, String(data), seen);
       checkMapJson(path, data);
       return data;
     } catch (error) {
@@ -332,9 +357,7 @@ async function readMapFileAhead(
   const objects = onObjectsNamed ? mapFileObjects(document) : undefined;
   if (objects) onObjectsNamed?.(objects);
   const source = mapFileScenery(document, url);
-  seen.keyed.push(...transparentPictures(document, url));
-  for (const picture of source?.pictures ?? []) seen.pictures.push(picture);
-  const prepared = completeMapDocument(document) ? new XMLSerializer().serializeToString(document) : text;
+  const prepared = await preparedText(document, text, url, seen);
   return {
     text,
     prepared,
@@ -362,7 +385,7 @@ export async function readTiledMap(
   const url = options.url ?? assetUrl(tilesFolder + fileName);
   const files: string[] = [];
   const inner = options.fileLoader ?? (fetchMapFile as FileLoader);
-  const seen = newSeen();
+  const seen = newSeen(options.headless ? undefined : (options.pictureSize ?? fetchedPictureSize));
   const loader = checkedLoader(inner, files, seen);
   const fromPack = !options.fileLoader && options.url === undefined;
   const cache = options.headless

@@ -1,7 +1,8 @@
 import { Tileset } from "@excaliburjs/plugin-tiled";
-import { ImageSource } from "excalibur";
-import { describe, expect, it } from "vitest";
-import { csvLayer, loadMemoryMap, tmx } from "./testMapFiles.ts";
+import { ImageSource, vec } from "excalibur";
+import { describe, expect, it, vi } from "vitest";
+import { csvLayer, loadMemoryMap, memoryFiles, testMapFolder, tmx } from "./testMapFiles.ts";
+import { loadTiledMap } from "./tiledMap.ts";
 import { completeTileset } from "./tilesetCompletion.ts";
 
 // Tiled's older format: no tilecount, no columns. 100×50 px of 16 px tiles, margin 2, spacing 1:
@@ -25,6 +26,21 @@ describe("tilesets Tiled reads and the plugin did not", () => {
     const tileset = map.resource.getTilesetForTileGid(10);
     expect(tileset.tileCount).toBe(10);
     expect(() => map.resource.getTilesetForTileGid(11)).toThrow(/No tileset exists/);
+  });
+
+  it("in the oldest format, without even the picture's size, loads with the size read from the picture", async () => {
+    // no picture loads in this test browser: the engine's loader is told they did
+    vi.spyOn(ImageSource.prototype, "load").mockResolvedValue(undefined as never);
+    const sizes = vi.fn(async () => ({ width: 100, height: 50 }));
+    const oldest = olderTileset.replace(' width="100" height="50"', "");
+    const map = await loadTiledMap("map.tmx", vec(16, 16), {
+      url: `${testMapFolder}map.tmx`,
+      fileLoader: memoryFiles({ "map.tmx": tmx(oldest + csvLayer([1, 9, 10, 1, 1, 1, 1, 1, 1, 1, 1, 1])) })
+        .loader,
+      pictureSize: sizes,
+    });
+    expect(sizes).toHaveBeenCalledWith(`${testMapFolder}old.png`);
+    expect(map.resource.getTilesetForTileGid(10).tileCount).toBe(10);
   });
 
   it("of single pictures with gaps in its ids covers every id up to the highest", async () => {
