@@ -63,13 +63,13 @@ async function liveTold(page: Page, text: string, timeout = 20_000): Promise<voi
   });
 }
 
-/** No text on the canvas under 12 CSS px, no control under 44 CSS px high, at the size shown. */
+/** No text on the canvas under 12 CSS px (nor outside its button or panel), no control under 44 CSS px high, at the size shown. */
 async function expectReadableAtPhoneSize(page: Page): Promise<void> {
   const shown = await page.evaluate(() => {
     const hooks = (window as unknown as { __tarveloHooks: Record<string, () => unknown> }).__tarveloHooks;
     return hooks.gameTexts?.() as {
       scale: number;
-      texts: { text: string; size: number }[];
+      texts: { text: string; size: number; fits: boolean }[];
       buttons: { width: number; height: number }[];
     };
   });
@@ -78,6 +78,7 @@ async function expectReadableAtPhoneSize(page: Page): Promise<void> {
   expect(shown.scale).toBeCloseTo((box?.height ?? 0) / 720, 3);
   expect(shown.texts.length).toBeGreaterThan(0);
   expect(shown.texts.filter((t) => t.size * shown.scale < 12)).toEqual([]);
+  expect(shown.texts.filter((t) => !t.fits)).toEqual([]);
   expect(shown.buttons.filter((b) => b.height * shown.scale < 44)).toEqual([]);
   const captionSize = await caption(page)
     .evaluateAll((nodes) => nodes.map((node) => Number.parseFloat(getComputedStyle(node).fontSize)))
@@ -229,9 +230,15 @@ test("the warning-signs quiz: each answer given as its question is read, marked,
 
   const answerWhileAsked = async (scene: number, question: string, side: "left" | "right") => {
     await captionSays(page, question, 40_000);
-    const asked = await waitForProbe<Signs>(
+    // a finger goes where it sees the answers: once they have come to rest
+    const asked = await probeUntil<Signs>(
       page,
-      (r) => r.scene === scene && r.answering && !r.outcomeRunning,
+      (r) =>
+        r.scene === scene &&
+        r.answering &&
+        !r.outcomeRunning &&
+        r.buttons.length === 2 &&
+        r.buttons.every((b) => b.resting),
     );
     if (scene === 1) await expectReadableAtPhoneSize(page);
     const button = asked.buttons.find((b) => b.side === side);
@@ -261,17 +268,28 @@ test("the choose-road game: the road answered as it is read, then the ordnance, 
   await chapter.locator('[data-number="5"]').tap();
   await waitForRoute(page, "/flameGame");
   await curtainGone(page);
-  type Road = { stage: number; answering: boolean; buttons: ({ choice: number } & Button)[] };
+  type Road = {
+    stage: number;
+    answering: boolean;
+    buttons: ({ choice: number; resting: boolean } & Button)[];
+  };
+  const resting = (r: Road) => r.buttons.every((b) => b.resting);
   await captionSays(page, "005_RiskBehaviors_5.5.1_intro.mp3");
   await captionSays(page, "005_RiskBehaviors_5.5.1_question01.mp3", 40_000);
-  const road = await probeUntil<Road>(page, (r) => r.stage === 1 && r.answering && r.buttons.length === 3);
+  const road = await probeUntil<Road>(
+    page,
+    (r) => r.stage === 1 && r.answering && r.buttons.length === 3 && resting(r),
+  );
   await expectReadableAtPhoneSize(page);
   const safe = road.buttons.find((b) => b.choice === 2);
   if (!safe) throw new Error("no safe road");
   await touch(page, safe.center);
   await captionSays(page, "005_RiskBehaviors_5.5.1_response03.mp3");
   await captionSays(page, "005_RiskBehaviors_5.5.2_answer01.mp3", 40_000);
-  const uxo = await probeUntil<Road>(page, (r) => r.stage === 2 && r.answering && r.buttons.length === 2);
+  const uxo = await probeUntil<Road>(
+    page,
+    (r) => r.stage === 2 && r.answering && r.buttons.length === 2 && resting(r),
+  );
   const report = uxo.buttons.find((b) => b.choice === 0);
   if (!report) throw new Error("no answer 0");
   await touch(page, report.center);
@@ -292,16 +310,49 @@ test("the reporting game: the back button looks faded while it takes no tap, the
   type Reporting = {
     answering: boolean;
     backButtonOpacity: number;
-    buttons: ({ choice: number } & Button)[];
+    buttons: ({ choice: number; resting: boolean } & Button)[];
   };
   await captionSays(page, "007_Reportings_7.5_question.mp3");
   expect((await probeGame<Reporting>(page))?.backButtonOpacity).toBeLessThan(1);
   await captionSays(page, "007_Reportings_7.5_answer01.mp3", 30_000);
-  const answers = await probeUntil<Reporting>(page, (r) => r.answering, 30_000);
+  const answers = await probeUntil<Reporting>(
+    page,
+    (r) => r.answering && r.buttons.every((b) => b.resting),
+    30_000,
+  );
   expect(answers.backButtonOpacity).toBe(1);
   await expectReadableAtPhoneSize(page);
   const first = answers.buttons.find((b) => b.choice === 0);
   if (!first) throw new Error("no answer 0");
   await touch(page, first.center);
   await waitForRoute(page, "/video_details", 20_000);
+});
+
+test("in Myanmar the larger texts still fit their buttons and panels on the phone", async ({ page }) => {
+  test.setTimeout(60_000);
+  await openAppAt(page, { Language: "myanmar", IntroCompleted: true, SurveyCompleted: true });
+  await waitForRoute(page, "/main");
+  const open = async (args: Record<string, unknown>) => {
+    await page.evaluate(
+      (gameArgs) =>
+        (
+          window as unknown as { __tarveloHooks: Record<string, (a: unknown) => void> }
+        ).__tarveloHooks.openGame?.(gameArgs),
+      args,
+    );
+    await waitForRoute(page, "/flameGame");
+    await curtainGone(page);
+  };
+  await open({ gameType: "threats" });
+  await probeUntil<{ answerButtons: { settled: boolean }[] }>(
+    page,
+    (r) => r.answerButtons.length === 4 && r.answerButtons.every((b) => b.settled),
+  );
+  await expectReadableAtPhoneSize(page);
+  // the app opened again, as after a restart of the phone
+  await page.goto("/");
+  await waitForRoute(page, "/main");
+  await open({ gameType: "chooseRoad" });
+  await probeUntil<{ answering: boolean }>(page, (r) => r.answering, 40_000);
+  await expectReadableAtPhoneSize(page);
 });
