@@ -2,7 +2,7 @@
 // by what the screen and the live region say — the caption of the narration playing, the marks and
 // results — answering as soon as a question is read, and every text on the canvas is checked to be
 // at least 12 CSS px and every control 44 CSS px high at that size.
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import { chromiumExecutable, quietChromiumFlags } from "../tools/chromiumFlags.ts";
 import { collectLogs } from "./support/consoleLog.ts";
 import { type CanvasPoint, curtainGone, probeGame, screenPoint, waitForProbe } from "./support/gameCanvas.ts";
@@ -99,6 +99,15 @@ async function probeUntil<T>(page: Page, check: (report: T) => boolean, timeout 
   throw new Error("the game never reached the state looked for");
 }
 
+/** The chapter's quiz row, checked to show on the phone without scrolling once the chapter has slid in. */
+async function quizRowInSight(chapter: Locator, number: string): Promise<Locator> {
+  await chapter.evaluate((element) => Promise.all(element.getAnimations().map((a) => a.finished)));
+  const quiz = chapter.locator(`[data-number="${number}"]`);
+  const box = await quiz.boundingBox();
+  expect((box?.y ?? 999) + (box?.height ?? 0)).toBeLessThanOrEqual(390);
+  return quiz;
+}
+
 interface Button {
   center: CanvasPoint;
 }
@@ -155,11 +164,7 @@ test("the threats quiz: answered as the question is read, marks, the score on th
   const main = await waitForRoute(page, "/main");
   await main.locator('[data-title-key="ID_Threats"]').click();
   const chapter = await waitForRoute(page, "/threats");
-  // the quiz row shows on the phone without scrolling, once the chapter has slid in
-  await chapter.evaluate((element) => Promise.all(element.getAnimations().map((a) => a.finished)));
-  const quiz = chapter.locator('[data-number="7"]');
-  const quizBox = await quiz.boundingBox();
-  expect((quizBox?.y ?? 999) + (quizBox?.height ?? 0)).toBeLessThanOrEqual(390);
+  const quiz = await quizRowInSight(chapter, "7");
   await quiz.tap();
   await waitForRoute(page, "/flameGame");
   await curtainGone(page);
@@ -255,6 +260,10 @@ test("the warning-signs quiz: each answer given as its question is read, marked,
   await captionSays(page, "004_WarningSigns_4.2.3_response02_wrong.mp3");
   await waitForRoute(page, "/warning_signs", 40_000);
   await expect(chapter.locator('[data-number="6"] [data-done="true"]')).toHaveCount(0);
+  // nor is it counted on the main screen
+  await page.keyboard.press("Escape");
+  const back = await waitForRoute(page, "/main");
+  await expect(back.locator('[data-title-key="ID_WarningSigns"]')).toContainText("0 / 6");
 });
 
 test("the choose-road game: the road answered as it is read, then the ordnance, to the result lesson", async ({
@@ -304,7 +313,7 @@ test("the reporting game: the back button looks faded while it takes no tap, the
   const main = await waitForRoute(page, "/main");
   await main.locator('[data-title-key="ID_SafeBehaviorInformation"]').click();
   const chapter = await waitForRoute(page, "/reportings");
-  await chapter.locator('[data-number="7"]').tap();
+  await (await quizRowInSight(chapter, "7")).tap();
   await waitForRoute(page, "/flameGame");
   await curtainGone(page);
   type Reporting = {
