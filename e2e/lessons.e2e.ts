@@ -5,7 +5,6 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 import { collectLogs } from "./support/consoleLog.ts";
 import { seedPreferences } from "./support/preferences.ts";
 import { waitForRoute } from "./support/routes.ts";
-import { englishText } from "./support/texts.ts";
 
 const onboarded = {
   Language: "english",
