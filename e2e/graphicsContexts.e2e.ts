@@ -22,6 +22,7 @@ interface QuizReport {
   currentIndex: number;
   correctText: string;
   awaitingAnswer: boolean;
+  messageShown: boolean;
   currentThreat: { expected: string | null } | null;
   answerButtons: { type: string; center: CanvasPoint; settled: boolean }[];
 }
@@ -91,13 +92,17 @@ for (const kind of ["webgl", "canvas2d"] as const) {
     await openThreatsQuiz(page, kind);
     let report = await quizReport(
       page,
-      // all four answers in place (none yet is no answer settled)
+      // all four answers in place (none yet is no answer settled), and the opening's message gone
+      // with its narration
       (r) =>
         r.phase === "quiz" &&
         r.awaitingAnswer &&
+        !r.messageShown &&
         r.answerButtons.length === 4 &&
         r.answerButtons.every((b) => b.settled),
     );
+    // the message's 0.2 s shrink is over
+    report = await quizReport(page, (r) => r.gameTime >= report.gameTime + 0.3);
     const settled = await topBar(page);
     shown[kind] = settled;
     // a second of game time with nothing moving: the picture stays as it was

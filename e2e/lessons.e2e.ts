@@ -5,7 +5,6 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 import { collectLogs } from "./support/consoleLog.ts";
 import { seedPreferences } from "./support/preferences.ts";
 import { waitForRoute } from "./support/routes.ts";
-import { englishText } from "./support/texts.ts";
 
 const onboarded = {
   Language: "english",
@@ -210,16 +209,13 @@ test.describe("the prologue", () => {
     await logs.waitForLine('Opening /flameGame with {"fromIntro":true}');
     await expect(page.locator('audio[data-role="narration"]')).toHaveCount(0);
 
-    // leaving the game returns to the prologue's end, whose Skip opens the game again
+    // the first-run game has no way back to the finished prologue: the system back is refused
     await page.getByTestId("game-box").waitFor({ state: "visible" });
     await page.goBack();
-    const warning = page.getByRole("alertdialog", { name: englishText("ID_Warning") });
-    await warning.getByRole("button", { name: englishText("ID_Ok"), exact: true }).click();
-    const again = await waitForRoute(page, "/intro");
-    await expect(again.getByRole("progressbar")).toHaveCount(0);
-    await again.locator('[data-title-key="ID_Skip"]').click();
+    await page.waitForTimeout(300);
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
     await waitForRoute(page, "/flameGame");
-    expect(logs.matching('Opening /flameGame with {"fromIntro":true}')).toHaveLength(2);
+    expect(logs.matching('Opening /flameGame with {"fromIntro":true}')).toHaveLength(1);
   });
 
   test("Back shows the quit dialog without pausing, and Cancel keeps playing", async ({ page }) => {

@@ -294,7 +294,6 @@ describe("checkAssets", () => {
       { path: "assets/audios/english/c.mp3", kind: "audio", textId: "ID_Narration_c" },
     ]);
     const report = await checkAssets(root);
-    const text = report.lines.join("\n");
     expect(report.exitCode).toBe(1);
     const heading = report.lines.indexOf(
       "Game narrations without a text in assets/misc/localisations.json (2):",

@@ -216,3 +216,16 @@ describe("resetData", () => {
     expect(store.displaySubtitle()).toBe(true);
   });
 });
+
+describe("game captions", () => {
+  it.each([
+    ["a fresh install (nothing chosen yet, the first game included)", {}, true],
+    ["subtitles switched on", { DisplaySubtitle: "true" }, true],
+    ["subtitles switched off", { DisplaySubtitle: "false" }, false],
+  ])("are shown on %s: %s", async (_, stored: Record<string, string>, shown) => {
+    const { store } = await openedStore(stored);
+    expect(store.gameCaptionsShown()).toBe(shown);
+    // the lesson player's reading of the switch stays as it was
+    expect(store.displaySubtitle()).toBe(stored.DisplaySubtitle === "true");
+  });
+});

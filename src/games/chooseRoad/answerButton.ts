@@ -51,6 +51,10 @@ export class AnswerButton extends GameTextButton {
       key: this.row.textKey,
       text: this.text,
       center: canvasCenterOf(this),
+      resting:
+        this.origin !== undefined &&
+        Math.abs(this.position.x - this.origin.x) < 0.5 &&
+        Math.abs(this.position.y - this.origin.y) < 0.5,
       pressed: this.isPressed,
     };
   }

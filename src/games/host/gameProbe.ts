@@ -20,7 +20,7 @@ export type GameProbeReport = Record<string, unknown>;
 
 interface Probed {
   probe(): GameProbeReport;
-  shownTexts?(): { text: string; size: number }[];
+  shownTexts?(): { text: string; size: number; fits: boolean }[];
   shownButtons?(): { width: number; height: number }[];
   readonly images?: { readonly busy: boolean };
 }

@@ -44,11 +44,19 @@ export abstract class MiniGame extends Game {
   }
 
   /** For browser tests: every text the game has on its canvas, with its size in canvas pixels. */
-  shownTexts(): { text: string; size: number }[] {
-    const texts: { text: string; size: number }[] = [];
+  shownTexts(): { text: string; size: number; fits: boolean }[] {
+    const texts: { text: string; size: number; fits: boolean }[] = [];
     const visit = (component: GameComponent) => {
-      if ((component instanceof TextComponent || component instanceof TextBoxComponent) && component.text)
-        texts.push({ text: component.text, size: component.style.size });
+      if ((component instanceof TextComponent || component instanceof TextBoxComponent) && component.text) {
+        // a text on a button or panel must lie within it
+        const holder = component.parent;
+        const onCanvas = !holder || holder === this.world || holder === this.viewport;
+        const fits =
+          onCanvas ||
+          (component.size.x <= (holder?.size.x ?? 0) + 0.5 &&
+            component.size.y <= (holder?.size.y ?? 0) + 0.5);
+        texts.push({ text: component.text, size: component.style.size, fits });
+      }
       for (const child of component.children) visit(child);
     };
     visit(this.world);
