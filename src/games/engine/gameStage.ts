@@ -5,6 +5,7 @@ import {
   ActionsSystem,
   CollisionSystem,
   Color,
+  Debug,
   DisplayMode,
   Engine,
   ExcaliburGraphicsContext2DCanvas,
@@ -59,6 +60,33 @@ interface EngineDrawStep {
   _draw(elapsed: number): void;
 }
 
+/** Where the engine puts itself for its browser devtools: the newest engine, kept for the page's life. */
+interface EngineDevtoolSlot {
+  ___EXCALIBUR_DEVTOOL?: unknown;
+}
+
+/** The engine's debug drawing settings, registered process-wide by the newest engine with itself in them. */
+interface DebugSlot {
+  config?: { _engine?: unknown; settings?: unknown };
+}
+
+/**
+ * Disposes an engine and what its own dispose leaves behind, each of which holds the engine, its scene
+ * and through them the whole game: its listeners on the window and the document (page visibility, and
+ * the screen's resize, which its dispose removes by the undecorated handler and so misses), itself in
+ * the window's devtools slot, and its debug settings.
+ */
+export function disposeEngine(engine: Engine): void {
+  // before the engine's dispose, which forgets the screen's handler without removing it
+  engine.browser.clear();
+  engine.dispose();
+  const slot = window as unknown as EngineDevtoolSlot;
+  if (slot.___EXCALIBUR_DEVTOOL === engine) delete slot.___EXCALIBUR_DEVTOOL;
+  const debug = Debug as unknown as DebugSlot;
+  // debug drawing reads only the settings
+  if (debug.config?._engine === engine) debug.config = { settings: debug.config.settings };
+}
+
 export class GameStage {
   readonly engine: Engine;
   private readonly mirror: SceneMirror;
@@ -93,9 +121,10 @@ export class GameStage {
       backgroundColor: Color.Black,
       antialiasing: true,
       enableCanvasTransparency: false,
-      // the window the engine would find itself, by trying to listen on the top window twice per engine;
-      // and no focus grab: the games read no keys through the engine
-      global: window,
+      // the games read no keys through the engine: its keyboards (the engine's and its scene's) listen
+      // on a target of this stage alone, which goes with it, not on the window, which would keep their
+      // listeners for the page's life; and no focus grab
+      global: new EventTarget() as unknown as GlobalEventHandlers,
       grabWindowFocus: false,
       // frames that stay slow on WebGL are drawn in Canvas 2D from then on, unless a test chose
       configurePerformanceCanvas2DFallback: {
@@ -227,7 +256,7 @@ export class GameStage {
     const graphicsSystem = this.engine.currentScene.world.get(GraphicsSystem) as GraphicsSystem | undefined;
     if (graphicsSystem) dropKeptLayers(graphicsSystem);
     this.engine.stop();
-    this.engine.dispose();
+    disposeEngine(this.engine);
     this.mirror.clear();
     // browsers keep only a few WebGL contexts alive: give this one back at once, or every
     // game opened later pushes out an older context
