@@ -1,14 +1,21 @@
 // A browser that blocks site data (the user's choice, or the app framed by another site): reading
 // localStorage throws "SecurityError: Access is denied". The app starts all the same, says once that
 // nothing will be kept, and goes on with its preferences in memory.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { chromium, expect, test } from "@playwright/test";
 import { chromiumExecutable, quietChromiumFlags } from "../tools/chromiumFlags.ts";
 import { waitForRoute } from "./support/routes.ts";
 
-const STORAGE_REFUSED = "This browser does not let the app keep anything";
+const STORAGE_REFUSED =
+  "This browser does not let the app keep anything: your progress will be lost when you close it";
+// no language is chosen yet: the notice speaks the app's first language, one of its row's cells
+const storageRefusedCells = (
+  JSON.parse(readFileSync("assets/misc/localisations.json", "utf8")) as {
+    Sheet1: Record<string, string>[];
+  }
+).Sheet1.filter((row) => row.STRING_ID === STORAGE_REFUSED).flatMap((row) => Object.values(row));
 
 test("with site data blocked the app starts, says so once, and a phone-sized journey works on", async ({
   baseURL,
@@ -30,6 +37,14 @@ test("with site data blocked the app starts, says so once, and a phone-sized jou
     const page = context.pages()[0] ?? (await context.newPage());
     const pageErrors: string[] = [];
     page.on("pageerror", (error) => pageErrors.push(error.message));
+    // the notice stays about two seconds: watched for from before the start, not after a look
+    const said = page
+      .waitForFunction(
+        () => document.querySelector(".notice-bar.notice-showing .notice-text")?.textContent ?? undefined,
+        null,
+        { polling: "raf", timeout: 20_000 },
+      )
+      .then((handle) => handle.jsonValue());
     await page.goto("/");
     expect(
       await page.evaluate(() => {
@@ -42,11 +57,11 @@ test("with site data blocked the app starts, says so once, and a phone-sized jou
     ).toMatch(/SecurityError.*Access is denied/);
 
     const language = await waitForRoute(page, "/choose_language");
-    await expect(page.getByText(STORAGE_REFUSED)).toBeVisible();
+    expect(storageRefusedCells).toContain(await said);
     await language.getByRole("button", { name: "Shan", exact: true }).click();
     await waitForRoute(page, "/intro");
     // once only: the next screen does not say it again
-    await expect(page.getByText(STORAGE_REFUSED)).toHaveCount(0, { timeout: 5000 });
+    await expect(page.locator(".notice-bar")).toHaveCount(0, { timeout: 5000 });
     expect(pageErrors).toEqual([]);
   } finally {
     await context.close();
