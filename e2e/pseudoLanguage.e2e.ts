@@ -87,12 +87,10 @@ test("the language screen, the prologue and the first game speak the chosen lang
     await prologue.getByText(marked("ID_Skip"), { exact: true }).click();
   }
 
-  // the game draws on its canvas; around it, the host's own texts and its quit card
+  // the game draws on its canvas; around it, the host's own texts (the first game asks no quit card:
+  // it cannot be left)
   await waitForRoute(page, "/flameGame", 20_000);
   await expectAllMarked(page, "the intro game");
-  await page.goBack();
-  await expect(page.getByText(marked("ID_QuitMessage"))).toBeVisible();
-  await expectAllMarked(page, "the game's quit card");
 });
 
 test("the survey, its notices and its loading dialog speak the chosen language", async ({ page }) => {
@@ -170,6 +168,15 @@ test("the main screen, its dialogs, every chapter, a lesson and the app's end sp
       await expect(lesson.locator("video")).toBeVisible();
       await expectAllMarked(page, "a lesson");
       await lesson.getByRole("button", { name: "Back", exact: true }).click();
+      await waitForRoute(page, "/threats");
+      // the chapter's quiz: around its canvas, the host's own texts and its quit card
+      await screen.locator('[data-number="7"]').click();
+      await waitForRoute(page, "/flameGame", 20_000);
+      await expectAllMarked(page, "a game");
+      await page.goBack();
+      await expect(page.getByText(marked("ID_QuitMessage"))).toBeVisible();
+      await expectAllMarked(page, "the game's quit card");
+      await page.getByRole("button", { name: marked("ID_Ok"), exact: true }).click();
       await waitForRoute(page, "/threats");
     }
     await screen.getByRole("button", { name: "Back", exact: true }).click();
