@@ -152,6 +152,19 @@ describe("layer data shorter than the layer", () => {
     );
   });
 
+  it.each<[string, string]>([
+    ["CSV", `${Array(255).fill(1).join(",")}`],
+    ["base64", btoa("\u0001\u0000\u0000\u0000".repeat(255))],
+  ])("a %s chunk of 255 cells for 16×16 is refused", async (encoding, data) => {
+    const text = infinite(`<chunk x="0" y="0" width="16" height="16">${data}</chunk>`).replace(
+      'encoding="csv"',
+      `encoding="${encoding.toLowerCase()}"`,
+    );
+    await expect(loadMemoryMap({ "map.tmx": text })).rejects.toThrow(
+      /Layer "Ground" of .* holds 255 tiles, not 256 \(16×16\)/,
+    );
+  });
+
   it("written as one <tile> element a cell (Tiled's old XML form) is read", async () => {
     const cells = Array(12).fill('<tile gid="2"/>').join("");
     const map = await loadMemoryMap({

@@ -4,7 +4,7 @@
 // with objects placed from templates resolved as Tiled resolves them. Every file of the map is checked
 // and put into the form the plugin reads before it reads it, and a file or picture that cannot be read
 // is named in the error with the server's answer.
-import { type FileLoader, TiledResource } from "@excaliburjs/plugin-tiled";
+import { Decoder, type FileLoader, TiledResource } from "@excaliburjs/plugin-tiled";
 import { Canvas, type Entity, type ImageSource, type Vector, vec } from "excalibur";
 import { assetUrl } from "../../platform/assetText.ts";
 import { GameComponent } from "./gameComponent.ts";
@@ -258,23 +258,24 @@ interface DecodedLayer {
   readonly tiledTileLayer: {
     readonly width?: number;
     readonly height?: number;
+    readonly compression?: string;
     readonly chunks?: readonly { width: number; height: number; data: unknown }[];
   };
 }
 
 /** Refuses a layer (or a chunk) whose data holds fewer cells than it declares. */
-function checkDecodedLayers(resource: TiledResource, path: string): void {
+async function checkDecodedLayers(resource: TiledResource, path: string): Promise<void> {
   for (const layer of resource.getTileLayers() as unknown as DecodedLayer[]) {
     const info = layer.tiledTileLayer;
     if (info.chunks) {
       for (const chunk of info.chunks) {
-        if (!Array.isArray(chunk.data)) continue;
-        checkLayerCells(path, {
-          name: layer.name,
-          width: chunk.width,
-          height: chunk.height,
-          cells: chunk.data.length,
-        });
+        // the plugin decodes a chunk's base64 data as it lays it out, and keeps only the CSV form
+        const cells = Array.isArray(chunk.data)
+          ? chunk.data.length
+          : typeof chunk.data === "string"
+            ? (await Decoder.decode(chunk.data, info.compression)).length
+            : 0;
+        checkLayerCells(path, { name: layer.name, width: chunk.width, height: chunk.height, cells });
       }
       continue;
     }
@@ -409,7 +410,7 @@ export async function readTiledMap(
     } catch (error) {
       throw await namedFailure(error, url, noted, !headless);
     }
-    checkDecodedLayers(resource, url);
+    await checkDecodedLayers(resource, url);
     if (!headless) keyOutTransparentColours(resource, noted.keyed);
     return resource;
   };
