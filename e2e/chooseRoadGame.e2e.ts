@@ -12,11 +12,16 @@ interface RoadReport {
   stage: number;
   answering: boolean;
   overlayUp: boolean;
-  buttons: { choice: number; key: string; center: CanvasPoint }[];
+  buttons: { choice: number; key: string; center: CanvasPoint; resting: boolean }[];
   backButton: CanvasPoint;
   character: { position: CanvasPoint; scale: number; opacity: number; atHome: boolean } | null;
   backgroundChanged: boolean;
   result: string | null;
+}
+
+/** `count` answers on screen, each at its resting place. */
+function atRest(report: RoadReport, count: number): boolean {
+  return report.buttons.length === count && report.buttons.every((b) => b.resting);
 }
 
 function answer(report: RoadReport, choice: number): CanvasPoint {
@@ -51,7 +56,8 @@ async function openRoadQuiz(
   const opening = await probeGame<RoadReport>(page);
   expect(opening).toMatchObject({ stage: 1, answering: false });
   expect(opening?.character?.atHome).toBe(true);
-  const roads = await waitForProbe<RoadReport>(page, (r) => r.answering && r.buttons.length === 3, 30_000);
+  // the answers take taps as soon as the first is read; a finger goes where they have come to rest
+  const roads = await waitForProbe<RoadReport>(page, (r) => r.answering && atRest(r, 3), 30_000);
   expect(roads.buttons.map((b) => b.key)).toEqual([
     "ID_RoadResponse01",
     "ID_RoadResponse02",
@@ -97,7 +103,7 @@ test("the safe road and the right answer about the ordnance end in the result le
   await waitForProbe<RoadReport>(page, (r) => !r.answering && r.buttons.length === 0, 5_000);
   const ordnance = await waitForProbe<RoadReport>(
     page,
-    (r) => r.stage === 2 && r.answering && r.buttons.length === 2,
+    (r) => r.stage === 2 && r.answering && atRest(r, 2),
     30_000,
   );
   expect(ordnance.backgroundChanged).toBe(true);
