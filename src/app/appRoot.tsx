@@ -110,6 +110,21 @@ function PageLayer({ page, top, children }: { page: Page; top: boolean; children
     const first = page.kind === "dialog" ? element.querySelector<HTMLElement>(focusable) : null;
     (first ?? element).focus({ preventScroll: true });
   }, [top, page.kind]);
+  // A page removed with the focus inside it gets no focusout from the browser, and whatever followed
+  // the focus (React's own event handling keeps the focused text field) would hold the closed page's
+  // whole DOM until another field takes the focus. Blurred as it leaves the history, before its view
+  // goes (while React still hears the focusout), nothing keeps it.
+  useEffect(
+    () =>
+      appNavigator.onPageLeaving((leaving) => {
+        const element = layer.current;
+        const focused = element?.ownerDocument.activeElement;
+        if (leaving.key === page.key && focused instanceof HTMLElement && element?.contains(focused)) {
+          focused.blur();
+        }
+      }),
+    [page.key],
+  );
   return (
     <div
       ref={layer}

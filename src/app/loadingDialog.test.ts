@@ -45,6 +45,17 @@ describe("loading dialog", () => {
     expect(kinds()).toEqual(["/survey", "dialog"]);
   });
 
+  it.each([
+    { name: "Back", take: () => appNavigator.handleSystemBack() },
+    { name: "a reset", take: () => appNavigator.resetTo("/main") },
+  ])("taken by $name, it is no longer showing and its timer is gone", async ({ take }) => {
+    showLoadingDialog();
+    take();
+    await Promise.resolve();
+    expect(isLoadingDialogShowing()).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it("hides only the loading dialog when another dialog is above it", () => {
     showLoadingDialog();
     appNavigator.pushDialog("message");

@@ -16,18 +16,28 @@ export function isLoadingDialogShowing(): boolean {
 export function showLoadingDialog(): void {
   // a second show while one is up would strand the first dialog's page
   if (showing) hideLoadingDialog();
-  handle = presentDialog(() => <LoadingBox />, { label: "Loading..." });
+  const shown = presentDialog(() => <LoadingBox />, { label: "Loading..." });
+  handle = shown;
   showing = true;
   timer = setTimeout(hideLoadingDialog, LOADING_DIALOG_LIMIT_MS);
+  // taken by Back or by navigation: its timer and its page go with it, not 10 s later
+  void shown.closed.then(() => {
+    if (handle === shown) forget();
+  });
 }
 
 export function hideLoadingDialog(): void {
   if (!showing) return;
+  const shown = handle;
+  forget();
+  // close() removes only the loading dialog's own page, and nothing when navigation took it already
+  shown?.close();
+}
+
+function forget(): void {
   showing = false;
   if (timer !== undefined) clearTimeout(timer);
   timer = undefined;
-  // close() removes only the loading dialog's own page, and nothing when navigation took it already
-  handle?.close();
   handle = undefined;
 }
 

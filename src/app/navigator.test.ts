@@ -54,6 +54,33 @@ describe("Navigator", () => {
     expect(routes(n)).toEqual(["/main", "/threats"]);
   });
 
+  it.each([
+    { name: "pop", leave: (n: Navigator) => n.pop(), left: ["/threats"] },
+    { name: "replaceTop", leave: (n: Navigator) => n.replaceTop("/impacts"), left: ["/threats"] },
+    { name: "remove", leave: (n: Navigator) => n.remove(n.pages[0]?.key ?? 0), left: ["/main"] },
+    { name: "resetTo", leave: (n: Navigator) => n.resetTo("/main"), left: ["/main", "/threats"] },
+  ])("$name tells of each page that leaves before the change is heard", ({ leave, left }) => {
+    const n = new Navigator();
+    n.push("/main");
+    n.push("/threats");
+    const heard: string[] = [];
+    n.onPageLeaving((page) => heard.push(`leaving ${page.route} of ${routes(n).join(",")}`));
+    n.subscribe(() => heard.push("changed"));
+    leave(n);
+    // the history has changed already; its listeners (the view) have not heard of it yet
+    expect(heard).toEqual([...left.map((route) => `leaving ${route} of ${routes(n).join(",")}`), "changed"]);
+  });
+
+  it("a removed leaving listener hears nothing more", () => {
+    const n = new Navigator();
+    n.push("/main");
+    n.push("/threats");
+    const leaving = vi.fn();
+    n.onPageLeaving(leaving)();
+    n.pop();
+    expect(leaving).not.toHaveBeenCalled();
+  });
+
   it("system back asks the top page first, else pops, else reports nothing to pop", () => {
     const n = new Navigator();
     const main = n.push("/main") && n.top;

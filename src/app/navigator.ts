@@ -26,6 +26,7 @@ export class Navigator {
   private readonly listeners = new Set<Listener>();
   private readonly backHandlers = new Map<number, BackHandler>();
   private readonly closeListeners = new Map<number, () => void>();
+  private readonly leavingListeners = new Set<(page: Page) => void>();
 
   constructor(private readonly transitionOf: (route: string) => TransitionKind = () => "fade") {}
 
@@ -49,6 +50,15 @@ export class Navigator {
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Told of every page that leaves the history, before the change listeners hear of it (and so before
+   * the page's view goes). Returns the remover.
+   */
+  onPageLeaving(listener: (page: Page) => void): () => void {
+    this.leavingListeners.add(listener);
+    return () => this.leavingListeners.delete(listener);
   }
 
   /** Pushes a screen unless it is already on top; returns whether a page was added. */
@@ -143,6 +153,7 @@ export class Navigator {
 
   private forget(pages: readonly Page[]): void {
     for (const page of pages) {
+      for (const listener of [...this.leavingListeners]) listener(page);
       this.backHandlers.delete(page.key);
       const onClosed = this.closeListeners.get(page.key);
       this.closeListeners.delete(page.key);
