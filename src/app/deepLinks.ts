@@ -2,6 +2,7 @@
 // "#/my_web", or the app link tarvelo://open/game (or /my_web), opens that route above the first
 // screen once start-up has finished. Whatever the first screen is (onboarding included), it is there
 // again when the linked screen closes.
+import { exposeTestHook } from "../platform/debugHooks.ts";
 import { launchAddress, onAddressOpened } from "../platform/deepLinks.ts";
 import { errorMessage, log } from "../platform/logger.ts";
 import { navigateTo } from "./navigation.ts";
@@ -62,6 +63,9 @@ export async function openDeepLinks(services: DeepLinkServices = platformService
     log(`Launch link not read: ${errorMessage(error)}`);
   }
   services.onAddressOpened(open);
+  // a link that arrives while the app runs, as the phone's URL-open event brings it; a browser tab
+  // loads the page anew for a new address, so browser tests open one through this
+  exposeTestHook("openAddress", open);
 }
 
 /** Tests only. */
