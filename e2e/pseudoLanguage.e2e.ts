@@ -81,10 +81,17 @@ test("the checker finds a text or a spoken name that bypasses the table, and pas
     };
     icon("Close");
     icon("⟦Close⟧");
+    // a control whose name does not start with what it shows
+    const named = document.createElement("button");
+    named.textContent = "⟦Save⟧";
+    named.setAttribute("aria-label", "⟦Keep⟧");
+    named.style.cssText = "position:fixed;left:0;top:90px";
+    main?.append(named);
   });
   expect(await unmarkedTexts(page, sameInEveryLanguage)).toEqual([
     "Saved for later",
     'button aria-label="Close"',
+    'button aria-label="⟦Keep⟧" shows "⟦Save⟧"',
     'button "Close"',
   ]);
 });

@@ -80,6 +80,19 @@ function scanDocument({ allowed, content }: { allowed: string[]; content: string
       }
     }
   }
+  // a control named apart from its text is named starting with what it shows, as a person who says
+  // what they see reaches it by voice
+  for (const control of document.querySelectorAll(
+    'button[aria-label], a[aria-label], [role="button"][aria-label]',
+  )) {
+    if (control.closest(skip) || !exposed(control)) continue;
+    // what it shows, less icons (a ligature's name is no text) and what is hidden from readers
+    const shownPart = control.cloneNode(true) as Element;
+    for (const icon of shownPart.querySelectorAll('.material-icons, [aria-hidden="true"]')) icon.remove();
+    const text = (shownPart.textContent ?? "").replace(/\s+/g, " ").trim();
+    const name = (control.getAttribute("aria-label") ?? "").replace(/\s+/g, " ").trim();
+    if (text && !name.startsWith(text)) found.push(`${tag(control)} aria-label="${name}" shows "${text}"`);
+  }
   // names and descriptions taken from other elements, which may themselves be hidden
   for (const element of document.querySelectorAll("[aria-labelledby], [aria-describedby]")) {
     if (element.closest(skip) || !exposed(element)) continue;
