@@ -161,7 +161,7 @@ function DialogLayer({ content }: { content: DialogSpec }) {
       className={`dialog-barrier barrier-${content.barrier}`}
       role="dialog"
       aria-modal="true"
-      aria-label={content.label}
+      aria-label={content.label === undefined ? undefined : lookUp(content.label)}
     >
       <div className={`dialog-content dialog-entry-${content.transition}`}>{content.render(() => {})}</div>
     </div>
