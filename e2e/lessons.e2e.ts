@@ -5,6 +5,7 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 import { collectLogs } from "./support/consoleLog.ts";
 import { seedPreferences } from "./support/preferences.ts";
 import { waitForRoute } from "./support/routes.ts";
+import { myanmarText } from "./support/texts.ts";
 
 const onboarded = {
   Language: "english",
@@ -276,8 +277,8 @@ test("a language change redraws the main screen at once", async ({ page }) => {
   await expect(below.locator('[data-title-key="ID_Threats"]')).not.toHaveText(/Threats/);
   await expect(below.locator('[data-title-key="ID_Threats"]')).toHaveText(/[\u1000-\u109f]/);
   await expect(below.locator(".round-menu-button-caption").first()).toHaveText(/[\u1000-\u109f]/);
-  // the settings stay open after a language change
-  await expect(dialog.getByRole("button", { name: "Close" })).toBeVisible();
+  // the settings stay open after a language change, and speak it
+  await expect(dialog.getByRole("button", { name: myanmarText("ID_Close"), exact: true })).toBeVisible();
 });
 
 test("the main screen asks before quitting: Back then Cancel stays, Exit then OK ends the app", async ({

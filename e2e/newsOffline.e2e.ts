@@ -38,7 +38,7 @@ async function openList(page: Page): Promise<Locator> {
 async function back(page: Page, screen: Locator, to: string): Promise<void> {
   // Back while a notice is up closes the notice first
   await expect(page.locator(".notice-bar")).toHaveCount(0, { timeout: 5_000 });
-  await screen.getByRole("button", { name: "Back" }).click();
+  await screen.getByRole("button", { name: myanmarText("ID_Back"), exact: true }).click();
   await waitForRoute(page, to);
 }
 

@@ -21,12 +21,16 @@ import { waitForRoute } from "./support/routes.ts";
 
 const flagCaptions = ["Myanmar", "English", "Kachin", "Karenni", "Karen", "Rakhine", "Shan", "Ta'Ang"];
 const sameInEveryLanguage: ScanOptions = { allowed: [...flagCaptions, "f"] };
+// the partners' logos are named by their names
+const partnerNames = ["pemola", "tirnak", "vaskel", "halvorn", "quenby"];
 const content = [".news-card-title", ".news-article-title", ".news-article-description", ".subtitle-text"];
 const onboarded = {
   Language: PSEUDO_LANGUAGE,
   IntroCompleted: true,
   SurveyCompleted: true,
   SurveySynced: true,
+  // a finished lesson: its tile tells screen readers so
+  "LessonDone.threats.4": true,
 };
 
 // the app's own offline copy would answer the table's request before the test could
@@ -53,7 +57,7 @@ async function openMain(page: Page, baseURL = "/") {
   return main;
 }
 
-test("the checker finds a text that bypasses the table, and passes marked texts with numbers", async ({
+test("the checker finds a text or a spoken name that bypasses the table, and passes marked ones", async ({
   page,
 }) => {
   await openMain(page);
@@ -68,8 +72,28 @@ test("the checker finds a text that bypasses the table, and passes marked texts 
     };
     put("⟦Marked⟧ 12 / 30 · ⟦also marked: 4.2 MB⟧");
     put("Saved for later");
+    // a control shown as an icon, named in English, and one named from the table
+    const icon = (label: string) => {
+      const control = document.createElement("button");
+      control.setAttribute("aria-label", label);
+      control.style.cssText = "position:fixed;left:0;top:40px;width:40px;height:40px;opacity:0";
+      main?.append(control);
+    };
+    icon("Close");
+    icon("⟦Close⟧");
+    // a control whose name does not start with what it shows
+    const named = document.createElement("button");
+    named.textContent = "⟦Save⟧";
+    named.setAttribute("aria-label", "⟦Keep⟧");
+    named.style.cssText = "position:fixed;left:0;top:90px";
+    main?.append(named);
   });
-  expect(await unmarkedTexts(page, sameInEveryLanguage)).toEqual(["Saved for later"]);
+  expect(await unmarkedTexts(page, sameInEveryLanguage)).toEqual([
+    "Saved for later",
+    'button aria-label="Close"',
+    'button aria-label="⟦Keep⟧" shows "⟦Save⟧"',
+    'button "Close"',
+  ]);
 });
 
 test("the language screen, the prologue and the first game speak the chosen language", async ({ page }) => {
@@ -87,10 +111,22 @@ test("the language screen, the prologue and the first game speak the chosen lang
     await prologue.getByText(marked("ID_Skip"), { exact: true }).click();
   }
 
-  // the game draws on its canvas; around it, the host's own texts (the first game asks no quit card:
-  // it cannot be left)
+  // the game draws on its canvas; around it, the host's own texts
   await waitForRoute(page, "/flameGame", 20_000);
   await expectAllMarked(page, "the intro game");
+});
+
+test("a game opened from the main screen, with its keyboard back and its quit card, speaks the chosen language", async ({
+  page,
+}) => {
+  const main = await openMain(page);
+  await button(main, "ID_FirstGame").click();
+  const game = await waitForRoute(page, "/flameGame", 20_000);
+  await expect(game.getByRole("button", { name: marked("ID_Back"), exact: true })).toBeAttached();
+  await expectAllMarked(page, "a game from the main screen");
+  await page.goBack();
+  await expect(page.getByText(marked("ID_QuitMessage"))).toBeVisible();
+  await expectAllMarked(page, "the game's quit card");
 });
 
 test("the survey, its notices and its loading dialog speak the chosen language", async ({ page }) => {
@@ -163,29 +199,29 @@ test("the main screen, its dialogs, every chapter, a lesson and the app's end sp
       await expect(page.locator("[data-notice-id]")).toHaveCount(0, { timeout: 5_000 });
     }
     if (chapter === "ID_Threats") {
+      await expect(screen.locator('[data-number="4"]')).toHaveAccessibleName(
+        new RegExp(`^4\\. ⟦[^⟧]+⟧, ${marked("ID_LessonDone")}$`),
+      );
       await screen.locator('[data-number="1"]').click();
       const lesson = await waitForRoute(page, "/video_details");
       await expect(lesson.locator("video")).toBeVisible();
+      // the controls' bar, whose buttons are icons named for screen readers
+      const bar = lesson.getByRole("toolbar", { name: marked("ID_PlaybackControls") });
+      await expect(async () => {
+        if (!(await bar.isVisible())) await lesson.locator(".player-surface").click();
+        await expect(bar).toBeVisible({ timeout: 500 });
+      }).toPass();
       await expectAllMarked(page, "a lesson");
-      await lesson.getByRole("button", { name: "Back", exact: true }).click();
-      await waitForRoute(page, "/threats");
-      // the chapter's quiz: around its canvas, the host's own texts and its quit card
-      await screen.locator('[data-number="7"]').click();
-      await waitForRoute(page, "/flameGame", 20_000);
-      await expectAllMarked(page, "a game");
-      await page.goBack();
-      await expect(page.getByText(marked("ID_QuitMessage"))).toBeVisible();
-      await expectAllMarked(page, "the game's quit card");
-      await page.getByRole("button", { name: marked("ID_Ok"), exact: true }).click();
+      await lesson.getByRole("button", { name: marked("ID_Back"), exact: true }).click();
       await waitForRoute(page, "/threats");
     }
-    await screen.getByRole("button", { name: "Back", exact: true }).click();
+    await screen.getByRole("button", { name: marked("ID_Back"), exact: true }).click();
     await waitForRoute(page, "/main");
   }
 
   await button(main, "ID_Appreciation").click();
   await waitForRoute(page, "/appreciation");
-  await expectAllMarked(page, "the credits");
+  await expectAllMarked(page, "the credits", { allowed: [...flagCaptions, ...partnerNames] });
   await page.goBack();
   await waitForRoute(page, "/main");
 

@@ -14,6 +14,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { expect, test } from "@playwright/test";
 import { rawRequest } from "./support/rawHttp.ts";
+import { waitForRoute } from "./support/routes.ts";
 import { e2eServerEnv } from "./support/serverEnv.ts";
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -145,6 +146,22 @@ test.describe("the app server", () => {
     expect((await rawRequest(baseUrl, new URL(icon ?? "", `${baseUrl}/`).pathname)).status).toBe(200);
     await page.waitForLoadState("networkidle");
     expect(missing).toEqual([]);
+  });
+
+  test("sends the app's code to a browser compressed, and the pack's files as they are", async ({ page }) => {
+    const codings = new Map<string, string>();
+    page.on("response", async (response) => {
+      const path = new URL(response.url()).pathname;
+      if (/\.(js|css)$/.test(path) || path === "/assets/misc/localisations.json") {
+        codings.set(path, (await response.headerValue("content-encoding")) ?? "none");
+      }
+    });
+    await page.goto("/");
+    await waitForRoute(page, "/choose_language");
+    const entry = await entryScriptPath();
+    await expect.poll(() => codings.get(entry)).toBe("br");
+    // the app's worker keeps the pack's files by their length as sent
+    await expect.poll(() => codings.get("/assets/misc/localisations.json")).toBe("none");
   });
 });
 

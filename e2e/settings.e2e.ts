@@ -6,7 +6,7 @@ import { contentCli } from "./support/contentCli.ts";
 import { startContentFaultServer } from "./support/contentFaultServer.ts";
 import { readPreferences, seedPreferences } from "./support/preferences.ts";
 import { waitForRoute } from "./support/routes.ts";
-import { englishText } from "./support/texts.ts";
+import { englishText, myanmarText } from "./support/texts.ts";
 
 const PARTICIPANTS = "/api/v1/modules/data_collection/participants";
 const surveyInfo = JSON.stringify({
@@ -59,7 +59,7 @@ test("a language change shows the new texts at once and sends the synced survey 
   expect(csv.split("\n").find((line) => line.includes(deviceId))).toContain("myanmar");
 
   // the main screen behind redrew too
-  await dialog.getByRole("button", { name: "Close" }).click();
+  await dialog.getByRole("button", { name: myanmarText("ID_Close"), exact: true }).click();
   const main = await waitForRoute(page, "/main");
   await expect(main.locator('[data-title-key="ID_Threats"]')).toHaveText(/[\u1000-\u109f]/);
   expect((await readPreferences(page)).Language).toBe("myanmar");

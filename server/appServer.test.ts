@@ -9,6 +9,7 @@ import {
   renameSync,
   rmSync,
   symlinkSync,
+  utimesSync,
   writeFileSync,
 } from "node:fs";
 import http from "node:http";
@@ -16,6 +17,7 @@ import type { AddressInfo } from "node:net";
 import net from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import zlib from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createAppServer } from "./appServer.ts";
 
@@ -38,6 +40,18 @@ writeFileSync(
   path.join(assetRoot, "videos", "clip.mp4"),
   Buffer.from(Array.from({ length: 256 }, (_, i) => i)),
 );
+// large enough to be worth compressing, as the bundles and the pack's texts are
+const bundleText = Array.from({ length: 400 }, (_, i) => `export const line${i} = "text ${i}";`).join("\n");
+writeFileSync(path.join(appRoot, "app", "bundle-Ab12Cd34.js"), bundleText);
+const subtitles = Array.from(
+  { length: 60 },
+  (_, i) => `${i + 1}\n00:00:0${i % 10},000 --> 00:00:0${i % 10},500\nline ${i}\n`,
+).join("\n");
+mkdirSync(path.join(assetRoot, "subtitles"), { recursive: true });
+writeFileSync(path.join(assetRoot, "subtitles", "lesson.srt"), subtitles);
+writeFileSync(path.join(appRoot, "offline-files.json"), subtitles);
+const bigVideo = Buffer.alloc(8000, 7);
+writeFileSync(path.join(assetRoot, "videos", "long.mp4"), bigVideo);
 
 const server = createAppServer({
   appRoot,
@@ -280,6 +294,110 @@ describe("createAppServer", () => {
     const answer = await request(target);
     expect(answer.status).toBe(status);
     expect(answer.body.toString()).toBe(body);
+  });
+});
+
+describe("compressed answers", () => {
+  const bundle = "/app/bundle-Ab12Cd34.js";
+  const decoded = (answer: RawAnswer) => {
+    const coding = answer.headers["content-encoding"];
+    if (coding === "br") return zlib.brotliDecompressSync(answer.body).toString();
+    if (coding === "gzip") return zlib.gunzipSync(answer.body).toString();
+    return answer.body.toString();
+  };
+
+  it.each([
+    { accept: "gzip, deflate, br, zstd", coding: "br" },
+    { accept: "gzip, deflate", coding: "gzip" },
+    { accept: "br;q=0, gzip", coding: "gzip" },
+    { accept: "identity", coding: undefined },
+    { accept: undefined, coding: undefined },
+  ])("sends a bundle asked with $accept as $coding, the same text either way", async ({ accept, coding }) => {
+    const answer = await request(bundle, "GET", accept === undefined ? {} : { "Accept-Encoding": accept });
+    expect(answer.status).toBe(200);
+    expect(answer.headers["content-encoding"]).toBe(coding);
+    expect(answer.headers.vary).toBe("Accept-Encoding");
+    expect(answer.headers["content-length"]).toBe(String(answer.body.length));
+    expect(decoded(answer)).toBe(bundleText);
+    if (coding) {
+      expect(answer.body.length).toBeLessThan(bundleText.length / 3);
+      // ranges are of the file as it is, never of the compressed bytes
+      expect(answer.headers["accept-ranges"]).toBeUndefined();
+    } else {
+      expect(answer.headers["accept-ranges"]).toBe("bytes");
+    }
+    expect(answer.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+  });
+
+  it("answers a range of a text file with those bytes of the file as it is", async () => {
+    const answer = await request("/offline-files.json", "GET", {
+      "Accept-Encoding": "br, gzip",
+      Range: "bytes=10-49",
+    });
+    expect(answer.status).toBe(206);
+    expect(answer.headers["content-encoding"]).toBeUndefined();
+    expect(answer.headers["content-range"]).toBe(`bytes 10-49/${Buffer.byteLength(subtitles)}`);
+    expect(answer.body.toString()).toBe(subtitles.slice(10, 50));
+  });
+
+  it.each([
+    { target: "/assets/videos/long.mp4", headers: { "Accept-Encoding": "br, gzip" } },
+    { target: "/assets/videos/long.mp4", headers: { "Accept-Encoding": "br, gzip", Range: "bytes=100-" } },
+    // the pack's files are stored by the app's worker by their length as sent
+    { target: "/assets/subtitles/lesson.srt", headers: { "Accept-Encoding": "br, gzip" } },
+    // a small text gains nothing from a coding
+    { target: "/app/main.js", headers: { "Accept-Encoding": "br, gzip" } },
+  ])("sends $target with $headers as it is, not varying", async ({ target, headers }) => {
+    const answer = await request(target, "GET", headers);
+    expect(answer.headers["content-encoding"]).toBeUndefined();
+    expect(answer.headers.vary).toBeUndefined();
+    expect(answer.headers["accept-ranges"]).toBe("bytes");
+    expect(answer.headers["content-length"]).toBe(String(answer.body.length));
+  });
+
+  it("answers HEAD with the compressed answer's headers and no body, and a fresh copy with 304", async () => {
+    const got = await request(bundle, "GET", { "Accept-Encoding": "br" });
+    const head = await request(bundle, "HEAD", { "Accept-Encoding": "br" });
+    expect(head.status).toBe(200);
+    expect(head.body.length).toBe(0);
+    expect(head.headers["content-encoding"]).toBe("br");
+    expect(head.headers["content-length"]).toBe(got.headers["content-length"]);
+    const again = await request(bundle, "GET", {
+      "Accept-Encoding": "br",
+      "If-None-Match": String(got.headers.etag),
+    });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    expect(again.headers.vary).toBe("Accept-Encoding");
+  });
+
+  it("sends a file rewritten under its name in its new form, not the one compressed before", async () => {
+    const file = path.join(appRoot, "changing.css");
+    writeFileSync(file, subtitles);
+    utimesSync(file, new Date(2020, 0, 1), new Date(2020, 0, 1));
+    const before = await request("/changing.css", "GET", { "Accept-Encoding": "gzip" });
+    expect(before.headers["content-encoding"]).toBe("gzip");
+    expect(decoded(before)).toBe(subtitles);
+    const changed = subtitles.replaceAll("line", "LINE");
+    writeFileSync(file, changed);
+    utimesSync(file, new Date(2021, 0, 1), new Date(2021, 0, 1));
+    const after = await request("/changing.css", "GET", { "Accept-Encoding": "gzip" });
+    expect(decoded(after)).toBe(changed);
+  });
+
+  it("closes every file it opened for compressed answers, also for clients that leave at once", async () => {
+    const openFiles = () => readdirSync("/proc/self/fd").length;
+    const before = openFiles();
+    await Promise.all(
+      Array.from({ length: 40 }, async () => {
+        const socket = net.connect(port, "127.0.0.1");
+        await once(socket, "connect");
+        socket.write(`GET ${bundle} HTTP/1.1\r\nHost: x\r\nAccept-Encoding: br\r\n\r\n`);
+        socket.destroy();
+      }),
+    );
+    await request(bundle, "HEAD", { "Accept-Encoding": "gzip" });
+    await expect.poll(openFiles).toBeLessThanOrEqual(before);
   });
 });
 

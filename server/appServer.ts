@@ -2,6 +2,7 @@
 // then the asset pack at "/assets/" and the built app at "/"; GET and HEAD only for files.
 
 import http from "node:http";
+import { type Coding, CompressedFiles, chooseCoding, compressible } from "./compression.ts";
 import { serverLog } from "./serverLog.ts";
 import { contentTypeFor, type OpenedFile, openFile, parseRange, parseRequestPath } from "./staticFiles.ts";
 
@@ -96,7 +97,18 @@ async function handleRequest(
   const underAssets = target.startsWith(ASSET_PREFIX);
   if (underAssets)
     await serveStatic(request, response, options.assetRoot, target.slice(ASSET_PREFIX.length - 1));
-  else await serveStatic(request, response, options.appRoot, target, (file) => CONTENT_NAMED.test(file));
+  else
+    await serveStatic(request, response, options.appRoot, target, (file) => CONTENT_NAMED.test(file), {
+      compress: true,
+    });
+}
+
+export interface StaticOptions {
+  /**
+   * Text files may go out compressed when the client accepts it. Not for the asset pack: the app's
+   * worker stores its files by their length as sent, which must be the file's own.
+   */
+  compress?: boolean;
 }
 
 /**
@@ -109,6 +121,7 @@ export async function serveStatic(
   root: string,
   rawPath: string,
   immutable: (relativePath: string) => boolean = () => false,
+  options: StaticOptions = {},
 ): Promise<void> {
   const parsed = parseRequestPath(rawPath);
   if (parsed.kind === "malformed") return endEmpty(response, 400);
@@ -117,8 +130,13 @@ export async function serveStatic(
   if (!file) return endEmpty(response, 404);
   // the client may have gone while the file was opened; its "close" has passed and would never end a stream
   if (request.socket.destroyed) return closeQuietly(file);
-  sendFile(request, response, file, parsed.relativePath, immutable(parsed.relativePath));
+  // the compressed copies of a file are kept by this name
+  const identity = options.compress ? `${root}\0${parsed.relativePath}` : undefined;
+  sendFile(request, response, file, parsed.relativePath, identity, immutable(parsed.relativePath));
 }
+
+// one store for the process: the app's and the pack's files alike
+const compressedFiles = new CompressedFiles();
 
 function endEmpty(response: http.ServerResponse, status: number): void {
   response.writeHead(status, { "Content-Length": "0" });
@@ -162,10 +180,13 @@ function sendFile(
   response: http.ServerResponse,
   file: OpenedFile,
   relativePath: string,
+  /** Where compressing is allowed: the file's name for its compressed copies. */
+  identity: string | undefined,
   immutable: boolean,
 ): void {
+  const contentType = contentTypeFor(relativePath);
   const headers: http.OutgoingHttpHeaders = {
-    "Content-Type": contentTypeFor(relativePath),
+    "Content-Type": contentType,
     "Accept-Ranges": "bytes",
     "Last-Modified": file.modified.toUTCString(),
     ETag: entityTag(file),
@@ -173,6 +194,9 @@ function sendFile(
     // again each time, and a 304 answers when its copy is still the file.
     "Cache-Control": immutable ? "public, max-age=31536000, immutable" : "no-cache",
   };
+  const mayCompress = identity !== undefined && compressible(contentType, file.size);
+  // the answer depends on what the client accepts: a cache must not hand one client's coding to another
+  if (mayCompress) headers.Vary = "Accept-Encoding";
   if (stillFresh(request.headers, file)) {
     response.writeHead(304, headers);
     response.end();
@@ -187,6 +211,15 @@ function sendFile(
     response.writeHead(416, { ...headers, "Content-Range": `bytes */${file.size}`, "Content-Length": "0" });
     response.end();
     closeQuietly(file);
+    return;
+  }
+  // a range is of the file's own bytes: a request naming one gets them as they are
+  const coding =
+    mayCompress && request.headers.range === undefined
+      ? chooseCoding(request.headers["accept-encoding"])
+      : undefined;
+  if (coding && identity !== undefined) {
+    sendCompressed(request, response, file, relativePath, identity, coding, headers);
     return;
   }
   const start = range.kind === "partial" ? range.range.start : 0;
@@ -208,6 +241,42 @@ function sendFile(
   });
   response.on("close", () => stream.destroy());
   stream.pipe(response);
+}
+
+function sendCompressed(
+  request: http.IncomingMessage,
+  response: http.ServerResponse,
+  file: OpenedFile,
+  relativePath: string,
+  identity: string,
+  coding: Coding,
+  headers: http.OutgoingHttpHeaders,
+): void {
+  const version = `${identity}\0${file.size}\0${file.modified.getTime()}`;
+  compressedFiles
+    .get(version, coding, () => file.handle.readFile())
+    .then(
+      (bytes) => {
+        closeQuietly(file);
+        if (response.destroyed) return;
+        // ranges of the compressed bytes are not offered: a range is asked of the file as it is
+        const { "Accept-Ranges": _ranges, ...rest } = headers;
+        response.writeHead(200, {
+          ...rest,
+          "Content-Encoding": coding,
+          "Content-Length": String(bytes.length),
+        });
+        response.end(request.method === "HEAD" ? undefined : bytes);
+      },
+      (error: unknown) => {
+        closeQuietly(file);
+        serverLog(
+          `Error: compressing ${relativePath} failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        if (!response.headersSent) response.writeHead(500, { "Content-Length": "0" });
+        response.end();
+      },
+    );
 }
 
 function closeQuietly(file: OpenedFile): void {

@@ -1,7 +1,7 @@
 import { afterFirstScreen } from "./app/afterFirstScreen.ts";
 import { afterOnboardingMedia } from "./app/afterOnboardingMedia.ts";
 import { attachAppRoot } from "./app/attachAppRoot.tsx";
-import { showLoadingDialog } from "./app/loadingDialog.tsx";
+import { hideLoadingDialog, showLoadingDialog } from "./app/loadingDialog.tsx";
 import { appNavigator } from "./app/navigation.ts";
 import { showNotice } from "./app/noticeQueue.ts";
 import { startStageTwoEarly } from "./app/splashScreenModel.ts";
@@ -22,7 +22,10 @@ readTableAhead();
 registerOpenGameHook();
 registerGameProbeHook();
 // the loading dialog is up only while the survey sends its answers, too briefly for a test to look at it
-if (__TARVELO_TEST_HOOKS__) exposeTestHook("showLoadingDialog", showLoadingDialog);
+if (__TARVELO_TEST_HOOKS__) {
+  exposeTestHook("showLoadingDialog", showLoadingDialog);
+  exposeTestHook("hideLoadingDialog", hideLoadingDialog);
+}
 
 const stageOne = runStageOne(
   platformStageOneSteps(() => {

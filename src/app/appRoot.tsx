@@ -5,6 +5,7 @@ import { lookUp } from "../localisation/localizer.ts";
 import { log } from "../platform/logger.ts";
 import { onProcessEnded } from "../platform/processExit.ts";
 import { leaveApp, onBackKey, onSystemBack } from "../platform/systemBack.ts";
+import { afterOnboardingPicture, firstVideoPicture } from "./afterOnboardingMedia.ts";
 import type { DialogSpec } from "./dialogs.tsx";
 import { appNavigator } from "./navigation.ts";
 import type { Page } from "./navigator.ts";
@@ -59,8 +60,15 @@ function PageStack() {
     if (!started) return;
     let cancel = () => {};
     let live = true;
-    // not before the first screen shows its pictures: the engine's code takes the page a while
+    // not before the first screen shows its pictures: the engine's code takes the page a while; on a
+    // first start, not before the prologue's first picture either, which the user waits for
     void firstScreenSettled()
+      .then(
+        () =>
+          new Promise<void>((resolve) => {
+            if (live) cancel = afterOnboardingPicture(appNavigator, firstVideoPicture, resolve);
+          }),
+      )
       .then(() => (live ? import("./appWarmUp.ts") : undefined))
       .then((warmUp) => {
         if (live && warmUp) cancel = warmUp.startAppWarmUp();
@@ -153,7 +161,7 @@ function DialogLayer({ content }: { content: DialogSpec }) {
       className={`dialog-barrier barrier-${content.barrier}`}
       role="dialog"
       aria-modal="true"
-      aria-label={content.label}
+      aria-label={content.label === undefined ? undefined : lookUp(content.label)}
     >
       <div className={`dialog-content dialog-entry-${content.transition}`}>{content.render(() => {})}</div>
     </div>

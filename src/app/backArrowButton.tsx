@@ -1,3 +1,4 @@
+import { lookUp } from "../localisation/localizer.ts";
 import { goBack } from "./navigation.ts";
 import "./backArrowButton.css";
 
@@ -16,7 +17,7 @@ export function BackArrowButton({
     <button
       type="button"
       className={`back-arrow-button${backdrop ? " with-backdrop" : ""}`}
-      aria-label="Back"
+      aria-label={lookUp("ID_Back")}
       onClick={() => onPress()}
       style={{ color }}
     >

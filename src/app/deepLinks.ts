@@ -3,6 +3,7 @@
 // (or /my_web), opens that route above the first screen once start-up has finished. Whatever the
 // first screen is (onboarding included), it is there again when the linked screen closes, and the
 // link leaves the address then.
+import { exposeTestHook } from "../platform/debugHooks.ts";
 import { clearAddressLink, launchAddress, onAddressOpened } from "../platform/deepLinks.ts";
 import { errorMessage, log } from "../platform/logger.ts";
 import { appNavigator, navigateTo } from "./navigation.ts";
@@ -81,6 +82,9 @@ export async function openDeepLinks(services: DeepLinkServices = platformService
     log(`Launch link not read: ${errorMessage(error)}`);
   }
   services.onAddressOpened(open);
+  // a link that arrives while the app runs, as the phone's URL-open event brings it; a browser tab
+  // loads the page anew for a new address, so browser tests open one through this
+  exposeTestHook("openAddress", open);
 }
 
 /** Tests only. */

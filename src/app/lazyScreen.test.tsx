@@ -1,10 +1,14 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { Component, type ReactNode, useState } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadShippedTable } from "../localisation/shippedTable.testSupport.ts";
 import { clearLog, logLines } from "../platform/logger.ts";
 import { lazyScreen } from "./lazyScreen.tsx";
 import type { Page } from "./navigator.ts";
 import type { ScreenProps } from "./screenProps.ts";
+
+// the names the controls are read by come from the table, in English here
+beforeAll(() => loadShippedTable());
 
 const failureText = "This screen could not be loaded.";
 const page: Page = { key: 7, route: "/flameGame", args: {}, kind: "screen", transition: "fade" };

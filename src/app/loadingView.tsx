@@ -1,3 +1,4 @@
+import { lookUp } from "../localisation/localizer.ts";
 import { assetUrl } from "../platform/assetText.ts";
 import { LOADING_BACKGROUND } from "./shellAssetPaths.ts";
 import "./loadingView.css";
@@ -8,7 +9,7 @@ export function LoadingView() {
     <div
       className="loading-view"
       role="progressbar"
-      aria-label="Loading"
+      aria-label={lookUp("Loading...")}
       style={{ backgroundImage: `url("${assetUrl(LOADING_BACKGROUND)}")` }}
     >
       <span className="loading-view-spinner" />

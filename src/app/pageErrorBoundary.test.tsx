@@ -1,9 +1,13 @@
 import { act } from "react";
 import { createRoot } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadShippedTable } from "../localisation/shippedTable.testSupport.ts";
 import { clearLog, logLines } from "../platform/logger.ts";
 import { PageErrorBoundary } from "./pageErrorBoundary.tsx";
 import { rootErrorHooks } from "./rootErrorHooks.ts";
+
+// the names the controls are read by come from the table, in English here
+beforeAll(() => loadShippedTable());
 
 function Broken(): never {
   throw new Error("no such article");

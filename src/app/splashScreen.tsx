@@ -11,7 +11,7 @@ export function SplashScreen(_props: ScreenProps) {
   return (
     <div className="splash-screen">
       <div className="splash-layer">
-        <img className="splash-logo" src={assetUrl(APP_LOGO)} alt="Tarvelo" />
+        <img className="splash-logo" src={assetUrl(APP_LOGO)} alt={lookUpOr("ID_AppName", "Tarvelo")} />
         {model.failed && (
           <div className="splash-failure" role="alert">
             <p>{lookUpOr("ID_AppCouldNotStart", "The app could not start.")}</p>

@@ -34,7 +34,7 @@ export function NewsDetailsScreen(_props: ScreenProps) {
   return (
     <main
       className="news-screen"
-      aria-label="Details"
+      aria-label={lookUp("Details")}
       style={{ backgroundImage: `url("${assetUrl(NEWS_BACKGROUND)}")` }}
     >
       <AppBar title={lookUp("Details")} titleStyle={{ fontSize: 16, color: "#ffffff" }} />

@@ -53,7 +53,7 @@ export function NewsListScreen(_props: ScreenProps) {
   return (
     <main
       className="news-screen"
-      aria-label="Latest news"
+      aria-label={model.title}
       style={{ backgroundImage: `url("${assetUrl(NEWS_BACKGROUND)}")` }}
     >
       <AppBar title={model.title} titleStyle={languageAwareStyle(16, white)} />
@@ -75,7 +75,7 @@ export function NewsListScreen(_props: ScreenProps) {
                 onRetry={() => void model.retry()}
               />
             )}
-            <ul className="news-grid" aria-label="Articles">
+            <ul className="news-grid" aria-label={lookUp("ID_Articles")}>
               {model.articles.map((article) => (
                 <li key={keyOf(article)} className="news-cell">
                   <NewsCard article={article} onTap={() => model.openArticle(article)} />

@@ -20,7 +20,7 @@ const themeTextColour = "var(--text-colour)";
 export function AppreciationScreen(_props: ScreenProps) {
   useViewModel(() => new AppreciationViewModel());
   return (
-    <main className="appreciation-screen" aria-label="Appreciation">
+    <main className="appreciation-screen" aria-label={lookUp("ID_Appreciation")}>
       <div className="appreciation-scroll">
         <p className="appreciation-text" style={languageAwareStyle(14, themeTextColour)}>
           {lookUp("ID_AppreciationDescription")}

@@ -4,6 +4,7 @@ import { ChapterHeader } from "../app/chapterHeader.tsx";
 import { enterFullScreenLandscape } from "../app/fullScreen.ts";
 import type { ScreenProps } from "../app/screenProps.ts";
 import { useViewModel } from "../app/useViewModel.ts";
+import { lookUp } from "../localisation/localizer.ts";
 import { preferenceStore } from "../localisation/preferenceStore.ts";
 import { assetUrl } from "../platform/assetText.ts";
 import { deploymentSettings } from "../platform/deploymentSettings.ts";
@@ -40,7 +41,7 @@ export function ChapterScreen({ page }: ScreenProps) {
   return (
     <main
       className="chapter-screen"
-      aria-label={chapter.titleKey}
+      aria-label={lookUp(chapter.titleKey)}
       style={{ backgroundImage: `url("${assetUrl(mainBackground)}")` }}
     >
       <div
@@ -58,7 +59,7 @@ export function ChapterScreen({ page }: ScreenProps) {
               colour={row.colour}
               onTap={(entry) => model.tap(entry.number)}
               badge={model.isDone(row.entry.number) ? <DoneTick /> : undefined}
-              badgeLabel={model.isDone(row.entry.number) ? "done" : undefined}
+              badgeLabel={model.isDone(row.entry.number) ? lookUp("ID_LessonDone") : undefined}
             />
           </div>
         ))}

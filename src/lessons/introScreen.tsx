@@ -4,6 +4,7 @@ import { appNavigator } from "../app/navigation.ts";
 import { usePage, useSystemBack } from "../app/pageContext.ts";
 import type { ScreenProps } from "../app/screenProps.ts";
 import { useViewModel } from "../app/useViewModel.ts";
+import { lookUp } from "../localisation/localizer.ts";
 import { IntroViewModel } from "./introViewModel.ts";
 import { skipIconPath } from "./lessonPictures.ts";
 import { introServices } from "./lessonServices.ts";
@@ -41,7 +42,7 @@ export function IntroScreen(_props: ScreenProps) {
   });
   const controls = model.controlsController;
   return (
-    <main className="intro-screen" aria-label="Prologue" aria-busy={model.busy}>
+    <main className="intro-screen" aria-label={lookUp("ID_Prologue")} aria-busy={model.busy}>
       {model.busy ? (
         <LoadingView />
       ) : (

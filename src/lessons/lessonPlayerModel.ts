@@ -1,4 +1,5 @@
 // Plays one lesson video with its narration and subtitles; narration is the master clock.
+import { firstVideoPicture } from "../app/afterOnboardingMedia.ts";
 import { ViewModel } from "../app/viewModel.ts";
 import { errorMessage, log } from "../platform/logger.ts";
 import type { NarrationPlayer } from "../platform/narrationPlayer.ts";
@@ -263,6 +264,8 @@ export abstract class LessonPlayerModel extends ViewModel {
         this.holdVideoForNarration(controller);
         return;
       }
+      // what a new user waited for is on screen: downloads that can wait may start
+      firstVideoPicture.note();
       const position = Math.trunc(state.positionMs);
       let resync = Math.abs(position - this.lastPositionMs) > RESYNC_THRESHOLD_MS;
       this.lastPositionMs = position;

@@ -5,6 +5,7 @@ import { useSystemBack } from "../app/pageContext.ts";
 import type { ScreenProps } from "../app/screenProps.ts";
 import { useViewModel } from "../app/useViewModel.ts";
 import { onLanguageChanged } from "../localisation/languageChanged.ts";
+import { lookUp } from "../localisation/localizer.ts";
 import { preferenceStore } from "../localisation/preferenceStore.ts";
 import { assetUrl } from "../platform/assetText.ts";
 import { deploymentSettings } from "../platform/deploymentSettings.ts";
@@ -66,7 +67,7 @@ export function MainScreen(_props: ScreenProps) {
   return (
     <main
       className="main-screen"
-      aria-label="Main"
+      aria-label={lookUp("ID_Main")}
       style={{ backgroundImage: `url("${assetUrl(mainBackground)}")` }}
     >
       <div className="main-grid">
@@ -86,7 +87,7 @@ export function MainScreen(_props: ScreenProps) {
           );
         })}
       </div>
-      <nav className="main-bottom-bar" aria-label="Main menu">
+      <nav className="main-bottom-bar" aria-label={lookUp("ID_MainMenu")}>
         <div className="main-bottom-group">{group("left")}</div>
         <div className="main-bottom-group">{group("right")}</div>
       </nav>

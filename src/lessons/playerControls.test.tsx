@@ -1,9 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { loadShippedTable } from "../localisation/shippedTable.testSupport.ts";
 import { clearLog, logLines } from "../platform/logger.ts";
 import { FakeVideo, settle } from "./fakeLessonMedia.ts";
 import { PlayerControls } from "./playerControls.tsx";
 import { PlayerControlsController } from "./playerControlsController.ts";
+
+// the names the controls are read by come from the table, in English here
+beforeAll(() => loadShippedTable());
 
 function playerAt(positionMs: number, showSubtitles = true) {
   const video = new FakeVideo(

@@ -2,6 +2,7 @@
 // times, and the current subtitle. No speed, full-screen, mute or options controls: the video's
 // speed is what keeps it with its narration.
 import { useEffect, useReducer, useRef, useState } from "react";
+import { lookUp, lookUpPattern } from "../localisation/localizer.ts";
 import { type PlayerControlsController, SKIP_MS } from "./playerControlsController.ts";
 import { cueAt } from "./subtitleCue.ts";
 import "./playerControls.css";
@@ -143,7 +144,7 @@ export function PlayerControls({
       <button
         type="button"
         className="player-surface"
-        aria-label={showBar ? "Hide controls" : "Show controls"}
+        aria-label={lookUp(showBar ? "ID_HideControls" : "ID_ShowControls")}
         onClick={() => {
           setBarVisible(!showBar);
           touch();
@@ -163,17 +164,17 @@ export function PlayerControls({
           <button
             type="button"
             className="player-centre-button"
-            aria-label={playing ? "Pause" : "Play"}
+            aria-label={lookUp(playing ? "ID_Pause" : "ID_Play")}
             onClick={() => interact(() => void controls.togglePlay())}
           >
             <PlayIcon playing={playing} size={variant === "ios" ? 44 : 56} />
           </button>
-          <div className="player-bar" role="toolbar" aria-label="Playback controls">
+          <div className="player-bar" role="toolbar" aria-label={lookUp("ID_PlaybackControls")}>
             {variant === "ios" && (
               <button
                 type="button"
                 className="player-bar-button"
-                aria-label="Skip back 15 seconds"
+                aria-label={lookUpPattern("ID_SkipBackSeconds", [SKIP_MS / 1000])}
                 onClick={() => interact(() => void controls.skip(-SKIP_MS))}
               >
                 <SkipIcon forward={false} />
@@ -183,7 +184,7 @@ export function PlayerControls({
               <button
                 type="button"
                 className="player-bar-button"
-                aria-label={playing ? "Pause playback" : "Resume playback"}
+                aria-label={lookUp(playing ? "ID_PausePlayback" : "ID_ResumePlayback")}
                 onClick={() => interact(() => void controls.togglePlay())}
               >
                 <PlayIcon playing={playing} size={24} />
@@ -193,19 +194,19 @@ export function PlayerControls({
               <button
                 type="button"
                 className="player-bar-button"
-                aria-label="Skip forward 15 seconds"
+                aria-label={lookUpPattern("ID_SkipForwardSeconds", [SKIP_MS / 1000])}
                 onClick={() => interact(() => void controls.skip(SKIP_MS))}
               >
                 <SkipIcon forward />
               </button>
             )}
-            <span className="player-time" role="timer" aria-live="off" aria-label="Elapsed time">
+            <span className="player-time" role="timer" aria-live="off" aria-label={lookUp("ID_ElapsedTime")}>
               {clock(positionMs)}
             </span>
             <input
               type="range"
               className="player-seek"
-              aria-label="Seek"
+              aria-label={lookUp("ID_Seek")}
               min={0}
               max={Math.max(durationMs, 1)}
               step={100}
@@ -232,7 +233,7 @@ export function PlayerControls({
               className="player-time"
               role="timer"
               aria-live="off"
-              aria-label={variant === "ios" ? "Remaining time" : "Duration"}
+              aria-label={lookUp(variant === "ios" ? "ID_RemainingTime" : "ID_Duration")}
             >
               {variant === "ios" ? `-${clock(durationMs - positionMs)}` : clock(durationMs)}
             </span>
@@ -240,7 +241,7 @@ export function PlayerControls({
               <button
                 type="button"
                 className={`player-bar-button player-subtitle-toggle${controls.showSubtitles ? " on" : ""}`}
-                aria-label="Subtitles"
+                aria-label={lookUp("ID_Subtitles")}
                 aria-pressed={controls.showSubtitles}
                 onClick={() => interact(() => controls.toggleSubtitles())}
               >

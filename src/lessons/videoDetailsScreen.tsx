@@ -2,6 +2,7 @@ import { BackArrowButton } from "../app/backArrowButton.tsx";
 import { LoadingView } from "../app/loadingView.tsx";
 import type { ScreenProps } from "../app/screenProps.ts";
 import { useViewModel } from "../app/useViewModel.ts";
+import { lookUp } from "../localisation/localizer.ts";
 import { videoDetailsServices } from "./lessonServices.ts";
 import { PlayerControls } from "./playerControls.tsx";
 import { UnsupportedVideoView } from "./unsupportedVideoView.tsx";
@@ -13,7 +14,7 @@ export function VideoDetailsScreen({ page }: ScreenProps) {
   const model = useViewModel(() => new VideoDetailsViewModel(videoDetailsServices(page.key)));
   const controls = model.controlsController;
   return (
-    <main className="video-details-screen" aria-label="Lesson" aria-busy={model.busy}>
+    <main className="video-details-screen" aria-label={lookUp("ID_Lesson")} aria-busy={model.busy}>
       {model.unsupported ? (
         <UnsupportedVideoView platform={model.unsupportedPlatform} />
       ) : (

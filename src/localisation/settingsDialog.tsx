@@ -85,7 +85,7 @@ export function SettingsDialog() {
       <button
         type="button"
         className="settings-dialog-close"
-        aria-label="Close"
+        aria-label={lookUp("ID_Close")}
         onClick={() => model.close()}
         style={{ color: dark ? "rgba(255, 255, 255, 0.5)" : "rgba(0, 0, 0, 0.5)" }}
       >
@@ -98,5 +98,5 @@ export function SettingsDialog() {
 }
 
 export function showSettingsDialog(): void {
-  presentDialog(() => <SettingsDialog />, { label: lookUp("ID_Settings") });
+  presentDialog(() => <SettingsDialog />, { label: "ID_Settings" });
 }

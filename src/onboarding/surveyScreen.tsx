@@ -77,7 +77,7 @@ export function SurveyScreen({ services }: ScreenProps & { services?: SurveyServ
   return (
     <main
       className="survey-screen"
-      aria-label="Survey"
+      aria-label={lookUp("ID_Survey")}
       aria-busy={model.busy}
       style={{ backgroundImage: `url("${assetUrl(surveyBackground)}")` }}
     >

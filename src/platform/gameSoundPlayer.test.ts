@@ -30,12 +30,17 @@ describe("game sound player", () => {
     expect(await player.duration()).toBe(0);
   });
 
-  it("rejects when the file cannot be played and leaves the document on dispose", async () => {
+  it("rejects when the file cannot be played, and on dispose lets its file go and leaves the document", async () => {
     const player = createGameSoundPlayer();
-    vi.spyOn(element(), "play").mockRejectedValue(new Error("NotSupportedError"));
+    const audio = element();
+    vi.spyOn(audio, "play").mockRejectedValue(new Error("NotSupportedError"));
     await expect(player.play("audios/english/missing.mp3")).rejects.toThrow("NotSupportedError");
-    vi.spyOn(element(), "pause").mockImplementation(() => {});
+    vi.spyOn(audio, "pause").mockImplementation(() => {});
+    const reloadedWithSource: (string | null)[] = [];
+    vi.spyOn(audio, "load").mockImplementation(() => reloadedWithSource.push(audio.getAttribute("src")));
     await player.dispose();
+    // loaded again without a source, which frees the decoder at once
+    expect(reloadedWithSource).toEqual([null]);
     expect(document.querySelector('audio[data-role="game-sound"]')).toBeNull();
     await expect(player.play("audios/english/x.mp3")).rejects.toThrow();
   });

@@ -128,6 +128,9 @@ class HtmlGameSoundPlayer implements GameSoundPlayer {
     this.disposed = true;
     this.element.pause();
     this.element.removeAttribute("src");
+    // without a source, loading again lets the decoder and the file go now, not when the element is
+    // collected: a phone's web view has only a few media players
+    this.element.load();
     this.element.remove();
     this.disposals.emit();
     for (const l of [this.completes, this.states, this.durations, this.positions, this.disposals]) l.clear();

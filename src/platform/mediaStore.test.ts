@@ -7,9 +7,9 @@ import { MEDIA_CACHE_NAME, MEDIA_PARTS_CACHE_NAME } from "./offlineCacheNames.ts
 const URL_OF_VIDEO = "http://127.0.0.1:8400/assets/videos/lesson.mp4";
 const PART = 1000;
 
-function fileOf(size: number, seed = 7): Uint8Array<ArrayBuffer> {
+function fileOf(size: number, salt = 7): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(size);
-  for (let index = 0; index < size; index += 1) bytes[index] = (index * 31 + seed) & 0xff;
+  for (let index = 0; index < size; index += 1) bytes[index] = (index * 31 + salt) & 0xff;
   return bytes;
 }
 

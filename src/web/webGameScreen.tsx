@@ -7,7 +7,7 @@ import { useSystemBack } from "../app/pageContext.ts";
 import type { ScreenProps } from "../app/screenProps.ts";
 import { useViewModel } from "../app/useViewModel.ts";
 import { openResultLesson } from "../games/chooseRoad/openResultLesson.ts";
-import { currentTextColumn } from "../localisation/localizer.ts";
+import { currentTextColumn, lookUp } from "../localisation/localizer.ts";
 import { preferenceStore } from "../localisation/preferenceStore.ts";
 import { assetServerOrigin } from "../platform/assetServer.ts";
 import { assetUrl } from "../platform/assetText.ts";
@@ -51,8 +51,8 @@ export function WebGameScreen({ page }: ScreenProps) {
     if (frame.current) model.webViewCreated(createFrameWebView(frame.current, assetServerOrigin()));
   }, [model]);
   return (
-    <main className="web-game-screen" aria-label="Web game" aria-busy={!model.pageLoaded}>
-      <iframe ref={frame} className="web-view" title="Web game" />
+    <main className="web-game-screen" aria-label={lookUp("ID_WebGame")} aria-busy={!model.pageLoaded}>
+      <iframe ref={frame} className="web-view" title={lookUp("ID_WebGame")} />
       {model.pageLoaded ? null : <LoadingView />}
     </main>
   );

@@ -23,7 +23,7 @@ export function WebPageScreen(_props: ScreenProps) {
     return () => webView.dispose();
   }, []);
   return (
-    <main className="web-page-screen" aria-label="Web page">
+    <main className="web-page-screen" aria-label={lookUp("ID_WebPage")}>
       <AppBar title={lookUp("Details")} titleStyle={languageAwareStyle(16, white)} />
       <iframe ref={frame} className="web-view web-page-body" title={lookUp("Details")} />
     </main>

@@ -42,8 +42,14 @@ interface RunResult {
   warnings: string[];
 }
 
-async function audit(url: string, preset: Preset): Promise<RunResult> {
-  const port = await freePort();
+/** The browser's debugging port of the `run`th audit: above BENCH_PORT when it is set. */
+async function debuggingPort(run: number): Promise<number> {
+  const base = Number(process.env.BENCH_PORT ?? 0);
+  return base > 0 ? base + 1 + run : await freePort();
+}
+
+async function audit(url: string, preset: Preset, run: number): Promise<RunResult> {
+  const port = await debuggingPort(run);
   // a browser of its own for each run: Lighthouse resets the page's storage, and a cold start is meant
   const browser = await chromium.launch({
     executablePath: chromiumExecutable,
@@ -90,9 +96,9 @@ export default async function lighthouseBench(ctx: BenchContext): Promise<BenchR
     `Lighthouse ${(await import("lighthouse/package.json", { with: { type: "json" } })).default.version}, ${RUNS} runs per preset, a fresh browser and profile each, against ${url}`,
     "audits under 0.9, counted over the runs:",
   ];
-  for (const preset of presets) {
+  for (const [index, preset] of presets.entries()) {
     const runs: RunResult[] = [];
-    for (let i = 0; i < RUNS; i += 1) runs.push(await audit(url, preset));
+    for (let i = 0; i < RUNS; i += 1) runs.push(await audit(url, preset, index * RUNS + i));
     figures.push({
       name: `${preset.name}: first contentful paint`,
       unit: "ms",

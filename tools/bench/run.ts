@@ -34,7 +34,9 @@ async function main(): Promise<void> {
     assetRoot: path.join(projectRoot, "assets"),
     routes,
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  // BENCH_PORT keeps a run to a port range of its own on a shared machine; else any free port
+  const port = Number(process.env.BENCH_PORT ?? 0);
+  await new Promise<void>((resolve) => server.listen(port, "127.0.0.1", resolve));
   const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const browsers: { close(): Promise<void> }[] = [];
 

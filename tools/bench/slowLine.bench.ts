@@ -93,8 +93,8 @@ async function newContext(browser: Browser, workers: Workers, stored: Record<str
     serviceWorkers: workers,
   });
   await context.addInitScript((values: Record<string, string>) => {
-    if (sessionStorage.getItem("bench-seeded")) return;
-    sessionStorage.setItem("bench-seeded", "yes");
+    if (sessionStorage.getItem("bench-stored")) return;
+    sessionStorage.setItem("bench-stored", "yes");
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
   }, stored);
   await context.addInitScript(playProbe);

@@ -7,6 +7,7 @@ import { useSystemBack } from "../../app/pageContext.ts";
 import { ScreenLoadFailure } from "../../app/screenLoadFailure.tsx";
 import type { ScreenProps } from "../../app/screenProps.ts";
 import { useViewModel } from "../../app/useViewModel.ts";
+import { lookUp } from "../../localisation/localizer.ts";
 import { preferenceStore } from "../../localisation/preferenceStore.ts";
 import { preparePictureFiles } from "../../platform/pictureFileLoader.ts";
 import { checkBrowserFeaturesAhead } from "../engine/browserFeatures.ts";
@@ -137,7 +138,7 @@ export function GameHostScreen({ page }: ScreenProps) {
   if (model.codeFailed) return <ScreenLoadFailure textId={loadFailureText} />;
   return (
     <div ref={host} className={`game-host${covered ? " covered" : ""}`} data-testid="game-host">
-      <main className="game-host-centre" aria-label="Game">
+      <main className="game-host-centre" aria-label={lookUp("ID_Game")}>
         <div className="game-host-fit" style={{ width: canvasWidth * scale, height: canvasHeight * scale }}>
           <div
             ref={box}
@@ -180,7 +181,7 @@ function KeyboardBackButton({ scale, onPress }: { scale: number; onPress: () => 
     <button
       type="button"
       className="game-host-keyboard-back"
-      aria-label="Back"
+      aria-label={lookUp("ID_Back")}
       style={{
         width: side,
         height: side,
@@ -203,6 +204,6 @@ function presentQuitCard(gamePageKey: number) {
         onCancel={close}
       />
     ),
-    { transition: "none", barrier: "clear", label: "Dismiss" },
+    { transition: "none", barrier: "clear", label: "ID_Dismiss" },
   );
 }
