@@ -7,8 +7,11 @@ import path from "node:path";
 import { chromium, expect, test } from "@playwright/test";
 import { chromiumExecutable, quietChromiumFlags } from "../tools/chromiumFlags.ts";
 import { waitForRoute } from "./support/routes.ts";
+import { englishText, myanmarText } from "./support/texts.ts";
 
-const STORAGE_REFUSED = "This browser does not let the app keep anything";
+// the notice's row of the localisation table
+const STORAGE_REFUSED_NOTICE =
+  "This browser does not let the app keep anything: your progress will be lost when you close it";
 
 test("with site data blocked the app starts, says so once, and a phone-sized journey works on", async ({
   baseURL,
@@ -42,11 +45,14 @@ test("with site data blocked the app starts, says so once, and a phone-sized jou
     ).toMatch(/SecurityError.*Access is denied/);
 
     const language = await waitForRoute(page, "/choose_language");
-    await expect(page.getByText(STORAGE_REFUSED)).toBeVisible();
+    // before a language is chosen, texts are in Myanmar
+    await expect(page.getByText(myanmarText(STORAGE_REFUSED_NOTICE))).toBeVisible();
     await language.getByRole("button", { name: "Shan", exact: true }).click();
     await waitForRoute(page, "/intro");
     // once only: the next screen does not say it again
-    await expect(page.getByText(STORAGE_REFUSED)).toHaveCount(0, { timeout: 5000 });
+    for (const text of [myanmarText(STORAGE_REFUSED_NOTICE), englishText(STORAGE_REFUSED_NOTICE)]) {
+      await expect(page.getByText(text)).toHaveCount(0, { timeout: 5000 });
+    }
     expect(pageErrors).toEqual([]);
   } finally {
     await context.close();
