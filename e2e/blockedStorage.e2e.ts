@@ -1,21 +1,16 @@
 // A browser that blocks site data (the user's choice, or the app framed by another site): reading
 // localStorage throws "SecurityError: Access is denied". The app starts all the same, says once that
 // nothing will be kept, and goes on with its preferences in memory.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { chromium, expect, test } from "@playwright/test";
 import { chromiumExecutable, quietChromiumFlags } from "../tools/chromiumFlags.ts";
 import { waitForRoute } from "./support/routes.ts";
+import { myanmarText } from "./support/texts.ts";
 
 const STORAGE_REFUSED =
   "This browser does not let the app keep anything: your progress will be lost when you close it";
-// no language is chosen yet: the notice speaks the app's first language, one of its row's cells
-const storageRefusedCells = (
-  JSON.parse(readFileSync("assets/misc/localisations.json", "utf8")) as {
-    Sheet1: Record<string, string>[];
-  }
-).Sheet1.filter((row) => row.STRING_ID === STORAGE_REFUSED).flatMap((row) => Object.values(row));
 
 test("with site data blocked the app starts, says so once, and a phone-sized journey works on", async ({
   baseURL,
@@ -57,7 +52,8 @@ test("with site data blocked the app starts, says so once, and a phone-sized jou
     ).toMatch(/SecurityError.*Access is denied/);
 
     const language = await waitForRoute(page, "/choose_language");
-    expect(storageRefusedCells).toContain(await said);
+    // before a language is chosen, texts are in Myanmar
+    expect(await said).toBe(myanmarText(STORAGE_REFUSED));
     await language.getByRole("button", { name: "Shan", exact: true }).click();
     await waitForRoute(page, "/intro");
     // once only: the next screen does not say it again

@@ -45,8 +45,10 @@ test("a language change shows the new texts at once and sends the synced survey 
 
   const answer = page.waitForResponse((response) => response.url().includes(PARTICIPANTS));
   await dialog.getByRole("button", { name: "Myanmar" }).click();
-  await expect(dialog.getByRole("button", { name: "Myanmar" })).toHaveAttribute("aria-pressed", "true");
-  await expect(dialog.getByRole("heading")).toHaveText(/[\u1000-\u109f]/);
+  // the dialog is named in the new language too
+  const renamed = page.getByRole("dialog", { name: myanmarText("ID_Settings") });
+  await expect(renamed.getByRole("button", { name: "Myanmar" })).toHaveAttribute("aria-pressed", "true");
+  await expect(renamed.getByRole("heading")).toHaveText(/[\u1000-\u109f]/);
   const response = await answer;
   expect(response.status()).toBe(200);
   expect(sent).toHaveLength(1);
@@ -59,7 +61,7 @@ test("a language change shows the new texts at once and sends the synced survey 
   expect(csv.split("\n").find((line) => line.includes(deviceId))).toContain("myanmar");
 
   // the main screen behind redrew too
-  await dialog.getByRole("button", { name: myanmarText("ID_Close"), exact: true }).click();
+  await renamed.getByRole("button", { name: myanmarText("ID_Close"), exact: true }).click();
   const main = await waitForRoute(page, "/main");
   await expect(main.locator('[data-title-key="ID_Threats"]')).toHaveText(/[\u1000-\u109f]/);
   expect((await readPreferences(page)).Language).toBe("myanmar");

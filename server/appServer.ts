@@ -135,7 +135,7 @@ export async function serveStatic(
   sendFile(request, response, file, parsed.relativePath, identity, immutable(parsed.relativePath));
 }
 
-// one store for the process: the app's and the pack's files alike
+// one store for the process, for every server it runs
 const compressedFiles = new CompressedFiles();
 
 function endEmpty(response: http.ServerResponse, status: number): void {

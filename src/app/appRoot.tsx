@@ -1,6 +1,7 @@
 // The application view: the page history with its transitions, the notice bar above it,
 // and the ended state once the app has been quit in a browser tab.
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useReducer, useRef, useState, useSyncExternalStore } from "react";
+import { onLanguageChanged } from "../localisation/languageChanged.ts";
 import { lookUp } from "../localisation/localizer.ts";
 import { log } from "../platform/logger.ts";
 import { onProcessEnded } from "../platform/processExit.ts";
@@ -156,6 +157,9 @@ function ScreenFor({ page }: { page: Page }) {
 }
 
 function DialogLayer({ content }: { content: DialogSpec }) {
+  // named in the language of the moment: a language chosen inside the dialog renames it
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => onLanguageChanged(redraw), []);
   return (
     <div
       className={`dialog-barrier barrier-${content.barrier}`}

@@ -12,7 +12,7 @@ export interface DialogSpec {
   transition: "scale" | "none";
   /** "dim": the 50 % black barrier; "clear": the view draws its own backdrop. */
   barrier: "dim" | "clear";
-  /** Accessible name of the dialog. */
+  /** Accessible name of the dialog: a text ID or a plain text, looked up while it shows. */
   label?: string;
 }
 
