@@ -84,11 +84,6 @@ function silentContext(canvas: HTMLCanvasElement): unknown {
   });
 }
 
-/** One real engine, in Canvas 2D, and its systems set up for a frame as its scene would set them up. */
-let engine: Engine;
-let graphicsSystem: GraphicsSystem;
-let offscreenSystem: OffscreenSystem;
-
 /** Canvases that draw nothing, and no picture read (the debug text's font is one). */
 function stubPictures(): void {
   vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (
@@ -104,12 +99,24 @@ function stubPictures(): void {
 beforeEach(stubPictures);
 
 beforeAll(() => {
-  stubPictures();
   // as in a browser: the engine's screen listens on the window itself for a fixed-size canvas
   vi.stubGlobal("Window", { [Symbol.hasInstance]: (value: unknown) => value === window });
   vi.stubGlobal("matchMedia", () => ({ addEventListener() {}, removeEventListener() {} }));
+});
+
+/** Made at its first use, so that a step of it the engine no longer has fails only the checks that need it. */
+function once<T>(make: () => T): () => T {
+  let made: { value: T } | undefined;
+  return () => {
+    made ??= { value: make() };
+    return made.value;
+  };
+}
+
+/** One real engine, in Canvas 2D, its screen showing its scene's camera as when the scene starts. */
+const realEngine = once(() => {
   Flags.enable("use-canvas-context");
-  engine = new Engine({
+  const engine = new Engine({
     canvasElement: document.createElement("canvas"),
     width: 64,
     height: 36,
@@ -118,38 +125,58 @@ beforeAll(() => {
     suppressConsoleBootMessage: true,
     grabWindowFocus: false,
   });
-  // as the engine does when a scene starts
   engine.screen.setCurrentCamera(engine.currentScene.camera);
+  return engine;
+});
+
+/** A scene of that engine as its systems see it once it runs. */
+const runningScene = () =>
+  ({ camera: realEngine().currentScene.camera, engine: realEngine() }) as unknown as Scene;
+
+/** The graphics system, set up as for a frame. */
+const graphicsSystem = once(() => {
   const scene = new Scene();
-  const running = { camera: engine.currentScene.camera, engine } as unknown as Scene;
-  graphicsSystem = scene.world.get(GraphicsSystem) as GraphicsSystem;
-  graphicsSystem.initialize(scene.world, running);
-  graphicsSystem.preupdate();
-  offscreenSystem = scene.world.get(OffscreenSystem) as OffscreenSystem;
-  offscreenSystem.initialize(scene.world, running);
-  offscreenSystem.update();
+  const system = scene.world.get(GraphicsSystem) as GraphicsSystem;
+  system.initialize(scene.world, runningScene());
+  system.preupdate();
+  return system;
+});
+
+/** The culling system, after one frame. */
+const offscreenSystem = once(() => {
+  const scene = new Scene();
+  const system = scene.world.get(OffscreenSystem) as OffscreenSystem;
+  system.initialize(scene.world, runningScene());
+  system.update();
+  return system;
 });
 
 afterAll(() => {
-  engine.dispose();
-  vi.restoreAllMocks();
+  realEngine().dispose();
   vi.unstubAllGlobals();
 });
 
 /** Where each member lives: an engine object that has it, once made and set up as the engine does. */
 const holders: [EngineInternal, () => object][] = [
   [engineDrawStep, () => Engine.prototype],
-  [engineContextLost, () => engine],
-  [engineDevtoolSlot, () => window],
-  [debugConfigEngine, () => engine.debug],
+  [engineContextLost, realEngine],
+  [
+    engineDevtoolSlot,
+    () => {
+      // the engine puts itself there when it is made
+      realEngine();
+      return window;
+    },
+  ],
+  [debugConfigEngine, () => realEngine().debug],
   [flagsReset, () => Flags],
   [sceneUpdate, () => Scene.prototype],
   [graphicsSystemUpdate, () => GraphicsSystem.prototype],
-  [graphicsSystemToken, () => graphicsSystem],
-  [graphicsSystemContext, () => graphicsSystem],
-  [graphicsSystemCamera, () => graphicsSystem],
-  [graphicsSystemEngine, () => graphicsSystem],
-  [graphicsSystemSortedTransforms, () => graphicsSystem],
+  [graphicsSystemToken, () => graphicsSystem()],
+  [graphicsSystemContext, () => graphicsSystem()],
+  [graphicsSystemCamera, () => graphicsSystem()],
+  [graphicsSystemEngine, () => graphicsSystem()],
+  [graphicsSystemSortedTransforms, () => graphicsSystem()],
   [graphicsSystemDrawComponent, () => GraphicsSystem.prototype],
   [graphicsSystemApplyTransform, () => GraphicsSystem.prototype],
   [graphicsSystemApplyOpacity, () => GraphicsSystem.prototype],
@@ -158,12 +185,12 @@ const holders: [EngineInternal, () => object][] = [
   [emitterListenersOnce, () => new EventEmitter()],
   [emitterPipes, () => new EventEmitter()],
   [offscreenSystemUpdate, () => OffscreenSystem.prototype],
-  [offscreenSystemCamera, () => offscreenSystem],
-  [offscreenSystemScreen, () => offscreenSystem],
-  [offscreenSystemWorldBounds, () => offscreenSystem],
+  [offscreenSystemCamera, () => offscreenSystem()],
+  [offscreenSystemScreen, () => offscreenSystem()],
+  [offscreenSystemWorldBounds, () => offscreenSystem()],
   [offscreenSystemIsOffscreen, () => OffscreenSystem.prototype],
-  [screenCamera, () => engine.screen],
-  [canvasContextOf, () => engine.graphicsContext],
+  [screenCamera, () => realEngine().screen],
+  [canvasContextOf, () => realEngine().graphicsContext],
   [canvasContextClear, () => ExcaliburGraphicsContext2DCanvas.prototype],
   [canvasContextDrawImage, () => ExcaliburGraphicsContext2DCanvas.prototype],
   [canvasContextMultiply, () => ExcaliburGraphicsContext2DCanvas.prototype],
@@ -185,6 +212,15 @@ const holders: [EngineInternal, () => object][] = [
   [detectorTest, () => Detector.prototype],
 ];
 
+/** Whether a write of `name` on `owner` lands: a writable value, or an accessor with a setter, on it or its prototypes. */
+function takesWrites(owner: object, name: string): boolean {
+  for (let at: object | null = owner; at; at = Object.getPrototypeOf(at)) {
+    const found = Object.getOwnPropertyDescriptor(at, name);
+    if (found) return "value" in found ? found.writable === true : found.set !== undefined;
+  }
+  return false;
+}
+
 describe("the engine's members the game layer relies on", () => {
   it.each(holders.map(([member, holder]) => [member.label, member, holder] as const))(
     "%s is still there",
@@ -196,6 +232,8 @@ describe("the engine's members the game layer relies on", () => {
           "function",
         );
       }
+      if (member.written)
+        expect(takesWrites(owner, member.name), `${label} can no longer be written`).toBe(true);
     },
   );
 
@@ -213,8 +251,8 @@ describe("the engine's members the game layer relies on", () => {
     expect(graphicsSystemToken.get(system)).toBe(41);
     expect(graphicsSystemToken.get(other)).toBe(0);
     const slot = {} as Window;
-    engineDevtoolSlot.set(slot, engine);
-    expect(engineDevtoolSlot.get(slot)).toBe(engine);
+    engineDevtoolSlot.set(slot, realEngine());
+    expect(engineDevtoolSlot.get(slot)).toBe(realEngine());
     engineDevtoolSlot.remove(slot);
     expect(engineDevtoolSlot.name in slot).toBe(false);
   });

@@ -35,6 +35,8 @@ export interface EngineInternal {
   readonly name: string;
   /** Whether it is a function (a method, or a field holding one). */
   readonly callable: boolean;
+  /** Whether the layer writes it, or puts its own in its place: the engine's objects must take that. */
+  readonly written: boolean;
 }
 
 /** Every member below, for the check that the engine still has them. */
@@ -42,9 +44,10 @@ export const engineInternals: EngineInternal[] = [];
 
 type Slots = Record<string, unknown>;
 
-/** A field: read and written on the engine's own objects. */
+/** A field read on the engine's own objects. */
 class EngineField<Owner extends object, Value> implements EngineInternal {
   readonly callable = false;
+  readonly written: boolean = false;
 
   constructor(
     readonly label: string,
@@ -56,6 +59,11 @@ class EngineField<Owner extends object, Value> implements EngineInternal {
   get(owner: Owner): Value {
     return (owner as unknown as Slots)[this.name] as Value;
   }
+}
+
+/** A field read and written. */
+class WrittenEngineField<Owner extends object, Value> extends EngineField<Owner, Value> {
+  override readonly written = true;
 
   set(owner: Owner, value: Value): void {
     (owner as unknown as Slots)[this.name] = value;
@@ -68,9 +76,10 @@ class EngineField<Owner extends object, Value> implements EngineInternal {
 
 type Method<Owner, Args extends unknown[], Result> = (this: Owner, ...args: Args) => Result;
 
-/** A method: called past the typings, or replaced on one object or on a class's prototype. */
+/** A method called past the typings. */
 class EngineMethod<Owner extends object, Args extends unknown[], Result> implements EngineInternal {
   readonly callable = true;
+  readonly written: boolean = false;
 
   constructor(
     readonly label: string,
@@ -87,6 +96,15 @@ class EngineMethod<Owner extends object, Args extends unknown[], Result> impleme
   call(owner: Owner, ...args: Args): Result {
     return this.own(owner).apply(owner, args);
   }
+}
+
+/** A method the layer puts its own in place of, on one object or on a class's prototype. */
+class ReplacedEngineMethod<Owner extends object, Args extends unknown[], Result> extends EngineMethod<
+  Owner,
+  Args,
+  Result
+> {
+  override readonly written = true;
 
   /** Puts `by` in its place on `target`: one object, or a prototype for every object of the class. */
   replace(target: Owner, by: Method<Owner, Args, Result>): void {
@@ -96,38 +114,44 @@ class EngineMethod<Owner extends object, Args extends unknown[], Result> impleme
 
 // The engine's frame: its drawing step, its reaction to a lost WebGL context, and the page-wide slots
 // it puts itself in.
-export const engineDrawStep = new EngineMethod<Engine, [elapsed: number], void>("Engine._draw", "_draw");
+export const engineDrawStep = new ReplacedEngineMethod<Engine, [elapsed: number], void>(
+  "Engine._draw",
+  "_draw",
+);
 export const engineContextLost = new EngineMethod<Engine, [event: Event], void>(
   "Engine._handleWebGLContextLost",
   "_handleWebGLContextLost",
 );
-export const engineDevtoolSlot = new EngineField<Window, unknown>(
+export const engineDevtoolSlot = new WrittenEngineField<Window, unknown>(
   "window.___EXCALIBUR_DEVTOOL",
   "___EXCALIBUR_DEVTOOL",
 );
 /** On the debug settings the newest engine registers process-wide (Debug.config). */
 export const debugConfigEngine = new EngineField<object, unknown>("DebugConfig._engine", "_engine");
 export const flagsReset = new EngineMethod<typeof Flags, [], void>("Flags._reset", "_reset");
-export const sceneUpdate = new EngineMethod<Scene, Parameters<Scene["update"]>, void>(
+export const sceneUpdate = new ReplacedEngineMethod<Scene, Parameters<Scene["update"]>, void>(
   "Scene.update",
   "update",
 );
 
 // The graphics system's drawing of every actor.
-export const graphicsSystemUpdate = new EngineMethod<GraphicsSystem, [elapsed: number], void>(
+export const graphicsSystemUpdate = new ReplacedEngineMethod<GraphicsSystem, [elapsed: number], void>(
   "GraphicsSystem.update",
   "update",
 );
-export const graphicsSystemToken = new EngineField<GraphicsSystem, number>("GraphicsSystem._token", "_token");
+export const graphicsSystemToken = new WrittenEngineField<GraphicsSystem, number>(
+  "GraphicsSystem._token",
+  "_token",
+);
 export const graphicsSystemContext = new EngineField<GraphicsSystem, ExcaliburGraphicsContext>(
   "GraphicsSystem._graphicsContext",
   "_graphicsContext",
 );
-export const graphicsSystemCamera = new EngineField<GraphicsSystem, Camera | undefined>(
+export const graphicsSystemCamera = new WrittenEngineField<GraphicsSystem, Camera | undefined>(
   "GraphicsSystem._camera",
   "_camera",
 );
-export const graphicsSystemEngine = new EngineField<GraphicsSystem, Engine>(
+export const graphicsSystemEngine = new WrittenEngineField<GraphicsSystem, Engine>(
   "GraphicsSystem._engine",
   "_engine",
 );
@@ -168,19 +192,19 @@ export const emitterPipes = new EngineField<EventEmitter, unknown[] | undefined>
 );
 
 // The culling system's test of every actor against the view.
-export const offscreenSystemUpdate = new EngineMethod<OffscreenSystem, [], void>(
+export const offscreenSystemUpdate = new ReplacedEngineMethod<OffscreenSystem, [], void>(
   "OffscreenSystem.update",
   "update",
 );
-export const offscreenSystemCamera = new EngineField<OffscreenSystem, Camera>(
+export const offscreenSystemCamera = new WrittenEngineField<OffscreenSystem, Camera>(
   "OffscreenSystem._camera",
   "_camera",
 );
-export const offscreenSystemScreen = new EngineField<OffscreenSystem, Screen>(
+export const offscreenSystemScreen = new WrittenEngineField<OffscreenSystem, Screen>(
   "OffscreenSystem._screen",
   "_screen",
 );
-export const offscreenSystemWorldBounds = new EngineField<OffscreenSystem, BoundingBox>(
+export const offscreenSystemWorldBounds = new WrittenEngineField<OffscreenSystem, BoundingBox>(
   "OffscreenSystem._worldBounds",
   "_worldBounds",
 );
@@ -189,33 +213,33 @@ export const offscreenSystemIsOffscreen = new EngineMethod<
   [transform: TransformComponent, graphics: GraphicsComponent, parallaxOffset?: Vector],
   boolean
 >("OffscreenSystem._isOffscreen", "_isOffscreen");
-export const screenCamera = new EngineField<Screen, Camera>("Screen._camera", "_camera");
+export const screenCamera = new WrittenEngineField<Screen, Camera>("Screen._camera", "_camera");
 
 // The Canvas 2D graphics context: the canvas's own context behind it, and the steps of each picture.
-export const canvasContextOf = new EngineField<ExcaliburGraphicsContext2DCanvas, CanvasRenderingContext2D>(
-  "ExcaliburGraphicsContext2DCanvas.__ctx",
-  "__ctx",
-);
-export const canvasContextClear = new EngineMethod<ExcaliburGraphicsContext2DCanvas, [], void>(
+export const canvasContextOf = new WrittenEngineField<
+  ExcaliburGraphicsContext2DCanvas,
+  CanvasRenderingContext2D
+>("ExcaliburGraphicsContext2DCanvas.__ctx", "__ctx");
+export const canvasContextClear = new ReplacedEngineMethod<ExcaliburGraphicsContext2DCanvas, [], void>(
   "ExcaliburGraphicsContext2DCanvas.clear",
   "clear",
 );
-export const canvasContextDrawImage = new EngineMethod<
+export const canvasContextDrawImage = new ReplacedEngineMethod<
   ExcaliburGraphicsContext2DCanvas,
   Parameters<ExcaliburGraphicsContext2DCanvas["drawImage"]>,
   void
 >("ExcaliburGraphicsContext2DCanvas.drawImage", "drawImage");
-export const canvasContextMultiply = new EngineMethod<
+export const canvasContextMultiply = new ReplacedEngineMethod<
   ExcaliburGraphicsContext2DCanvas,
   Parameters<ExcaliburGraphicsContext2DCanvas["multiply"]>,
   void
 >("ExcaliburGraphicsContext2DCanvas.multiply", "multiply");
-export const canvasContextTranslate = new EngineMethod<
+export const canvasContextTranslate = new ReplacedEngineMethod<
   ExcaliburGraphicsContext2DCanvas,
   [x: number, y: number],
   void
 >("ExcaliburGraphicsContext2DCanvas.translate", "translate");
-export const canvasContextScale = new EngineMethod<
+export const canvasContextScale = new ReplacedEngineMethod<
   ExcaliburGraphicsContext2DCanvas,
   [x: number, y: number],
   void
@@ -226,14 +250,17 @@ export const spriteDirty = new EngineField<Sprite, boolean | undefined>("Sprite.
 export const rasterBitmap = new EngineField<Raster, HTMLCanvasElement>("Raster._bitmap", "_bitmap");
 
 // Parts every engine sets up that the games do not use (unusedEngineParts.ts).
-export const gamepadsInit = new EngineMethod<Gamepads, [], void>("Gamepads.init", "init");
-export const debugTextFont = new EngineField<DebugText, { isLoaded(): boolean } | undefined>(
+export const gamepadsInit = new ReplacedEngineMethod<Gamepads, [], void>("Gamepads.init", "init");
+export const debugTextFont = new WrittenEngineField<DebugText, { isLoaded(): boolean } | undefined>(
   "DebugText._imageSource",
   "_imageSource",
 );
-export const debugTextLoad = new EngineMethod<DebugText, [], Promise<void>>("DebugText.load", "load");
-export const debugTextWrite = new EngineMethod<DebugText, unknown[], void>("DebugText.write", "write");
-export const collectorRunning = new EngineField<GarbageCollector, boolean>(
+export const debugTextLoad = new ReplacedEngineMethod<DebugText, [], Promise<void>>("DebugText.load", "load");
+export const debugTextWrite = new ReplacedEngineMethod<DebugText, unknown[], void>(
+  "DebugText.write",
+  "write",
+);
+export const collectorRunning = new WrittenEngineField<GarbageCollector, boolean>(
   "GarbageCollector._running",
   "_running",
 );
@@ -241,9 +268,15 @@ export const collectorResources = new EngineField<GarbageCollector, Map<unknown,
   "GarbageCollector._collectionMap",
   "_collectionMap",
 );
-export const collectorStart = new EngineMethod<GarbageCollector, [], void>("GarbageCollector.start", "start");
-export const collectorStop = new EngineMethod<GarbageCollector, [], void>("GarbageCollector.stop", "stop");
-export const collectorAddResource = new EngineMethod<
+export const collectorStart = new ReplacedEngineMethod<GarbageCollector, [], void>(
+  "GarbageCollector.start",
+  "start",
+);
+export const collectorStop = new ReplacedEngineMethod<GarbageCollector, [], void>(
+  "GarbageCollector.stop",
+  "stop",
+);
+export const collectorAddResource = new ReplacedEngineMethod<
   GarbageCollector,
   [type: string, resource: unknown],
   void
@@ -254,8 +287,8 @@ export const detectorWarningTests = new EngineField<Detector, { webglSupport: ()
   "Detector._warningTest",
   "_warningTest",
 );
-export const detectorLoadFeatures = new EngineMethod<Detector, [], unknown>(
+export const detectorLoadFeatures = new ReplacedEngineMethod<Detector, [], unknown>(
   "Detector._loadBrowserFeatures",
   "_loadBrowserFeatures",
 );
-export const detectorTest = new EngineMethod<Detector, [], boolean>("Detector.test", "test");
+export const detectorTest = new ReplacedEngineMethod<Detector, [], boolean>("Detector.test", "test");
