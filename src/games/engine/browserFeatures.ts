@@ -4,37 +4,31 @@
 // within a page, so it is worked out by the first engine and reused by the others, and whether there
 // is WebGL comes from the page's own question (asked once to choose the graphics context).
 import { Detector } from "excalibur";
-
-interface DetectorInternals {
-  failedTests: string[];
-  _warningTest: { webglSupport: () => boolean };
-  _loadBrowserFeatures(): unknown;
-  test(): boolean;
-}
+import { detectorLoadFeatures, detectorTest, detectorWarningTests } from "./excaliburInternals.ts";
 
 let installed = false;
 
 export function checkBrowserFeaturesOnce(webglAvailable: () => boolean): void {
   if (installed) return;
   installed = true;
-  const detector = Detector.prototype as unknown as DetectorInternals;
-  const loadFeatures = detector._loadBrowserFeatures;
+  const detector = Detector.prototype;
+  const loadFeatures = detectorLoadFeatures.own(detector);
   const test = detector.test;
   let features: unknown;
   let verdict: { passed: boolean; failed: readonly string[] } | undefined;
-  detector._loadBrowserFeatures = function (this: DetectorInternals) {
-    this._warningTest.webglSupport = webglAvailable;
+  detectorLoadFeatures.replace(detector, function (this: Detector) {
+    detectorWarningTests.get(this).webglSupport = webglAvailable;
     features ??= loadFeatures.call(this);
     return features;
-  };
-  detector.test = function (this: DetectorInternals) {
+  });
+  detectorTest.replace(detector, function (this: Detector) {
     if (!verdict) {
-      this._warningTest.webglSupport = webglAvailable;
+      detectorWarningTests.get(this).webglSupport = webglAvailable;
       const passed = test.call(this);
       verdict = { passed, failed: [...this.failedTests] };
     } else this.failedTests.push(...verdict.failed);
     return verdict.passed;
-  };
+  });
 }
 
 /**

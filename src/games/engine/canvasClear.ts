@@ -4,6 +4,7 @@
 // colour changes. The engine's draw counters for its debug statistics, which no game shows, are not
 // reset here.
 import type { Color, ExcaliburGraphicsContext2DCanvas } from "excalibur";
+import { canvasContextClear, canvasContextOf } from "./excaliburInternals.ts";
 
 const patched = new WeakSet<ExcaliburGraphicsContext2DCanvas>();
 
@@ -18,13 +19,13 @@ export function clearOpaquelyIn(context: ExcaliburGraphicsContext2DCanvas): void
     }
     return kept.style;
   };
-  context.clear = () => {
+  canvasContextClear.replace(context, () => {
     const background = context.backgroundColor;
     if (background.a < 1) {
       engineClear();
       return;
     }
-    const ctx = context.__ctx;
+    const ctx = canvasContextOf.get(context);
     const alpha = ctx.globalAlpha;
     const composite = ctx.globalCompositeOperation;
     // whatever the last picture of the frame before left set, the background covers everything
@@ -34,5 +35,5 @@ export function clearOpaquelyIn(context: ExcaliburGraphicsContext2DCanvas): void
     ctx.fillRect(0, 0, context.width, context.height);
     ctx.globalAlpha = alpha;
     ctx.globalCompositeOperation = composite;
-  };
+  });
 }

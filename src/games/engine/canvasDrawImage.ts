@@ -2,6 +2,7 @@
 // list and spreads it into the canvas's drawImage: two new lists for every picture of every frame.
 // This hands the canvas the arguments as they came, as many as were given, with the same checks.
 import type { ExcaliburGraphicsContext2DCanvas, HTMLImageSource } from "excalibur";
+import { canvasContextDrawImage, canvasContextOf } from "./excaliburInternals.ts";
 
 export type DrawImage = (
   image: HTMLImageSource,
@@ -26,7 +27,7 @@ export function drawImagesDirectlyIn(context: ExcaliburGraphicsContext2DCanvas):
     if (context.snapToPixel) return engineDraw(image, sx, sy, sw, sh, dx, dy, dw, dh);
     if (sw === 0 || sh === 0 || dw === 0 || dh === 0) return;
     if (image.width === 0 || image.height === 0) return;
-    const ctx = context.__ctx;
+    const ctx = canvasContextOf.get(context);
     ctx.globalAlpha = context.opacity;
     if (dx !== undefined) {
       ctx.drawImage(image, sx, sy, sw as number, sh as number, dx, dy as number, dw as number, dh as number);
@@ -36,5 +37,5 @@ export function drawImagesDirectlyIn(context: ExcaliburGraphicsContext2DCanvas):
       ctx.drawImage(image, sx, sy);
     }
   };
-  context.drawImage = direct as ExcaliburGraphicsContext2DCanvas["drawImage"];
+  canvasContextDrawImage.replace(context, direct as ExcaliburGraphicsContext2DCanvas["drawImage"]);
 }

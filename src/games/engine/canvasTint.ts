@@ -3,6 +3,7 @@
 // the same in both contexts.
 import type { Color, ExcaliburGraphicsContext2DCanvas } from "excalibur";
 import type { DrawImage } from "./canvasDrawImage.ts";
+import { canvasContextDrawImage } from "./excaliburInternals.ts";
 
 type Drawable = HTMLImageElement | HTMLCanvasElement;
 
@@ -78,5 +79,5 @@ export function drawTintsIn(context: ExcaliburGraphicsContext2DCanvas): void {
       dh,
     );
   };
-  context.drawImage = tinted as ExcaliburGraphicsContext2DCanvas["drawImage"];
+  canvasContextDrawImage.replace(context, tinted as ExcaliburGraphicsContext2DCanvas["drawImage"]);
 }

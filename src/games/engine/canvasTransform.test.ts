@@ -1,6 +1,7 @@
 import { AffineMatrix, type ExcaliburGraphicsContext2DCanvas } from "excalibur";
 import { describe, expect, it } from "vitest";
 import { multiplyInPlaceIn } from "./canvasTransform.ts";
+import { canvasContextOf } from "./excaliburInternals.ts";
 import { identityMatrix, type Matrix, multiplyMatrices } from "./testMatrix.ts";
 
 /** A canvas context that keeps its transform as a canvas does: current × given, column vectors. */
@@ -15,11 +16,11 @@ function recordingContext() {
   };
   const moves: string[] = [];
   const context = {
-    __ctx: raw,
     multiply: () => {},
     translate: (x: number, y: number) => moves.push(`translate ${x} ${y}`),
     scale: (x: number, y: number) => moves.push(`scale ${x} ${y}`),
   } as unknown as ExcaliburGraphicsContext2DCanvas;
+  canvasContextOf.set(context, raw as unknown as CanvasRenderingContext2D);
   const apply = (x: number, y: number) => {
     const [a, b, c, d, e, f] = m;
     return [a * x + c * y + e, b * x + d * y + f];

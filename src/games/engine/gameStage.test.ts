@@ -1,5 +1,6 @@
 import { Debug } from "excalibur";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { debugConfigEngine, engineDevtoolSlot } from "./excaliburInternals.ts";
 import { Game } from "./game.ts";
 import { GameStage } from "./gameStage.ts";
 
@@ -77,8 +78,8 @@ describe("a disposed stage", () => {
     stage.dispose();
 
     expect(stillListening()).toEqual([]);
-    expect((window as unknown as { ___EXCALIBUR_DEVTOOL?: unknown }).___EXCALIBUR_DEVTOOL).toBeUndefined();
-    expect((Debug as unknown as { config: { _engine?: unknown } }).config._engine).not.toBe(engine);
+    expect(engineDevtoolSlot.get(window)).toBeUndefined();
+    expect(debugConfigEngine.get(Debug.config)).not.toBe(engine);
     canvas.remove();
   });
 });

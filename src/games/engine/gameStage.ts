@@ -21,6 +21,14 @@ import { clearOpaquelyIn } from "./canvasClear.ts";
 import { drawImagesDirectlyIn } from "./canvasDrawImage.ts";
 import { drawTintsIn } from "./canvasTint.ts";
 import { multiplyInPlaceIn } from "./canvasTransform.ts";
+import {
+  debugConfigEngine,
+  engineContextLost,
+  engineDevtoolSlot,
+  engineDrawStep,
+  flagsReset,
+  sceneUpdate,
+} from "./excaliburInternals.ts";
 import { type ClockSource, FrameTime, wallClock } from "./frameTime.ts";
 import { canvasHeight, canvasWidth, type Game } from "./game.ts";
 import {
@@ -50,24 +58,9 @@ const slowFrames = { fps: 20, numberOfFrames: 100 };
 
 let shownStage: GameStage | undefined;
 
-/** The engine's own reaction to a lost context: a fatal log line and a "please refresh" card. */
-interface EngineContextLoss {
-  _handleWebGLContextLost?: (event: Event) => void;
-}
-
-/** The engine's drawing step of a frame, which clears the canvas and draws every actor again. */
-interface EngineDrawStep {
-  _draw(elapsed: number): void;
-}
-
-/** Where the engine puts itself for its browser devtools: the newest engine, kept for the page's life. */
-interface EngineDevtoolSlot {
-  ___EXCALIBUR_DEVTOOL?: unknown;
-}
-
 /** The engine's debug drawing settings, registered process-wide by the newest engine with itself in them. */
 interface DebugSlot {
-  config?: { _engine?: unknown; settings?: unknown };
+  config?: { settings?: unknown };
 }
 
 /**
@@ -80,11 +73,12 @@ export function disposeEngine(engine: Engine): void {
   // before the engine's dispose, which forgets the screen's handler without removing it
   engine.browser.clear();
   engine.dispose();
-  const slot = window as unknown as EngineDevtoolSlot;
-  if (slot.___EXCALIBUR_DEVTOOL === engine) delete slot.___EXCALIBUR_DEVTOOL;
+  // where the engine puts itself for its browser devtools: the newest engine, kept for the page's life
+  if (engineDevtoolSlot.get(window) === engine) engineDevtoolSlot.remove(window);
   const debug = Debug as unknown as DebugSlot;
   // debug drawing reads only the settings
-  if (debug.config?._engine === engine) debug.config = { settings: debug.config.settings };
+  if (debug.config && debugConfigEngine.get(debug.config) === engine)
+    debug.config = { settings: debug.config.settings };
 }
 
 export class GameStage {
@@ -108,7 +102,7 @@ export class GameStage {
     checkBrowserFeaturesOnce(webglAvailable);
     leaveOutUnusedEngineParts();
     // the engine reads its context choice from flags, frozen by every engine made before
-    Flags._reset();
+    flagsReset.call(Flags);
     if (kind === "canvas2d") Flags.enable("use-canvas-context");
     this.engine = new Engine({
       canvasElement: canvas,
@@ -135,7 +129,8 @@ export class GameStage {
       // our own release on dispose loses the context too, and is no fault of the graphics
       handleContextLost: (event) => {
         if (this.disposed) return;
-        (this.engine as unknown as EngineContextLoss)._handleWebGLContextLost?.(event);
+        // the engine's own reaction to a lost context: a fatal log line and a "please refresh" card
+        engineContextLost.own(this.engine)?.call(this.engine, event);
       },
     });
     // taps come through the host: the engine's own pointer handling only costs a hash grid and a
@@ -175,26 +170,26 @@ export class GameStage {
    * frame, so its clock, waits and effects run as before.
    */
   private drawOnlyChanges(): void {
-    const engine = this.engine as unknown as EngineDrawStep;
-    const draw = engine._draw.bind(this.engine);
-    engine._draw = (elapsed) => {
+    // the engine's drawing step of a frame, which clears the canvas and draws every actor again
+    const draw = engineDrawStep.own(this.engine).bind(this.engine);
+    engineDrawStep.replace(this.engine, (elapsed) => {
       if (this.drawingHeld) return;
       // the engine's own loading frames are no picture of the scene
       const loading = !this.engine.loadingComplete;
       if (!loading && !this.redrawNeeded && !stillFramesDrawn()) return;
       draw(elapsed);
       if (!loading) this.redrawNeeded = false;
-    };
+    });
     // nor has the scene's own update (its timers, camera and the systems left) for a still scene, nor
     // behind the curtain unless the scene changed: the game advances in its own update, and new actors
     // are still set up while the game loads, not all in the first frame drawn
     const scene = this.engine.currentScene;
     const update = scene.update.bind(scene);
-    scene.update = (...args) => {
+    sceneUpdate.replace(scene, (...args) => {
       if (this.drawingHeld ? !this.sceneChanged : !this.redrawNeeded && !stillFramesDrawn()) return;
       this.sceneChanged = false;
       update(...args);
-    };
+    });
     const redraw = () => {
       this.redrawNeeded = true;
     };

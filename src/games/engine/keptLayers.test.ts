@@ -11,6 +11,7 @@ import {
   vec,
 } from "excalibur";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { graphicsSystemCamera, graphicsSystemEngine } from "./excaliburInternals.ts";
 import { Game } from "./game.ts";
 import { type ComponentOptions, GameComponent } from "./gameComponent.ts";
 import { framesBeforeKept, keptLayerLimit } from "./keptLayers.ts";
@@ -174,19 +175,18 @@ function drawer(scene: Scene) {
   element.height = 180;
   const main = element.getContext("2d") as unknown as Fake2D;
   const context = new ExcaliburGraphicsContext2DCanvas({ canvasElement: element, context: main as never });
-  const inside = system as unknown as { _engine: unknown; _camera: unknown };
-  inside._engine = {
+  graphicsSystemEngine.set(system, {
     graphicsContext: context,
     screen: { contentArea: { left: 3, top: 4 } },
     fixedUpdateTimestep: undefined,
     isDebug: false,
-  };
-  inside._camera = {
+  } as never);
+  graphicsSystemCamera.set(system, {
     drawPos: vec(0, 0),
     zoom: 1,
     rotation: 0,
     draw: (ctx: ExcaliburGraphicsContext2DCanvas) => ctx.translate(-7, -9),
-  };
+  } as never);
   const draw = () => {
     main.drawn = [];
     system.preupdate();

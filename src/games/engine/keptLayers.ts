@@ -17,6 +17,7 @@ import {
   Sprite,
   TransformComponent,
 } from "excalibur";
+import { canvasContextOf, spriteDirty } from "./excaliburInternals.ts";
 import { FrameStrips } from "./frameStrips.ts";
 import type { Placement } from "./sceneMirror.ts";
 
@@ -119,7 +120,7 @@ export class KeptLayers {
    */
   begin(context: ExcaliburGraphicsContext2DCanvas, camera: Camera | undefined, screen: Screen): void {
     this.frame += 1;
-    const ctx = context.__ctx;
+    const ctx = canvasContextOf.get(context);
     const base = ctx.getTransform();
     this.base = base;
     const key = this.nextKey;
@@ -190,7 +191,7 @@ export class KeptLayers {
     members: readonly Entity[],
     drawMembers: () => void,
   ): boolean {
-    const main = context.__ctx;
+    const main = canvasContextOf.get(context);
     let layer = this.layers.find((kept) => sameRefs(kept.members, members));
     if (!layer) {
       layer = this.room(main.canvas);
@@ -204,11 +205,11 @@ export class KeptLayers {
       target.imageSmoothingQuality = main.imageSmoothingQuality;
       target.globalAlpha = 1;
       layer.members = [...members];
-      context.__ctx = target;
+      canvasContextOf.set(context, target);
       try {
         drawMembers();
       } finally {
-        context.__ctx = main;
+        canvasContextOf.set(context, main);
       }
       this.built += 1;
     }
@@ -345,7 +346,7 @@ function readGraphic(graphic: Graphic, look: Look): boolean {
   if (graphic instanceof Sprite) {
     const image = graphic.image;
     look.ref(image.image);
-    const dirty = (graphic as unknown as { _dirty?: boolean })._dirty;
+    const dirty = spriteDirty.get(graphic);
     // a picture still to be sized or loaded is drawn otherwise once it is: never the same as before
     look.num(image.isLoaded() && !dirty ? 1 : Number.NaN);
     const { sourceView, destSize } = graphic;

@@ -9,6 +9,7 @@ import {
   vec,
 } from "excalibur";
 import { describe, expect, it } from "vitest";
+import { graphicsSystemCamera, graphicsSystemEngine } from "./excaliburInternals.ts";
 import { drawActorsLeanly } from "./leanActorDrawing.ts";
 import { type Matrix, multiplyMatrices, rotation, scaling, translation } from "./testMatrix.ts";
 
@@ -82,11 +83,6 @@ class Mark extends Graphic {
   }
 }
 
-interface SystemInside {
-  _engine: unknown;
-  _camera: unknown;
-}
-
 /**
  * World and screen actors taking turns by depth, a scaled parent with a turned, faded child, one
  * hidden and one culled actor, and a screen actor whose drawing is listened to and hooked.
@@ -119,17 +115,16 @@ function sampleScene() {
   const corner = actor("corner", 9, CoordPlane.Screen, { scale: vec(1, 1), rotation: 0 });
   for (const each of [ground, parent, bar, hidden, culled, tree, button, corner]) scene.add(each);
   const system = scene.world.get(GraphicsSystem) as GraphicsSystem;
-  const inside = system as unknown as SystemInside;
   const camera = { drawPos: vec(0, 0), draw: (ctx: RecordingContext) => ctx.translate(-7, -9) };
   const draw = () => {
     const ctx = new RecordingContext();
-    inside._engine = {
+    graphicsSystemEngine.set(system, {
       graphicsContext: ctx,
       screen: { contentArea: { left: 3, top: 4 } },
       fixedUpdateTimestep: undefined,
       isDebug: false,
-    };
-    inside._camera = camera;
+    } as never);
+    graphicsSystemCamera.set(system, camera as never);
     system.preupdate();
     system.update(16);
     expect(ctx.depth).toBe(0);

@@ -22,25 +22,23 @@ import {
   TransformComponent,
   Vector,
 } from "excalibur";
+import {
+  emitterEmpty,
+  emitterListeners,
+  emitterListenersOnce,
+  emitterPipes,
+  graphicsSystemApplyOpacity,
+  graphicsSystemApplyTransform,
+  graphicsSystemCamera,
+  graphicsSystemContext,
+  graphicsSystemDrawComponent,
+  graphicsSystemEngine,
+  graphicsSystemSortedTransforms,
+  graphicsSystemToken,
+  graphicsSystemUpdate,
+} from "./excaliburInternals.ts";
 import { KeptLayers } from "./keptLayers.ts";
 import { placementOf } from "./sceneMirror.ts";
-
-/** The graphics system's own parts this draws with. */
-interface SystemParts {
-  _token: number;
-  _graphicsContext: ExcaliburGraphicsContext;
-  _camera: Camera | undefined;
-  _engine: Engine;
-  _sortedTransforms: TransformComponent[];
-  _drawGraphicsComponent(graphics: GraphicsComponent, transform: TransformComponent): void;
-  _applyTransform(entity: Entity): void;
-  _applyOpacity(entity: Entity): void;
-}
-
-interface Listened {
-  /** The engine's emitter skips its work while nothing listens. */
-  _empty?: boolean;
-}
 
 const patched = new WeakSet<GraphicsSystem>();
 
@@ -48,27 +46,26 @@ export function drawActorsLeanly(system: GraphicsSystem): void {
   if (patched.has(system)) return;
   patched.add(system);
   const engineUpdate = system.update.bind(system);
-  const parts = system as unknown as SystemParts;
-  system.update = (elapsed: number) => {
+  graphicsSystemUpdate.replace(system, (elapsed: number) => {
     // moves blended between fixed steps are the engine's own business
-    if (parts._engine.fixedUpdateTimestep) engineUpdate(elapsed);
-    else drawLeanly(parts, elapsed);
-  };
+    if (graphicsSystemEngine.get(system).fixedUpdateTimestep) engineUpdate(elapsed);
+    else drawLeanly(system, elapsed);
+  });
 }
 
 /** Ancestors of the actor drawn now, top-most first; kept between actors. */
 const chain: Entity[] = [];
 
-const layersBySystem = new WeakMap<SystemParts, KeptLayers>();
+const layersBySystem = new WeakMap<GraphicsSystem, KeptLayers>();
 
 /** Lets go of the system's kept layers: its stage is closing. */
 export function dropKeptLayers(system: GraphicsSystem): void {
-  layersBySystem.get(system as unknown as SystemParts)?.drop();
+  layersBySystem.get(system)?.drop();
 }
 
 /** The system's kept layers, for tests. */
 export function keptLayersOf(system: GraphicsSystem): KeptLayers | undefined {
-  return layersBySystem.get(system as unknown as SystemParts);
+  return layersBySystem.get(system);
 }
 
 /**
@@ -111,12 +108,12 @@ class Planes {
   }
 }
 
-function drawLeanly(system: SystemParts, elapsed: number): void {
-  system._token += 1;
-  const token = system._token;
-  const ctx = system._graphicsContext;
-  const camera = system._camera;
-  const engine = system._engine;
+function drawLeanly(system: GraphicsSystem, elapsed: number): void {
+  graphicsSystemToken.set(system, graphicsSystemToken.get(system) + 1);
+  const token = graphicsSystemToken.get(system);
+  const ctx = graphicsSystemContext.get(system);
+  const camera = graphicsSystemCamera.get(system);
+  const engine = graphicsSystemEngine.get(system);
   FontCache.checkAndClearCache();
   const layers =
     ctx instanceof ExcaliburGraphicsContext2DCanvas && !engine.isDebug ? layersFor(system) : undefined;
@@ -146,15 +143,15 @@ function drawLeanly(system: SystemParts, elapsed: number): void {
     if (!kept) drawMembers(planes);
     run.length = 0;
   };
-  const transforms = system._sortedTransforms;
+  const transforms = graphicsSystemSortedTransforms.get(system);
   for (let index = 0; index < transforms.length; index++) {
     const transform = transforms[index] as TransformComponent;
     const entity = transform.owner;
     if (!entity || entity.hasTag("ex.offscreen")) continue;
     const graphics = entity.get(GraphicsComponent);
     if (!graphics?.isVisible) continue;
-    const events = entity.events as unknown as Listened;
-    const heard = events._empty === false;
+    // the engine's emitter skips its work while nothing listens
+    const heard = emitterEmpty.get(entity.events) === false;
     if (graphics.onPreTransformDraw || graphics.onPostTransformDraw || (heard && ownDrawsHeard(entity))) {
       drawRun();
       // such an actor sees the context between actors as the engine leaves it: with the camera
@@ -176,7 +173,7 @@ function drawLeanly(system: SystemParts, elapsed: number): void {
   layers?.end();
 }
 
-function layersFor(system: SystemParts): KeptLayers {
+function layersFor(system: GraphicsSystem): KeptLayers {
   let layers = layersBySystem.get(system);
   if (!layers) {
     layers = new KeptLayers(placementOf);
@@ -187,14 +184,14 @@ function layersFor(system: SystemParts): KeptLayers {
 
 /** One actor's picture in its place, with its ancestors' opacity. */
 function drawOne(
-  system: SystemParts,
+  system: GraphicsSystem,
   entity: Entity,
   graphics: GraphicsComponent,
   transform: TransformComponent,
   elapsed: number,
 ): void {
-  const ctx = system._graphicsContext;
-  const camera = system._camera;
+  const ctx = graphicsSystemContext.get(system);
+  const camera = graphicsSystemCamera.get(system);
   ctx.save();
   const parallax = entity.get(ParallaxComponent);
   if (parallax && camera) {
@@ -208,22 +205,18 @@ function drawOne(
     ctx.opacity *= (chain[i] as Entity).get(GraphicsComponent)?.opacity ?? 1;
   }
   chain.length = 0;
-  system._drawGraphicsComponent(graphics, transform);
+  graphicsSystemDrawComponent.own(system).call(system, graphics, transform);
   if (graphics.onPostDraw) graphics.onPostDraw(ctx, elapsed);
   ctx.restore();
 }
 
 /** Whether anything listens to the actor's own drawing events (a pipe passes them on too). */
 function ownDrawsHeard(entity: Entity): boolean {
-  const emitter = entity.events as unknown as {
-    _listeners?: Record<string, unknown[] | undefined>;
-    _listenersOnce?: Record<string, unknown[] | undefined>;
-    _pipes?: unknown[];
-  };
-  if ((emitter._pipes?.length ?? 0) > 0) return true;
+  const emitter = entity.events;
+  if ((emitterPipes.get(emitter)?.length ?? 0) > 0) return true;
   for (const name of ["pretransformdraw", "predraw", "postdraw", "posttransformdraw"]) {
-    if ((emitter._listeners?.[name]?.length ?? 0) > 0) return true;
-    if ((emitter._listenersOnce?.[name]?.length ?? 0) > 0) return true;
+    if ((emitterListeners.get(emitter)?.[name]?.length ?? 0) > 0) return true;
+    if ((emitterListenersOnce.get(emitter)?.[name]?.length ?? 0) > 0) return true;
   }
   return false;
 }
@@ -250,22 +243,22 @@ function placeAlongAncestors(ctx: ExcaliburGraphicsContext, entity: Entity): voi
 
 /** One actor exactly as the engine's own loop draws it, its events and hooks included. */
 function drawAsTheEngine(
-  system: SystemParts,
+  system: GraphicsSystem,
   entity: Entity,
   graphics: GraphicsComponent,
   transform: TransformComponent,
   elapsed: number,
   token: number,
 ): void {
-  const ctx = system._graphicsContext;
-  const camera = system._camera;
+  const ctx = graphicsSystemContext.get(system);
+  const camera = graphicsSystemCamera.get(system);
   if (graphics.onPreTransformDraw) graphics.onPreTransformDraw(ctx, elapsed);
   entity.events.emit("pretransformdraw", new PreTransformDrawEvent(ctx, elapsed, entity));
   const screen = transform.coordPlane === CoordPlane.Screen;
   if (screen) ctx.restore();
   ctx.save();
   if (screen) {
-    const area = system._engine.screen.contentArea;
+    const area = graphicsSystemEngine.get(system).screen.contentArea;
     ctx.translate(area.left, area.top);
   }
   graphics.update(elapsed, token);
@@ -274,12 +267,12 @@ function drawAsTheEngine(
     const offset = camera.drawPos.scale(Vector.One.sub(parallax.parallaxFactor));
     ctx.translate(offset.x, offset.y);
   }
-  system._applyTransform(entity);
+  graphicsSystemApplyTransform.own(system).call(system, entity);
   if (graphics.material) ctx.material = graphics.material;
   if (graphics.onPreDraw) graphics.onPreDraw(ctx, elapsed);
   entity.events.emit("predraw", new PreDrawEvent(ctx, elapsed, entity));
-  system._applyOpacity(entity);
-  system._drawGraphicsComponent(graphics, transform);
+  graphicsSystemApplyOpacity.own(system).call(system, entity);
+  graphicsSystemDrawComponent.own(system).call(system, graphics, transform);
   if (graphics.onPostDraw) graphics.onPostDraw(ctx, elapsed);
   entity.events.emit("postdraw", new PostDrawEvent(ctx, elapsed, entity));
   ctx.restore();

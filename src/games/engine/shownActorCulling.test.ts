@@ -12,6 +12,7 @@ import {
   vec,
 } from "excalibur";
 import { describe, expect, it } from "vitest";
+import { offscreenSystemCamera, offscreenSystemScreen, screenCamera } from "./excaliburInternals.ts";
 import { cullShownActorsOnly, inView } from "./shownActorCulling.ts";
 
 /** A 10 × 10 picture that draws nothing (no canvas here). */
@@ -23,11 +24,6 @@ class Square extends Graphic {
   clone(): Square {
     return new Square();
   }
-}
-
-interface SystemInside {
-  _screen: unknown;
-  _camera: unknown;
 }
 
 interface FakeCamera {
@@ -43,10 +39,14 @@ function fakeCamera(): FakeCamera {
 
 interface FakeScreen {
   resolution: { width: number; height: number };
-  _camera: FakeCamera;
   taken: number;
   getWorldBounds(): BoundingBox;
 }
+
+/** The camera a screen shows, where the engine keeps it. */
+const cameraOf = (screen: FakeScreen) => screenCamera.get(screen as never) as unknown as FakeCamera;
+const showCamera = (screen: FakeScreen, camera: FakeCamera) =>
+  screenCamera.set(screen as never, camera as never);
 
 /**
  * A 100 × 100 view on the world around the camera, and a square actor at a place; `taken` counts
@@ -55,14 +55,12 @@ interface FakeScreen {
 function view() {
   const scene = new Scene();
   const system = scene.world.get(OffscreenSystem) as OffscreenSystem;
-  const inside = system as unknown as SystemInside;
   const screen: FakeScreen = {
     resolution: { width: 100, height: 100 },
-    _camera: fakeCamera(),
     taken: 0,
     getWorldBounds() {
       screen.taken += 1;
-      const { drawPos, zoom } = screen._camera;
+      const { drawPos, zoom } = cameraOf(screen);
       const halfWidth = screen.resolution.width / zoom / 2;
       const halfHeight = screen.resolution.height / zoom / 2;
       return new BoundingBox(
@@ -73,8 +71,9 @@ function view() {
       );
     },
   };
-  inside._screen = screen;
-  inside._camera = screen._camera;
+  showCamera(screen, fakeCamera());
+  offscreenSystemScreen.set(system, screen as never);
+  offscreenSystemCamera.set(system, cameraOf(screen) as never);
   cullShownActorsOnly(system);
   const square = (x: number, y: number, plane = CoordPlane.World) => {
     const actor = new Actor({ pos: vec(x, y), anchor: vec(0, 0) });
@@ -130,19 +129,19 @@ describe("cullShownActorsOnly", () => {
     [
       "the camera moves",
       (screen: FakeScreen): void => {
-        screen._camera.drawPos.setTo(60, 50);
+        cameraOf(screen).drawPos.setTo(60, 50);
       },
     ],
     [
       "the camera zooms",
       (screen: FakeScreen): void => {
-        screen._camera.zoom = 2;
+        cameraOf(screen).zoom = 2;
       },
     ],
     [
       "the camera turns",
       (screen: FakeScreen): void => {
-        screen._camera.rotation = 0.5;
+        cameraOf(screen).rotation = 0.5;
       },
     ],
     [
@@ -154,7 +153,7 @@ describe("cullShownActorsOnly", () => {
     [
       "another camera is shown",
       (screen: FakeScreen): void => {
-        screen._camera = fakeCamera();
+        showCamera(screen, fakeCamera());
       },
     ],
   ] as const)("builds the view's bounds again once %s, and only then", (_, change) => {
@@ -176,7 +175,7 @@ describe("cullShownActorsOnly", () => {
     system.update();
     expect(culled(actor)).toBe(true);
     // moved in place, as the engine moves its camera
-    screen._camera.drawPos.setTo(150, 50);
+    cameraOf(screen).drawPos.setTo(150, 50);
     system.update();
     expect(culled(actor)).toBe(false);
   });

@@ -16,25 +16,18 @@ import {
   GraphicsComponent,
   type OffscreenSystem,
   ParallaxComponent,
-  type Query,
   type Screen,
   TransformComponent,
-  type Vector,
   Vector as Vectors,
 } from "excalibur";
-
-/** The culling system's own parts this works with. */
-interface ScreenParts {
-  _camera: Camera;
-}
-
-interface SystemParts {
-  query: Query<typeof TransformComponent | typeof GraphicsComponent>;
-  _camera: Camera;
-  _screen: Screen;
-  _worldBounds: BoundingBox;
-  _isOffscreen(transform: TransformComponent, graphics: GraphicsComponent, parallaxOffset?: Vector): boolean;
-}
+import {
+  offscreenSystemCamera,
+  offscreenSystemIsOffscreen,
+  offscreenSystemScreen,
+  offscreenSystemUpdate,
+  offscreenSystemWorldBounds,
+  screenCamera,
+} from "./excaliburInternals.ts";
 
 const offscreenTag = "ex.offscreen";
 const patched = new WeakSet<OffscreenSystem>();
@@ -42,12 +35,11 @@ const patched = new WeakSet<OffscreenSystem>();
 export function cullShownActorsOnly(system: OffscreenSystem): void {
   if (patched.has(system)) return;
   patched.add(system);
-  const parts = system as unknown as SystemParts;
   const view = new ViewBounds();
-  system.update = () => {
+  offscreenSystemUpdate.replace(system, () => {
     // checked once a frame, and only when a shown actor of the world needs them
     let boundsTaken = false;
-    const entities = parts.query.entities as Entity[];
+    const entities = system.query.entities as Entity[];
     for (let i = 0; i < entities.length; i++) {
       const entity = entities[i] as Entity;
       const graphics = entity.get(GraphicsComponent);
@@ -58,17 +50,18 @@ export function cullShownActorsOnly(system: OffscreenSystem): void {
       let offscreen = false;
       if (transform.coordPlane === CoordPlane.World && !graphics.forceOnScreen) {
         if (!boundsTaken) {
-          parts._worldBounds = view.of(parts._screen);
+          offscreenSystemWorldBounds.set(system, view.of(offscreenSystemScreen.get(system)));
           boundsTaken = true;
         }
         const parallax = entity.get(ParallaxComponent);
         offscreen = parallax
-          ? parts._isOffscreen(
+          ? offscreenSystemIsOffscreen.call(
+              system,
               transform,
               graphics,
-              parts._camera.pos.scale(Vectors.One.sub(parallax.parallaxFactor)),
+              offscreenSystemCamera.get(system).pos.scale(Vectors.One.sub(parallax.parallaxFactor)),
             )
-          : !inView(parts._worldBounds, graphics.localBounds, transform.get().matrix);
+          : !inView(offscreenSystemWorldBounds.get(system), graphics.localBounds, transform.get().matrix);
       }
       const tagged = entity.hasTag(offscreenTag);
       if (offscreen && !tagged) {
@@ -79,7 +72,7 @@ export function cullShownActorsOnly(system: OffscreenSystem): void {
         entity.removeTag(offscreenTag);
       }
     }
-  };
+  });
 }
 
 /**
@@ -125,7 +118,7 @@ class ViewBounds {
   private readonly key = [0, 0, 0, 0, 0, 0];
 
   of(screen: Screen): BoundingBox {
-    const camera = (screen as unknown as ScreenParts)._camera;
+    const camera = screenCamera.get(screen);
     const { width, height } = screen.resolution;
     const { zoom, rotation, drawPos } = camera;
     const key = this.key;

@@ -1,5 +1,6 @@
 import { Graphic } from "excalibur";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { rasterBitmap } from "./excaliburInternals.ts";
 import { TextPicture } from "./textPicture.ts";
 
 type Call = { canvas: object; name: string; args: unknown[]; alpha: unknown };
@@ -53,7 +54,7 @@ class Mark extends Graphic {
 const box = { width: 10, height: 10 };
 const marksIn = (calls: Call[], picture: TextPicture) =>
   calls
-    .filter((c) => c.name === "drawImage" && c.canvas === (picture as unknown as { _bitmap: object })._bitmap)
+    .filter((c) => c.name === "drawImage" && c.canvas === rasterBitmap.get(picture))
     .map((c) => [(c.args[0] as { mark: string }).mark, c.alpha]);
 
 afterEach(() => {

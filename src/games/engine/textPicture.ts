@@ -11,6 +11,7 @@ import {
   ImageFiltering,
   Text,
 } from "excalibur";
+import { canvasContextOf } from "./excaliburInternals.ts";
 
 /** Room around the lines for the glyphs' overhang past their measured box and the engine's padding. */
 export const textPictureMargin = 4;
@@ -68,7 +69,7 @@ function pictureContext(ctx: CanvasRenderingContext2D): ExcaliburGraphicsContext
     });
     return sharedContext;
   }
-  sharedContext.__ctx = ctx;
+  canvasContextOf.set(sharedContext, ctx);
   // the setter hands the smoothing to the canvas now drawn into
   sharedContext.smoothing = true;
   return sharedContext;

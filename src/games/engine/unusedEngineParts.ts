@@ -4,29 +4,20 @@
 // texture collector's loop, which asks for every idle moment of every frame even where (Canvas 2D)
 // there are no textures to collect. Each is left until something needs it, once per page.
 import { DebugText, Gamepads, GarbageCollector } from "excalibur";
-
-interface GamepadsInternals {
-  init(): void;
-  enabled: boolean;
-}
-
-interface DebugTextInternals {
-  _imageSource: { isLoaded(): boolean } | undefined;
-  load(): Promise<void>;
-  write(...args: unknown[]): void;
-}
-
-interface CollectorInternals {
-  _running: boolean;
-  _collectionMap: Map<unknown, unknown>;
-  collectStaleResources(): void;
-  start(): void;
-  stop(): void;
-  addCollectableResource(type: string, resource: unknown): void;
-}
+import {
+  collectorAddResource,
+  collectorResources,
+  collectorRunning,
+  collectorStart,
+  collectorStop,
+  debugTextFont,
+  debugTextLoad,
+  debugTextWrite,
+  gamepadsInit,
+} from "./excaliburInternals.ts";
 
 /** Collectors whose idle loop is running. */
-const collecting = new WeakSet<CollectorInternals>();
+const collecting = new WeakSet<GarbageCollector>();
 
 /** Stands in for the debug font until debug text is first written. */
 const fontNotRead = { isLoaded: () => false };
@@ -36,42 +27,42 @@ let installed = false;
 export function leaveOutUnusedEngineParts(): void {
   if (installed) return;
   installed = true;
-  const gamepads = Gamepads.prototype as unknown as GamepadsInternals;
+  const gamepads = Gamepads.prototype;
   const init = gamepads.init;
   // the poll only matters once someone listens (which enables the gamepads); update calls init then
-  gamepads.init = function (this: GamepadsInternals) {
+  gamepadsInit.replace(gamepads, function (this: Gamepads) {
     if (this.enabled) init.call(this);
-  };
-  const debugText = DebugText.prototype as unknown as DebugTextInternals;
-  const load = debugText.load;
-  const write = debugText.write;
-  debugText.load = function (this: DebugTextInternals) {
-    this._imageSource = fontNotRead;
+  });
+  const debugText = DebugText.prototype;
+  const load = debugTextLoad.own(debugText);
+  const write = debugTextWrite.own(debugText);
+  debugTextLoad.replace(debugText, function (this: DebugText) {
+    debugTextFont.set(this, fontNotRead);
     return Promise.resolve();
-  };
-  debugText.write = function (this: DebugTextInternals, ...args: unknown[]) {
+  });
+  debugTextWrite.replace(debugText, function (this: DebugText, ...args: unknown[]) {
     // the first write reads the font; like the engine's own, text before it has arrived is not drawn
-    if (this._imageSource === fontNotRead) void load.call(this);
+    if (debugTextFont.get(this) === fontNotRead) void load.call(this);
     write.apply(this, args);
-  };
-  const collector = GarbageCollector.prototype as unknown as CollectorInternals;
+  });
+  const collector = GarbageCollector.prototype;
   const stop = collector.stop;
-  const add = collector.addCollectableResource;
-  const loop = (target: CollectorInternals) => {
+  const add = collectorAddResource.own(collector);
+  const loop = (target: GarbageCollector) => {
     if (collecting.has(target)) return;
     collecting.add(target);
     target.collectStaleResources();
   };
-  collector.start = function (this: CollectorInternals) {
-    this._running = true;
-    if (this._collectionMap.size > 0) loop(this);
-  };
-  collector.addCollectableResource = function (this: CollectorInternals, type: string, resource: unknown) {
+  collectorStart.replace(collector, function (this: GarbageCollector) {
+    collectorRunning.set(this, true);
+    if (collectorResources.get(this).size > 0) loop(this);
+  });
+  collectorAddResource.replace(collector, function (this: GarbageCollector, type: string, resource: unknown) {
     add.call(this, type, resource);
-    if (this._running) loop(this);
-  };
-  collector.stop = function (this: CollectorInternals) {
+    if (collectorRunning.get(this)) loop(this);
+  });
+  collectorStop.replace(collector, function (this: GarbageCollector) {
     collecting.delete(this);
     stop.call(this);
-  };
+  });
 }

@@ -1,0 +1,294 @@
+// The one place the game layer reaches past the engine's public typings: members the engine keeps
+// private (or leaves public but marks as its own with a leading underscore), and methods of its
+// classes the layer puts its own in place of. Each is named here once; excaliburInternals.test.ts
+// checks that the engine still has every one, so that an engine upgrade which renames or drops one
+// fails by that name instead of quietly undoing what relies on it.
+import type {
+  BoundingBox,
+  Camera,
+  DebugText,
+  Detector,
+  Engine,
+  Entity,
+  EventEmitter,
+  ExcaliburGraphicsContext,
+  ExcaliburGraphicsContext2DCanvas,
+  Flags,
+  Gamepads,
+  GarbageCollector,
+  GraphicsComponent,
+  GraphicsSystem,
+  OffscreenSystem,
+  Raster,
+  Scene,
+  Screen,
+  Sprite,
+  TransformComponent,
+  Vector,
+} from "excalibur";
+
+/** A member of the engine reached past its typings. */
+export interface EngineInternal {
+  /** Its class and name as a failing check names it, "GraphicsSystem._token". */
+  readonly label: string;
+  /** Its name on the engine's objects. */
+  readonly name: string;
+  /** Whether it is a function (a method, or a field holding one). */
+  readonly callable: boolean;
+  /** Whether the layer writes it, or puts its own in its place: the engine's objects must take that. */
+  readonly written: boolean;
+}
+
+/** Every member below, for the check that the engine still has them. */
+export const engineInternals: EngineInternal[] = [];
+
+type Slots = Record<string, unknown>;
+
+/** A field read on the engine's own objects. */
+class EngineField<Owner extends object, Value> implements EngineInternal {
+  readonly callable = false;
+  readonly written: boolean = false;
+
+  constructor(
+    readonly label: string,
+    readonly name: string,
+  ) {
+    engineInternals.push(this);
+  }
+
+  get(owner: Owner): Value {
+    return (owner as unknown as Slots)[this.name] as Value;
+  }
+}
+
+/** A field read and written. */
+class WrittenEngineField<Owner extends object, Value> extends EngineField<Owner, Value> {
+  override readonly written = true;
+
+  set(owner: Owner, value: Value): void {
+    (owner as unknown as Slots)[this.name] = value;
+  }
+
+  remove(owner: Owner): void {
+    delete (owner as unknown as Slots)[this.name];
+  }
+}
+
+type Method<Owner, Args extends unknown[], Result> = (this: Owner, ...args: Args) => Result;
+
+/** A method called past the typings. */
+class EngineMethod<Owner extends object, Args extends unknown[], Result> implements EngineInternal {
+  readonly callable = true;
+  readonly written: boolean = false;
+
+  constructor(
+    readonly label: string,
+    readonly name: string,
+  ) {
+    engineInternals.push(this);
+  }
+
+  /** The method as `target` has it now (its own or its class's), unbound. */
+  own(target: Owner): Method<Owner, Args, Result> {
+    return (target as unknown as Slots)[this.name] as Method<Owner, Args, Result>;
+  }
+
+  call(owner: Owner, ...args: Args): Result {
+    return this.own(owner).apply(owner, args);
+  }
+}
+
+/** A method the layer puts its own in place of, on one object or on a class's prototype. */
+class ReplacedEngineMethod<Owner extends object, Args extends unknown[], Result> extends EngineMethod<
+  Owner,
+  Args,
+  Result
+> {
+  override readonly written = true;
+
+  /** Puts `by` in its place on `target`: one object, or a prototype for every object of the class. */
+  replace(target: Owner, by: Method<Owner, Args, Result>): void {
+    (target as unknown as Slots)[this.name] = by;
+  }
+}
+
+// The engine's frame: its drawing step, its reaction to a lost WebGL context, and the page-wide slots
+// it puts itself in.
+export const engineDrawStep = new ReplacedEngineMethod<Engine, [elapsed: number], void>(
+  "Engine._draw",
+  "_draw",
+);
+export const engineContextLost = new EngineMethod<Engine, [event: Event], void>(
+  "Engine._handleWebGLContextLost",
+  "_handleWebGLContextLost",
+);
+export const engineDevtoolSlot = new WrittenEngineField<Window, unknown>(
+  "window.___EXCALIBUR_DEVTOOL",
+  "___EXCALIBUR_DEVTOOL",
+);
+/** On the debug settings the newest engine registers process-wide (Debug.config). */
+export const debugConfigEngine = new EngineField<object, unknown>("DebugConfig._engine", "_engine");
+export const flagsReset = new EngineMethod<typeof Flags, [], void>("Flags._reset", "_reset");
+export const sceneUpdate = new ReplacedEngineMethod<Scene, Parameters<Scene["update"]>, void>(
+  "Scene.update",
+  "update",
+);
+
+// The graphics system's drawing of every actor.
+export const graphicsSystemUpdate = new ReplacedEngineMethod<GraphicsSystem, [elapsed: number], void>(
+  "GraphicsSystem.update",
+  "update",
+);
+export const graphicsSystemToken = new WrittenEngineField<GraphicsSystem, number>(
+  "GraphicsSystem._token",
+  "_token",
+);
+export const graphicsSystemContext = new EngineField<GraphicsSystem, ExcaliburGraphicsContext>(
+  "GraphicsSystem._graphicsContext",
+  "_graphicsContext",
+);
+export const graphicsSystemCamera = new WrittenEngineField<GraphicsSystem, Camera | undefined>(
+  "GraphicsSystem._camera",
+  "_camera",
+);
+export const graphicsSystemEngine = new WrittenEngineField<GraphicsSystem, Engine>(
+  "GraphicsSystem._engine",
+  "_engine",
+);
+export const graphicsSystemSortedTransforms = new EngineField<GraphicsSystem, TransformComponent[]>(
+  "GraphicsSystem._sortedTransforms",
+  "_sortedTransforms",
+);
+export const graphicsSystemDrawComponent = new EngineMethod<
+  GraphicsSystem,
+  [graphics: GraphicsComponent, transform: TransformComponent],
+  void
+>("GraphicsSystem._drawGraphicsComponent", "_drawGraphicsComponent");
+export const graphicsSystemApplyTransform = new EngineMethod<GraphicsSystem, [entity: Entity], void>(
+  "GraphicsSystem._applyTransform",
+  "_applyTransform",
+);
+export const graphicsSystemApplyOpacity = new EngineMethod<GraphicsSystem, [entity: Entity], void>(
+  "GraphicsSystem._applyOpacity",
+  "_applyOpacity",
+);
+
+// An actor's events: whether anything listens.
+export const emitterEmpty = new EngineField<EventEmitter, boolean | undefined>(
+  "EventEmitter._empty",
+  "_empty",
+);
+export const emitterListeners = new EngineField<
+  EventEmitter,
+  Record<string, unknown[] | undefined> | undefined
+>("EventEmitter._listeners", "_listeners");
+export const emitterListenersOnce = new EngineField<
+  EventEmitter,
+  Record<string, unknown[] | undefined> | undefined
+>("EventEmitter._listenersOnce", "_listenersOnce");
+export const emitterPipes = new EngineField<EventEmitter, unknown[] | undefined>(
+  "EventEmitter._pipes",
+  "_pipes",
+);
+
+// The culling system's test of every actor against the view.
+export const offscreenSystemUpdate = new ReplacedEngineMethod<OffscreenSystem, [], void>(
+  "OffscreenSystem.update",
+  "update",
+);
+export const offscreenSystemCamera = new WrittenEngineField<OffscreenSystem, Camera>(
+  "OffscreenSystem._camera",
+  "_camera",
+);
+export const offscreenSystemScreen = new WrittenEngineField<OffscreenSystem, Screen>(
+  "OffscreenSystem._screen",
+  "_screen",
+);
+export const offscreenSystemWorldBounds = new WrittenEngineField<OffscreenSystem, BoundingBox>(
+  "OffscreenSystem._worldBounds",
+  "_worldBounds",
+);
+export const offscreenSystemIsOffscreen = new EngineMethod<
+  OffscreenSystem,
+  [transform: TransformComponent, graphics: GraphicsComponent, parallaxOffset?: Vector],
+  boolean
+>("OffscreenSystem._isOffscreen", "_isOffscreen");
+export const screenCamera = new WrittenEngineField<Screen, Camera>("Screen._camera", "_camera");
+
+// The Canvas 2D graphics context: the canvas's own context behind it, and the steps of each picture.
+export const canvasContextOf = new WrittenEngineField<
+  ExcaliburGraphicsContext2DCanvas,
+  CanvasRenderingContext2D
+>("ExcaliburGraphicsContext2DCanvas.__ctx", "__ctx");
+export const canvasContextClear = new ReplacedEngineMethod<ExcaliburGraphicsContext2DCanvas, [], void>(
+  "ExcaliburGraphicsContext2DCanvas.clear",
+  "clear",
+);
+export const canvasContextDrawImage = new ReplacedEngineMethod<
+  ExcaliburGraphicsContext2DCanvas,
+  Parameters<ExcaliburGraphicsContext2DCanvas["drawImage"]>,
+  void
+>("ExcaliburGraphicsContext2DCanvas.drawImage", "drawImage");
+export const canvasContextMultiply = new ReplacedEngineMethod<
+  ExcaliburGraphicsContext2DCanvas,
+  Parameters<ExcaliburGraphicsContext2DCanvas["multiply"]>,
+  void
+>("ExcaliburGraphicsContext2DCanvas.multiply", "multiply");
+export const canvasContextTranslate = new ReplacedEngineMethod<
+  ExcaliburGraphicsContext2DCanvas,
+  [x: number, y: number],
+  void
+>("ExcaliburGraphicsContext2DCanvas.translate", "translate");
+export const canvasContextScale = new ReplacedEngineMethod<
+  ExcaliburGraphicsContext2DCanvas,
+  [x: number, y: number],
+  void
+>("ExcaliburGraphicsContext2DCanvas.scale", "scale");
+
+// Pictures: a sprite still to be sized, and the canvas a raster draws into.
+export const spriteDirty = new EngineField<Sprite, boolean | undefined>("Sprite._dirty", "_dirty");
+export const rasterBitmap = new EngineField<Raster, HTMLCanvasElement>("Raster._bitmap", "_bitmap");
+
+// Parts every engine sets up that the games do not use (unusedEngineParts.ts).
+export const gamepadsInit = new ReplacedEngineMethod<Gamepads, [], void>("Gamepads.init", "init");
+export const debugTextFont = new WrittenEngineField<DebugText, { isLoaded(): boolean } | undefined>(
+  "DebugText._imageSource",
+  "_imageSource",
+);
+export const debugTextLoad = new ReplacedEngineMethod<DebugText, [], Promise<void>>("DebugText.load", "load");
+export const debugTextWrite = new ReplacedEngineMethod<DebugText, unknown[], void>(
+  "DebugText.write",
+  "write",
+);
+export const collectorRunning = new WrittenEngineField<GarbageCollector, boolean>(
+  "GarbageCollector._running",
+  "_running",
+);
+export const collectorResources = new EngineField<GarbageCollector, Map<unknown, unknown>>(
+  "GarbageCollector._collectionMap",
+  "_collectionMap",
+);
+export const collectorStart = new ReplacedEngineMethod<GarbageCollector, [], void>(
+  "GarbageCollector.start",
+  "start",
+);
+export const collectorStop = new ReplacedEngineMethod<GarbageCollector, [], void>(
+  "GarbageCollector.stop",
+  "stop",
+);
+export const collectorAddResource = new ReplacedEngineMethod<
+  GarbageCollector,
+  [type: string, resource: unknown],
+  void
+>("GarbageCollector.addCollectableResource", "addCollectableResource");
+
+// The browser check every engine runs (browserFeatures.ts).
+export const detectorWarningTests = new EngineField<Detector, { webglSupport: () => boolean }>(
+  "Detector._warningTest",
+  "_warningTest",
+);
+export const detectorLoadFeatures = new ReplacedEngineMethod<Detector, [], unknown>(
+  "Detector._loadBrowserFeatures",
+  "_loadBrowserFeatures",
+);
+export const detectorTest = new ReplacedEngineMethod<Detector, [], boolean>("Detector.test", "test");
