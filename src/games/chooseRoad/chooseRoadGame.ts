@@ -20,17 +20,15 @@ import { canvasHeight, canvasWidth, type GameServices } from "../engine/game.ts"
 import { isGameClosed } from "../engine/gameClosed.ts";
 import type { GameComponent } from "../engine/gameComponent.ts";
 import { SpriteComponent } from "../engine/spriteComponent.ts";
-import type { TiledMapComponent, TiledMapLoadOptions } from "../engine/tiledMap.ts";
+import type { TiledMapLoadOptions } from "../engine/tiledMap.ts";
 import { canvasCenterOf, type GameProbeReport } from "../host/gameProbe.ts";
 import { MiniGame, type MiniGameCallbacks } from "../host/miniGame.ts";
-import { loadLevelMap, startLevelMapLoad } from "../maps/levelMapLoader.ts";
-import { spawnLevelMap } from "../maps/levelMapSpawner.ts";
 import { levelMaps } from "../maps/levelMaps.ts";
+import { MapGameOpening } from "../maps/mapGameOpening.ts";
 import type { CharacterItem } from "../ui/characterItem.ts";
 import { loadExplosionAnimation } from "../ui/explosionAnimation.ts";
 import { cornerBackButton, type GameBackButton } from "../ui/gameBackButton.ts";
 import { gamePictures } from "../ui/gamePictures.ts";
-import { LoadFailureNotice } from "../ui/loadFailureNotice.ts";
 import { narrateWithOverlay } from "../ui/narrateWithOverlay.ts";
 import { TalkingOverlay } from "../ui/talkingOverlay.ts";
 import { createVignette } from "../ui/vignette.ts";
@@ -128,7 +126,7 @@ export class ChooseRoadGame extends MiniGame {
   private readonly effectsPlayer: GameSoundPlayer;
   private backButton: GameBackButton | undefined;
   private readonly services: ChooseRoadGameServices;
-  private readonly mapLoading: Promise<TiledMapComponent>;
+  private readonly mapOpening: MapGameOpening;
   private resultKey: string | undefined;
   private overlayCount = 0;
   /** Grows with every question and every answer: a reading of an older one stops. */
@@ -141,7 +139,7 @@ export class ChooseRoadGame extends MiniGame {
     this.narrationPlayer = captionPlayer(createPlayer(), this.captions);
     this.effectsPlayer = createPlayer();
     // read while the host waits for fonts and starts the engine
-    this.mapLoading = startLevelMapLoad(levelMaps.ChooseRoadGame, services.mapOptions ?? {}, this);
+    this.mapOpening = new MapGameOpening(this, callbacks, levelMaps.ChooseRoadGame, services.mapOptions);
   }
 
   get stage(): 1 | 2 {
@@ -160,29 +158,29 @@ export class ChooseRoadGame extends MiniGame {
     return this.character;
   }
 
-  protected override async onLoad(): Promise<void> {
-    this.viewfinderAnchor = Anchor.topLeft;
-    const level = levelMaps.ChooseRoadGame;
-    const map = await loadLevelMap(this, level, this.services.mapOptions ?? {}, this.mapLoading);
-    if (map) {
-      const spawned = spawnLevelMap(this, map, level);
-      this.glows = [...(spawned.lists.get("glows") ?? [])];
-      this.character = spawned.lists.get("characters")?.[0] as CharacterItem | undefined;
-      this.positions = spawned.positions;
-    } else {
+  protected override onLoad(): Promise<void> {
+    return this.mapOpening.open({
+      scene: (spawn) => {
+        const spawned = spawn();
+        this.glows = [...(spawned.lists.get("glows") ?? [])];
+        this.character = spawned.lists.get("characters")?.[0] as CharacterItem | undefined;
+        this.positions = spawned.positions;
+      },
       // without its scene the player is told so; the back button stays the way out
-      void this.viewport.add(new LoadFailureNotice());
-    }
-    this.backButton = cornerBackButton(this.callbacks.onExit);
-    void this.viewport.add(this.backButton);
-    void this.viewport.add(createVignette(10));
-    await this.wait(0.1);
-    if (this.character) {
-      this.homePosition = this.character.position.clone();
-      this.homeScale = this.character.scale.x;
-    }
-    this.run(() => this.opening());
-    this.callbacks.onLoaded();
+      backButton: () => {
+        this.backButton = cornerBackButton(this.callbacks.onExit);
+        return this.backButton;
+      },
+      after: async () => {
+        void this.viewport.add(createVignette(10));
+        await this.wait(0.1);
+        if (this.character) {
+          this.homePosition = this.character.position.clone();
+          this.homeScale = this.character.scale.x;
+        }
+        this.run(() => this.opening());
+      },
+    });
   }
 
   private async opening(): Promise<void> {

@@ -5,7 +5,8 @@
 // and scenery on `world`, scripts its scenes with `wait` (game time, so scripts stop with the game) and
 // GameAudioUtility, calls `callbacks.onLoaded()` exactly once at the end of onLoad, and releases its
 // players in onRemove. A map that cannot be loaded must still end in onLoaded, with the back button
-// and a LoadFailureNotice, so that the player is never left before a black screen.
+// and a LoadFailureNotice, so that the player is never left before a black screen: the map games open
+// through MapGameOpening, which does so.
 import type { Vector } from "excalibur";
 import { GameCaptions } from "../audio/gameCaptions.ts";
 import { Game, type GameServices } from "../engine/game.ts";

@@ -18,18 +18,16 @@ import type { GameServices } from "../engine/game.ts";
 import { isGameClosed } from "../engine/gameClosed.ts";
 import type { GameComponent } from "../engine/gameComponent.ts";
 import { TextComponent } from "../engine/textComponent.ts";
-import type { TiledMapComponent, TiledMapLoadOptions } from "../engine/tiledMap.ts";
+import type { TiledMapLoadOptions } from "../engine/tiledMap.ts";
 import { canvasCenterOf, type GameProbeReport } from "../host/gameProbe.ts";
 import { MiniGame, type MiniGameCallbacks } from "../host/miniGame.ts";
-import { loadLevelMap, startLevelMapLoad } from "../maps/levelMapLoader.ts";
-import { spawnLevelMap } from "../maps/levelMapSpawner.ts";
 import { levelMaps } from "../maps/levelMaps.ts";
+import { MapGameOpening } from "../maps/mapGameOpening.ts";
 import { lookEnabled } from "../ui/disabledLook.ts";
 import { cornerBackButton, type GameBackButton } from "../ui/gameBackButton.ts";
 import { gameColors } from "../ui/gameColors.ts";
 import { gamePictures } from "../ui/gamePictures.ts";
 import { GameTextButton } from "../ui/gameTextButton.ts";
-import { LoadFailureNotice } from "../ui/loadFailureNotice.ts";
 import { NineSlicePanel } from "../ui/nineSlicePanel.ts";
 import { slideBy } from "../ui/slideBy.ts";
 import { TalkingOverlay } from "../ui/talkingOverlay.ts";
@@ -96,7 +94,7 @@ export class IntroGame extends MiniGame {
   readonly slots: readonly Vector[];
   private readonly player: GameSoundPlayer;
   private readonly services: IntroGameServices;
-  private readonly mapLoading: Promise<TiledMapComponent>;
+  private readonly opening: MapGameOpening;
   private collectibles: CollectibleItem[] = [];
   private hintItems: GameComponent[] = [];
   private hiddenItems: GameComponent[] = [];
@@ -120,7 +118,7 @@ export class IntroGame extends MiniGame {
     this.services = services;
     this.player = (services.createPlayer ?? createGameSoundPlayer)();
     // read while the host waits for fonts and starts the engine
-    this.mapLoading = startLevelMapLoad(levelMaps.IntroGame, services.mapOptions ?? {}, this);
+    this.opening = new MapGameOpening(this, callbacks, levelMaps.IntroGame, services.mapOptions);
   }
 
   get collected(): number {
@@ -135,40 +133,44 @@ export class IntroGame extends MiniGame {
     return this.collectibles;
   }
 
-  protected override async onLoad(): Promise<void> {
-    this.viewfinderAnchor = Anchor.topLeft;
-    void this.viewport.add(
-      new NineSlicePanel({
-        imagePath: gamePictures.blueWhiteBorder,
-        inset: 30,
-        position: vec(this.leftOffset, 8),
-        size: vec(500, 70),
-        priority: 5,
-      }),
-    );
-    const level = levelMaps.IntroGame;
-    const map = await loadLevelMap(this, level, this.services.mapOptions ?? {}, this.mapLoading);
-    if (map) {
-      const spawned = spawnLevelMap(this, map, level, {
-        CollectibleItem: (object, placement, entry) =>
-          new CollectibleItem({
-            folder: entry.folder ?? "",
-            name: object.name,
-            position: placement.position,
-            size: placement.size,
+  protected override onLoad(): Promise<void> {
+    return this.opening.open({
+      before: () => {
+        void this.viewport.add(
+          new NineSlicePanel({
+            imagePath: gamePictures.blueWhiteBorder,
+            inset: 30,
+            position: vec(this.leftOffset, 8),
+            size: vec(500, 70),
+            priority: 5,
           }),
-      });
-      this.collectibles = (spawned.lists.get("collectibles") ?? []) as CollectibleItem[];
-      this.hintItems = [...(spawned.lists.get("hintItems") ?? [])];
-      this.hiddenItems = [...(spawned.lists.get("hiddenItems") ?? [])];
-    } else {
+        );
+      },
+      scene: (spawn) => {
+        const spawned = spawn({
+          CollectibleItem: (object, placement, entry) =>
+            new CollectibleItem({
+              folder: entry.folder ?? "",
+              name: object.name,
+              position: placement.position,
+              size: placement.size,
+            }),
+        });
+        this.collectibles = (spawned.lists.get("collectibles") ?? []) as CollectibleItem[];
+        this.hintItems = [...(spawned.lists.get("hintItems") ?? [])];
+        this.hiddenItems = [...(spawned.lists.get("hiddenItems") ?? [])];
+      },
       // without its scene even the first run gets a way back; Done still leads on
-      void this.viewport.add(new LoadFailureNotice());
-    }
-    if (!this.fromIntro || !map) {
-      this.backButton = cornerBackButton(this.callbacks.onExit);
-      void this.viewport.add(this.backButton);
-    }
+      backButton: (loaded) => {
+        if (this.fromIntro && loaded) return undefined;
+        this.backButton = cornerBackButton(this.callbacks.onExit);
+        return this.backButton;
+      },
+      after: (loaded) => this.openScene(loaded),
+    });
+  }
+
+  private openScene(loaded: boolean): void {
     void this.viewport.add(createVignette(20));
     const done = new GameTextButton({
       text: "ID_Done",
@@ -184,7 +186,7 @@ export class IntroGame extends MiniGame {
     done.priority = 10;
     this.doneButton = done;
     void this.viewport.add(done);
-    if (map) {
+    if (loaded) {
       this.phase = "narrating";
       // nothing takes a tap while the narrator opens: the buttons look it
       lookEnabled(done, false);
@@ -196,7 +198,6 @@ export class IntroGame extends MiniGame {
     } else {
       this.phase = "searching";
     }
-    this.callbacks.onLoaded();
   }
 
   private introAudio(file: string): string {

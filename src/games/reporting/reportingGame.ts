@@ -9,19 +9,16 @@ import { captionPlayer } from "../audio/gameCaptions.ts";
 import { reportingNarrations } from "../audio/gameNarrations.ts";
 import { AnswerButton, type AnswerRow, bringInAnswer, removeAnswers } from "../chooseRoad/answerButton.ts";
 import { markQuizWon, openResultLesson, type ResultLessonServices } from "../chooseRoad/openResultLesson.ts";
-import { Anchor } from "../engine/anchor.ts";
 import { MoveToEffect } from "../engine/effects.ts";
 import type { GameServices } from "../engine/game.ts";
-import type { TiledMapComponent, TiledMapLoadOptions } from "../engine/tiledMap.ts";
+import type { TiledMapLoadOptions } from "../engine/tiledMap.ts";
 import { canvasCenterOf, type GameProbeReport } from "../host/gameProbe.ts";
 import { MiniGame, type MiniGameCallbacks } from "../host/miniGame.ts";
-import { loadLevelMap, startLevelMapLoad } from "../maps/levelMapLoader.ts";
-import { spawnLevelMap } from "../maps/levelMapSpawner.ts";
 import { levelMaps } from "../maps/levelMaps.ts";
+import { MapGameOpening } from "../maps/mapGameOpening.ts";
 import type { CharacterItem } from "../ui/characterItem.ts";
 import { lookEnabled } from "../ui/disabledLook.ts";
 import { cornerBackButton, type GameBackButton } from "../ui/gameBackButton.ts";
-import { LoadFailureNotice } from "../ui/loadFailureNotice.ts";
 import { TalkingOverlay } from "../ui/talkingOverlay.ts";
 import { createVignette } from "../ui/vignette.ts";
 
@@ -63,7 +60,7 @@ export class ReportingGame extends MiniGame {
   private readonly player: GameSoundPlayer;
   private backButton: GameBackButton | undefined;
   private readonly services: ReportingGameServices;
-  private readonly mapLoading: Promise<TiledMapComponent>;
+  private readonly opening: MapGameOpening;
   private phase: Phase = "loading";
   private resultKey: string | undefined;
 
@@ -72,7 +69,7 @@ export class ReportingGame extends MiniGame {
     this.services = services;
     this.player = captionPlayer((services.createPlayer ?? createGameSoundPlayer)(), this.captions);
     // read while the host waits for fonts and starts the engine
-    this.mapLoading = startLevelMapLoad(levelMaps.ReportingGame, services.mapOptions ?? {}, this);
+    this.opening = new MapGameOpening(this, callbacks, levelMaps.ReportingGame, services.mapOptions);
   }
 
   get isAnswering(): boolean {
@@ -87,27 +84,27 @@ export class ReportingGame extends MiniGame {
     return this.character;
   }
 
-  protected override async onLoad(): Promise<void> {
-    this.viewfinderAnchor = Anchor.topLeft;
-    const level = levelMaps.ReportingGame;
-    const map = await loadLevelMap(this, level, this.services.mapOptions ?? {}, this.mapLoading);
-    if (map) {
-      const spawned = spawnLevelMap(this, map, level);
-      this.character = spawned.lists.get("characters")?.[0] as CharacterItem | undefined;
-      this.endPoint = spawned.positions.get(endPointName);
-      const { character, endPoint } = this;
-      if (character && endPoint) this.run(() => this.walkIn(character, endPoint));
-    } else {
+  protected override onLoad(): Promise<void> {
+    return this.opening.open({
+      scene: (spawn) => {
+        const spawned = spawn();
+        this.character = spawned.lists.get("characters")?.[0] as CharacterItem | undefined;
+        this.endPoint = spawned.positions.get(endPointName);
+        const { character, endPoint } = this;
+        if (character && endPoint) this.run(() => this.walkIn(character, endPoint));
+      },
       // without its scene the player is told so; the back button stays the way out
-      void this.viewport.add(new LoadFailureNotice());
-    }
-    this.backButton = cornerBackButton(this.callbacks.onExit);
-    // it takes no tap until the answers are all in: it looks so
-    lookEnabled(this.backButton, false);
-    void this.viewport.add(this.backButton);
-    void this.viewport.add(createVignette(10));
-    this.run(() => this.question());
-    this.callbacks.onLoaded();
+      backButton: () => {
+        this.backButton = cornerBackButton(this.callbacks.onExit);
+        // it takes no tap until the answers are all in: it looks so
+        lookEnabled(this.backButton, false);
+        return this.backButton;
+      },
+      after: () => {
+        void this.viewport.add(createVignette(10));
+        this.run(() => this.question());
+      },
+    });
   }
 
   private async walkIn(character: CharacterItem, endPoint: Vector): Promise<void> {

@@ -16,18 +16,16 @@ import { type Effect, MoveToEffect } from "../engine/effects.ts";
 import type { GameServices } from "../engine/game.ts";
 import { SpriteComponent } from "../engine/spriteComponent.ts";
 import { TextComponent } from "../engine/textComponent.ts";
-import type { TiledMapComponent, TiledMapLoadOptions } from "../engine/tiledMap.ts";
+import type { TiledMapLoadOptions } from "../engine/tiledMap.ts";
 import { canvasCenterOf, type GameProbeReport } from "../host/gameProbe.ts";
 import { MiniGame, type MiniGameCallbacks } from "../host/miniGame.ts";
-import { loadLevelMap, startLevelMapLoad } from "../maps/levelMapLoader.ts";
-import { spawnLevelMap } from "../maps/levelMapSpawner.ts";
 import { levelMaps } from "../maps/levelMaps.ts";
+import { MapGameOpening, type SpawnScene } from "../maps/mapGameOpening.ts";
 import { threatFacts } from "../maps/threatProperties.ts";
 import { ChooseMineTypePanel } from "../ui/chooseMineTypePanel.ts";
 import { fingerSized, GameBackButton } from "../ui/gameBackButton.ts";
 import { gameColors } from "../ui/gameColors.ts";
 import { gamePictures } from "../ui/gamePictures.ts";
-import { LoadFailureNotice } from "../ui/loadFailureNotice.ts";
 import { NineSlicePanel } from "../ui/nineSlicePanel.ts";
 import { type ThreatButtonType, threatButtonTypes } from "../ui/threatButtonType.ts";
 import { ThreatTypeButton } from "../ui/threatTypeButton.ts";
@@ -104,8 +102,7 @@ export function shuffled<T>(items: readonly T[], random: () => number): T[] {
 }
 
 export class ThreatsGame extends MiniGame {
-  private readonly mapOptions: TiledMapLoadOptions;
-  private readonly mapLoading: Promise<TiledMapComponent>;
+  private readonly opening: MapGameOpening;
   private readonly createPlayer: () => GameSoundPlayer;
   private readonly random: () => number;
   private readonly leave: () => void;
@@ -133,43 +130,44 @@ export class ThreatsGame extends MiniGame {
 
   constructor(callbacks: MiniGameCallbacks, services: ThreatsGameServices = {}) {
     super(callbacks, services);
-    this.mapOptions = services.mapOptions ?? {};
     this.createPlayer = services.createPlayer ?? createGameSoundPlayer;
     this.random = services.random ?? Math.random;
     this.leave = services.leave ?? goBack;
     this.markWon = services.markQuizWon;
     // read while the host waits for fonts and starts the engine
-    this.mapLoading = startLevelMapLoad(levelMaps.ThreatsGame, this.mapOptions, this);
+    this.opening = new MapGameOpening(this, callbacks, levelMaps.ThreatsGame, services.mapOptions);
   }
 
   get currentThreat(): ThreatItem | undefined {
     return this.quiz[this.currentIndex];
   }
 
-  protected override async onLoad(): Promise<void> {
-    this.viewfinderAnchor = Anchor.topLeft;
-    const level = levelMaps.ThreatsGame;
-    // the HUD's pictures load while the map's do
-    const backSize = fingerSized(60);
-    this.backButton = new GameBackButton({
-      // a larger button stays inside the canvas
-      position: vec(65, Math.max(35, backSize.y / 2)),
-      size: backSize,
-      priority: 10,
-      action: this.callbacks.onExit,
-    });
-    void this.viewport.add(this.backButton);
-    this.addHud();
-    const map = await loadLevelMap(this, level, this.mapOptions, this.mapLoading);
-    if (!map) {
+  protected override onLoad(): Promise<void> {
+    return this.opening.open({
+      // the HUD's pictures load while the map's do
+      before: () => {
+        const backSize = fingerSized(60);
+        this.backButton = new GameBackButton({
+          // a larger button stays inside the canvas
+          position: vec(65, Math.max(35, backSize.y / 2)),
+          size: backSize,
+          priority: 10,
+          action: this.callbacks.onExit,
+        });
+        void this.viewport.add(this.backButton);
+        this.addHud();
+      },
+      scene: (spawn) => this.openQuiz(spawn),
       // the player still gets a message and the back button instead of a black screen
-      this.phaseValue = "loadFailed";
-      void this.viewport.add(new LoadFailureNotice());
-      this.callbacks.onLoaded();
-      return;
-    }
+      failed: () => {
+        this.phaseValue = "loadFailed";
+      },
+    });
+  }
+
+  private openQuiz(spawn: SpawnScene): void {
     this.player = captionPlayer(this.createPlayer(), this.captions);
-    const { lists } = spawnLevelMap(this, map, level, {
+    const { lists } = spawn({
       ThreatItem: (object, placement, entry) =>
         new ThreatItem({
           folder: entry.folder ?? "",
@@ -186,7 +184,6 @@ export class ThreatsGame extends MiniGame {
     this.run(() => this.nextThreat(true));
     this.messagePanel = new ChooseMineTypePanel();
     void this.viewport.add(this.messagePanel);
-    this.callbacks.onLoaded();
   }
 
   private addHud(): void {
