@@ -61,6 +61,15 @@ async function playingAt(
   return { h, video };
 }
 
+/** A lesson playing at 10 s whose narration has just run out of data; `plays`: the video's play calls before. */
+async function narrationOutOfData() {
+  const { h, video } = await playingAt(10_000);
+  const plays = video.playCalls;
+  h.media.narration.setDataAhead(false);
+  video.playingAt(10_050);
+  return { h, video, plays };
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   clearLog();
@@ -207,10 +216,7 @@ describe("position listener", () => {
   });
 
   it("a narration that runs out of data holds the video, and both go on in step once its data arrives", async () => {
-    const { h, video } = await playingAt(10_000);
-    const plays = video.playCalls;
-    h.media.narration.setDataAhead(false);
-    video.playingAt(10_050);
+    const { h, video, plays } = await narrationOutOfData();
     // the picture waits: paused, and with it the narration
     expect(video.state.isPlaying).toBe(false);
     expect(h.media.narration.playing).toBe(false);
@@ -226,10 +232,7 @@ describe("position listener", () => {
   });
 
   it("a narration that never gets its data holds the video 10 s at most, once", async () => {
-    const { h, video } = await playingAt(10_000);
-    const plays = video.playCalls;
-    h.media.narration.setDataAhead(false);
-    video.playingAt(10_050);
+    const { video, plays } = await narrationOutOfData();
     await vi.advanceTimersByTimeAsync(9_999);
     expect(video.playCalls).toBe(plays);
     await vi.advanceTimersByTimeAsync(1);
