@@ -2,6 +2,7 @@
 // chapter's exam row, its state read from the game's report, its answers tapped with a finger.
 
 import { expect, type Page } from "@playwright/test";
+import { openChapter } from "./chapters.ts";
 import { type CanvasPoint, curtainGone, probeGame, screenPoint } from "./gameCanvas.ts";
 import { waitForRoute } from "./routes.ts";
 
@@ -29,9 +30,7 @@ export interface QuizReport {
 
 /** From the main screen: the Threats chapter, its exam row, and the quiz once its curtain is gone. */
 export async function openThreatsQuiz(page: Page): Promise<void> {
-  const main = await waitForRoute(page, "/main");
-  await main.locator('[data-title-key="ID_Threats"]').click();
-  const chapter = await waitForRoute(page, "/threats");
+  const chapter = await openChapter(page, "ID_Threats");
   await chapter.locator('[data-number="7"]').click();
   await waitForRoute(page, "/flameGame");
   await curtainGone(page);
