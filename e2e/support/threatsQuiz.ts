@@ -1,32 +1,14 @@
 // Contract: driving the threats quiz as a person does: opened from the main screen through the Threats
 // chapter's exam row, its state read from the game's report, its answers tapped with a finger.
 
-import { expect, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import type { ThreatsGameReport } from "../../src/games/threats/threatsGame.ts";
 import { openChapter } from "./chapters.ts";
-import { type CanvasPoint, curtainGone, probeGame, screenPoint } from "./gameCanvas.ts";
+import { type CanvasPoint, curtainGone, screenPoint, waitForProbe } from "./gameCanvas.ts";
 import { waitForRoute } from "./routes.ts";
 
-/** What the quiz reports of itself. */
-export interface QuizReport {
-  phase: string;
-  gameTime: number;
-  currentIndex: number;
-  quizLength: number;
-  correctText: string;
-  wrongText: string;
-  awaitingAnswer: boolean;
-  message: string;
-  messageShown: boolean;
-  currentThreat: {
-    name: string;
-    expected: string | null;
-    center: CanvasPoint;
-    visible: boolean;
-    explosionShown: boolean;
-  } | null;
-  answerButtons: { type: string; center: CanvasPoint; settled: boolean }[];
-  winPanelShown: boolean;
-}
+/** What the quiz reports of itself, as the game declares it. */
+export type QuizReport = ThreatsGameReport;
 
 /** From the main screen: the Threats chapter, its exam row, and the quiz once its curtain is gone. */
 export async function openThreatsQuiz(page: Page): Promise<void> {
@@ -36,29 +18,13 @@ export async function openThreatsQuiz(page: Page): Promise<void> {
   await curtainGone(page);
 }
 
-/**
- * Polls the game's report every 50 ms until `check` holds, so that the journey moves on as soon as
- * the game does; a time-out says what the game reported last.
- */
-export async function quizReport(
+/** Polls the game's report every 50 ms until `check` holds, so that the journey moves on as soon as the game does. */
+export function quizReport(
   page: Page,
   check: (report: QuizReport) => boolean,
   timeout = 20_000,
 ): Promise<QuizReport> {
-  let last: QuizReport | null = null;
-  await expect
-    .poll(
-      async () => {
-        last = await probeGame<QuizReport>(page);
-        return last !== null && check(last);
-      },
-      { timeout, intervals: [50], message: "threats quiz state" },
-    )
-    .toBe(true)
-    .catch((error: Error) => {
-      throw new Error(`${error.message}\nlast report: ${JSON.stringify(last)}`);
-    });
-  return last as unknown as QuizReport;
+  return waitForProbe<QuizReport>(page, check, timeout, { intervals: [50], message: "threats quiz state" });
 }
 
 /**
