@@ -5,6 +5,7 @@
 // announced.
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { expectAccessible, smallThings } from "./support/axe.ts";
+import { chapters } from "./support/chapters.ts";
 import { type SeededPreferences, seedPreferences } from "./support/preferences.ts";
 import { waitForRoute } from "./support/routes.ts";
 import { englishText } from "./support/texts.ts";
@@ -16,15 +17,6 @@ const onboarded: SeededPreferences = {
   SurveySynced: true,
   DisplaySubtitle: true,
 };
-
-const chapters: [string, string][] = [
-  ["ID_Threats", "/threats"],
-  ["ID_WarningSigns", "/warning_signs"],
-  ["ID_Impacts", "/impacts"],
-  ["ID_RiskBehaviors", "/risk_behaviours"],
-  ["ID_SafeBehaviorInformation", "/reportings"],
-  ["ID_AirStrikeInformation", "/aerial_attacks"],
-];
 
 const bottomButtons = [
   "ID_ExitFromGame",

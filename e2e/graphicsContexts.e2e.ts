@@ -3,7 +3,7 @@
 // and a few questions answered. While nothing moves the canvas keeps its picture as game time goes on,
 // and the next change is drawn.
 import { expect, type Page, test } from "@playwright/test";
-import { type CanvasPoint, curtainGone, probeGame, screenPoint, shownPixels } from "./support/gameCanvas.ts";
+import { shownPixels } from "./support/gameCanvas.ts";
 import {
   forceGraphicsContext,
   type GraphicsContextKind,
@@ -11,46 +11,18 @@ import {
 } from "./support/graphicsContext.ts";
 import { seedPreferences } from "./support/preferences.ts";
 import { waitForRoute } from "./support/routes.ts";
+import { asking, openThreatsQuiz, quizReport, tapAnswer } from "./support/threatsQuiz.ts";
 
 test.use({ hasTouch: true });
 // the last test compares what the two before it saw
 test.describe.configure({ mode: "serial" });
 
-interface QuizReport {
-  phase: string;
-  gameTime: number;
-  currentIndex: number;
-  correctText: string;
-  awaitingAnswer: boolean;
-  messageShown: boolean;
-  currentThreat: { expected: string | null } | null;
-  answerButtons: { type: string; center: CanvasPoint; settled: boolean }[];
-}
-
-async function quizReport(page: Page, check: (report: QuizReport) => boolean): Promise<QuizReport> {
-  let last: QuizReport | null = null;
-  await expect
-    .poll(
-      async () => {
-        last = await probeGame<QuizReport>(page);
-        return last !== null && check(last);
-      },
-      { timeout: 30_000, intervals: [50], message: "threats quiz state" },
-    )
-    .toBe(true);
-  return last as unknown as QuizReport;
-}
-
-async function openThreatsQuiz(page: Page, kind: GraphicsContextKind): Promise<void> {
+async function openThreatsQuizIn(page: Page, kind: GraphicsContextKind): Promise<void> {
   await seedPreferences(page, { Language: "english", IntroCompleted: true, SurveyCompleted: true });
   await page.goto("/");
-  const main = await waitForRoute(page, "/main");
+  await waitForRoute(page, "/main");
   await forceGraphicsContext(page, kind);
-  await main.locator('[data-title-key="ID_Threats"]').click();
-  const chapter = await waitForRoute(page, "/threats");
-  await chapter.locator('[data-number="7"]').click();
-  await waitForRoute(page, "/flameGame");
-  await curtainGone(page);
+  await openThreatsQuiz(page);
   expect(await shownGraphicsContext(page)).toBe(kind);
 }
 
@@ -89,7 +61,7 @@ const rightCounter: [number, number, number, number] = [1078, 20, 20, 26];
 for (const kind of ["webgl", "canvas2d"] as const) {
   test(`the threats quiz plays in ${kind}`, async ({ page }) => {
     test.setTimeout(120_000);
-    await openThreatsQuiz(page, kind);
+    await openThreatsQuizIn(page, kind);
     let report = await quizReport(
       page,
       // all four answers in place (none yet is no answer settled), and the opening's message gone
@@ -100,29 +72,20 @@ for (const kind of ["webgl", "canvas2d"] as const) {
         !r.messageShown &&
         r.answerButtons.length === 4 &&
         r.answerButtons.every((b) => b.settled),
+      30_000,
     );
     // the message's 0.2 s shrink is over
-    report = await quizReport(page, (r) => r.gameTime >= report.gameTime + 0.3);
+    report = await quizReport(page, (r) => r.gameTime >= report.gameTime + 0.3, 30_000);
     const settled = await topBar(page);
     shown[kind] = settled;
     // a second of game time with nothing moving: the picture stays as it was
-    await quizReport(page, (r) => r.gameTime >= report.gameTime + 1);
+    await quizReport(page, (r) => r.gameTime >= report.gameTime + 1, 30_000);
     const still = await topBar(page);
     expect(differingShare(settled, still, [0, 0, 1280, 720])).toBeLessThan(0.001);
     for (let index = 0; index < 3; index++) {
-      report = await quizReport(
-        page,
-        (r) =>
-          r.phase === "quiz" &&
-          r.awaitingAnswer &&
-          r.currentIndex === index &&
-          r.answerButtons.some((b) => b.type === r.currentThreat?.expected && b.settled),
-      );
-      const button = report.answerButtons.find((b) => b.type === report.currentThreat?.expected);
-      if (!button) throw new Error("no button for the right answer");
-      const at = await screenPoint(page, button.center);
-      await page.touchscreen.tap(at.x, at.y);
-      await quizReport(page, (r) => r.correctText === `${index + 1}/12`);
+      report = await asking(page, index, { timeout: 30_000 });
+      await tapAnswer(page, report, report.currentThreat?.expected ?? "");
+      await quizReport(page, (r) => r.correctText === `${index + 1}/12`, 30_000);
       if (index === 0) {
         // the counter's new text is drawn even after the still second
         await expect

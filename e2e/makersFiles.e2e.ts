@@ -5,10 +5,10 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { collectLogs } from "./support/consoleLog.ts";
-import { type CanvasPoint, curtainGone, probeGame, screenPoint } from "./support/gameCanvas.ts";
 import { onboarded, openLessonFromMain } from "./support/lessonPlayback.ts";
 import { seedPreferences } from "./support/preferences.ts";
 import { waitForRoute } from "./support/routes.ts";
+import { asking, openThreatsQuiz, quizReport, tapAnswer } from "./support/threatsQuiz.ts";
 
 test.use({ hasTouch: true, viewport: { width: 844, height: 390 } });
 
@@ -33,34 +33,6 @@ async function routeTemplateMap(page: Page): Promise<void> {
       route.fulfill({ status: 404, body: "" });
     }
   });
-}
-
-interface QuizReport {
-  phase: string;
-  currentIndex: number;
-  quizLength: number;
-  correctText: string;
-  awaitingAnswer: boolean;
-  currentThreat: { name: string; expected: string | null } | null;
-  answerButtons: { type: string; center: CanvasPoint; settled: boolean }[];
-  winPanelShown: boolean;
-}
-
-async function quizReport(page: Page, check: (report: QuizReport) => boolean, timeout = 20_000) {
-  let last: QuizReport | null = null;
-  await expect
-    .poll(
-      async () => {
-        last = await probeGame<QuizReport>(page);
-        return last !== null && check(last);
-      },
-      { timeout, intervals: [50], message: "threats quiz state" },
-    )
-    .toBe(true)
-    .catch((error: Error) => {
-      throw new Error(`${error.message}\nlast report: ${JSON.stringify(last)}`);
-    });
-  return last as unknown as QuizReport;
 }
 
 // what the template map holds once its templates are resolved: the copies' names, or the template's
@@ -98,12 +70,7 @@ test("the threats quiz played on a map whose threats are stamped from templates"
   await routeTemplateMap(page);
   await seedPreferences(page, { ...onboarded, Language: "shan" });
   await page.goto("/");
-  const main = await waitForRoute(page, "/main");
-  await main.locator('[data-title-key="ID_Threats"]').click();
-  const chapter = await waitForRoute(page, "/threats");
-  await chapter.locator('[data-number="7"]').click();
-  await waitForRoute(page, "/flameGame");
-  await curtainGone(page);
+  await openThreatsQuiz(page);
 
   // every stamped threat found with its template's type: none lost its name, type or size
   expect(logs.matching(/^Found object: /)).toEqual(
@@ -114,21 +81,11 @@ test("the threats quiz played on a map whose threats are stamped from templates"
   let report = await quizReport(page, (r) => r.phase === "quiz" && r.awaitingAnswer);
   expect(report.quizLength).toBe(12);
   for (let index = 0; index < 12; index++) {
-    report = await quizReport(
-      page,
-      (r) =>
-        r.phase === "quiz" &&
-        r.awaitingAnswer &&
-        r.currentIndex === index &&
-        r.answerButtons.some((b) => b.type === r.currentThreat?.expected && b.settled),
-    );
+    report = await asking(page, index);
     const threat = report.currentThreat;
     // the answer the game wants is the one the template (or the tile) gave the threat
     expect(threat?.expected).toBe(expectedKind[threat?.name.split("_")[0] ?? ""]);
-    const button = report.answerButtons.find((b) => b.type === threat?.expected);
-    if (!button) throw new Error(`no button for ${threat?.name}`);
-    const at = await screenPoint(page, button.center);
-    await page.touchscreen.tap(at.x, at.y);
+    await tapAnswer(page, report, threat?.expected ?? "");
     await quizReport(page, (r) => r.correctText === `${index + 1}/12`);
   }
   await quizReport(page, (r) => r.winPanelShown, 10_000);

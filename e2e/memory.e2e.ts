@@ -7,6 +7,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { TEST_GRAPHICS_CONTEXT_KEY } from "../src/platform/debugHooks.ts";
 import { chromiumExecutable, quietChromiumFlags } from "../tools/chromiumFlags.ts";
+import { chapters, openChapter } from "./support/chapters.ts";
 import { curtainGone, tapCanvas } from "./support/gameCanvas.ts";
 import { expectLessonPlays, onboarded } from "./support/lessonPlayback.ts";
 import { type FigureName, growthPerOpening, type HeldFigures, MemoryProbe } from "./support/memoryProbe.ts";
@@ -62,18 +63,12 @@ const measuredOpenings = 10;
 interface Journey {
   name: string;
   /** Where each opening starts and ends, reached once from the main screen. */
-  home?: (page: Page) => Promise<void>;
+  home?: (page: Page) => Promise<unknown>;
   /** Opens the screen and closes it again, ending where it started. */
   open: (page: Page) => Promise<void>;
   graphicsContext?: "webgl";
   /** The language the journey runs in, English by default. */
   language?: string;
-}
-
-async function openChapter(page: Page, titleKey: string, route: string): Promise<void> {
-  const main = await waitForRoute(page, "/main");
-  await main.locator(`[data-title-key="${titleKey}"]`).click();
-  await waitForRoute(page, route);
 }
 
 /**
@@ -99,7 +94,7 @@ function chapterGame(
 ): Journey {
   return {
     name,
-    home: (page) => openChapter(page, titleKey, route),
+    home: (page) => openChapter(page, titleKey),
     open: async (page) => {
       const chapter = await waitForRoute(page, route);
       await chapter.locator(`[data-number="${row}"]`).click();
@@ -116,15 +111,6 @@ async function pressBack(page: Page, route: string): Promise<void> {
     .click();
 }
 
-const chapters: [string, string][] = [
-  ["ID_Threats", "/threats"],
-  ["ID_WarningSigns", "/warning_signs"],
-  ["ID_Impacts", "/impacts"],
-  ["ID_RiskBehaviors", "/risk_behaviours"],
-  ["ID_SafeBehaviorInformation", "/reportings"],
-  ["ID_AirStrikeInformation", "/aerial_attacks"],
-];
-
 const threatsQuiz = chapterGame("the threats quiz", "ID_Threats", "/threats", "7");
 
 const journeys: Journey[] = [
@@ -133,7 +119,7 @@ const journeys: Journey[] = [
     language: "shan",
     open: async (page) => {
       for (const [titleKey, route] of chapters) {
-        await openChapter(page, titleKey, route);
+        await openChapter(page, titleKey);
         await pressBack(page, route);
       }
       await waitForRoute(page, "/main");
@@ -141,7 +127,7 @@ const journeys: Journey[] = [
   },
   {
     name: "the first Threats lesson, left with Escape while it plays",
-    home: (page) => openChapter(page, "ID_Threats", "/threats"),
+    home: (page) => openChapter(page, "ID_Threats"),
     open: async (page) => {
       const chapter = await waitForRoute(page, "/threats");
       await chapter.locator('[data-number="1"]').click();
@@ -153,7 +139,7 @@ const journeys: Journey[] = [
   },
   {
     name: "the first Threats lesson, watched to its end, where it closes itself",
-    home: (page) => openChapter(page, "ID_Threats", "/threats"),
+    home: (page) => openChapter(page, "ID_Threats"),
     open: async (page) => {
       const chapter = await waitForRoute(page, "/threats");
       await chapter.locator('[data-number="1"]').click();

@@ -42,15 +42,8 @@ async function back(page: Page, screen: Locator, to: string): Promise<void> {
   await waitForRoute(page, to);
 }
 
-/** The entries the app keeps for reading offline. */
-function keptCount(page: Page): Promise<number> {
-  return page.evaluate(async () => (await (await caches.open("tarvelo-kept-v1")).keys()).length);
-}
-
-test("with the network off the last list and the article read are there, and Try again brings the news back", async ({
-  page,
-}) => {
-  test.setTimeout(60_000);
+/** Starts onboarded, in Myanmar, on the main screen once the app's service worker answers the page. */
+async function startUnderTheWorker(page: Page): Promise<void> {
   await seedPreferences(page, {
     Language: "myanmar",
     IntroCompleted: true,
@@ -60,6 +53,18 @@ test("with the network off the last list and the article read are there, and Try
   await page.goto("/");
   await waitForRoute(page, "/main");
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+}
+
+/** The entries the app keeps for reading offline. */
+function keptCount(page: Page): Promise<number> {
+  return page.evaluate(async () => (await (await caches.open("tarvelo-kept-v1")).keys()).length);
+}
+
+test("with the network off the last list and the article read are there, and Try again brings the news back", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await startUnderTheWorker(page);
 
   // the visit with the network: the list, and one article read to its end
   let list = await openList(page);
@@ -129,15 +134,7 @@ test("offline, a pull-down keeps the kept list; once online it refreshes and the
   page,
 }) => {
   test.setTimeout(60_000);
-  await seedPreferences(page, {
-    Language: "myanmar",
-    IntroCompleted: true,
-    SurveyCompleted: true,
-    SurveySynced: true,
-  });
-  await page.goto("/");
-  await waitForRoute(page, "/main");
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+  await startUnderTheWorker(page);
   let list = await openList(page);
   await expect(list.getByRole("listitem").first()).toBeVisible();
   await expect.poll(() => keptCount(page)).toBeGreaterThan(0);

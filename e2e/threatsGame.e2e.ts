@@ -1,91 +1,25 @@
 // The threats quiz as a person plays it: from the chapter's exam row, through the opening narration,
 // one wrong answer and one touched mine along the way, every question answered, the win panel and
 // back to the chapter. The real map, pictures, sounds and localisation table are used.
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { collectLogs } from "./support/consoleLog.ts";
-import { type CanvasPoint, curtainGone, probeGame, screenPoint } from "./support/gameCanvas.ts";
 import { seedPreferences } from "./support/preferences.ts";
 import { waitForRoute } from "./support/routes.ts";
 import { englishText } from "./support/texts.ts";
+import {
+  asking,
+  openThreatsQuiz,
+  type QuizReport,
+  quizReport,
+  tap,
+  tapAnswer,
+} from "./support/threatsQuiz.ts";
 
 // a phone's finger: one touch per tap, as the player's taps arrive on the device
 test.use({ hasTouch: true });
 
-interface QuizReport {
-  phase: string;
-  currentIndex: number;
-  quizLength: number;
-  correctText: string;
-  wrongText: string;
-  awaitingAnswer: boolean;
-  message: string;
-  messageShown: boolean;
-  currentThreat: {
-    name: string;
-    expected: string | null;
-    center: CanvasPoint;
-    visible: boolean;
-    explosionShown: boolean;
-  } | null;
-  answerButtons: { type: string; center: CanvasPoint; settled: boolean }[];
-  winPanelShown: boolean;
-}
-
-/** Polls the game's report every 50 ms, so that the journey moves on as soon as the game does. */
-async function quizReport(
-  page: Page,
-  check: (report: QuizReport) => boolean,
-  timeout = 20_000,
-): Promise<QuizReport> {
-  let last: QuizReport | null = null;
-  await expect
-    .poll(
-      async () => {
-        last = await probeGame<QuizReport>(page);
-        return last !== null && check(last);
-      },
-      { timeout, intervals: [50], message: "threats quiz state" },
-    )
-    .toBe(true)
-    .catch((error: Error) => {
-      throw new Error(`${error.message}\nlast report: ${JSON.stringify(last)}`);
-    });
-  return last as unknown as QuizReport;
-}
-
-/**
- * Waits until question `index` is asked and the button to be tapped (by default the right answer's)
- * has slid in; the others may still be on their way.
- */
-function asking(
-  page: Page,
-  index: number,
-  choose: (r: QuizReport) => string | null | undefined = (r) => r.currentThreat?.expected,
-): Promise<QuizReport> {
-  return quizReport(
-    page,
-    (r) =>
-      r.phase === "quiz" &&
-      r.awaitingAnswer &&
-      r.currentIndex === index &&
-      r.answerButtons.some((b) => b.type === choose(r) && b.settled),
-  );
-}
-
 const wrongAnswer = (r: QuizReport) =>
   ["safe", "mine", "uxo", "ied"].find((t) => t !== r.currentThreat?.expected);
-
-/** A finger's tap at a canvas point. */
-async function tap(page: Page, point: CanvasPoint): Promise<void> {
-  const at = await screenPoint(page, point);
-  await page.touchscreen.tap(at.x, at.y);
-}
-
-async function tapAnswer(page: Page, report: QuizReport, type: string): Promise<void> {
-  const button = report.answerButtons.find((b) => b.type === type);
-  if (!button) throw new Error(`no ${type} button`);
-  await tap(page, button.center);
-}
 
 test("the threats quiz: played through from the chapter's exam row and back to the chapter", async ({
   page,
@@ -94,14 +28,9 @@ test("the threats quiz: played through from the chapter's exam row and back to t
   const logs = collectLogs(page);
   await seedPreferences(page, { Language: "english", IntroCompleted: true, SurveyCompleted: true });
   await page.goto("/");
-  const main = await waitForRoute(page, "/main");
-  await main.locator('[data-title-key="ID_Threats"]').click();
-  const chapter = await waitForRoute(page, "/threats");
-  await chapter.locator('[data-number="7"]').click();
-  await waitForRoute(page, "/flameGame");
-  await curtainGone(page);
+  await openThreatsQuiz(page);
 
-  let report = await asking(page, 0, wrongAnswer);
+  let report = await asking(page, 0, { choose: wrongAnswer });
   expect(report).toMatchObject({ quizLength: 12, correctText: "0/12", wrongText: "0" });
   expect(logs.matching(/^\[GameAudioUtility\]/)).toEqual([]);
 

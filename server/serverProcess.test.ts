@@ -8,13 +8,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { settingsFingerprint } from "./buildIfNeeded.ts";
 import { appHeaders, TEST_APP_ID, TEST_APP_KEY } from "./content/contentTestServer.ts";
 import { startThrowawayPostgres, type ThrowawayPostgres } from "./content/throwawayPostgres.ts";
-import {
-  freeLoopbackPort,
-  type StartedServer,
-  spawnServer,
-  startServer,
-  untilListening,
-} from "./startedServer.ts";
+import { freeLoopbackPort } from "./freeLoopbackPort.ts";
+import { type StartedServer, spawnServer, startServer, untilListening } from "./startedServer.ts";
 
 const PARTICIPANTS = "/api/v1/modules/data_collection/participants";
 const PROCESS_TEST_TIMEOUT_MS = 90_000;

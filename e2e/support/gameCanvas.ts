@@ -52,11 +52,15 @@ export async function probeGame<T = Record<string, unknown>>(page: Page): Promis
   }) as Promise<T | null>;
 }
 
-/** Polls the game's report until `check` holds, and returns that report. */
+/**
+ * Polls the game's report until `check` holds, and returns that report; a time-out says what the game
+ * reported last. `poll.intervals`: how often to ask (expect.poll's steps by default).
+ */
 export async function waitForProbe<T = Record<string, unknown>>(
   page: Page,
   check: (report: T) => boolean,
   timeout = 20_000,
+  poll: { intervals?: number[]; message?: string } = {},
 ): Promise<T> {
   let last: T | null = null;
   await expect
@@ -65,9 +69,16 @@ export async function waitForProbe<T = Record<string, unknown>>(
         last = await probeGame<T>(page);
         return last !== null && check(last);
       },
-      { timeout, message: "game state" },
+      {
+        timeout,
+        message: poll.message ?? "game state",
+        ...(poll.intervals && { intervals: poll.intervals }),
+      },
     )
-    .toBe(true);
+    .toBe(true)
+    .catch((error: Error) => {
+      throw new Error(`${error.message}\nlast report: ${JSON.stringify(last)}`);
+    });
   return last as unknown as T;
 }
 

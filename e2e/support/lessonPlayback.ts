@@ -2,6 +2,7 @@
 // chapter's row, then the lesson's own picture and narration clocks.
 
 import { expect, type Locator, type Page } from "@playwright/test";
+import { openChapter } from "./chapters.ts";
 import { waitForRoute } from "./routes.ts";
 
 export const onboarded = {
@@ -12,24 +13,13 @@ export const onboarded = {
   DisplaySubtitle: true,
 };
 
-export const chapterRoutes: Record<string, string> = {
-  ID_Threats: "/threats",
-  ID_WarningSigns: "/warning_signs",
-  ID_Impacts: "/impacts",
-  ID_RiskBehaviors: "/risk_behaviours",
-  ID_SafeBehaviorInformation: "/reportings",
-  ID_AirStrikeInformation: "/aerial_attacks",
-};
-
 /** From the main screen: the chapter tile, then the row; resolves with the lesson page. */
 export async function openLessonFromMain(
   page: Page,
   chapterKey: string,
   rowNumber: string,
 ): Promise<Locator> {
-  const main = await waitForRoute(page, "/main");
-  await main.locator(`[data-title-key="${chapterKey}"]`).click();
-  const chapter = await waitForRoute(page, chapterRoutes[chapterKey] ?? "");
+  const chapter = await openChapter(page, chapterKey);
   await chapter.locator(`[data-number="${rowNumber}"]`).click();
   return waitForRoute(page, "/video_details");
 }

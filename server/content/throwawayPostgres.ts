@@ -15,11 +15,11 @@ import {
   readFileSync,
   rmSync,
 } from "node:fs";
-import net from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { promisify } from "node:util";
 import pg from "pg";
+import { freeLoopbackPort } from "../freeLoopbackPort.ts";
 
 const run = promisify(execFile);
 
@@ -85,17 +85,6 @@ function executable(file: string): boolean {
   }
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === "object" && address ? resolve(address.port) : reject()));
-    });
-  });
-}
-
 /** `durable`: commits wait for the disk as on a real server (for load figures); tests need not. */
 async function startCluster(binDir: string, durable: boolean): Promise<ThrowawayPostgres> {
   const asRoot = process.getuid?.() === 0;
@@ -147,7 +136,7 @@ async function startCluster(binDir: string, durable: boolean): Promise<Throwaway
       "--locale=C",
       "--no-sync",
     ]);
-    const port = await freePort();
+    const port = await freeLoopbackPort();
     const serverOptions = [
       `-p ${port}`,
       "-c listen_addresses=127.0.0.1",

@@ -2,21 +2,18 @@
 // pull-down or a retry, and the card tap that opens an article. Without the network it shows the
 // list kept from the last answer and says that it could not be refreshed.
 import { Routes } from "../app/routes.ts";
-import { ViewModel } from "../app/viewModel.ts";
 import { isJsonMap } from "../localisation/jsonFieldReaders.ts";
 import { log } from "../platform/logger.ts";
 import type { ApiResponse } from "./apiResponse.ts";
 import { type NewsArticle, newsArticleFromJson } from "./newsArticle.ts";
 import type { NewsStore } from "./newsKeep.ts";
+import { NewsRefreshModel, type NewsScreenServices } from "./newsRefreshModel.ts";
 import { NEWS_PAGE_SIZE, type NewsClient, requestNewsPage } from "./newsRequests.ts";
 
-export type RefreshHeaderState = "idle" | "refreshing" | "completed";
 export type LoadMoreFooterState = "idle" | "loading" | "noMoreData";
 
-export interface NewsListServices {
+export interface NewsListServices extends NewsScreenServices {
   client: NewsClient;
-  lookUp(id: string): string;
-  enterFullScreenLandscape(): void;
   selectArticle(article: NewsArticle): void;
   navigateTo(route: string): void;
   /** The first page of the last answer, for a start without the network. */
@@ -42,37 +39,30 @@ export function articlesOfPage(body: string): NewsArticle[] {
   return decoded.map((element) => newsArticleFromJson(isJsonMap(element) ? element : {}));
 }
 
-export class NewsListModel extends ViewModel {
+/** `notRefreshed`: the last request for the first page failed. */
+export class NewsListModel extends NewsRefreshModel {
   readonly title: string;
   articles: NewsArticle[] = [];
   /** The page last asked for. */
   pageIndex = 0;
-  header: RefreshHeaderState = "idle";
   footer: LoadMoreFooterState = "idle";
-  /** The last request for the first page failed: what shows is older, or nothing. */
-  notRefreshed = false;
-  /** The retry control's request is under way. */
-  retrying = false;
-  readonly notRefreshedText: string;
-  readonly retryText: string;
 
   constructor(private readonly services: NewsListServices) {
-    super();
+    super(services, "ID_NewsNotRefreshed", "News list");
     this.title = services.lookUp("ID_LatestNews");
-    this.notRefreshedText = services.lookUp("ID_NewsNotRefreshed");
-    this.retryText = services.lookUp("ID_TryAgain");
   }
 
-  override async start(): Promise<void> {
-    this.setBusy(true);
-    this.services.enterFullScreenLandscape();
-    try {
-      await this.loadFirstPage(false);
-    } catch (error) {
-      log(`News list failed: ${String(error)}`);
-    } finally {
-      this.setBusy(false);
-    }
+  override start(): Promise<void> {
+    return this.show();
+  }
+
+  protected override reload(refresh: boolean): Promise<ApiResponse> {
+    return this.loadFirstPage(refresh);
+  }
+
+  /** A fresh first page ends what "no more" said of the old one. */
+  protected override afterReload(): void {
+    if (this.footer === "noMoreData") this.footer = "idle";
   }
 
   async loadFirstPage(refresh: boolean): Promise<ApiResponse> {
@@ -112,36 +102,6 @@ export class NewsListModel extends ViewModel {
     return response;
   }
 
-  /** Pull-down on the list. */
-  async refresh(): Promise<void> {
-    if (this.header === "refreshing" || this.disposed) return;
-    this.header = "refreshing";
-    this.notify();
-    try {
-      await this.loadFirstPage(true);
-    } catch (error) {
-      log(`News list failed: ${String(error)}`);
-    }
-    this.header = "completed";
-    if (this.footer === "noMoreData") this.footer = "idle";
-    this.notify();
-  }
-
-  /** The retry control shown while the list could not be refreshed. */
-  async retry(): Promise<void> {
-    if (this.retrying || this.header === "refreshing" || this.disposed) return;
-    this.retrying = true;
-    this.notify();
-    try {
-      await this.loadFirstPage(true);
-    } catch (error) {
-      log(`News list failed: ${String(error)}`);
-    }
-    this.retrying = false;
-    if (this.footer === "noMoreData") this.footer = "idle";
-    this.notify();
-  }
-
   /** Pull-up at the end of the list. */
   async fetchMore(): Promise<void> {
     if (this.footer !== "idle" || this.header === "refreshing" || this.disposed) return;
@@ -153,7 +113,7 @@ export class NewsListModel extends ViewModel {
       const response = await this.loadMore(result);
       if (response.statusCode === 200 && result.no_data) next = "noMoreData";
     } catch (error) {
-      log(`News list failed: ${String(error)}`);
+      this.logFailure(error);
     }
     // whatever the answer, the footer never stays loading
     this.footer = next;

@@ -1,22 +1,16 @@
-import { AppBar } from "../app/appBar.tsx";
 import { enterFullScreenLandscape } from "../app/fullScreen.ts";
-import { LoadingView } from "../app/loadingView.tsx";
 import { navigateTo } from "../app/navigation.ts";
 import type { ScreenProps } from "../app/screenProps.ts";
 import { useViewModel } from "../app/useViewModel.ts";
 import { lookUp } from "../localisation/localizer.ts";
 import { languageAwareStyle, white } from "../localisation/textStyles.ts";
-import { assetUrl } from "../platform/assetText.ts";
 import { formatTimeAgo } from "./formatTimeAgo.ts";
 import { bannerUrlOf, type NewsArticle, setCurrentArticle, setCurrentArticleId } from "./newsArticle.ts";
-import { NEWS_BACKGROUND } from "./newsAssetPaths.ts";
 import { NewsBanner } from "./newsBanner.tsx";
 import { sharedNewsKeep } from "./newsKeep.ts";
 import { NewsListModel } from "./newsListModel.ts";
-import { NewsNotRefreshed } from "./newsNotRefreshed.tsx";
-import { NewsPullRefresh } from "./newsPullRefresh.tsx";
+import { NewsScreenFrame } from "./newsScreenFrame.tsx";
 import { sharedApiClient } from "./sharedApiClient.ts";
-import "./newsScreens.css";
 
 // an id may come twice when new articles shift a page under the reader: each card keeps its own key
 const cardKeys = new WeakMap<NewsArticle, number>();
@@ -51,41 +45,20 @@ export function NewsListScreen(_props: ScreenProps) {
       }),
   );
   return (
-    <main
-      className="news-screen"
-      aria-label={model.title}
-      style={{ backgroundImage: `url("${assetUrl(NEWS_BACKGROUND)}")` }}
+    <NewsScreenFrame
+      model={model}
+      title={model.title}
+      titleStyle={languageAwareStyle(16, white)}
+      loadMore={{ footer: model.footer, onLoadMore: () => void model.fetchMore() }}
     >
-      <AppBar title={model.title} titleStyle={languageAwareStyle(16, white)} />
-      <div className="news-body">
-        {model.busy ? (
-          <LoadingView />
-        ) : (
-          <NewsPullRefresh
-            header={model.header}
-            footer={model.footer}
-            onRefresh={() => void model.refresh()}
-            onLoadMore={() => void model.fetchMore()}
-          >
-            {model.notRefreshed && (
-              <NewsNotRefreshed
-                text={model.notRefreshedText}
-                retryText={model.retryText}
-                retrying={model.retrying}
-                onRetry={() => void model.retry()}
-              />
-            )}
-            <ul className="news-grid" aria-label={lookUp("ID_Articles")}>
-              {model.articles.map((article) => (
-                <li key={keyOf(article)} className="news-cell">
-                  <NewsCard article={article} onTap={() => model.openArticle(article)} />
-                </li>
-              ))}
-            </ul>
-          </NewsPullRefresh>
-        )}
-      </div>
-    </main>
+      <ul className="news-grid" aria-label={lookUp("ID_Articles")}>
+        {model.articles.map((article) => (
+          <li key={keyOf(article)} className="news-cell">
+            <NewsCard article={article} onTap={() => model.openArticle(article)} />
+          </li>
+        ))}
+      </ul>
+    </NewsScreenFrame>
   );
 }
 

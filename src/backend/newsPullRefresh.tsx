@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { lookUp } from "../localisation/localizer.ts";
-import type { LoadMoreFooterState, RefreshHeaderState } from "./newsListModel.ts";
+import type { LoadMoreFooterState } from "./newsListModel.ts";
+import type { RefreshHeaderState } from "./newsRefreshModel.ts";
 import "./newsPullRefresh.css";
 
 // how far a finger or the mouse must pull before letting go starts a load

@@ -49,6 +49,27 @@ async function started(h: Harness): Promise<void> {
   await settle();
 }
 
+/** A started lesson whose video has been playing at `positionMs`, settled: where the sync tests begin. */
+async function playingAt(
+  positionMs: number,
+): Promise<{ h: Harness; video: ReturnType<FakeMedia["lastVideo"]> }> {
+  const h = harness();
+  await started(h);
+  const video = h.media.lastVideo();
+  video.playingAt(positionMs);
+  await settle();
+  return { h, video };
+}
+
+/** A lesson playing at 10 s whose narration has just run out of data; `plays`: the video's play calls before. */
+async function narrationOutOfData() {
+  const { h, video } = await playingAt(10_000);
+  const plays = video.playCalls;
+  h.media.narration.setDataAhead(false);
+  video.playingAt(10_050);
+  return { h, video, plays };
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   clearLog();
@@ -153,11 +174,7 @@ describe("position listener", () => {
   });
 
   it("re-syncs the narration after a jump of more than 1 s, not after normal progress", async () => {
-    const h = harness();
-    await started(h);
-    const video = h.media.lastVideo();
-    video.playingAt(0);
-    await settle();
+    const { h, video } = await playingAt(0);
     h.media.narration.seeks = [];
     video.playingAt(800);
     video.playingAt(1_800);
@@ -171,11 +188,7 @@ describe("position listener", () => {
   });
 
   it("pauses the narration with the video and resumes it at the proportional point", async () => {
-    const h = harness();
-    await started(h);
-    const video = h.media.lastVideo();
-    video.playingAt(10_000);
-    await settle();
+    const { h, video } = await playingAt(10_000);
     video.update({ isPlaying: false, playRequested: false });
     expect(h.media.narration.playing).toBe(false);
     expect(h.model.audioPausedByVideo).toBe(true);
@@ -190,11 +203,7 @@ describe("position listener", () => {
   });
 
   it("a video that stalls for data pauses its narration, and both go on together from the same point", async () => {
-    const h = harness();
-    await started(h);
-    const video = h.media.lastVideo();
-    video.playingAt(10_000);
-    await settle();
+    const { h, video } = await playingAt(10_000);
     // still asked to play, but the picture waits for bytes from a slow line
     video.update({ isPlaying: false, playRequested: true });
     expect(h.media.narration.playing).toBe(false);
@@ -207,14 +216,7 @@ describe("position listener", () => {
   });
 
   it("a narration that runs out of data holds the video, and both go on in step once its data arrives", async () => {
-    const h = harness();
-    await started(h);
-    const video = h.media.lastVideo();
-    video.playingAt(10_000);
-    await settle();
-    const plays = video.playCalls;
-    h.media.narration.setDataAhead(false);
-    video.playingAt(10_050);
+    const { h, video, plays } = await narrationOutOfData();
     // the picture waits: paused, and with it the narration
     expect(video.state.isPlaying).toBe(false);
     expect(h.media.narration.playing).toBe(false);
@@ -230,14 +232,7 @@ describe("position listener", () => {
   });
 
   it("a narration that never gets its data holds the video 10 s at most, once", async () => {
-    const h = harness();
-    await started(h);
-    const video = h.media.lastVideo();
-    video.playingAt(10_000);
-    await settle();
-    const plays = video.playCalls;
-    h.media.narration.setDataAhead(false);
-    video.playingAt(10_050);
+    const { video, plays } = await narrationOutOfData();
     await vi.advanceTimersByTimeAsync(9_999);
     expect(video.playCalls).toBe(plays);
     await vi.advanceTimersByTimeAsync(1);
@@ -536,11 +531,7 @@ describe("small drift between jumps", () => {
   });
 
   it("is taken out by the narration's rate, not by a seek, and the rate returns to 1.0", async () => {
-    const h = harness();
-    await started(h);
-    const video = h.media.lastVideo();
-    video.playingAt(30_000);
-    await settle();
+    const { h, video } = await playingAt(30_000);
     h.media.narration.seeks = [];
     h.media.narration.rates = [];
 
@@ -559,11 +550,7 @@ describe("small drift between jumps", () => {
   });
 
   it("leaves a drift under 25 ms alone while the rate is normal", async () => {
-    const h = harness();
-    await started(h);
-    const video = h.media.lastVideo();
-    video.playingAt(30_000);
-    await settle();
+    const { h, video } = await playingAt(30_000);
     h.media.narration.rates = [];
     h.media.narration.position = 45_075 + 20;
     video.playingAt(30_050);

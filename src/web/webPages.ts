@@ -6,11 +6,16 @@ export const webGameFiles = [
   "assets/web/bridge.js",
   "assets/web/game.css",
   "assets/web/game.js",
+  "assets/web/pages.css",
   "assets/web/texts.js",
 ] as const;
 /** The plain page of "/my_web", with no bridge. */
 export const webDetailsPage = "assets/web/details.html";
-export const webDetailsFiles = ["assets/web/details.css", "assets/web/texts.js"] as const;
+export const webDetailsFiles = [
+  "assets/web/details.css",
+  "assets/web/pages.css",
+  "assets/web/texts.js",
+] as const;
 
 /** A page's address: it reads its texts from the localisation table's `column` (texts.js). */
 export function webPageAddress(pageUrl: string, column: string): string {

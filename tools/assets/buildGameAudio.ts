@@ -2,7 +2,7 @@
 
 import { languageVoices } from "./languages.ts";
 import { encodeMp3, mp3Options, speak } from "./narration.ts";
-import { type PackWriter, run } from "./packWriter.ts";
+import { ffmpeg, type PackWriter } from "./packWriter.ts";
 import { gameNarrations } from "./sources/gameNarrations.ts";
 
 const NARRATION_RECIPE = "narration-v1";
@@ -46,7 +46,7 @@ export async function buildGameAudio(writer: PackWriter): Promise<void> {
   }
   for (const [file, input] of Object.entries(effects)) {
     await writer.produce(`assets/audios/shared/${file}`, ["effect-v1", ...input], (path) =>
-      run("ffmpeg", ["-hide_banner", "-loglevel", "error", "-y", ...input, ...mp3Options(), path]),
+      ffmpeg([...input, ...mp3Options(), path]),
     );
   }
 }

@@ -3,9 +3,9 @@
 import { writeFileSync } from "node:fs";
 import { slideSvg } from "./art/slideScenes.ts";
 import { languageVoices } from "./languages.ts";
-import { assertIndexFirst, mp4Options } from "./mp4Output.ts";
-import { encodeMp3, mp3Options, type SpokenNarration, speak } from "./narration.ts";
-import { type PackWriter, run } from "./packWriter.ts";
+import { silentTrackInput, writeLessonMp4 } from "./mp4Output.ts";
+import { encodeMp3, encodeToneMp3, type SpokenNarration, speak } from "./narration.ts";
+import type { PackWriter } from "./packWriter.ts";
 import { renderSvg } from "./renderSvg.ts";
 import { type LessonScript, lessonScripts } from "./sources/lessonScripts.ts";
 import { scaleLines, srtText } from "./srtWriter.ts";
@@ -73,53 +73,37 @@ async function buildVideo(writer: PackWriter, lesson: LessonScript, videoMs: num
         );
       });
       const concat = `${svgs.map((_, index) => `[s${index}]`).join("")}concat=n=${svgs.length}:v=1:a=0[v]`;
-      run("ffmpeg", [
-        "-hide_banner",
-        "-loglevel",
-        "error",
-        "-y",
-        ...inputs,
-        "-f",
-        "lavfi",
-        "-t",
-        (videoMs / 1000).toFixed(3),
-        "-i",
-        "anullsrc=r=22050:cl=mono",
-        "-filter_complex",
-        [...filters, concat].join(";"),
-        "-map",
-        "[v]",
-        "-map",
-        `${svgs.length}:a`,
-        "-c:v",
-        "libx264",
-        "-preset",
-        "slow",
-        "-tune",
-        "stillimage",
-        "-crf",
-        "30",
-        "-profile:v",
-        "main",
-        "-pix_fmt",
-        "yuv420p",
-        "-r",
-        String(FPS),
-        "-g",
-        String(FPS * 4),
-        "-threads",
-        "1",
-        "-c:a",
-        "aac",
-        "-b:a",
-        "16k",
-        "-ac",
-        "1",
-        "-shortest",
-        ...mp4Options(),
+      writeLessonMp4(
+        [
+          ...inputs,
+          ...silentTrackInput((videoMs / 1000).toFixed(3)),
+          "-filter_complex",
+          [...filters, concat].join(";"),
+          "-map",
+          "[v]",
+          "-map",
+          `${svgs.length}:a`,
+          "-c:v",
+          "libx264",
+          "-preset",
+          "slow",
+          "-tune",
+          "stillimage",
+          "-crf",
+          "30",
+          "-profile:v",
+          "main",
+          "-pix_fmt",
+          "yuv420p",
+          "-r",
+          String(FPS),
+          "-g",
+          String(FPS * 4),
+          "-threads",
+          "1",
+        ],
         output,
-      ]);
-      assertIndexFirst(output);
+      );
     },
   );
 }
@@ -133,19 +117,9 @@ async function buildSharedNarration(writer: PackWriter, base: string): Promise<v
     `assets/audios/shared/${base}.mp3`,
     ["music-v1", expression, String(seconds)],
     (output) =>
-      run("ffmpeg", [
-        "-hide_banner",
-        "-loglevel",
-        "error",
-        "-y",
-        "-f",
-        "lavfi",
-        "-i",
-        `aevalsrc=${expression}:s=22050:d=${seconds}`,
+      encodeToneMp3(expression, seconds, output, [
         "-af",
         `afade=t=in:d=1,afade=t=out:st=${seconds - 1.5}:d=1.5`,
-        ...mp3Options(),
-        output,
       ]),
   );
 }

@@ -2,7 +2,7 @@
 
 import { readFileSync, writeFileSync } from "node:fs";
 import type { PackWriter } from "./packWriter.ts";
-import { run } from "./packWriter.ts";
+import { ffmpeg, run } from "./packWriter.ts";
 import type { TimedLine } from "./srtWriter.ts";
 
 export interface Voice {
@@ -112,19 +112,22 @@ export function speak(writer: PackWriter, voice: Voice, sentences: string[]): Sp
 export function encodeMp3(writer: PackWriter, pcm: Buffer, sampleRate: number, output: string): void {
   const raw = writer.scratchPath("narration.pcm");
   writeFileSync(raw, pcm);
-  run("ffmpeg", [
-    "-hide_banner",
-    "-loglevel",
-    "error",
-    "-y",
+  ffmpeg(["-f", "s16le", "-ar", String(sampleRate), "-ac", "1", "-i", raw, ...mp3Options(), output]);
+}
+
+/** An MP3 of `seconds` of the sound ffmpeg's `expression` of t makes, through the audio `filters` given. */
+export function encodeToneMp3(
+  expression: string,
+  seconds: number,
+  output: string,
+  filters: string[] = [],
+): void {
+  ffmpeg([
     "-f",
-    "s16le",
-    "-ar",
-    String(sampleRate),
-    "-ac",
-    "1",
+    "lavfi",
     "-i",
-    raw,
+    `aevalsrc=${expression}:s=22050:d=${seconds}`,
+    ...filters,
     ...mp3Options(),
     output,
   ]);

@@ -72,6 +72,11 @@ function renameOrCopy(from: string, to: string): void {
   }
 }
 
+/** Runs ffmpeg quietly (errors only), writing over its output. */
+export function ffmpeg(args: string[]): void {
+  run("ffmpeg", ["-hide_banner", "-loglevel", "error", "-y", ...args]);
+}
+
 /** Runs a command line tool, failing loudly with its error output. */
 export function run(command: string, args: string[]): void {
   try {

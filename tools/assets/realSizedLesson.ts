@@ -5,9 +5,8 @@
 
 import { statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { assertIndexFirst, mp4Options } from "./mp4Output.ts";
-import { mp3Options } from "./narration.ts";
-import { run } from "./packWriter.ts";
+import { silentTrackInput, writeLessonMp4 } from "./mp4Output.ts";
+import { encodeToneMp3 } from "./narration.ts";
 import { srtText } from "./srtWriter.ts";
 
 export interface RealSizedLessonOptions {
@@ -32,68 +31,40 @@ export function makeRealSizedLesson(directory: string, options: RealSizedLessonO
   const subtitles = join(directory, "lesson.srt");
   const seconds = options.videoSeconds.toFixed(3);
   const rate = `${options.kbps}k`;
-  run("ffmpeg", [
-    "-hide_banner",
-    "-loglevel",
-    "error",
-    "-y",
-    "-f",
-    "lavfi",
-    "-i",
-    `testsrc2=size=1280x720:rate=25:duration=${seconds}`,
-    "-f",
-    "lavfi",
-    "-t",
-    seconds,
-    "-i",
-    "anullsrc=r=22050:cl=mono",
-    // grain keeps the encoder from making the moving test picture much smaller than a real lesson
-    "-vf",
-    "noise=alls=12:allf=t,format=yuv420p",
-    "-map",
-    "0:v",
-    "-map",
-    "1:a",
-    "-c:v",
-    "libx264",
-    "-preset",
-    "veryfast",
-    "-profile:v",
-    "main",
-    "-b:v",
-    rate,
-    "-minrate",
-    rate,
-    "-maxrate",
-    rate,
-    "-bufsize",
-    `${options.kbps * 2}k`,
-    "-g",
-    "50",
-    "-c:a",
-    "aac",
-    "-b:a",
-    "16k",
-    "-ac",
-    "1",
-    "-shortest",
-    ...mp4Options(),
+  writeLessonMp4(
+    [
+      "-f",
+      "lavfi",
+      "-i",
+      `testsrc2=size=1280x720:rate=25:duration=${seconds}`,
+      ...silentTrackInput(seconds),
+      // grain keeps the encoder from making the moving test picture much smaller than a real lesson
+      "-vf",
+      "noise=alls=12:allf=t,format=yuv420p",
+      "-map",
+      "0:v",
+      "-map",
+      "1:a",
+      "-c:v",
+      "libx264",
+      "-preset",
+      "veryfast",
+      "-profile:v",
+      "main",
+      "-b:v",
+      rate,
+      "-minrate",
+      rate,
+      "-maxrate",
+      rate,
+      "-bufsize",
+      `${options.kbps * 2}k`,
+      "-g",
+      "50",
+    ],
     video,
-  ]);
-  assertIndexFirst(video);
-  const narrationLength = options.narrationSeconds;
-  run("ffmpeg", [
-    "-hide_banner",
-    "-loglevel",
-    "error",
-    "-y",
-    "-f",
-    "lavfi",
-    "-i",
-    `aevalsrc=0.2*sin(2*PI*330*t)*(0.5+0.5*sin(2*PI*0.5*t)):s=22050:d=${narrationLength}`,
-    ...mp3Options(),
-    narration,
-  ]);
+  );
+  encodeToneMp3("0.2*sin(2*PI*330*t)*(0.5+0.5*sin(2*PI*0.5*t))", options.narrationSeconds, narration);
   const cueMs = 5000;
   const videoMs = options.videoSeconds * 1000;
   const lines = Array.from({ length: Math.floor(videoMs / cueMs) }, (_, index) => ({

@@ -11,11 +11,9 @@ import { log } from "../../platform/logger.ts";
 import { GameAudioUtility } from "../audio/gameAudioUtility.ts";
 import { captionPlayer } from "../audio/gameCaptions.ts";
 import { threatsNarrations } from "../audio/gameNarrations.ts";
-import { Anchor } from "../engine/anchor.ts";
 import { type Effect, MoveToEffect } from "../engine/effects.ts";
 import type { GameServices } from "../engine/game.ts";
-import { SpriteComponent } from "../engine/spriteComponent.ts";
-import { TextComponent } from "../engine/textComponent.ts";
+import type { TextComponent } from "../engine/textComponent.ts";
 import type { TiledMapLoadOptions } from "../engine/tiledMap.ts";
 import { canvasCenterOf, type GameProbeReport } from "../host/gameProbe.ts";
 import { MiniGame, type MiniGameCallbacks } from "../host/miniGame.ts";
@@ -27,6 +25,7 @@ import { fingerSized, GameBackButton } from "../ui/gameBackButton.ts";
 import { gameColors } from "../ui/gameColors.ts";
 import { gamePictures } from "../ui/gamePictures.ts";
 import { NineSlicePanel } from "../ui/nineSlicePanel.ts";
+import { scoreCount, scoreMark } from "../ui/scoreCounter.ts";
 import { type ThreatButtonType, threatButtonTypes } from "../ui/threatButtonType.ts";
 import { ThreatTypeButton } from "../ui/threatTypeButton.ts";
 import { createVignette } from "../ui/vignette.ts";
@@ -206,37 +205,11 @@ export class ThreatsGame extends MiniGame {
         priority: 6,
       }),
     );
-    const counterText = (text: string, x: number) =>
-      new TextComponent({
-        text,
-        color: gameColors.black,
-        bold: true,
-        fontSize: 22,
-        anchor: Anchor.centerLeft,
-        position: vec(x, 32),
-        priority: 7,
-      });
-    void this.viewport.add(
-      new SpriteComponent({
-        imagePath: gamePictures.correct,
-        size: vec(40, 40),
-        anchor: Anchor.center,
-        position: vec(1055, 35),
-        priority: 7,
-      }),
-    );
-    this.correctText = counterText(`0/${quizTotal}`, 1080);
+    void this.viewport.add(scoreMark(gamePictures.correct, 40, vec(1055, 35), 7));
+    this.correctText = scoreCount(`0/${quizTotal}`, vec(1080, 32), 7);
     void this.viewport.add(this.correctText);
-    void this.viewport.add(
-      new SpriteComponent({
-        imagePath: gamePictures.wrong,
-        size: vec(45, 45),
-        anchor: Anchor.center,
-        position: vec(1180, 35),
-        priority: 7,
-      }),
-    );
-    this.wrongText = counterText("0", 1200);
+    void this.viewport.add(scoreMark(gamePictures.wrong, 45, vec(1180, 35), 7));
+    this.wrongText = scoreCount("0", vec(1200, 32), 7);
     void this.viewport.add(this.wrongText);
     void this.viewport.add(createVignette(10));
   }

@@ -11,6 +11,7 @@ import { TextComponent } from "../engine/textComponent.ts";
 import { gameColors } from "./gameColors.ts";
 import { gamePictures } from "./gamePictures.ts";
 import { NineSlicePanel } from "./nineSlicePanel.ts";
+import { scoreCount, scoreMark } from "./scoreCounter.ts";
 
 /** The right and wrong answers of a finished quiz, out of its total. */
 export interface QuizScore {
@@ -106,26 +107,8 @@ export class YouWonPanel extends GameComponent {
         [gamePictures.wrong, String(score.wrong), width * 0.62],
       ];
       for (const [imagePath, text, x] of entries) {
-        void this.panel.add(
-          new SpriteComponent({
-            imagePath,
-            size: vec(iconSide, iconSide),
-            anchor: Anchor.center,
-            position: vec(x, rowY(2)),
-            priority: this.priority + 2,
-          }),
-        );
-        void this.panel.add(
-          new TextComponent({
-            text,
-            color: gameColors.black,
-            bold: true,
-            fontSize: 22,
-            anchor: Anchor.centerLeft,
-            position: vec(x + iconSide / 2 + 8, rowY(2)),
-            priority: this.priority + 2,
-          }),
-        );
+        void this.panel.add(scoreMark(imagePath, iconSide, vec(x, rowY(2)), this.priority + 2));
+        void this.panel.add(scoreCount(text, vec(x + iconSide / 2 + 8, rowY(2)), this.priority + 2));
       }
     }
   }
