@@ -50,6 +50,17 @@ async function check(page: Page, label: string): Promise<void> {
 
 const dialog = (page: Page, titleId: string) => page.getByRole("alertdialog", { name: englishText(titleId) });
 
+/**
+ * A dialog once its entrance has finished, and then seen. It grows from nothing, and a loaded machine
+ * can hold an early frame of that for longer than a look waits; its end is waited for instead.
+ */
+async function dialogShown(page: Page, titleId: string): Promise<void> {
+  const shown = dialog(page, titleId);
+  await shown.waitFor({ state: "attached" });
+  await settled(page, "dialog");
+  await expect(shown).toBeVisible();
+}
+
 for (const scheme of ["light", "dark"] as const) {
   test.describe(`on a ${scheme} device`, () => {
     test.use({ colorScheme: scheme });
@@ -100,16 +111,14 @@ for (const scheme of ["light", "dark"] as const) {
       await settled(page, "dialog");
       await check(page, "settings dialog");
       await page.getByRole("button", { name: englishText("ID_ResetData") }).click();
-      await expect(dialog(page, "ID_Confirm")).toBeVisible();
-      await settled(page, "dialog");
+      await dialogShown(page, "ID_Confirm");
       await check(page, "reset confirmation");
       await page.keyboard.press("Escape");
       await page.keyboard.press("Escape");
       await settled(page, "/main");
 
       await page.getByRole("button", { name: englishText("ID_ExitFromGame"), exact: true }).click();
-      await expect(dialog(page, "ID_Warning")).toBeVisible();
-      await settled(page, "dialog");
+      await dialogShown(page, "ID_Warning");
       await check(page, "quit dialog");
       await page.keyboard.press("Escape");
       await settled(page, "/main");
@@ -161,8 +170,7 @@ for (const scheme of ["light", "dark"] as const) {
       await expect(page.getByTestId("game-curtain")).toHaveCount(0, { timeout: 15_000 });
       await check(page, "game");
       await page.keyboard.press("Escape");
-      await expect(dialog(page, "ID_Warning")).toBeVisible();
-      await settled(page, "dialog");
+      await dialogShown(page, "ID_Warning");
       await check(page, "game quit card");
     });
   });

@@ -3,7 +3,14 @@
 // plays with its narration and subtitles and returns to the chapter at its end.
 import { expect, type Page, test } from "@playwright/test";
 import { type CollectedLogs, collectLogs } from "./support/consoleLog.ts";
-import { type CanvasPoint, curtainGone, probeGame, tapCanvas, waitForProbe } from "./support/gameCanvas.ts";
+import {
+  type CanvasPoint,
+  curtainGone,
+  probeGame,
+  tapCanvas,
+  waitForProbe,
+  watchProbe,
+} from "./support/gameCanvas.ts";
 import { seedPreferences } from "./support/preferences.ts";
 import { quickGameNarration, seekLessonTo } from "./support/quickMedia.ts";
 import { waitForRoute } from "./support/routes.ts";
@@ -73,8 +80,9 @@ test("the short cut across the field explodes, and the character stands at the s
   test.setTimeout(60_000);
   const { logs, roads } = await openRoadQuiz(page, false);
   // a walk into the field, the explosion, the narrator's word and back to the start
+  const walking = await watchProbe<RoadReport>(page, (r) => r.character?.atHome === false, 5_000);
   await tapCanvas(page, answer(roads, 0));
-  await waitForProbe<RoadReport>(page, (r) => r.character?.atHome === false, 5_000);
+  await walking();
   await logs.waitForLine("[FlameGameView] onTapUp");
   await expect
     .poll(
@@ -99,8 +107,9 @@ test("the safe road and the right answer about the ordnance end in the result le
   const { logs, roads } = await openRoadQuiz(page, true);
 
   // the road people use every day
+  const answered = await watchProbe<RoadReport>(page, (r) => !r.answering && r.buttons.length === 0, 5_000);
   await tapCanvas(page, answer(roads, 2));
-  await waitForProbe<RoadReport>(page, (r) => !r.answering && r.buttons.length === 0, 5_000);
+  await answered();
   const ordnance = await waitForProbe<RoadReport>(
     page,
     (r) => r.stage === 2 && r.answering && atRest(r, 2),

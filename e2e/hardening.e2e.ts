@@ -84,6 +84,13 @@ test("a game whose code cannot be fetched says so, and opens once it can be", as
   });
   await page.goto("/");
   await waitForRoute(page, "/main");
+  // once the main screen is idle the warm-up asks for the code (its preload hint, then the import) and
+  // fails; waited for, so that its attempt cannot fall among the ones counted below
+  const failure = /^Screen code could not be loaded: /;
+  await logs.waitForLine(failure);
+  const beforeOpen = fetches;
+  expect(beforeOpen).toBeGreaterThanOrEqual(1);
+  expect(beforeOpen).toBeLessThanOrEqual(2);
 
   // as a menu opens it; the game's own page never comes
   await page.evaluate(() =>
@@ -97,12 +104,10 @@ test("a game whose code cannot be fetched says so, and opens once it can be", as
   await expect(failed.getByRole("alert")).toHaveText(
     "This game could not be loaded. Please go back and try again later.",
   );
-  await logs.waitForLine(/^Screen code could not be loaded: /);
-  // one fetch per attempt (the warm-up once the main screen is idle, the open), and one more for the
-  // preload hint of the first attempt; never a loop
+  await expect.poll(() => logs.matching(failure).length).toBe(2);
+  // the open fetches once more; never a loop
   const afterFailure = fetches;
-  expect(afterFailure).toBeGreaterThanOrEqual(1);
-  expect(afterFailure).toBeLessThanOrEqual(3);
+  expect(afterFailure).toBe(beforeOpen + 1);
 
   blocked = false;
   await failed.getByRole("button", { name: "Back" }).click();

@@ -36,19 +36,17 @@ function listRequests(page: Page): URLSearchParams[] {
   return seen;
 }
 
-/** Where the element is once the page has slid in. */
+/**
+ * Where the element is once its page has slid in: the page's own animation has finished. (Two equal
+ * looks in a row are no proof: a loaded machine can hold a frame of the slide for longer than a look.)
+ */
 async function settledBox(element: Locator) {
-  let box = await element.boundingBox();
-  await expect
-    .poll(async () => {
-      const now = await element.boundingBox();
-      const still = now !== null && box !== null && now.y === box.y;
-      box = now;
-      return still;
-    })
-    .toBe(true);
+  await element
+    .locator("xpath=ancestor::*[@data-route][1]")
+    .evaluate((page) => Promise.all(page.getAnimations().map((animation) => animation.finished)));
+  const box = await element.boundingBox();
   if (!box) throw new Error("not on screen");
-  return box as { x: number; y: number; width: number; height: number };
+  return box;
 }
 
 /** Drags with the mouse from the top (down) or the bottom (up) of the list by `dy` pixels. */

@@ -88,9 +88,15 @@ test("with the last upload failed a language change sends nothing from the dialo
     const dialog = page.getByRole("dialog", { name: englishText("ID_Settings") });
     await dialog.getByRole("button", { name: "Shan" }).click();
     await expect(dialog.getByRole("button", { name: "Shan" })).toHaveAttribute("aria-pressed", "true");
-    // time enough for a wrongly started upload to leave the page
-    await page.waitForTimeout(500);
-    expect(sent).toHaveLength(1);
+    await expect.poll(async () => (await readPreferences(page)).Language).toBe("shan");
+    // the next start of the main screen retries the unsent survey, now in Shan: an upload the dialog
+    // had started would have left the page before it, and be one more
+    const retriedAgain = page.waitForResponse((response) => response.url().includes(PARTICIPANTS));
+    await page.reload();
+    await waitForRoute(page, "/main");
+    expect((await retriedAgain).status()).toBe(500);
+    expect(sent).toHaveLength(2);
+    expect(sent[1]?.postDataJSON()).toMatchObject({ gender: "female", language: "shan", age: 36 });
   } finally {
     await server.stop();
   }

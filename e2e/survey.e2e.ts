@@ -34,6 +34,17 @@ async function answerSurvey(survey: Locator, gender: "ID_Male" | "ID_Female", ag
   await survey.getByRole("checkbox", { name: englishText("ID_Agreement") }).check();
 }
 
+/**
+ * Waits until the notice on screen has left (its time is up by the app's own timers, which a loaded
+ * machine stretches), then sees that no other has come after it.
+ */
+async function noticeLeft(page: Page) {
+  const bar = page.locator("[data-notice-id]");
+  const id = await bar.getAttribute("data-notice-id");
+  await page.locator(`[data-notice-id="${id}"]`).waitFor({ state: "detached" });
+  await expect(bar).toHaveCount(0);
+}
+
 const continueButton = (page: Page) =>
   page.getByRole("button", { name: englishText("ID_Continue"), exact: true });
 
@@ -44,13 +55,13 @@ test("Continue checks gender, then age group, then agreement, each with its red 
   await continueButton(page).click();
   await expect(bar).toContainText(englishText("ID_SelectGender"));
   await expect(bar).toHaveCSS("background-color", "rgb(244, 67, 54)");
-  await expect(bar).toHaveCount(0, { timeout: 5000 });
+  await noticeLeft(page);
 
   await survey.getByRole("button", { name: englishText("ID_Female"), exact: true }).click();
   await survey.getByRole("checkbox", { name: englishText("ID_Agreement") }).check();
   await continueButton(page).click();
   await expect(bar).toContainText(englishText("ID_EnterAge"));
-  await expect(bar).toHaveCount(0, { timeout: 5000 });
+  await noticeLeft(page);
 
   await survey.getByRole("combobox", { name: englishText("ID_ProvideCurrentAge") }).selectOption({
     label: englishText("ID_AgeGroup003"),

@@ -82,6 +82,46 @@ export async function waitForProbe<T = Record<string, unknown>>(
   return last as unknown as T;
 }
 
+let watchCount = 0;
+
+/**
+ * Watches, from now on and in the page itself at every frame, for a report for which `check` holds;
+ * call it before the tap that brings that state, and await what it returns after. A busy page may
+ * not answer a look from the test for a while after the tap (its first WebGL draw of new pictures
+ * can hold it), and the state may be over by then; the watcher sees the first frame that has it.
+ * `check` runs in the page, so it may use nothing from outside itself.
+ */
+export async function watchProbe<T = Record<string, unknown>>(
+  page: Page,
+  check: (report: T) => boolean,
+  timeout = 20_000,
+): Promise<() => Promise<T>> {
+  watchCount += 1;
+  const slot = JSON.stringify(`__probeWatch${watchCount}`);
+  // resolved either way: a rejection no one awaits yet would count as an error of the page
+  await page.evaluate(`(() => {
+    const check = (${check.toString()});
+    const started = performance.now();
+    window[${slot}] = new Promise((resolve) => {
+      const look = () => {
+        const probe = window.__tarveloHooks?.gameProbe;
+        const report = probe ? JSON.parse(JSON.stringify(probe() ?? null)) : null;
+        if (report !== null && check(report)) resolve({ report });
+        else if (performance.now() - started > ${timeout}) resolve({ last: report });
+        else requestAnimationFrame(look);
+      };
+      look();
+    });
+  })()`);
+  return async () => {
+    const seen = (await page.evaluate(`window[${slot}]`)) as { report?: T; last?: unknown };
+    if (seen.report === undefined) {
+      throw new Error(`game state: not within ${timeout} ms; last ${JSON.stringify(seen.last)}`);
+    }
+    return seen.report;
+  };
+}
+
 /** RGBA pixels of an element as shown on the screen, decoded by the page itself. */
 export interface ShownPixels {
   readonly width: number;
