@@ -18,13 +18,25 @@ const gameFrame = (page: Page): FrameLocator => page.frameLocator('[data-route="
 const cover = (page: Page) =>
   page.locator('[data-route="/game"]').getByRole("progressbar", { name: "Loading" });
 
-/** Opens the app on "#/game" and waits until the game's page has loaded and its cover has gone. */
+/**
+ * Waits until the game just opened is ready for a tap: its page has loaded (the screen says so itself;
+ * the cover is also missing while the screen's code is still coming) and the screen has finished
+ * sliding in. Inside the frame nothing moves, so the click's own steadiness check passes at once, and
+ * a press and release that straddle a frame of the slide land on different elements: no click.
+ */
+async function gameReady(page: Page) {
+  const screen = await waitForRoute(page, "/game");
+  await expect(screen.locator(".web-game-screen")).toHaveAttribute("aria-busy", "false", { timeout: 10_000 });
+  await expect(cover(page)).toHaveCount(0);
+  await screen.evaluate((layer) => Promise.all(layer.getAnimations().map((animation) => animation.finished)));
+}
+
+/** Opens the app on "#/game" and waits until the game is ready for a tap. */
 async function openGameByLink(page: Page, preferences: Record<string, string | boolean> = onboarded) {
   const logs = collectLogs(page);
   await seedPreferences(page, preferences);
   await page.goto("/#/game");
-  await waitForRoute(page, "/game");
-  await expect(cover(page)).toHaveCount(0, { timeout: 10_000 });
+  await gameReady(page);
   return logs;
 }
 
@@ -121,7 +133,7 @@ test("the right find closes the game before its lesson; Finish closes it", async
   // the same link followed again in this tab opens it again; it ends with Finish: the game closes
   // and nothing else opens
   await page.goto("/#/game");
-  await waitForRoute(page, "/game");
+  await gameReady(page);
   await gameFrame(page).getByRole("button", { name: "Start" }).click();
   await spot(gameFrame(page), "A hand grenade");
   await gameFrame(page).getByRole("button", { name: "Next question" }).click();
@@ -159,8 +171,7 @@ test("links followed inside the running tab open their screen, and leave the add
 
   // the same kind of link again, now to the game: a second change of the address, heard as well
   await follow("#/game");
-  await waitForRoute(page, "/game");
-  await expect(cover(page)).toHaveCount(0, { timeout: 10_000 });
+  await gameReady(page);
   await gameFrame(page).getByRole("button", { name: "Leave" }).click();
   await waitForRoute(page, "/main");
   expect(await history(page)).toEqual(["/main"]);
