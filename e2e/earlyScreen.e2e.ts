@@ -248,7 +248,7 @@ test.describe("the first paint", () => {
     await waitForRoute(page, "/choose_language");
     await language.getByRole("button", { name: "English", exact: true }).click();
     await waitForRoute(page, "/intro");
-    expect(await entrances()).toEqual(["/intro"]);
+    await expect.poll(entrances).toEqual(["/intro"]);
   });
 
   test("a returning user's first React screen is visible from its first frame; a chapter still comes in", async ({
@@ -268,6 +268,6 @@ test.describe("the first paint", () => {
     await expect.poll(() => contentfulPaint(page)).toBe(1);
     await main.locator('[data-title-key="ID_Threats"]').click();
     await waitForRoute(page, "/threats");
-    expect(await entrances()).toEqual(["/threats"]);
+    await expect.poll(entrances).toEqual(["/threats"]);
   });
 });
