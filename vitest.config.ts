@@ -10,7 +10,10 @@ export default mergeConfig(
       testTimeout: 20_000,
       include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "tools/**/*.test.ts", "config/**/*.test.ts"],
       restoreMocks: true,
-      setupFiles: ["src/games/engine/textMeasureTestSetup.ts", "src/backend/appKeyLogCheck.testSetup.ts"],
+      setupFiles: [
+        "src/games/engine/drawables/textMeasureTestSetup.ts",
+        "src/backend/appKeyLogCheck.testSetup.ts",
+      ],
       // the app logs through the console; show those lines only for tests that fail
       silent: "passed-only",
     },

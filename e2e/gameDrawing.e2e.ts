@@ -11,7 +11,10 @@ import { waitForRoute } from "./support/routes.ts";
 // the canvas at its own size, so that one screen pixel is one canvas pixel
 test.use({ viewport: { width: 1280, height: 720 } });
 
-const sceneryMap = readFileSync(new URL("../src/games/engine/tileScenery.test.tmx", import.meta.url), "utf8");
+const sceneryMap = readFileSync(
+  new URL("../src/games/engine/maps/tileScenery.test.tmx", import.meta.url),
+  "utf8",
+);
 const clearPixel = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAAC0lEQVR4nGNgAAIAAAUAAXpeqz8AAAAASUVORK5CYII=",
   "base64",

@@ -4,8 +4,8 @@ import type { AssetFileReader, AssetRequirement } from "../app/assetRequirement.
 import { appLanguages } from "../localisation/appLanguage.ts";
 import { narrationTextId } from "./audio/gameCaptions.ts";
 import { allNarrations, narrationPath, sharedEffects } from "./audio/gameNarrations.ts";
-import { imageFolder } from "./engine/imageCache.ts";
-import { loadTiledMap, tilesFolder } from "./engine/tiledMap.ts";
+import { imageFolder } from "./engine/components/imageCache.ts";
+import { loadTiledMap, tilesFolder } from "./engine/maps/tiledMap.ts";
 import { characterAnimations, characterSheetPath } from "./maps/characterAnimations.ts";
 import { levelObjects } from "./maps/levelMapSpawner.ts";
 import { type LevelMap, layersOf, levelMaps } from "./maps/levelMaps.ts";

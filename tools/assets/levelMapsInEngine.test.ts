@@ -4,7 +4,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { vec } from "excalibur";
 import { describe, expect, it } from "vitest";
-import { loadTiledMap } from "../../src/games/engine/tiledMap.ts";
+import { loadTiledMap } from "../../src/games/engine/maps/tiledMap.ts";
 import { levelMaps } from "./sources/levelMaps.ts";
 
 const tiles = resolve(dirname(fileURLToPath(import.meta.url)), "../../assets/tiles");

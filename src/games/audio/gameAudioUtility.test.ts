@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { languageFolderForIntro } from "../../localisation/languageFolder.ts";
 import { preferenceStore } from "../../localisation/preferenceStore.ts";
 import { clearLog, logLines } from "../../platform/logger.ts";
-import { GameClosedError, isGameClosed } from "../engine/gameClosed.ts";
+import { GameClosedError, isGameClosed } from "../engine/components/gameClosed.ts";
 import { FakeSoundPlayer } from "./fakeSoundPlayer.ts";
 import { GameAudioUtility, resolveGameAudioPath } from "./gameAudioUtility.ts";
 

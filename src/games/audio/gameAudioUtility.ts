@@ -5,7 +5,7 @@ import { languageFolderForGameAudio } from "../../localisation/languageFolder.ts
 import { preferenceStore } from "../../localisation/preferenceStore.ts";
 import { type GameSoundPlayer, PlayerDisposedError } from "../../platform/gameSoundPlayer.ts";
 import { log } from "../../platform/logger.ts";
-import { GameClosedError, isGameClosed } from "../engine/gameClosed.ts";
+import { GameClosedError, isGameClosed } from "../engine/components/gameClosed.ts";
 import { captionsOf } from "./gameCaptions.ts";
 import { narrationPath } from "./gameNarrations.ts";
 

@@ -8,19 +8,19 @@ import { log } from "../../platform/logger.ts";
 import { GameAudioUtility } from "../audio/gameAudioUtility.ts";
 import { captionPlayer } from "../audio/gameCaptions.ts";
 import { chooseRoadNarrations, sharedEffects } from "../audio/gameNarrations.ts";
-import { Anchor } from "../engine/anchor.ts";
+import { Anchor } from "../engine/components/anchor.ts";
 import {
   type Effect,
   MoveToEffect,
   OpacityToEffect,
   ScaleToEffect,
   SequenceEffect,
-} from "../engine/effects.ts";
-import { canvasHeight, canvasWidth, type GameServices } from "../engine/game.ts";
-import { isGameClosed } from "../engine/gameClosed.ts";
-import type { GameComponent } from "../engine/gameComponent.ts";
-import { SpriteComponent } from "../engine/spriteComponent.ts";
-import type { TiledMapLoadOptions } from "../engine/tiledMap.ts";
+} from "../engine/components/effects.ts";
+import { canvasHeight, canvasWidth, type GameServices } from "../engine/components/game.ts";
+import { isGameClosed } from "../engine/components/gameClosed.ts";
+import type { GameComponent } from "../engine/components/gameComponent.ts";
+import { SpriteComponent } from "../engine/drawables/spriteComponent.ts";
+import type { TiledMapLoadOptions } from "../engine/maps/tiledMap.ts";
 import { canvasCenterOf, type GameProbeReport } from "../host/gameProbe.ts";
 import { MiniGame, type MiniGameCallbacks } from "../host/miniGame.ts";
 import { levelMaps } from "../maps/levelMaps.ts";

@@ -2,7 +2,7 @@
 // started (unless held), and a frame loop that lets the scene scripts run between frames.
 import type { LessonRequest } from "../../lessons/lessonRequest.ts";
 import { FakeSoundPlayer } from "../audio/fakeSoundPlayer.ts";
-import type { Game } from "../engine/game.ts";
+import type { Game } from "../engine/components/game.ts";
 
 export class EndingSoundPlayer extends FakeSoundPlayer {
   /** File names (ends of paths) that keep playing until the test ends them with `complete()`. */

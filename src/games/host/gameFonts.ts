@@ -1,7 +1,7 @@
 // Which scripts a game opening waits for: those of the content language, and none for a game that draws
 // no text. Latin is always among them (digits and counters are drawn with it).
 import { appLanguageInfo } from "../../localisation/appLanguage.ts";
-import type { GameScript } from "../engine/textMeasure.ts";
+import type { GameScript } from "../engine/drawables/textMeasure.ts";
 import type { GameKind } from "./gameFactory.ts";
 
 /** Games whose scenes hold no text at all. */

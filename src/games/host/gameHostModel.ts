@@ -4,7 +4,7 @@ import type { Vector } from "excalibur";
 import type { RouteArgs } from "../../app/navigator.ts";
 import { ViewModel } from "../../app/viewModel.ts";
 import { errorMessage, log } from "../../platform/logger.ts";
-import { isGameClosed } from "../engine/gameClosed.ts";
+import { isGameClosed } from "../engine/components/gameClosed.ts";
 import {
   type GameKind,
   type GameMaker,

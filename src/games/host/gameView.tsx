@@ -3,8 +3,8 @@
 // game goes on without drawing.
 import { useEffect, useRef } from "react";
 import { log } from "../../platform/logger.ts";
-import { canvasHeight, canvasWidth } from "../engine/game.ts";
-import { GameStage } from "../engine/gameStage.ts";
+import { canvasHeight, canvasWidth } from "../engine/components/game.ts";
+import { GameStage } from "../engine/stage/gameStage.ts";
 import type { MiniGame } from "./miniGame.ts";
 
 /** `hidden`: the game is covered; its frames run without drawing. */

@@ -9,10 +9,10 @@
 // through MapGameOpening, which does so.
 import type { Vector } from "excalibur";
 import { GameCaptions } from "../audio/gameCaptions.ts";
-import { Game, type GameServices } from "../engine/game.ts";
-import type { GameComponent } from "../engine/gameComponent.ts";
-import { TextBoxComponent } from "../engine/textBoxComponent.ts";
-import { TextComponent } from "../engine/textComponent.ts";
+import { Game, type GameServices } from "../engine/components/game.ts";
+import type { GameComponent } from "../engine/components/gameComponent.ts";
+import { TextBoxComponent } from "../engine/drawables/textBoxComponent.ts";
+import { TextComponent } from "../engine/drawables/textComponent.ts";
 import type { GameProbeReport } from "./gameProbe.ts";
 
 export interface MiniGameCallbacks {

@@ -2,7 +2,7 @@
 // the row at the top and stays there. A mine released without a slot only lets go.
 import { type Vector, vec } from "excalibur";
 import { log } from "../../platform/logger.ts";
-import { type Effect, MoveToEffect, ScaleToEffect, SequenceEffect } from "../engine/effects.ts";
+import { type Effect, MoveToEffect, ScaleToEffect, SequenceEffect } from "../engine/components/effects.ts";
 import { formatPoint } from "../host/tapPoint.ts";
 import { MapSprite, type MapSpriteOptions } from "../ui/mapSprite.ts";
 

@@ -1,6 +1,6 @@
 // The animations of every map character, loaded in this order; sheet image: folder + "/character" +
 // name + "." + extension; every frame 128×256, looping.
-import type { SpriteSheetSpec } from "../engine/spriteSheetAnimation.ts";
+import type { SpriteSheetSpec } from "../engine/drawables/spriteSheetAnimation.ts";
 
 export interface CharacterAnimation {
   readonly name: string;

@@ -3,10 +3,10 @@ import { dirname, join } from "node:path";
 import type { ImageSource } from "excalibur";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearLog, logLines } from "../../platform/logger.ts";
-import { Game } from "../engine/game.ts";
-import { ImageCache } from "../engine/imageCache.ts";
-import type { SceneryCacheServices } from "../engine/sceneryCache.ts";
-import { flush, startedTestGame } from "../engine/testGame.ts";
+import { Game } from "../engine/components/game.ts";
+import { ImageCache } from "../engine/components/imageCache.ts";
+import { flush, startedTestGame } from "../engine/components/testGame.ts";
+import type { SceneryCacheServices } from "../engine/maps/sceneryCache.ts";
 import { loadLevelMap, startLevelMapLoad, warmUpLevelMaps } from "./levelMapLoader.ts";
 import { levelMaps } from "./levelMaps.ts";
 

@@ -6,10 +6,10 @@
 import type { TiledResource } from "@excaliburjs/plugin-tiled";
 import { assetUrl } from "../../platform/assetText.ts";
 import { log } from "../../platform/logger.ts";
-import type { Game } from "../engine/game.ts";
-import { GameClosedError, isGameClosed } from "../engine/gameClosed.ts";
-import { warmMapFile } from "../engine/mapFileWarmUp.ts";
-import type { MapObject } from "../engine/mapObject.ts";
+import type { Game } from "../engine/components/game.ts";
+import { GameClosedError, isGameClosed } from "../engine/components/gameClosed.ts";
+import { warmMapFile } from "../engine/maps/mapFileWarmUp.ts";
+import type { MapObject } from "../engine/maps/mapObject.ts";
 import {
   type MapFileObjects,
   objectLayerOf,
@@ -18,7 +18,7 @@ import {
   type TiledMapData,
   type TiledMapLoadOptions,
   tilesFolder,
-} from "../engine/tiledMap.ts";
+} from "../engine/maps/tiledMap.ts";
 import { mapObjectPicture } from "../ui/mapSprite.ts";
 import { characterAnimations, characterSheetPath } from "./characterAnimations.ts";
 import { levelObjects } from "./levelMapSpawner.ts";

@@ -4,10 +4,10 @@
 
 import type { Vector } from "excalibur";
 import { log } from "../../platform/logger.ts";
-import type { Game } from "../engine/game.ts";
-import type { GameComponent } from "../engine/gameComponent.ts";
-import type { MapObject } from "../engine/mapObject.ts";
-import type { TiledMapComponent } from "../engine/tiledMap.ts";
+import type { Game } from "../engine/components/game.ts";
+import type { GameComponent } from "../engine/components/gameComponent.ts";
+import type { MapObject } from "../engine/maps/mapObject.ts";
+import type { TiledMapComponent } from "../engine/maps/tiledMap.ts";
 import { CharacterItem } from "../ui/characterItem.ts";
 import { gameColors } from "../ui/gameColors.ts";
 import { MapSprite } from "../ui/mapSprite.ts";

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { clearLog, logLines } from "../../platform/logger.ts";
-import { Anchor } from "../engine/anchor.ts";
-import { Game } from "../engine/game.ts";
-import { GameClosedError } from "../engine/gameClosed.ts";
-import { fakeImages, flush } from "../engine/testGame.ts";
-import type { TiledMapLoadOptions } from "../engine/tiledMap.ts";
+import { Anchor } from "../engine/components/anchor.ts";
+import { Game } from "../engine/components/game.ts";
+import { GameClosedError } from "../engine/components/gameClosed.ts";
+import { fakeImages, flush } from "../engine/components/testGame.ts";
+import type { TiledMapLoadOptions } from "../engine/maps/tiledMap.ts";
 import { cornerBackButton } from "../ui/gameBackButton.ts";
 import { LoadFailureNotice } from "../ui/loadFailureNotice.ts";
 import { MapSprite } from "../ui/mapSprite.ts";

@@ -2,9 +2,9 @@
 // the scene is laid out from it, and a map that cannot be read still ends with a way out, the notice
 // that says so and the host told that the game has loaded. A game closed while its map was on the way
 // does none of it: the load step stops where it waited.
-import { Anchor } from "../engine/anchor.ts";
-import type { Game } from "../engine/game.ts";
-import type { TiledMapComponent, TiledMapLoadOptions } from "../engine/tiledMap.ts";
+import { Anchor } from "../engine/components/anchor.ts";
+import type { Game } from "../engine/components/game.ts";
+import type { TiledMapComponent, TiledMapLoadOptions } from "../engine/maps/tiledMap.ts";
 import type { MiniGameCallbacks } from "../host/miniGame.ts";
 import type { GameBackButton } from "../ui/gameBackButton.ts";
 import { LoadFailureNotice } from "../ui/loadFailureNotice.ts";

@@ -1,7 +1,7 @@
 // How a map object becomes a place on the canvas. Object coordinates are map pixels, which are canvas
 // pixels: they are never scaled by the destination tile size.
 import { type Vector, vec } from "excalibur";
-import type { MapObject } from "../engine/mapObject.ts";
+import type { MapObject } from "../engine/maps/mapObject.ts";
 
 export interface Placement {
   /** Centre of the component (its anchor is the centre). */

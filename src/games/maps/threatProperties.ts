@@ -1,5 +1,5 @@
 // The custom properties of a threat object: "safe" and "type".
-import type { MapObject, MapProperty } from "../engine/mapObject.ts";
+import type { MapObject, MapProperty } from "../engine/maps/mapObject.ts";
 
 /** A bool gives its value; a string is true for "true" in any case or "1"; an integer for 1; else false. */
 export function isSafeProperty(property: MapProperty | undefined): boolean {

@@ -1,6 +1,6 @@
 // An empty scene with only the back button.
 import type { Vector } from "excalibur";
-import { Anchor } from "../engine/anchor.ts";
+import { Anchor } from "../engine/components/anchor.ts";
 import { MiniGame } from "../host/miniGame.ts";
 import { cornerBackButton, type GameBackButton } from "../ui/gameBackButton.ts";
 

@@ -8,7 +8,7 @@ import {
   EndingSoundPlayer,
   recordedResultLessonServices,
 } from "../chooseRoad/testScenes.ts";
-import { fakeImages } from "../engine/testGame.ts";
+import { fakeImages } from "../engine/components/testGame.ts";
 import { createGame } from "../host/gameFactory.ts";
 import type { CharacterItem } from "../ui/characterItem.ts";
 import { LoadFailureNotice } from "../ui/loadFailureNotice.ts";

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { preferenceStore } from "../../localisation/preferenceStore.ts";
 import { clearLog, logLines } from "../../platform/logger.ts";
 import { FakeSoundPlayer } from "../audio/fakeSoundPlayer.ts";
-import { AnimationComponent } from "../engine/animationComponent.ts";
-import type { Game } from "../engine/game.ts";
-import { startedTestGame } from "../engine/testGame.ts";
+import type { Game } from "../engine/components/game.ts";
+import { startedTestGame } from "../engine/components/testGame.ts";
+import { AnimationComponent } from "../engine/drawables/animationComponent.ts";
 import { expectedAnswerOf, ThreatItem } from "./threatItem.ts";
 
 /** Its files end as soon as they start. */

@@ -1,8 +1,8 @@
 import { vec } from "excalibur";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Anchor } from "../engine/anchor.ts";
-import { runFrames, startedTestGame } from "../engine/testGame.ts";
-import { setTextWidthMeasurer } from "../engine/textMeasure.ts";
+import { Anchor } from "../engine/components/anchor.ts";
+import { runFrames, startedTestGame } from "../engine/components/testGame.ts";
+import { setTextWidthMeasurer } from "../engine/drawables/textMeasure.ts";
 import { GameBackButton } from "./gameBackButton.ts";
 import { gameColors } from "./gameColors.ts";
 import { GameTextButton } from "./gameTextButton.ts";

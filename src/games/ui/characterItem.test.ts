@@ -2,11 +2,11 @@ import type { ImageSource } from "excalibur";
 import { vec } from "excalibur";
 import { beforeEach, describe, expect, it } from "vitest";
 import { clearLog, logLines } from "../../platform/logger.ts";
-import { AnimationComponent } from "../engine/animationComponent.ts";
-import { Game } from "../engine/game.ts";
-import { RectangleHitbox } from "../engine/hitbox.ts";
-import { ImageCache } from "../engine/imageCache.ts";
-import { fakeImages, flush } from "../engine/testGame.ts";
+import { Game } from "../engine/components/game.ts";
+import { RectangleHitbox } from "../engine/components/hitbox.ts";
+import { ImageCache } from "../engine/components/imageCache.ts";
+import { fakeImages, flush } from "../engine/components/testGame.ts";
+import { AnimationComponent } from "../engine/drawables/animationComponent.ts";
 import { CharacterItem, type SheetExtension } from "./characterItem.ts";
 
 const animationNames = ["LookAround", "TurnLeft", "TurnRight", "WalkLeft", "WalkRight", "Idle", "Walk"];

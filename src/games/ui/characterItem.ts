@@ -3,11 +3,11 @@
 // folder + "/character" + name + "." + extension, loaded one by one after it.
 import { type Vector, vec } from "excalibur";
 import { log } from "../../platform/logger.ts";
-import { Anchor } from "../engine/anchor.ts";
-import { AnimationComponent } from "../engine/animationComponent.ts";
-import { GameClosedError, isGameClosed } from "../engine/gameClosed.ts";
-import { RectangleHitbox } from "../engine/hitbox.ts";
-import { SpriteSheetAnimation } from "../engine/spriteSheetAnimation.ts";
+import { Anchor } from "../engine/components/anchor.ts";
+import { GameClosedError, isGameClosed } from "../engine/components/gameClosed.ts";
+import { RectangleHitbox } from "../engine/components/hitbox.ts";
+import { AnimationComponent } from "../engine/drawables/animationComponent.ts";
+import { SpriteSheetAnimation } from "../engine/drawables/spriteSheetAnimation.ts";
 import { characterAnimations, characterSheetPath } from "../maps/characterAnimations.ts";
 import { MapSprite, type MapSpriteOptions, mapObjectPicture } from "./mapSprite.ts";
 

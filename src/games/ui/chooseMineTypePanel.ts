@@ -1,10 +1,10 @@
 // The message strip of the threats game: "Choose the mine type" at the start, then short red hints.
 import { vec } from "excalibur";
 import { lookUp } from "../../localisation/localizer.ts";
-import { Anchor } from "../engine/anchor.ts";
-import { type Effect, ScaleToEffect } from "../engine/effects.ts";
-import { GameComponent } from "../engine/gameComponent.ts";
-import { TextComponent } from "../engine/textComponent.ts";
+import { Anchor } from "../engine/components/anchor.ts";
+import { type Effect, ScaleToEffect } from "../engine/components/effects.ts";
+import { GameComponent } from "../engine/components/gameComponent.ts";
+import { TextComponent } from "../engine/drawables/textComponent.ts";
 import { gameColors } from "./gameColors.ts";
 import { gamePictures } from "./gamePictures.ts";
 import { NineSlicePanel } from "./nineSlicePanel.ts";

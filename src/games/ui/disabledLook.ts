@@ -1,5 +1,5 @@
 // How a control that does not take taps yet looks: faded, until it acts.
-import type { GameComponent } from "../engine/gameComponent.ts";
+import type { GameComponent } from "../engine/components/gameComponent.ts";
 
 export const disabledOpacity = 0.45;
 

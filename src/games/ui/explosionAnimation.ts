@@ -1,10 +1,10 @@
 // The explosion: a looping 16-frame sheet shown 200×200 centred on a point.
 import { type Vector, vec } from "excalibur";
 import { log } from "../../platform/logger.ts";
-import { Anchor } from "../engine/anchor.ts";
-import { AnimationComponent } from "../engine/animationComponent.ts";
-import type { ImageCache } from "../engine/imageCache.ts";
-import { SpriteSheetAnimation, type SpriteSheetSpec } from "../engine/spriteSheetAnimation.ts";
+import { Anchor } from "../engine/components/anchor.ts";
+import type { ImageCache } from "../engine/components/imageCache.ts";
+import { AnimationComponent } from "../engine/drawables/animationComponent.ts";
+import { SpriteSheetAnimation, type SpriteSheetSpec } from "../engine/drawables/spriteSheetAnimation.ts";
 import { gamePictures } from "./gamePictures.ts";
 
 export const explosionSheet: SpriteSheetSpec = {

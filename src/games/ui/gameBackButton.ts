@@ -1,10 +1,10 @@
 // The back button of every game: pressed it shrinks a little, released it springs back and runs its
 // action (the game's onExit) at once.
 import { type Vector, vec } from "excalibur";
-import { Anchor } from "../engine/anchor.ts";
-import { type Effect, ScaleToEffect } from "../engine/effects.ts";
-import { minimumButtonSide } from "../engine/shownScale.ts";
-import { SpriteComponent } from "../engine/spriteComponent.ts";
+import { Anchor } from "../engine/components/anchor.ts";
+import { type Effect, ScaleToEffect } from "../engine/components/effects.ts";
+import { minimumButtonSide } from "../engine/drawables/shownScale.ts";
+import { SpriteComponent } from "../engine/drawables/spriteComponent.ts";
 import { gamePictures } from "./gamePictures.ts";
 
 export interface GameBackButtonOptions {

@@ -3,13 +3,13 @@
 // so that it can slide away and come back.
 import { type Color, type Vector, vec } from "excalibur";
 import { lookUp } from "../../localisation/localizer.ts";
-import { Anchor } from "../engine/anchor.ts";
-import { type Effect, MoveToEffect, ScaleToEffect } from "../engine/effects.ts";
-import { GameComponent } from "../engine/gameComponent.ts";
-import { minimumButtonSide, readableTextSize } from "../engine/shownScale.ts";
-import { TextBoxComponent } from "../engine/textBoxComponent.ts";
-import { gameFontFamily, TextComponent } from "../engine/textComponent.ts";
-import { measureText } from "../engine/textMeasure.ts";
+import { Anchor } from "../engine/components/anchor.ts";
+import { type Effect, MoveToEffect, ScaleToEffect } from "../engine/components/effects.ts";
+import { GameComponent } from "../engine/components/gameComponent.ts";
+import { minimumButtonSide, readableTextSize } from "../engine/drawables/shownScale.ts";
+import { TextBoxComponent } from "../engine/drawables/textBoxComponent.ts";
+import { gameFontFamily, TextComponent } from "../engine/drawables/textComponent.ts";
+import { measureText } from "../engine/drawables/textMeasure.ts";
 import { gamePictures } from "./gamePictures.ts";
 import { NineSlicePanel } from "./nineSlicePanel.ts";
 import { replaceSlide } from "./slideBy.ts";

@@ -2,11 +2,11 @@
 // not left before a black screen; the game's back button stays the way out.
 import { Color, vec } from "excalibur";
 import { lookUp } from "../../localisation/localizer.ts";
-import { Anchor } from "../engine/anchor.ts";
-import { canvasHeight, canvasWidth } from "../engine/game.ts";
-import { GameComponent } from "../engine/gameComponent.ts";
-import { RectangleComponent } from "../engine/rectangleComponent.ts";
-import { TextBoxComponent } from "../engine/textBoxComponent.ts";
+import { Anchor } from "../engine/components/anchor.ts";
+import { canvasHeight, canvasWidth } from "../engine/components/game.ts";
+import { GameComponent } from "../engine/components/gameComponent.ts";
+import { RectangleComponent } from "../engine/drawables/rectangleComponent.ts";
+import { TextBoxComponent } from "../engine/drawables/textBoxComponent.ts";
 import { loadFailureText } from "./loadFailureText.ts";
 
 export class LoadFailureNotice extends GameComponent {

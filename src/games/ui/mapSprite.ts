@@ -1,8 +1,8 @@
 // A sprite placed from a map object: its picture is the folder, "/", the object's name and ".png".
 import { log } from "../../platform/logger.ts";
-import { Anchor } from "../engine/anchor.ts";
-import type { ComponentOptions } from "../engine/gameComponent.ts";
-import { SpriteComponent } from "../engine/spriteComponent.ts";
+import { Anchor } from "../engine/components/anchor.ts";
+import type { ComponentOptions } from "../engine/components/gameComponent.ts";
+import { SpriteComponent } from "../engine/drawables/spriteComponent.ts";
 
 export interface MapSpriteOptions extends ComponentOptions {
   folder: string;

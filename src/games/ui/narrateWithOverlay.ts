@@ -2,7 +2,7 @@
 // there is none), the overlay goes and 300 ms later the scene goes on.
 import type { GameSoundPlayer } from "../../platform/gameSoundPlayer.ts";
 import { GameAudioUtility } from "../audio/gameAudioUtility.ts";
-import type { Game } from "../engine/game.ts";
+import type { Game } from "../engine/components/game.ts";
 import { TalkingOverlay } from "./talkingOverlay.ts";
 
 export async function narrateWithOverlay(file: string, player: GameSoundPlayer, game: Game): Promise<void> {

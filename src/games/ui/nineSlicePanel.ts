@@ -1,7 +1,7 @@
 // A nine-slice panel loaded by picture path, optionally tinted (modulate).
 import type { Color, Vector } from "excalibur";
 import { log } from "../../platform/logger.ts";
-import { NineSliceComponent } from "../engine/nineSliceComponent.ts";
+import { NineSliceComponent } from "../engine/drawables/nineSliceComponent.ts";
 
 export interface NineSlicePanelOptions {
   imagePath: string;

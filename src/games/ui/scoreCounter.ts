@@ -2,9 +2,9 @@
 // mark and, to its right, the count in bold black.
 import type { Vector } from "excalibur";
 import { vec } from "excalibur";
-import { Anchor } from "../engine/anchor.ts";
-import { SpriteComponent } from "../engine/spriteComponent.ts";
-import { TextComponent } from "../engine/textComponent.ts";
+import { Anchor } from "../engine/components/anchor.ts";
+import { SpriteComponent } from "../engine/drawables/spriteComponent.ts";
+import { TextComponent } from "../engine/drawables/textComponent.ts";
 import { gameColors } from "./gameColors.ts";
 
 /** The mark, `side` wide and high, centred on `center`. */

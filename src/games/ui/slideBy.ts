@@ -1,8 +1,8 @@
 // Sliding a component by a distance in one of four directions, and the slot of its running slide, which
 // a new slide or a return to the resting place replaces.
 import { vec } from "excalibur";
-import { type Effect, MoveByEffect, MoveToEffect } from "../engine/effects.ts";
-import type { GameComponent } from "../engine/gameComponent.ts";
+import { type Effect, MoveByEffect, MoveToEffect } from "../engine/components/effects.ts";
+import type { GameComponent } from "../engine/components/gameComponent.ts";
 
 export type MoveType = "up" | "down" | "left" | "right";
 

@@ -1,8 +1,8 @@
 import type { ImageSource } from "excalibur";
 import { describe, expect, it } from "vitest";
-import { Game } from "../engine/game.ts";
-import { ImageCache } from "../engine/imageCache.ts";
-import { flush } from "../engine/testGame.ts";
+import { Game } from "../engine/components/game.ts";
+import { ImageCache } from "../engine/components/imageCache.ts";
+import { flush } from "../engine/components/testGame.ts";
 import { TalkingOverlay, talkingOverlayPictures } from "./talkingOverlay.ts";
 
 describe("TalkingOverlay", () => {

@@ -1,6 +1,6 @@
 // The darkened frame every game with a scene lays over the whole canvas.
 import { vec } from "excalibur";
-import { canvasHeight, canvasWidth } from "../engine/game.ts";
+import { canvasHeight, canvasWidth } from "../engine/components/game.ts";
 import { gamePictures } from "./gamePictures.ts";
 import { NineSlicePanel } from "./nineSlicePanel.ts";
 

@@ -1,13 +1,13 @@
 // The win panel: the canvas dims and a panel with the correct mark and "You won" pops up.
 import { Color, type Vector, vec } from "excalibur";
 import { lookUp } from "../../localisation/localizer.ts";
-import { Anchor } from "../engine/anchor.ts";
-import { type Effect, OpacityToEffect, ScaleToEffect } from "../engine/effects.ts";
-import { canvasHeight, canvasWidth } from "../engine/game.ts";
-import { GameComponent } from "../engine/gameComponent.ts";
-import { RectangleComponent } from "../engine/rectangleComponent.ts";
-import { SpriteComponent } from "../engine/spriteComponent.ts";
-import { TextComponent } from "../engine/textComponent.ts";
+import { Anchor } from "../engine/components/anchor.ts";
+import { type Effect, OpacityToEffect, ScaleToEffect } from "../engine/components/effects.ts";
+import { canvasHeight, canvasWidth } from "../engine/components/game.ts";
+import { GameComponent } from "../engine/components/gameComponent.ts";
+import { RectangleComponent } from "../engine/drawables/rectangleComponent.ts";
+import { SpriteComponent } from "../engine/drawables/spriteComponent.ts";
+import { TextComponent } from "../engine/drawables/textComponent.ts";
 import { gameColors } from "./gameColors.ts";
 import { gamePictures } from "./gamePictures.ts";
 import { NineSlicePanel } from "./nineSlicePanel.ts";

@@ -5,8 +5,11 @@ import { preferenceStore } from "../../localisation/preferenceStore.ts";
 import { clearLog, logLines } from "../../platform/logger.ts";
 import { FakeSoundPlayer } from "../audio/fakeSoundPlayer.ts";
 import { warningSignsNarrations as n } from "../audio/gameNarrations.ts";
-import { type BackgroundFrames, FrameAnimatedBackground } from "../engine/frameAnimatedBackground.ts";
-import { fakeImages, flush, runFrames } from "../engine/testGame.ts";
+import { fakeImages, flush, runFrames } from "../engine/components/testGame.ts";
+import {
+  type BackgroundFrames,
+  FrameAnimatedBackground,
+} from "../engine/drawables/frameAnimatedBackground.ts";
 import { TalkingOverlay } from "../ui/talkingOverlay.ts";
 import { WarningSignsGame } from "./warningSignsGame.ts";
 import type { AnswerSide, SceneNumber } from "./warningSignsScenes.ts";

@@ -11,17 +11,17 @@ import { log } from "../../platform/logger.ts";
 import { GameAudioUtility } from "../audio/gameAudioUtility.ts";
 import { captionPlayer } from "../audio/gameCaptions.ts";
 import { warningSignsNarrations } from "../audio/gameNarrations.ts";
-import { Anchor } from "../engine/anchor.ts";
-import { type Effect, OpacityToEffect, ScaleToEffect } from "../engine/effects.ts";
+import { Anchor } from "../engine/components/anchor.ts";
+import { type Effect, OpacityToEffect, ScaleToEffect } from "../engine/components/effects.ts";
+import { canvasHeight, canvasWidth, type GameServices } from "../engine/components/game.ts";
+import { GameClosedError } from "../engine/components/gameClosed.ts";
 import {
   type BackgroundFrames,
   FrameAnimatedBackground,
   loadBackgroundFrames,
-} from "../engine/frameAnimatedBackground.ts";
-import { canvasHeight, canvasWidth, type GameServices } from "../engine/game.ts";
-import { GameClosedError } from "../engine/gameClosed.ts";
-import { RectangleComponent } from "../engine/rectangleComponent.ts";
-import { SpriteComponent } from "../engine/spriteComponent.ts";
+} from "../engine/drawables/frameAnimatedBackground.ts";
+import { RectangleComponent } from "../engine/drawables/rectangleComponent.ts";
+import { SpriteComponent } from "../engine/drawables/spriteComponent.ts";
 import { canvasCenterOf, type GameProbeReport } from "../host/gameProbe.ts";
 import { MiniGame, type MiniGameCallbacks } from "../host/miniGame.ts";
 import { cornerBackButton, type GameBackButton } from "../ui/gameBackButton.ts";

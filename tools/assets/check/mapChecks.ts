@@ -5,7 +5,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { dirname, join, relative, sep } from "node:path";
 import { imageSize } from "image-size";
-import { checkMapDocument } from "../../../src/games/engine/mapFileCheck.ts";
+import { checkMapDocument } from "../../../src/games/engine/maps/mapFileCheck.ts";
 
 type Parser = (text: string) => Document;
 let parser: Parser | undefined;
