@@ -65,34 +65,11 @@ import {
   screenCamera,
   spriteDirty,
 } from "./excaliburInternals.ts";
-
-/** A 2D context that draws nothing: enough for an engine to be made (jsdom has no canvas). */
-function silentContext(canvas: HTMLCanvasElement): unknown {
-  const nothing = () => undefined;
-  const known: Record<string | symbol, unknown> = {
-    canvas,
-    measureText: () => ({ width: 0 }),
-    getImageData: () => ({ data: new Uint8ClampedArray(4) }),
-    getTransform: () => new DOMMatrix(),
-  };
-  return new Proxy(known, {
-    get: (target, key) => (key in target ? target[key] : nothing),
-    set: (target, key, value) => {
-      target[key] = value;
-      return true;
-    },
-  });
-}
+import { stubSilentCanvases } from "./silentCanvases.testSetup.ts";
 
 /** Canvases that draw nothing, and no picture read (the debug text's font is one). */
 function stubPictures(): void {
-  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (
-    this: HTMLCanvasElement,
-    kind: string,
-  ) {
-    return kind === "2d" ? silentContext(this) : null;
-  } as never);
-  vi.spyOn(HTMLCanvasElement.prototype, "toDataURL").mockReturnValue("data:image/png;base64,");
+  stubSilentCanvases();
   vi.spyOn(ImageSource.prototype, "load").mockReturnValue(new Promise(() => {}));
 }
 

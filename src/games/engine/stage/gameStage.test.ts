@@ -2,25 +2,8 @@ import { Debug } from "excalibur";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Game } from "../components/game.ts";
 import { debugConfigEngine, engineDevtoolSlot } from "../internals/excaliburInternals.ts";
+import { stubSilentCanvases } from "../internals/silentCanvases.testSetup.ts";
 import { GameStage } from "./gameStage.ts";
-
-/** A 2D context that draws nothing: enough for the engine to be made and disposed. */
-function silentContext(canvas: HTMLCanvasElement): unknown {
-  const nothing = () => undefined;
-  const known: Record<string | symbol, unknown> = {
-    canvas,
-    measureText: () => ({ width: 0 }),
-    getImageData: () => ({ data: new Uint8ClampedArray(4) }),
-    getTransform: () => new DOMMatrix(),
-  };
-  return new Proxy(known, {
-    get: (target, key) => (key in target ? target[key] : nothing),
-    set: (target, key, value) => {
-      target[key] = value;
-      return true;
-    },
-  });
-}
 
 /** Listeners added and not removed, per target and event type. */
 function watchListeners(targets: EventTarget[]): () => string[] {
@@ -51,13 +34,7 @@ function watchListeners(targets: EventTarget[]): () => string[] {
 
 describe("a disposed stage", () => {
   beforeEach(() => {
-    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (
-      this: HTMLCanvasElement,
-      kind: string,
-    ) {
-      return kind === "2d" ? silentContext(this) : null;
-    } as never);
-    vi.spyOn(HTMLCanvasElement.prototype, "toDataURL").mockReturnValue("data:image/png;base64,");
+    stubSilentCanvases();
     // as in a browser: the engine's screen listens on the window itself for a fixed-size canvas
     vi.stubGlobal("Window", { [Symbol.hasInstance]: (value: unknown) => value === window });
     vi.stubGlobal("matchMedia", () => ({ addEventListener() {}, removeEventListener() {} }));
