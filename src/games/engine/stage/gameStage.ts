@@ -39,6 +39,7 @@ import {
   webglAvailable,
 } from "./graphicsContextChoice.ts";
 import { drawActorsLeanly, dropKeptLayers } from "./leanActorDrawing.ts";
+import { reportPictureFailuresOnce } from "./pictureLoadFailure.ts";
 import { SceneMirror } from "./sceneMirror.ts";
 import { cullShownActorsOnly } from "./shownActorCulling.ts";
 import { stillFramesDrawn } from "./stillFrames.ts";
@@ -101,6 +102,7 @@ export class GameStage {
     const kind = options.graphicsContext ?? chosenGraphicsContext();
     checkBrowserFeaturesOnce(webglAvailable);
     leaveOutUnusedEngineParts();
+    reportPictureFailuresOnce();
     // the engine reads its context choice from flags, frozen by every engine made before
     flagsReset.call(Flags);
     if (kind === "canvas2d") Flags.enable("use-canvas-context");
