@@ -94,10 +94,11 @@ function glyphAscent(text: Text, font: Font): number {
 
 /**
  * Where the engine draws a (left- and top-aligned) line from its origin: its bitmap starts a padding
- * over the origin, and the line's top lies a padding (at the bitmap's scale) and the glyphs' ascent
- * into the bitmap. `lift` moves the origin so that the line's top-left corner lies on it, where the
- * layout put it; `shift`, less than a pixel, then puts the (first) line's bitmap on whole pixels of the
- * picture, so that it is copied as it is.
+ * (at the bitmap's scale) over the origin, and the line's top lies a padding and the glyphs' ascent
+ * into the bitmap. The engine drew it a scaled padding below and right of the origin before its 1.0,
+ * and the layout is made for that: `lift` moves the origin so that the line lies there again. `shift`,
+ * less than a pixel, then puts the (first) line's bitmap on whole pixels of the picture, so that it
+ * is copied as it is.
  */
 function bitmapPlacement(lines: Graphic): {
   lift: { x: number; y: number };
@@ -112,8 +113,8 @@ function bitmapPlacement(lines: Graphic): {
   const padding = font.padding;
   const scaledPadding = padding / font.quality;
   const lift = {
-    x: scaledPadding - padding,
-    y: scaledPadding - padding - glyphAscent(text, font),
+    x: 2 * scaledPadding - padding,
+    y: 2 * scaledPadding - padding - glyphAscent(text, font),
   };
   const part = (lifted: number) => {
     const start = (textPictureMargin + lifted - scaledPadding) * textPictureQuality;
