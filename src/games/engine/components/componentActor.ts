@@ -132,15 +132,6 @@ export class ComponentActor {
     this.placeExtras();
   }
 
-  fade(): void {
-    this.show();
-  }
-
-  /** The picture is to be built again. */
-  repaint(): void {
-    this.scene.repaint(this);
-  }
-
   /** Builds the picture again where its revision, the component's size or anchor changed. */
   paint(): void {
     const component = this.component;
@@ -172,7 +163,8 @@ export class ComponentActor {
     }
   }
 
-  private show(): void {
+  /** Shows the picture at the component's opacity, or nothing where it cannot be seen. */
+  show(): void {
     const drawn = this.drawn;
     const opacity = this.component.opacity;
     // nothing is drawn for a piece that cannot be seen: no blending of a clear picture every frame

@@ -138,7 +138,7 @@ export class GameComponent {
   /** Values outside 0..1 are clamped. */
   set opacity(value: number) {
     this.opacityValue = Number.isNaN(value) ? 0 : Math.min(1, Math.max(0, value));
-    this.bound?.fade();
+    this.bound?.show();
   }
 
   /** @internal for opacity effects, which must sum their steps exactly */
@@ -149,7 +149,7 @@ export class GameComponent {
   /** @internal */
   setOpacityUnclamped(value: number): void {
     this.opacityValue = value;
-    this.bound?.fade();
+    this.bound?.show();
   }
 
   /** Colour filter multiplied into the drawing (modulate). */
@@ -284,7 +284,7 @@ export class GameComponent {
 
   protected invalidateGraphic(): void {
     this.graphicVersion += 1;
-    this.bound?.repaint();
+    if (this.bound) this.bound.scene.repaint(this.bound);
   }
 
   /** Extra engine entities drawn as children of this component (tile layers of a map). */
