@@ -1,7 +1,8 @@
 // A mini-game: a world (scene content) and a viewport (screen-space pieces) on the fixed 1280×720
 // canvas, a clock for effects and scripted waits, and the image cache. With the viewfinder anchor at
 // the top-left, world and viewport coordinates are both canvas pixels.
-import { type Vector, vec } from "excalibur";
+import { type Scene, type Vector, vec } from "excalibur";
+import { ActorScene } from "./actorScene.ts";
 import { Anchor } from "./anchor.ts";
 import { GameClock } from "./gameClock.ts";
 import { closedPromise, runScript } from "./gameClosed.ts";
@@ -25,6 +26,7 @@ export class Game {
   private startedFlag = false;
   private detachedFlag = false;
   private loadStep: Promise<void> | undefined;
+  private shownIn: ActorScene | undefined;
 
   constructor(services: GameServices = {}) {
     this.images = services.images ?? new ImageCache();
@@ -32,6 +34,37 @@ export class Game {
 
   get canvasSize(): Vector {
     return vec(canvasWidth, canvasHeight);
+  }
+
+  /** The engine scene the game is shown in, if any. */
+  get actorScene(): ActorScene | undefined {
+    return this.shownIn;
+  }
+
+  /**
+   * Shows the game in an engine scene: every mounted component gets its actor there (world pieces in
+   * world space, viewport pieces in screen space), and so does every one mounted later. A scene shown
+   * before is closed.
+   */
+  showIn(scene: Scene): ActorScene {
+    this.shownIn?.close();
+    const shown = new ActorScene(this, scene);
+    this.shownIn = shown;
+    const bind = (parent: GameComponent) => {
+      for (const child of parent.children) {
+        if (!child.isMounted) continue;
+        child.bindActor(shown);
+        bind(child);
+      }
+    };
+    bind(this.world);
+    bind(this.viewport);
+    return shown;
+  }
+
+  /** @internal the scene closed */
+  sceneClosed(scene: ActorScene): void {
+    if (this.shownIn === scene) this.shownIn = undefined;
   }
 
   get isDetached(): boolean {

@@ -1,10 +1,13 @@
 // The component tree the games are built from: position of the anchor point in the parent, size, anchor,
 // scale around the anchor, priority, opacity and tint, children placed from the parent's top-left corner,
-// and effects. Adding to a mounted parent starts the child's load step at once. Drawing is done by the
-// stage (gameStage.ts), which mirrors this tree onto the engine.
-import { type Color, type Entity, type Graphic, type Vector, vec } from "excalibur";
+// and effects. Adding to a mounted parent starts the child's load step at once. While its game is shown
+// in an engine scene, a mounted component owns an actor there and writes its changes through to it
+// (componentActor.ts); without one (the games' model tests) it is a plain tree.
+import { type Color, CoordPlane, type Entity, type Graphic, type Vector, vec } from "excalibur";
 import { log } from "../../../platform/logger.ts";
+import type { ActorScene } from "./actorScene.ts";
 import { Anchor } from "./anchor.ts";
+import { ComponentActor } from "./componentActor.ts";
 import type { Effect } from "./effects.ts";
 import type { Game } from "./game.ts";
 import { GameClosedError, isGameClosed, runScript } from "./gameClosed.ts";
@@ -22,12 +25,6 @@ let addCounter = 0;
 /** Lists a tick walks the children through, one per depth of the tree being ticked. */
 const tickLists: GameComponent[][] = [];
 let tickDepth = 0;
-/** Grows with every change to any component that the stage draws: a frame without one draws nothing new. */
-let drawnChanges = 0;
-
-export function drawnChangeCount(): number {
-  return drawnChanges;
-}
 
 export class GameComponent {
   private positionValue: Vector;
@@ -48,6 +45,7 @@ export class GameComponent {
   private resolveLoaded: () => void = () => {};
   private rejectLoaded: (error: Error) => void = () => {};
   private graphicVersion = 0;
+  private bound: ComponentActor | undefined;
   /**
    * Resolves when the load step has finished (also when it failed, which is logged); rejects with
    * GameClosedError when the component leaves the tree before that, or was added to a closed game.
@@ -77,7 +75,7 @@ export class GameComponent {
 
   set position(value: Vector) {
     this.positionValue = value.clone();
-    drawnChanges += 1;
+    this.bound?.place();
   }
 
   get size(): Vector {
@@ -89,6 +87,7 @@ export class GameComponent {
     this.sizeValue = value.clone();
     this.onResized();
     this.invalidateGraphic();
+    this.bound?.reshaped();
   }
 
   get anchor(): Vector {
@@ -97,7 +96,7 @@ export class GameComponent {
 
   set anchor(value: Vector) {
     this.anchorValue = value.clone();
-    drawnChanges += 1;
+    this.bound?.reshaped();
   }
 
   get scale(): Vector {
@@ -106,7 +105,7 @@ export class GameComponent {
 
   set scale(value: Vector) {
     this.scaleValue = value.clone();
-    drawnChanges += 1;
+    this.bound?.scale();
   }
 
   /** Position of the top-left corner in the parent (scale not counted). */
@@ -139,7 +138,7 @@ export class GameComponent {
   /** Values outside 0..1 are clamped. */
   set opacity(value: number) {
     this.opacityValue = Number.isNaN(value) ? 0 : Math.min(1, Math.max(0, value));
-    drawnChanges += 1;
+    this.bound?.show();
   }
 
   /** @internal for opacity effects, which must sum their steps exactly */
@@ -150,7 +149,7 @@ export class GameComponent {
   /** @internal */
   setOpacityUnclamped(value: number): void {
     this.opacityValue = value;
-    drawnChanges += 1;
+    this.bound?.show();
   }
 
   /** Colour filter multiplied into the drawing (modulate). */
@@ -172,8 +171,8 @@ export class GameComponent {
   set priority(value: number) {
     if (value === this.priorityValue) return;
     this.priorityValue = value;
-    drawnChanges += 1;
     this.parentComponent?.sortChildren();
+    this.bound?.scene.reorder();
   }
 
   get parent(): GameComponent | undefined {
@@ -214,7 +213,6 @@ export class GameComponent {
     child.parentComponent = this;
     child.addOrder = ++addCounter;
     this.childList.push(child);
-    drawnChanges += 1;
     this.sortChildren();
     if (this.mountedFlag && this.gameValue) child.mount(this.gameValue);
     return child.loaded;
@@ -224,7 +222,6 @@ export class GameComponent {
     const index = this.childList.indexOf(child);
     if (index < 0) return;
     this.childList.splice(index, 1);
-    drawnChanges += 1;
     child.parentComponent = undefined;
     if (child.mountedFlag) child.unmount();
   }
@@ -287,7 +284,7 @@ export class GameComponent {
 
   protected invalidateGraphic(): void {
     this.graphicVersion += 1;
-    drawnChanges += 1;
+    if (this.bound) this.bound.scene.repaint(this.bound);
   }
 
   /** Extra engine entities drawn as children of this component (tile layers of a map). */
@@ -335,8 +332,9 @@ export class GameComponent {
   mount(game: Game): void {
     if (this.mountedFlag) return;
     this.mountedFlag = true;
-    drawnChanges += 1;
     this.gameValue = game;
+    const scene = game.actorScene;
+    if (scene) this.bindActor(scene);
     if (this.loadStarted) {
       // re-added after a removal: its load step ran already
       this.mountChildren(game);
@@ -372,11 +370,42 @@ export class GameComponent {
 
   private unmount(): void {
     this.mountedFlag = false;
-    drawnChanges += 1;
     // whoever awaits a load step that will not finish in the tree is let go at once
     if (!this.loadedFlag) this.rejectLoaded(new GameClosedError("Removed before its load step finished"));
     for (const child of [...this.childList]) if (child.mountedFlag) child.unmount();
+    // a removed piece's actor leaves the scene at once, with its children's
+    this.releaseActor();
     this.onRemove();
+  }
+
+  /** @internal the actor this component draws with while its game is shown */
+  get boundActor(): ComponentActor | undefined {
+    return this.bound;
+  }
+
+  /**
+   * @internal gives this mounted component and its mounted children their actors in `scene`; the world
+   * and the viewport have none (their children are the scene's own, in world and screen space).
+   */
+  bindActor(scene: ActorScene): void {
+    const parent = this.parentComponent;
+    if (!this.bound && parent) {
+      const parentActor = parent.bound;
+      if (parentActor) {
+        this.bound = new ComponentActor(this, scene, parentActor, CoordPlane.World);
+      } else if (!parent.parentComponent) {
+        const plane = parent === scene.game.viewport ? CoordPlane.Screen : CoordPlane.World;
+        this.bound = new ComponentActor(this, scene, undefined, plane);
+      }
+    }
+  }
+
+  /** @internal takes the actor out of its scene (of `scene` only, when given) */
+  releaseActor(scene?: ActorScene): void {
+    const bound = this.bound;
+    if (!bound || (scene && bound.scene !== scene)) return;
+    this.bound = undefined;
+    bound.release();
   }
 
   private sortChildren(): void {

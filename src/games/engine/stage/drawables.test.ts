@@ -13,7 +13,6 @@ import { TextBoxComponent, textBoxMargin } from "../drawables/textBoxComponent.t
 import { engineFontOptions, TextComponent } from "../drawables/textComponent.ts";
 import { lineHeightOf, setTextWidthMeasurer, wrapLines } from "../drawables/textMeasure.ts";
 import { TextPicture, textPictureMargin } from "../drawables/textPicture.ts";
-import { SceneMirror } from "./sceneMirror.ts";
 
 let restore: () => void = () => {};
 beforeEach(() => {
@@ -169,7 +168,7 @@ describe("texts", () => {
       void game.start();
       void game.viewport.add(component);
       const scene = new Scene();
-      new SceneMirror(scene).sync(game);
+      game.showIn(scene).settle();
       const actor = scene.actors[0];
       const picture = actor?.graphics.current;
       if (!actor || !(picture instanceof TextPicture)) throw new Error("no kept text drawn");

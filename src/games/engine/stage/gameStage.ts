@@ -1,6 +1,7 @@
-// Draws a Game with Excalibur: one engine on a fixed 1280×720 canvas; every frame advances the game and
-// mirrors its component tree onto engine actors (world in world space, viewport in screen space). The
-// draw order is the tree order: parents before children, siblings by priority, equal ones as added.
+// Draws a Game with Excalibur: one engine on a fixed 1280×720 canvas, its scene the one the game's
+// components keep their actors in (world in world space, viewport in screen space); every frame advances
+// the game and settles the scene's draw order and new pictures. The draw order is the tree order:
+// parents before children, siblings by priority, equal ones as added.
 import {
   ActionsSystem,
   CollisionSystem,
@@ -16,6 +17,7 @@ import {
   OffscreenSystem,
   PointerSystem,
 } from "excalibur";
+import type { ActorScene } from "../components/actorScene.ts";
 import { type ClockSource, FrameTime, wallClock } from "../components/frameTime.ts";
 import { canvasHeight, canvasWidth, type Game } from "../components/game.ts";
 import {
@@ -40,7 +42,6 @@ import {
 } from "./graphicsContextChoice.ts";
 import { drawActorsLeanly, dropKeptLayers } from "./leanActorDrawing.ts";
 import { reportPictureFailuresOnce } from "./pictureLoadFailure.ts";
-import { SceneMirror } from "./sceneMirror.ts";
 import { cullShownActorsOnly } from "./shownActorCulling.ts";
 import { stillFramesDrawn } from "./stillFrames.ts";
 import { leaveOutUnusedEngineParts } from "./unusedEngineParts.ts";
@@ -84,14 +85,14 @@ export function disposeEngine(engine: Engine): void {
 
 export class GameStage {
   readonly engine: Engine;
-  private readonly mirror: SceneMirror;
+  private readonly shown: ActorScene;
   private readonly frameTime: FrameTime;
   private disposed = false;
   /** Something drawn changed since the last frame the scene was drawn, or the canvas lost its picture. */
   private redrawNeeded = true;
   /** Held while the game loads behind its curtain. */
   private drawingHeld = false;
-  /** The mirror changed the scene since its last update (which sets up the new actors). */
+  /** The game changed the scene since its last update (which sets up the new actors). */
   private sceneChanged = true;
 
   constructor(
@@ -139,7 +140,7 @@ export class GameStage {
     // layout read every frame
     this.engine.input.pointers.detach();
     const world = this.engine.currentScene.world;
-    // the actors only mirror the tree, which moves them itself: no velocities, actions, colliders or
+    // the actors are placed by their components, which move them themselves: no velocities, actions, colliders or
     // isometric layers, whose systems would still visit every actor every frame
     for (const type of [PointerSystem, ActionsSystem, MotionSystem, CollisionSystem, IsometricEntitySystem]) {
       const system = world.get(type);
@@ -149,7 +150,7 @@ export class GameStage {
     if (graphicsSystem) drawActorsLeanly(graphicsSystem, adaptCanvas2DContext);
     const culling = world.get(OffscreenSystem) as OffscreenSystem | undefined;
     if (culling) cullShownActorsOnly(culling);
-    this.mirror = new SceneMirror(this.engine.currentScene);
+    this.shown = game.showIn(this.engine.currentScene);
     // the game runs on real time: the engine's elapsed time is 1 ms for any frame over 200 ms
     this.frameTime = new FrameTime(options.clock ?? wallClock);
     this.adaptCanvas2D();
@@ -158,7 +159,7 @@ export class GameStage {
       // a slow WebGL game may have turned to Canvas 2D
       this.adaptCanvas2D();
       this.game.update(this.frameTime.next());
-      if (this.mirror.sync(this.game)) {
+      if (this.shown.settle()) {
         this.redrawNeeded = true;
         this.sceneChanged = true;
       }
@@ -232,7 +233,7 @@ export class GameStage {
   async start(): Promise<void> {
     shownStage = this;
     setShownGraphicsContext(() => this.graphicsContext);
-    if (this.mirror.sync(this.game)) this.sceneChanged = true;
+    if (this.shown.settle()) this.sceneChanged = true;
     await this.engine.start();
   }
 
@@ -247,8 +248,9 @@ export class GameStage {
     const graphicsSystem = this.engine.currentScene.world.get(GraphicsSystem) as GraphicsSystem | undefined;
     if (graphicsSystem) dropKeptLayers(graphicsSystem);
     this.engine.stop();
+    // the game's pieces let go of their actors, and of the scene with them
+    this.shown.close();
     disposeEngine(this.engine);
-    this.mirror.clear();
     // browsers keep only a few WebGL contexts alive: give this one back at once, or every
     // game opened later pushes out an older context
     const gl = canvas.getContext("webgl2") ?? canvas.getContext("webgl");

@@ -16,7 +16,6 @@ import { type ComponentOptions, GameComponent } from "../components/gameComponen
 import { graphicsSystemCamera, graphicsSystemEngine } from "../internals/excaliburInternals.ts";
 import { framesBeforeKept, keptLayerLimit } from "./keptLayers.ts";
 import { drawActorsLeanly, dropKeptLayers, keptLayersOf } from "./leanActorDrawing.ts";
-import { SceneMirror } from "./sceneMirror.ts";
 import { type Matrix, multiplyMatrices, rotation, scaling, translation } from "./testMatrix.ts";
 
 interface Drawn {
@@ -352,8 +351,8 @@ class Card extends GameComponent {
   }
 }
 
-/** A game's tree mirrored onto a scene as the stage does, a frame at a time. */
-function mirroredStage() {
+/** A game shown in a scene as the stage shows it, a frame at a time. */
+function shownStage() {
   const game = new Game();
   void game.start();
   const cards = {
@@ -371,22 +370,22 @@ function mirroredStage() {
   void game.viewport.add(cards.bar);
   void game.viewport.add(cards.button);
   const scene = new Scene();
-  const mirror = new SceneMirror(scene);
+  const shown = game.showIn(scene);
   const stage = drawer(scene);
   const frame = () => {
     game.update(1 / 60);
-    mirror.sync(game);
+    shown.settle();
     return stage.draw();
   };
   const reference = () => {
-    mirror.sync(game);
+    shown.settle();
     return stage.drawnInFull();
   };
   return { ...stage, game, cards, frame, reference };
 }
 
-describe("kept layers of a mirrored stage", () => {
-  type Stage = ReturnType<typeof mirroredStage>;
+describe("kept layers of a shown stage", () => {
+  type Stage = ReturnType<typeof shownStage>;
   const changes: [string, (s: Stage) => void][] = [
     ["a card moved", (s) => (s.cards.wall.position = vec(81, 12))],
     ["a card inside another moved", (s) => (s.cards.mark.position = vec(6, 5))],
@@ -404,7 +403,7 @@ describe("kept layers of a mirrored stage", () => {
   ];
 
   it.each(changes)("draws the frame in which %s as it is, and keeps the new look", (_, change) => {
-    const s = mirroredStage();
+    const s = shownStage();
     let before = s.frame();
     for (let frame = 0; frame < framesBeforeKept + 2; frame++) before = s.frame();
     expect(before.pictures).toBe(1);
@@ -420,7 +419,7 @@ describe("kept layers of a mirrored stage", () => {
   });
 
   it("draws a picture that finishes loading while nothing in the tree changes", () => {
-    const s = mirroredStage();
+    const s = shownStage();
     s.frame();
     const sprite = s.cards.wall.pictures.at(-1) as Sprite;
     let loaded = true;

@@ -17,9 +17,9 @@ import {
   Sprite,
   TransformComponent,
 } from "excalibur";
+import type { Placement } from "../components/actorScene.ts";
 import { FrameStrips } from "../drawables/frameStrips.ts";
 import { canvasContextOf, spriteDirty } from "../internals/excaliburInternals.ts";
-import type { Placement } from "./sceneMirror.ts";
 
 /** A phone's memory holds a few canvas-sized pictures, not one per run. */
 export const keptLayerLimit = 3;

@@ -22,6 +22,7 @@ import {
   TransformComponent,
   Vector,
 } from "excalibur";
+import { placementOf } from "../components/actorScene.ts";
 import {
   emitterEmpty,
   emitterListeners,
@@ -38,7 +39,6 @@ import {
   graphicsSystemUpdate,
 } from "../internals/excaliburInternals.ts";
 import { KeptLayers } from "./keptLayers.ts";
-import { placementOf } from "./sceneMirror.ts";
 
 const patched = new WeakSet<GraphicsSystem>();
 
