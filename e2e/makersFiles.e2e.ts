@@ -104,10 +104,7 @@ const olderTileset = `<?xml version="1.0" encoding="UTF-8"?>
 `;
 const olderThreatsMap = packThreatsMap
   .replace('version="1.10" tiledversion="1.10.2"', 'version="1.0" tiledversion="1.0.3"')
-  .replace(
-    /<tileset firstgid="1"[\s\S]*?<\/tileset>/,
-    '<tileset firstgid="1" source="older/scenery16.tsx"/>',
-  )
+  .replace(/<tileset firstgid="1"[\s\S]*?<\/tileset>/, '<tileset firstgid="1" source="older/scenery16.tsx"/>')
   .replace(/<data encoding="csv">([^<]*)<\/data>/g, (_data, cells: string) => {
     const tiles = cells
       .split(/[\s,]+/)
