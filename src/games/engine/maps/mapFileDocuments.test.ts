@@ -128,6 +128,7 @@ describe("a map whose scenery is kept", () => {
         url: `${testMapFolder}Kept.tmx`,
         fileLoader: memoryFiles({ "Kept.tmx": keptMap }).loader,
         sceneryCache: keptIn(found),
+        pictureProblem: async () => undefined,
       },
       undefined,
       named,
