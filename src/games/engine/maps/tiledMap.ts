@@ -389,9 +389,10 @@ export async function readTiledMap(
   const seen = newSeen(options.headless ? undefined : (options.pictureSize ?? fetchedPictureSize));
   const loader = checkedLoader(inner, files, seen);
   const fromPack = !options.fileLoader && options.url === undefined;
-  const cache = options.headless
-    ? undefined
-    : (options.sceneryCache ?? (fromPack ? pageSceneryCache() : undefined));
+  const cache =
+    options.headless || __TARVELO_PATCH_OFF__ === "bakedScenery"
+      ? undefined
+      : (options.sceneryCache ?? (fromPack ? pageSceneryCache() : undefined));
   const parse = async (text: string | undefined, headless: boolean, fileLoader = loader, noted = seen) => {
     const resource = new TiledResource(url, {
       headless,
@@ -446,7 +447,7 @@ export async function readTiledMap(
   } else resource = await parse(undefined, options.headless ?? false);
   await onParsed?.(resource, !kept?.picture && !options.headless);
   let scenery: SceneryPicture | undefined = kept?.picture;
-  if (!scenery && !options.headless) {
+  if (!scenery && !options.headless && __TARVELO_PATCH_OFF__ !== "bakedScenery") {
     try {
       const pieces = sceneryPieces(resource);
       const draw = () => bakeTileLayers(resource, pieces);
