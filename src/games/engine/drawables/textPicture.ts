@@ -11,7 +11,6 @@ import {
   ImageFiltering,
   Text,
 } from "excalibur";
-import { canvasContextOf } from "../internals/excaliburInternals.ts";
 
 /** Room around the lines for the glyphs' overhang past their measured box and the engine's padding. */
 export const textPictureMargin = 4;
@@ -45,7 +44,7 @@ export class TextPicture extends Canvas {
           drawn = true;
         } finally {
           // a drawing cut short may leave the context's saved states behind
-          if (!drawn) sharedContext = undefined;
+          if (!drawn) pictureContexts.delete(ctx);
         }
       },
     });
@@ -54,25 +53,23 @@ export class TextPicture extends Canvas {
 }
 
 /**
- * One engine context for every text picture, pointed at each picture's canvas in turn: each new
- * context loads and decodes a debug font of its own, which a game's first frames waited for.
+ * One engine context per text picture's canvas, kept with it for its later drawings (a new context's
+ * debug font is read only at its first debug write, so making one is cheap).
  */
-let sharedContext: ExcaliburGraphicsContext2DCanvas | undefined;
+const pictureContexts = new WeakMap<CanvasRenderingContext2D, ExcaliburGraphicsContext2DCanvas>();
 
 function pictureContext(ctx: CanvasRenderingContext2D): ExcaliburGraphicsContext2DCanvas {
-  if (!sharedContext) {
-    sharedContext = new ExcaliburGraphicsContext2DCanvas({
+  let context = pictureContexts.get(ctx);
+  if (!context) {
+    context = new ExcaliburGraphicsContext2DCanvas({
       canvasElement: ctx.canvas,
       context: ctx,
       antialiasing: true,
       enableTransparency: true,
     });
-    return sharedContext;
+    pictureContexts.set(ctx, context);
   }
-  canvasContextOf.set(sharedContext, ctx);
-  // the setter hands the smoothing to the canvas now drawn into
-  sharedContext.smoothing = true;
-  return sharedContext;
+  return context;
 }
 
 /**

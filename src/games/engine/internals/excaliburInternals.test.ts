@@ -14,6 +14,8 @@ import {
   OffscreenSystem,
   Scene,
   Sprite,
+  type System,
+  SystemType,
 } from "excalibur";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
@@ -114,8 +116,8 @@ const runningScene = () =>
 const graphicsSystem = once(() => {
   const scene = new Scene();
   const system = scene.world.get(GraphicsSystem) as GraphicsSystem;
-  system.initialize(scene.world, runningScene());
-  system.preupdate();
+  system.onInitialize(scene.world, runningScene());
+  system.onPreUpdate();
   return system;
 });
 
@@ -123,8 +125,8 @@ const graphicsSystem = once(() => {
 const offscreenSystem = once(() => {
   const scene = new Scene();
   const system = scene.world.get(OffscreenSystem) as OffscreenSystem;
-  system.initialize(scene.world, runningScene());
-  system.update();
+  system.onInitialize(scene.world, runningScene());
+  system.onUpdate();
   return system;
 });
 
@@ -242,9 +244,9 @@ describe("the engine's members the game layer relies on", () => {
     offscreenSystemUpdate.replace(system, function (this: OffscreenSystem) {
       seen.push(this);
     });
-    system.update();
+    system.onUpdate();
     expect(seen).toEqual([system]);
-    expect(offscreenSystemUpdate.own(other)).toBe(OffscreenSystem.prototype.update);
+    expect(offscreenSystemUpdate.own(other)).toBe(OffscreenSystem.prototype.onUpdate);
     const own = collectorAddResource.own(GarbageCollector.prototype);
     const added: unknown[][] = [];
     collectorAddResource.replace(GarbageCollector.prototype, function (this: GarbageCollector, ...args) {
@@ -257,5 +259,20 @@ describe("the engine's members the game layer relies on", () => {
     } finally {
       collectorAddResource.replace(GarbageCollector.prototype, own);
     }
+  });
+
+  it.each([
+    ["GraphicsSystem", graphicsSystemUpdate, GraphicsSystem],
+    ["OffscreenSystem", offscreenSystemUpdate, OffscreenSystem],
+  ] as const)("a frame of the world runs the %s step put in place of the engine's", (_, member, kind) => {
+    const scene = new Scene();
+    const system = scene.world.get(kind) as System;
+    system.onInitialize?.(scene.world, runningScene());
+    const ran: unknown[] = [];
+    (member as typeof graphicsSystemUpdate).replace(system as GraphicsSystem, (elapsed) => ran.push(elapsed));
+    // that system alone, as the world steps its drawing systems in a frame
+    scene.world.systemManager.systems = [system];
+    scene.world.systemManager.updateSystems(SystemType.Draw, runningScene(), 16);
+    expect(ran).toEqual([16]);
   });
 });

@@ -136,14 +136,14 @@ export const sceneUpdate = new ReplacedEngineMethod<Scene, Parameters<Scene["upd
 
 // The graphics system's drawing of every actor.
 export const graphicsSystemUpdate = new ReplacedEngineMethod<GraphicsSystem, [elapsed: number], void>(
-  "GraphicsSystem.update",
-  "update",
+  "GraphicsSystem.onUpdate",
+  "onUpdate",
 );
 export const graphicsSystemToken = new WrittenEngineField<GraphicsSystem, number>(
   "GraphicsSystem._token",
   "_token",
 );
-export const graphicsSystemContext = new EngineField<GraphicsSystem, ExcaliburGraphicsContext>(
+export const graphicsSystemContext = new WrittenEngineField<GraphicsSystem, ExcaliburGraphicsContext>(
   "GraphicsSystem._graphicsContext",
   "_graphicsContext",
 );
@@ -193,8 +193,8 @@ export const emitterPipes = new EngineField<EventEmitter, unknown[] | undefined>
 
 // The culling system's test of every actor against the view.
 export const offscreenSystemUpdate = new ReplacedEngineMethod<OffscreenSystem, [], void>(
-  "OffscreenSystem.update",
-  "update",
+  "OffscreenSystem.onUpdate",
+  "onUpdate",
 );
 export const offscreenSystemCamera = new WrittenEngineField<OffscreenSystem, Camera>(
   "OffscreenSystem._camera",
@@ -216,10 +216,10 @@ export const offscreenSystemIsOffscreen = new EngineMethod<
 export const screenCamera = new WrittenEngineField<Screen, Camera>("Screen._camera", "_camera");
 
 // The Canvas 2D graphics context: the canvas's own context behind it, and the steps of each picture.
-export const canvasContextOf = new WrittenEngineField<
-  ExcaliburGraphicsContext2DCanvas,
-  CanvasRenderingContext2D
->("ExcaliburGraphicsContext2DCanvas.__ctx", "__ctx");
+export const canvasContextOf = new EngineField<ExcaliburGraphicsContext2DCanvas, CanvasRenderingContext2D>(
+  "ExcaliburGraphicsContext2DCanvas.__ctx",
+  "__ctx",
+);
 export const canvasContextClear = new ReplacedEngineMethod<ExcaliburGraphicsContext2DCanvas, [], void>(
   "ExcaliburGraphicsContext2DCanvas.clear",
   "clear",
@@ -251,7 +251,7 @@ export const rasterBitmap = new EngineField<Raster, HTMLCanvasElement>("Raster._
 
 // Parts every engine sets up that the games do not use (unusedEngineParts.ts).
 export const gamepadsInit = new ReplacedEngineMethod<Gamepads, [], void>("Gamepads.init", "init");
-export const debugTextFont = new WrittenEngineField<DebugText, { isLoaded(): boolean } | undefined>(
+export const debugTextFont = new WrittenEngineField<DebugText, { readonly isLoaded: boolean } | undefined>(
   "DebugText._imageSource",
   "_imageSource",
 );

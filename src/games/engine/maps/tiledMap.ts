@@ -62,7 +62,7 @@ export function bakeTileLayers(
   const ctx = canvas.getContext("2d");
   if (!ctx) return undefined;
   for (const piece of pieces) {
-    if (!piece.image.isLoaded() || piece.opacity <= 0) continue;
+    if (!piece.image.isLoaded || piece.opacity <= 0) continue;
     const { source, transform } = piece;
     ctx.globalAlpha = piece.opacity;
     ctx.setTransform(...transform);
@@ -310,7 +310,7 @@ function keyOutTransparentColours(resource: TiledResource, keyed: readonly Keyed
   const colours = new Map(keyed.map((picture) => [picture.url, picture.colour]));
   for (const source of imageSourcesOf(resource)) {
     const colour = colours.get(absolute(source.path));
-    if (colour && source.isLoaded()) keyOutPicture(source, colour);
+    if (colour && source.isLoaded) keyOutPicture(source, colour);
   }
 }
 

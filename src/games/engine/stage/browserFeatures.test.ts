@@ -1,6 +1,14 @@
 import { Detector } from "excalibur";
 import { describe, expect, it, vi } from "vitest";
+import { detectorLoadFeatures, detectorTest } from "../internals/excaliburInternals.ts";
 import { checkBrowserFeaturesOnce } from "./browserFeatures.ts";
+
+// the engine's module is loaded once for the whole file (modules reset or not): its own check, kept
+// so that a later test starts from the engine as it comes
+const engineCheck = {
+  load: detectorLoadFeatures.own(Detector.prototype),
+  test: detectorTest.own(Detector.prototype),
+};
 
 describe("checkBrowserFeaturesOnce", () => {
   it("lets only the first engine of the page check the browser, with the same verdict for all, and opens no WebGL context for it", () => {
@@ -27,6 +35,8 @@ describe("checkBrowserFeaturesOnce", () => {
 
 describe("checkBrowserFeaturesAhead", () => {
   it("does the page's one check at once, so that an engine built later draws and encodes nothing for it", async () => {
+    detectorLoadFeatures.replace(Detector.prototype, engineCheck.load);
+    detectorTest.replace(Detector.prototype, engineCheck.test);
     vi.resetModules();
     const excalibur = await import("excalibur");
     const { checkBrowserFeaturesAhead } = await import("./browserFeatures.ts");

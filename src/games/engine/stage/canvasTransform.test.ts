@@ -1,6 +1,5 @@
-import { AffineMatrix, type ExcaliburGraphicsContext2DCanvas } from "excalibur";
+import { AffineMatrix, ExcaliburGraphicsContext2DCanvas } from "excalibur";
 import { describe, expect, it } from "vitest";
-import { canvasContextOf } from "../internals/excaliburInternals.ts";
 import { multiplyInPlaceIn } from "./canvasTransform.ts";
 import { identityMatrix, type Matrix, multiplyMatrices } from "./testMatrix.ts";
 
@@ -15,12 +14,17 @@ function recordingContext() {
     },
   };
   const moves: string[] = [];
-  const context = {
-    multiply: () => {},
-    translate: (x: number, y: number) => moves.push(`translate ${x} ${y}`),
-    scale: (x: number, y: number) => moves.push(`scale ${x} ${y}`),
-  } as unknown as ExcaliburGraphicsContext2DCanvas;
-  canvasContextOf.set(context, raw as unknown as CanvasRenderingContext2D);
+  const context = Object.assign(
+    new ExcaliburGraphicsContext2DCanvas({
+      canvasElement: document.createElement("canvas"),
+      context: raw as unknown as CanvasRenderingContext2D,
+    }),
+    {
+      multiply: () => {},
+      translate: (x: number, y: number) => moves.push(`translate ${x} ${y}`),
+      scale: (x: number, y: number) => moves.push(`scale ${x} ${y}`),
+    },
+  );
   const apply = (x: number, y: number) => {
     const [a, b, c, d, e, f] = m;
     return [a * x + c * y + e, b * x + d * y + f];

@@ -145,7 +145,8 @@ export class GameStage {
       if (system) world.remove(system);
     }
     const graphicsSystem = world.get(GraphicsSystem) as GraphicsSystem | undefined;
-    if (graphicsSystem && __TARVELO_PATCH_OFF__ !== "leanDrawing") drawActorsLeanly(graphicsSystem);
+    if (graphicsSystem && __TARVELO_PATCH_OFF__ !== "leanDrawing")
+      drawActorsLeanly(graphicsSystem, adaptCanvas2DContext);
     const culling = world.get(OffscreenSystem) as OffscreenSystem | undefined;
     if (culling && __TARVELO_PATCH_OFF__ !== "culling") cullShownActorsOnly(culling);
     this.mirror = new SceneMirror(this.engine.currentScene);
@@ -176,7 +177,7 @@ export class GameStage {
     engineDrawStep.replace(this.engine, (elapsed) => {
       if (this.drawingHeld) return;
       // the engine's own loading frames are no picture of the scene
-      const loading = !this.engine.loadingComplete;
+      const loading = !this.engine.isLoaded;
       if (!loading && !this.redrawNeeded && !stillFramesDrawn()) return;
       draw(elapsed);
       if (!loading) this.redrawNeeded = false;
@@ -211,13 +212,7 @@ export class GameStage {
    */
   private adaptCanvas2D(): void {
     const context = this.engine.graphicsContext;
-    if (context instanceof ExcaliburGraphicsContext2DCanvas) {
-      // the tint's copy is handed on to the direct call
-      if (__TARVELO_PATCH_OFF__ !== "canvasDrawImage") drawImagesDirectlyIn(context);
-      if (__TARVELO_PATCH_OFF__ !== "canvasClear") clearOpaquelyIn(context);
-      drawTintsIn(context);
-      if (__TARVELO_PATCH_OFF__ !== "canvasTransform") multiplyInPlaceIn(context);
-    }
+    if (context instanceof ExcaliburGraphicsContext2DCanvas) adaptCanvas2DContext(context);
   }
 
   /**
@@ -259,4 +254,13 @@ export class GameStage {
     const gl = canvas.getContext("webgl2") ?? canvas.getContext("webgl");
     gl?.getExtension("WEBGL_lose_context")?.loseContext();
   }
+}
+
+/** What `adaptCanvas2D` gives a Canvas 2D context: the frame's own, and each kept layer's. */
+function adaptCanvas2DContext(context: ExcaliburGraphicsContext2DCanvas): void {
+  // the tint's copy is handed on to the direct call
+  if (__TARVELO_PATCH_OFF__ !== "canvasDrawImage") drawImagesDirectlyIn(context);
+  if (__TARVELO_PATCH_OFF__ !== "canvasClear") clearOpaquelyIn(context);
+  drawTintsIn(context);
+  if (__TARVELO_PATCH_OFF__ !== "canvasTransform") multiplyInPlaceIn(context);
 }

@@ -133,7 +133,7 @@ interface Picture {
 
 function picture(name: string): Sprite {
   const image: Picture = { name, width: 10, height: 10 };
-  const source = { image, isLoaded: () => true, ready: Promise.resolve(), width: 10, height: 10, path: name };
+  const source = { image, isLoaded: true, ready: Promise.resolve(), width: 10, height: 10, path: name };
   return new Sprite({ image: source as never, width: 10, height: 10 });
 }
 
@@ -177,7 +177,7 @@ function drawer(scene: Scene) {
   const context = new ExcaliburGraphicsContext2DCanvas({ canvasElement: element, context: main as never });
   graphicsSystemEngine.set(system, {
     graphicsContext: context,
-    screen: { contentArea: { left: 3, top: 4 } },
+    screen: { contentAreaOffset: { x: 3, y: 4 } },
     fixedUpdateTimestep: undefined,
     isDebug: false,
   } as never);
@@ -189,8 +189,8 @@ function drawer(scene: Scene) {
   } as never);
   const draw = () => {
     main.drawn = [];
-    system.preupdate();
-    system.update(16);
+    system.onPreUpdate();
+    system.onUpdate(16);
     return { shown: shown(main), pictures: main.drawn.length };
   };
   /** The frame as its actors are now: every layer drawn anew from them. */
@@ -424,7 +424,7 @@ describe("kept layers of a mirrored stage", () => {
     s.frame();
     const sprite = s.cards.wall.pictures.at(-1) as Sprite;
     let loaded = true;
-    (sprite.image as unknown as { isLoaded: () => boolean }).isLoaded = () => loaded;
+    Object.defineProperty(sprite.image, "isLoaded", { configurable: true, get: () => loaded });
     for (let frame = 0; frame < framesBeforeKept + 2; frame++) s.frame();
     loaded = false;
     for (let frame = 0; frame < framesBeforeKept + 2; frame++) s.frame();

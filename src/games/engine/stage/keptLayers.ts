@@ -7,7 +7,7 @@ import {
   type Camera,
   CoordPlane,
   type Entity,
-  type ExcaliburGraphicsContext2DCanvas,
+  ExcaliburGraphicsContext2DCanvas,
   type Graphic,
   GraphicsComponent,
   GraphicsGroup,
@@ -96,14 +96,22 @@ interface ActorRecord {
 
 interface Layer {
   canvas: HTMLCanvasElement;
+  /** The engine context that draws into the canvas, made once for it. */
+  context?: ExcaliburGraphicsContext2DCanvas;
   members: Entity[];
   /** The frame that last drew this layer: one left undrawn for a frame is let go. */
   drawnIn: number;
 }
 
 export class KeptLayers {
-  /** `placementOf`: who alone places an actor and its ancestors, whose revision marks when they may have moved. */
-  constructor(private readonly placementOf: (entity: Entity) => Placement | undefined = () => undefined) {}
+  /**
+   * `placementOf`: who alone places an actor and its ancestors, whose revision marks when they may have
+   * moved. `adapt`: what the frame's own context is given (its tint drawing), given to each layer's too.
+   */
+  constructor(
+    private readonly placementOf: (entity: Entity) => Placement | undefined = () => undefined,
+    private readonly adapt: (context: ExcaliburGraphicsContext2DCanvas) => void = () => {},
+  ) {}
 
   private readonly records = new WeakMap<Entity, ActorRecord>();
   private layers: Layer[] = [];
@@ -128,8 +136,8 @@ export class KeptLayers {
     key.push(base.a, base.b, base.c, base.d, base.e, base.f, ctx.canvas.width, ctx.canvas.height);
     key.push(ctx.imageSmoothingEnabled ? 1 : 0);
     if (camera) key.push(camera.drawPos.x, camera.drawPos.y, camera.zoom, camera.rotation);
-    const area = screen.contentArea;
-    key.push(area.left, area.top);
+    const offset = screen.contentAreaOffset;
+    key.push(offset.x, offset.y);
     if (!sameNumbers(key, this.key)) {
       this.drop();
       this.key.length = 0;
@@ -183,13 +191,13 @@ export class KeptLayers {
 
   /**
    * Draws a run of still actors from their layer, building it with `drawMembers` (which draws them into
-   * the context as the canvas would) where none is kept for exactly these actors. False when no layer
-   * can be had: the caller draws the run itself.
+   * the layer's own engine context as into the frame's) where none is kept for exactly these actors.
+   * False when no layer can be had: the caller draws the run itself.
    */
   draw(
     context: ExcaliburGraphicsContext2DCanvas,
     members: readonly Entity[],
-    drawMembers: () => void,
+    drawMembers: (into: ExcaliburGraphicsContext2DCanvas) => void,
   ): boolean {
     const main = canvasContextOf.get(context);
     let layer = this.layers.find((kept) => sameRefs(kept.members, members));
@@ -205,12 +213,15 @@ export class KeptLayers {
       target.imageSmoothingQuality = main.imageSmoothingQuality;
       target.globalAlpha = 1;
       layer.members = [...members];
-      canvasContextOf.set(context, target);
-      try {
-        drawMembers();
-      } finally {
-        canvasContextOf.set(context, main);
+      if (!layer.context) {
+        layer.context = new ExcaliburGraphicsContext2DCanvas({
+          canvasElement: layer.canvas,
+          context: target,
+        });
+        this.adapt(layer.context);
       }
+      layer.context.snapToPixel = context.snapToPixel;
+      drawMembers(layer.context);
       this.built += 1;
     }
     layer.drawnIn = this.frame;
@@ -348,7 +359,7 @@ function readGraphic(graphic: Graphic, look: Look): boolean {
     look.ref(image.image);
     const dirty = spriteDirty.get(graphic);
     // a picture still to be sized or loaded is drawn otherwise once it is: never the same as before
-    look.num(image.isLoaded() && !dirty ? 1 : Number.NaN);
+    look.num(image.isLoaded && !dirty ? 1 : Number.NaN);
     const { sourceView, destSize } = graphic;
     look.num(sourceView.x);
     look.num(sourceView.y);

@@ -120,13 +120,13 @@ function sampleScene() {
     const ctx = new RecordingContext();
     graphicsSystemEngine.set(system, {
       graphicsContext: ctx,
-      screen: { contentArea: { left: 3, top: 4 } },
+      screen: { contentAreaOffset: { x: 3, y: 4 } },
       fixedUpdateTimestep: undefined,
       isDebug: false,
     } as never);
     graphicsSystemCamera.set(system, camera as never);
-    system.preupdate();
-    system.update(16);
+    system.onPreUpdate();
+    system.onUpdate(16);
     expect(ctx.depth).toBe(0);
     return ctx.drawn;
   };

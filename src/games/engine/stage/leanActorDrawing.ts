@@ -42,10 +42,17 @@ import { placementOf } from "./sceneMirror.ts";
 
 const patched = new WeakSet<GraphicsSystem>();
 
-export function drawActorsLeanly(system: GraphicsSystem): void {
+/**
+ * `adapt`: what the stage gives its Canvas 2D context, given as well to the contexts of the kept layers.
+ */
+export function drawActorsLeanly(
+  system: GraphicsSystem,
+  adapt: (context: ExcaliburGraphicsContext2DCanvas) => void = () => {},
+): void {
   if (patched.has(system)) return;
   patched.add(system);
-  const engineUpdate = system.update.bind(system);
+  adaptions.set(system, adapt);
+  const engineUpdate = graphicsSystemUpdate.own(system).bind(system);
   graphicsSystemUpdate.replace(system, (elapsed: number) => {
     // moves blended between fixed steps are the engine's own business
     if (graphicsSystemEngine.get(system).fixedUpdateTimestep) engineUpdate(elapsed);
@@ -57,6 +64,7 @@ export function drawActorsLeanly(system: GraphicsSystem): void {
 const chain: Entity[] = [];
 
 const layersBySystem = new WeakMap<GraphicsSystem, KeptLayers>();
+const adaptions = new WeakMap<GraphicsSystem, (context: ExcaliburGraphicsContext2DCanvas) => void>();
 
 /** Lets go of the system's kept layers: its stage is closing. */
 export function dropKeptLayers(system: GraphicsSystem): void {
@@ -97,8 +105,8 @@ class Planes {
     if (this.onScreen) return;
     this.ctx.restore();
     this.ctx.save();
-    const area = this.engine.screen.contentArea;
-    this.ctx.translate(area.left, area.top);
+    const offset = this.engine.screen.contentAreaOffset;
+    this.ctx.translate(offset.x, offset.y);
     this.onScreen = true;
   }
 
@@ -138,11 +146,17 @@ function drawLeanly(system: GraphicsSystem, elapsed: number): void {
     const kept =
       layers &&
       run.length > 1 &&
-      layers.draw(ctx as ExcaliburGraphicsContext2DCanvas, run, () => {
-        const into = new Planes(ctx, camera, engine);
-        into.open();
-        drawMembers(into);
-        ctx.restore();
+      layers.draw(ctx as ExcaliburGraphicsContext2DCanvas, run, (layer) => {
+        // the run is drawn as always, into the layer's context for the time it takes
+        graphicsSystemContext.set(system, layer);
+        try {
+          const into = new Planes(layer, camera, engine);
+          into.open();
+          drawMembers(into);
+          layer.restore();
+        } finally {
+          graphicsSystemContext.set(system, ctx);
+        }
       });
     if (!kept) drawMembers(planes);
     run.length = 0;
@@ -151,8 +165,13 @@ function drawLeanly(system: GraphicsSystem, elapsed: number): void {
   for (let index = 0; index < transforms.length; index++) {
     const transform = transforms[index] as TransformComponent;
     const entity = transform.owner;
-    if (!entity || entity.hasTag("ex.offscreen")) continue;
+    if (!entity) continue;
     const graphics = entity.get(GraphicsComponent);
+    if (entity.hasTag("ex.offscreen")) {
+      // as the engine does: a culled actor's animation that asks to still runs on
+      graphics?.updateOffscreen(elapsed, token);
+      continue;
+    }
     if (!graphics?.isVisible) continue;
     // the engine's emitter skips its work while nothing listens
     const heard = emitterEmpty.get(entity.events) === false;
@@ -180,7 +199,7 @@ function drawLeanly(system: GraphicsSystem, elapsed: number): void {
 function layersFor(system: GraphicsSystem): KeptLayers {
   let layers = layersBySystem.get(system);
   if (!layers) {
-    layers = new KeptLayers(placementOf);
+    layers = new KeptLayers(placementOf, adaptions.get(system));
     layersBySystem.set(system, layers);
   }
   return layers;
@@ -262,8 +281,8 @@ function drawAsTheEngine(
   if (screen) ctx.restore();
   ctx.save();
   if (screen) {
-    const area = graphicsSystemEngine.get(system).screen.contentArea;
-    ctx.translate(area.left, area.top);
+    const offset = graphicsSystemEngine.get(system).screen.contentAreaOffset;
+    ctx.translate(offset.x, offset.y);
   }
   graphics.update(elapsed, token);
   const parallax = entity.get(ParallaxComponent);

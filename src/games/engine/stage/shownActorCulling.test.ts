@@ -102,7 +102,7 @@ describe("cullShownActorsOnly", () => {
     const actor = square(x, y, plane);
     const heard: string[] = [];
     actor.on("exitviewport", () => heard.push("exit"));
-    system.update();
+    system.onUpdate();
     expect(culled(actor)).toBe(out);
     expect(heard).toEqual(out ? ["exit"] : []);
   });
@@ -111,20 +111,20 @@ describe("cullShownActorsOnly", () => {
     const { system, square } = view();
     const actor = square(150, 40);
     actor.graphics.isVisible = false;
-    system.update();
+    system.onUpdate();
     expect(culled(actor)).toBe(false);
     actor.graphics.isVisible = true;
-    system.update();
+    system.onUpdate();
     expect(culled(actor)).toBe(true);
     // back in view while hidden: it keeps its mark until it shows
     actor.graphics.isVisible = false;
     actor.pos = vec(40, 40);
-    system.update();
+    system.onUpdate();
     expect(culled(actor)).toBe(true);
     actor.graphics.isVisible = true;
     const heard: string[] = [];
     actor.on("enterviewport", () => heard.push("enter"));
-    system.update();
+    system.onUpdate();
     expect(culled(actor)).toBe(false);
     expect(heard).toEqual(["enter"]);
   });
@@ -163,24 +163,24 @@ describe("cullShownActorsOnly", () => {
   ] as const)("builds the view's bounds again once %s, and only then", (_, change) => {
     const { system, square, screen } = view();
     square(40, 40);
-    system.update();
-    system.update();
+    system.onUpdate();
+    system.onUpdate();
     expect(screen.taken).toBe(1);
     change(screen);
-    system.update();
+    system.onUpdate();
     expect(screen.taken).toBe(2);
-    system.update();
+    system.onUpdate();
     expect(screen.taken).toBe(2);
   });
 
   it("culls against the view where the camera has just moved", () => {
     const { system, square, screen } = view();
     const actor = square(150, 40);
-    system.update();
+    system.onUpdate();
     expect(culled(actor)).toBe(true);
     // moved in place, as the engine moves its camera
     cameraOf(screen).drawPos.setTo(150, 50);
-    system.update();
+    system.onUpdate();
     expect(culled(actor)).toBe(false);
   });
 });

@@ -10,9 +10,9 @@ import {
   type BoundingBox,
   type Camera,
   CoordPlane,
-  EnterViewPortEvent,
+  EnterViewportEvent,
   type Entity,
-  ExitViewPortEvent,
+  ExitViewportEvent,
   GraphicsComponent,
   type OffscreenSystem,
   ParallaxComponent,
@@ -65,10 +65,10 @@ export function cullShownActorsOnly(system: OffscreenSystem): void {
       }
       const tagged = entity.hasTag(offscreenTag);
       if (offscreen && !tagged) {
-        entity.events.emit("exitviewport", new ExitViewPortEvent(entity));
+        entity.events.emit("exitviewport", new ExitViewportEvent(entity));
         entity.addTag(offscreenTag);
       } else if (!offscreen && tagged) {
-        entity.events.emit("enterviewport", new EnterViewPortEvent(entity));
+        entity.events.emit("enterviewport", new EnterViewportEvent(entity));
         entity.removeTag(offscreenTag);
       }
     }

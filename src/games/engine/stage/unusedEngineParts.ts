@@ -20,7 +20,7 @@ import {
 const collecting = new WeakSet<GarbageCollector>();
 
 /** Stands in for the debug font until debug text is first written. */
-const fontNotRead = { isLoaded: () => false };
+const fontNotRead = { isLoaded: false };
 
 let installed = false;
 
@@ -31,7 +31,7 @@ export function leaveOutUnusedEngineParts(): void {
   const init = gamepads.init;
   // the poll only matters once someone listens (which enables the gamepads); update calls init then
   gamepadsInit.replace(gamepads, function (this: Gamepads) {
-    if (this.enabled) init.call(this);
+    if (this.pollingEnabled) init.call(this);
   });
   const debugText = DebugText.prototype;
   const load = debugTextLoad.own(debugText);
