@@ -414,9 +414,10 @@ export async function readTiledMap(
   const seen = newSeen(options.headless ? undefined : (options.pictureSize ?? fetchedPictureSize));
   const loader = checkedLoader(inner, files, url, seen);
   const fromPack = !options.fileLoader && options.url === undefined;
-  const cache = options.headless
-    ? undefined
-    : (options.sceneryCache ?? (fromPack ? pageSceneryCache() : undefined));
+  const cache =
+    options.headless || __TARVELO_PATCH_OFF__ === "bakedScenery"
+      ? undefined
+      : (options.sceneryCache ?? (fromPack ? pageSceneryCache() : undefined));
   // the plugin's one parse: the map file read ahead is handed over as read, and every other file as
   // the loader reads it, each as its document
   const parse = async (headless: boolean, ahead?: MapFileRead) => {
@@ -475,7 +476,7 @@ export async function readTiledMap(
   } else resource = await parse(options.headless ?? false);
   await onParsed?.(resource, !kept?.picture && !options.headless);
   let scenery: SceneryPicture | undefined = kept?.picture;
-  if (!scenery && !options.headless) {
+  if (!scenery && !options.headless && __TARVELO_PATCH_OFF__ !== "bakedScenery") {
     try {
       const pieces = sceneryPieces(resource);
       const draw = () => bakeTileLayers(resource, pieces);
