@@ -128,7 +128,6 @@ describe("a map whose scenery is kept", () => {
         url: `${testMapFolder}Kept.tmx`,
         fileLoader: memoryFiles({ "Kept.tmx": keptMap }).loader,
         sceneryCache: keptIn(found),
-        pictureProblem: async () => undefined,
       },
       undefined,
       named,

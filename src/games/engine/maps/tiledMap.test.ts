@@ -1,10 +1,9 @@
 import { readdir, readFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
-import { ImageSource, vec } from "excalibur";
+import { vec } from "excalibur";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { assetUrl } from "../../../platform/assetText.ts";
 import { warmMapFile } from "./mapFileWarmUp.ts";
-import { memoryFiles, testMapFolder, tmx } from "./testMapFiles.ts";
 import { loadTiledMap, tilesFolder } from "./tiledMap.ts";
 
 const fixture = join(dirname(import.meta.filename ?? ""), "tiledMap.test.tmx");
@@ -147,43 +146,6 @@ describe("a map file the plugin must not read", () => {
       const text = await readFile(join(folder, name), "utf8");
       await expect(loadText(text), name).resolves.toBeDefined();
     }
-  });
-});
-
-describe("a map whose picture is missing", () => {
-  afterEach(() => vi.restoreAllMocks());
-
-  const sheet = (name: string) =>
-    `<tileset firstgid="1" name="${name}" tilewidth="16" tileheight="16" tilecount="4" columns="2"><image source="${name}.png" width="32" height="32"/></tileset>`;
-  const files = {
-    "map.tmx": tmx(`${sheet("ground")}<tileset firstgid="5" source="sets/props.tsx"/>`),
-    "sets/props.tsx": `<?xml version="1.0" encoding="UTF-8"?>\n${sheet("props").replace(' firstgid="1"', "")}`,
-  };
-
-  it.each([
-    ["in the map file", "ground.png"],
-    ["in a tileset file of its own", "sets/props.png"],
-  ])("%s is named with the server's answer before the plugin loads any picture", async (_case, missing) => {
-    const loaded: string[] = [];
-    vi.spyOn(ImageSource.prototype, "load").mockImplementation(async function (this: ImageSource) {
-      loaded.push(this.path);
-      return undefined as never;
-    });
-    const asked: string[] = [];
-    const reading = loadTiledMap("map.tmx", vec(16, 16), {
-      url: `${testMapFolder}map.tmx`,
-      fileLoader: memoryFiles(files).loader,
-      pictureProblem: async (url) => {
-        asked.push(url);
-        return url.endsWith(missing) ? "HTTP 404" : undefined;
-      },
-    });
-    await expect(reading).rejects.toThrow(
-      `Picture ${testMapFolder}${missing} of ${testMapFolder}map.tmx could not be read (HTTP 404)`,
-    );
-    // the engine's sprites of a picture that failed leave rejections nobody handles: it was never loaded
-    expect(loaded.filter((path) => path.endsWith(missing))).toEqual([]);
-    expect(asked).toContain(`${testMapFolder}${missing}`);
   });
 });
 

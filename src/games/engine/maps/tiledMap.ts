@@ -159,12 +159,7 @@ export interface TiledMapLoadOptions {
   sceneryCache?: SceneryCacheServices;
   /** Reads a tileset picture's size where its file does not state it; by default from the file. */
   pictureSize?: PictureSizeReader;
-  /** Why a picture the plugin is to load cannot be fetched, or undefined; by default asked of the server. */
-  pictureProblem?: PictureProblem;
 }
-
-/** Why a picture cannot be fetched (the server's answer), or undefined when it can. */
-export type PictureProblem = (url: string) => Promise<string | undefined>;
 
 /** A map file as read: the plugin's resource and, when they could be drawn, its tile layers as one picture. */
 export interface TiledMapData {
@@ -184,29 +179,10 @@ interface MapFilesSeen {
   readonly failures: unknown[];
   /** Reads the size of a tileset picture whose file does not state it; none where pictures are skipped. */
   readonly pictureSize?: PictureSizeReader;
-  /**
-   * Set once the plugin is to load the pictures: each is asked for before the plugin is handed the
-   * file that names it. The engine leaves a sprite of a picture that failed with a rejection nobody
-   * handles (one for every tile of a tileset), so a missing one must stop the read before.
-   */
-  checking?: { readonly problem: PictureProblem; readonly checked: Set<string> };
 }
 
 function newSeen(pictureSize?: PictureSizeReader): MapFilesSeen {
   return { documents: new MapFileDocuments(), keyed: [], pictures: [], failures: [], pictureSize };
-}
-
-/** Throws, naming the first picture that cannot be fetched and the server's answer. */
-async function checkPictures(pictures: readonly string[], mapUrl: string, seen: MapFilesSeen): Promise<void> {
-  const checking = seen.checking;
-  if (!checking) return;
-  const unchecked = [...new Set(pictures)].filter((url) => !checking.checked.has(url));
-  for (const url of unchecked) checking.checked.add(url);
-  const problems = await Promise.all(unchecked.map((url) => checking.problem(url)));
-  const index = problems.findIndex((problem) => problem !== undefined);
-  if (index >= 0) {
-    throw new MapFileError(`Picture ${unchecked[index]} of ${mapUrl} could not be read (${problems[index]})`);
-  }
 }
 
 function absolute(path: string): string {
@@ -214,36 +190,32 @@ function absolute(path: string): string {
 }
 
 /** Checks a map, tileset or template file as parsed, and gives the plugin its document to read. */
-async function preparedXml(path: string, text: string, mapUrl: string, seen: MapFilesSeen): Promise<string> {
+async function preparedXml(path: string, text: string, seen: MapFilesSeen): Promise<string> {
   const parsed = parsedMapFile(text);
   checkMapDocument(path, parsed);
-  const pictures = await prepareDocument(parsed, absolute(path), seen);
-  await checkPictures(pictures, mapUrl, seen);
+  await prepareDocument(parsed, absolute(path), seen);
   seen.documents.give(text, parsed);
   return text;
 }
 
-/** Puts the checked file into the form the plugin reads, its pictures noted; the pictures it names. */
-async function prepareDocument(parsed: Document, url: string, seen: MapFilesSeen): Promise<string[]> {
+/** Puts the checked file into the form the plugin reads, its pictures noted. */
+async function prepareDocument(parsed: Document, url: string, seen: MapFilesSeen): Promise<void> {
   seen.keyed.push(...transparentPictures(parsed, url));
-  const pictures: string[] = [];
   for (const image of parsed.getElementsByTagName("image")) {
     const source = image.getAttribute("source");
-    if (source) pictures.push(new URL(source, url).href);
+    if (source) seen.pictures.push(new URL(source, url).href);
   }
-  seen.pictures.push(...pictures);
   if (seen.pictureSize) await completePictureSizes(parsed, url, seen.pictureSize);
   completeMapDocument(parsed);
-  return pictures;
 }
 
 /** Hands the plugin only map and tileset files that are whole and of a size a phone can hold. */
-function checkedLoader(inner: FileLoader, read: string[], mapUrl: string, seen: MapFilesSeen): FileLoader {
+function checkedLoader(inner: FileLoader, read: string[], seen: MapFilesSeen): FileLoader {
   return async (path, contentType) => {
     try {
       const data: unknown = await inner(path, contentType);
       read.push(typeof data === "string" ? data : JSON.stringify(data));
-      if (contentType === "xml") return await preparedXml(path, String(data), mapUrl, seen);
+      if (contentType === "xml") return await preparedXml(path, String(data), seen);
       checkMapJson(path, data);
       return data;
     } catch (error) {
@@ -412,7 +384,7 @@ export async function readTiledMap(
   const files: string[] = [];
   const inner = options.fileLoader ?? (fetchMapFile as FileLoader);
   const seen = newSeen(options.headless ? undefined : (options.pictureSize ?? fetchedPictureSize));
-  const loader = checkedLoader(inner, files, url, seen);
+  const loader = checkedLoader(inner, files, seen);
   const fromPack = !options.fileLoader && options.url === undefined;
   const cache =
     options.headless || __TARVELO_PATCH_OFF__ === "bakedScenery"
@@ -421,11 +393,6 @@ export async function readTiledMap(
   // the plugin's one parse: the map file read ahead is handed over as read, and every other file as
   // the loader reads it, each as its document
   const parse = async (headless: boolean, ahead?: MapFileRead) => {
-    if (!headless) {
-      seen.checking = { problem: options.pictureProblem ?? pictureProblem, checked: new Set() };
-      // the pictures of the map file read ahead; those of files read from now on as they are read
-      await checkPictures(seen.pictures, url, seen);
-    }
     if (ahead) seen.documents.give(ahead.text, ahead.document);
     const resource = new TiledResource(url, {
       headless,

@@ -38,7 +38,6 @@ describe("tilesets Tiled reads and the plugin did not", () => {
       fileLoader: memoryFiles({ "map.tmx": tmx(oldest + csvLayer([1, 9, 10, 1, 1, 1, 1, 1, 1, 1, 1, 1])) })
         .loader,
       pictureSize: sizes,
-      pictureProblem: async () => undefined,
     });
     expect(sizes).toHaveBeenCalledWith(`${testMapFolder}old.png`);
     expect(map.resource.getTilesetForTileGid(10).tileCount).toBe(10);
