@@ -5,6 +5,7 @@ import { backendRootsOf, backendRootsRecordPlugin } from "./config/androidBacken
 import { loadSettings } from "./config/loadSettings.ts";
 import packageInfo from "./package.json" with { type: "json" };
 import { appIcons } from "./src/app/appIconPaths.ts";
+import { patchOffSetting } from "./tools/bench/enginePatches.ts";
 import { offlineFiles, offlineFilesPlugin, withPackShell } from "./tools/offline/offlineBuildPlugin.ts";
 import { earlyScreenPlugin } from "./tools/startup/earlyScreenPlugin.ts";
 import { firstScreenHintsPlugin } from "./tools/startup/firstScreenHintsPlugin.ts";
@@ -60,6 +61,9 @@ export default defineConfig({
     __APP_BUILD_NUMBER__: JSON.stringify(buildNumber),
     // probes for browser tests; a normal build leaves them out entirely
     __TARVELO_TEST_HOOKS__: JSON.stringify(process.env.TARVELO_TEST_HOOKS === "true"),
+    // one engine patch left out, in the patch bench's own builds only; "" elsewhere, so every test of it
+    // folds to a constant and the left-out branch is not in the bundle
+    __TARVELO_PATCH_OFF__: JSON.stringify(patchOffSetting(process.env)),
   },
   // assets/ is served by our own server under /assets/, never copied into the bundle
   publicDir: false,

@@ -21,7 +21,7 @@ const scenePictures = ["004_game_cow.avif", "004_game_village.avif", "004_game_b
   (name) => `/assets/images/games/warning_signs/${name}`,
 );
 
-const preferences: Record<string, string | boolean> = {
+export const preferences: Record<string, string | boolean> = {
   Language: "english",
   IntroCompleted: true,
   SurveyCompleted: true,
@@ -142,7 +142,7 @@ async function decodeWhileRunning(page: Page): Promise<DecodeRun> {
 // Page functions are passed as text: the test runner's transform would add helpers the page lacks.
 
 /** Intervals between animation frames over a while, sorted. */
-async function frameTimes(page: Page, ms: number): Promise<number[]> {
+export async function frameTimes(page: Page, ms: number): Promise<number[]> {
   const deltas = (await page.evaluate(`new Promise((resolve) => {
     const out = [];
     let last = 0;
@@ -158,12 +158,12 @@ async function frameTimes(page: Page, ms: number): Promise<number[]> {
   return deltas.sort((a, b) => a - b);
 }
 
-async function throttle(page: Page): Promise<void> {
+export async function throttle(page: Page): Promise<void> {
   const session = await page.context().newCDPSession(page);
   await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
 }
 
-interface Sample {
+export interface Sample {
   /** Sorted frame intervals, ms. */
   frames: number[];
   /** JavaScript time per frame, ms: the layer's own cost. */
@@ -172,7 +172,7 @@ interface Sample {
   otherMainPerFrame: number;
 }
 
-async function sample(page: Page, ms: number): Promise<Sample> {
+export async function sample(page: Page, ms: number): Promise<Sample> {
   const session = await page.context().newCDPSession(page);
   await session.send("Performance.enable");
   const metrics = async () => {
@@ -195,7 +195,7 @@ async function sample(page: Page, ms: number): Promise<Sample> {
   };
 }
 
-type ContextKind = "webgl" | "canvas2d";
+export type ContextKind = "webgl" | "canvas2d";
 
 interface Opening {
   curtain: number;
@@ -206,7 +206,7 @@ interface Opening {
  * Opens the game; the milliseconds from the push to the curtain leaving the page, and to the first
  * frame after that with no picture of the game still on its way (every sprite drawn).
  */
-async function openAndTime(
+export async function openAndTime(
   page: Page,
   args: Record<string, unknown>,
 ): Promise<{ curtain: number; drawn: number }> {
@@ -243,7 +243,7 @@ async function forceContext(page: Page, kind: ContextKind | undefined): Promise<
 }
 
 /** Whether the build lets a bench have every frame drawn, still ones too; it then does. */
-async function drawEveryFrame(page: Page, on: boolean): Promise<boolean> {
+export async function drawEveryFrame(page: Page, on: boolean): Promise<boolean> {
   return Boolean(
     await page.evaluate(
       `window.__tarveloHooks.gameDrawEveryFrame ? (window.__tarveloHooks.gameDrawEveryFrame(${on}), true) : false`,
@@ -251,7 +251,7 @@ async function drawEveryFrame(page: Page, on: boolean): Promise<boolean> {
   );
 }
 
-async function shownContext(page: Page): Promise<string> {
+export async function shownContext(page: Page): Promise<string> {
   return String(await page.evaluate("window.__tarveloHooks.gameGraphicsContext?.() ?? 'none'"));
 }
 
@@ -271,14 +271,14 @@ async function warmedUp(page: Page): Promise<void> {
   })`);
 }
 
-async function goToMain(page: Page, ctx: BenchContext): Promise<void> {
+export async function goToMain(page: Page, ctx: Pick<BenchContext, "baseUrl">): Promise<void> {
   await page.goto(`${ctx.baseUrl}/`);
   await page.locator('[data-route="/main"][data-top="true"]').waitFor({ state: "visible", timeout: 20_000 });
   // the page may show the main screen as last drawn before the app runs: openings start from the app's own
   await page.locator("#root:not([data-early])").waitFor({ state: "attached", timeout: 20_000 });
 }
 
-async function backToMain(page: Page): Promise<void> {
+export async function backToMain(page: Page): Promise<void> {
   // the game's own back button, then OK on the quit card, as a player leaves
   const box = await page.getByTestId("game-box").boundingBox();
   if (!box) throw new Error("no game box");
@@ -357,7 +357,7 @@ async function framesIn(
 }
 
 /** Waits until the game's opening narration has ended (its sound element reports the end); false after 30 s. */
-async function narrationOver(page: Page): Promise<boolean> {
+export async function narrationOver(page: Page): Promise<boolean> {
   return (await page.evaluate(`new Promise((resolve) => {
     const started = performance.now();
     (function check() {

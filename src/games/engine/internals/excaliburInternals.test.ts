@@ -1,3 +1,4 @@
+import { TiledParser } from "@excaliburjs/plugin-tiled";
 import {
   Canvas,
   DebugText,
@@ -68,6 +69,7 @@ import {
   sceneUpdate,
   screenCamera,
   spriteDirty,
+  tiledParserToDocument,
 } from "./excaliburInternals.ts";
 import { stubSilentCanvases } from "./silentCanvases.testSetup.ts";
 
@@ -193,6 +195,7 @@ const holders: [EngineInternal, () => object][] = [
   [detectorWarningTests, () => new Detector()],
   [detectorLoadFeatures, () => Detector.prototype],
   [detectorTest, () => Detector.prototype],
+  [tiledParserToDocument, () => new TiledParser()],
 ];
 
 /** Whether a write of `name` on `owner` lands: a writable value, or an accessor with a setter, on it or its prototypes. */

@@ -3,6 +3,8 @@
 // classes the layer puts its own in place of. Each is named here once; excaliburInternals.test.ts
 // checks that the engine still has every one, so that an engine upgrade which renames or drops one
 // fails by that name instead of quietly undoing what relies on it.
+
+import type { TiledParser } from "@excaliburjs/plugin-tiled";
 import type {
   BoundingBox,
   Camera,
@@ -304,3 +306,11 @@ export const detectorLoadFeatures = new ReplacedEngineMethod<Detector, [], unkno
   "_loadBrowserFeatures",
 );
 export const detectorTest = new ReplacedEngineMethod<Detector, [], boolean>("Detector.test", "test");
+
+// The Tiled plugin's parser: each XML file of a map is parsed by the map reader, which checks it and
+// puts it into the form the plugin reads, and the plugin is handed that document instead of parsing
+// the text again.
+export const tiledParserToDocument = new ReplacedEngineMethod<TiledParser, [xml: string], Document>(
+  "TiledParser._parseToDocument",
+  "_parseToDocument",
+);

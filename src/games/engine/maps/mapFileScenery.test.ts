@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { mapFileObjects, mapFileScenery, withoutTileLayers } from "./mapFileScenery.ts";
+import { mapFileObjects, mapFileScenery, removeTileLayers } from "./mapFileScenery.ts";
 
 const mapUrl = "https://app.test/assets/tiles/Sample.tmx";
 
@@ -40,14 +40,15 @@ describe("mapFileScenery", () => {
   });
 });
 
-describe("withoutTileLayers", () => {
+describe("removeTileLayers", () => {
   it("takes out every tile layer, those in groups too, and keeps tilesets, objects and image layers", () => {
     const text = map(
       `${inlineTileset}${layer}<group id="5" name="Trees">${layer.replace('id="1"', 'id="6"')}</group>` +
         '<objectgroup id="3" name="Mines"><object id="1" name="at_mine" type="ThreatItem" x="5" y="6"/></objectgroup>' +
         '<imagelayer id="4" name="Sky"><image source="sky.png"/></imagelayer>',
     );
-    const stripped = new DOMParser().parseFromString(withoutTileLayers(text), "application/xml");
+    const stripped = new DOMParser().parseFromString(text, "application/xml");
+    removeTileLayers(stripped);
     expect(stripped.getElementsByTagName("layer")).toHaveLength(0);
     expect(stripped.getElementsByTagName("data")).toHaveLength(0);
     expect([...stripped.documentElement.children].map((element) => element.tagName)).toEqual([

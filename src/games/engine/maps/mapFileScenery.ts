@@ -3,8 +3,9 @@
 // tilesets are all written into the map file itself qualifies (a tileset file of its own would have to
 // be read first). With its scenery already at hand, the plugin is handed the map without its tile
 // layers: it would build an engine tile for every cell only for the scenery picture to replace them.
-// The same early read names the objects of each object layer, so that their pictures can be fetched
-// while the plugin still parses.
+// The same document names the objects of each object layer, so that their pictures can be fetched
+// while the plugin still reads it.
+import { parsedMapFile } from "./mapFileDocuments.ts";
 import { type MapObject, mapObjectFrom } from "./mapObject.ts";
 
 export interface MapFileScenery {
@@ -12,11 +13,6 @@ export interface MapFileScenery {
   readonly pictures: readonly string[];
   readonly width: number;
   readonly height: number;
-}
-
-/** A map file parsed once for every early read of it (a text that is no map gives no map element). */
-export function parsedMapFile(text: string): Document {
-  return new DOMParser().parseFromString(text, "application/xml");
 }
 
 function mapElement(file: string | Document): Element | undefined {
@@ -81,9 +77,7 @@ export function mapFileObjects(
   return layers;
 }
 
-/** The map file without its tile layers (those inside groups too); everything else as it was. */
-export function withoutTileLayers(file: string | Document): string {
-  const document = typeof file === "string" ? parsedMapFile(file) : (file.cloneNode(true) as Document);
+/** Takes every tile layer (those inside groups too) out of the map's document; everything else stays. */
+export function removeTileLayers(document: Document): void {
   for (const layer of [...document.getElementsByTagName("layer")]) layer.remove();
-  return new XMLSerializer().serializeToString(document);
 }

@@ -4,11 +4,14 @@
 // the store while the engine starts. No picture is read or held; each read is taken by one opening.
 import type { FileLoader } from "@excaliburjs/plugin-tiled";
 import { fetchMapFile } from "./mapFileCheck.ts";
+import { parsedMapFile } from "./mapFileDocuments.ts";
 import { mapFileScenery } from "./mapFileScenery.ts";
 import { findKeptScenery, pageSceneryCache, type SceneryCacheServices, sceneryKey } from "./sceneryCache.ts";
 
 export interface WarmMapFile {
   readonly text: string;
+  /** The text parsed, where it was parsed to name its scenery: the opening reads this document. */
+  readonly document: Document | undefined;
   /** The digest of the text and its scenery's pictures; undefined where the scenery cannot be kept. */
   readonly key: Promise<string | undefined> | undefined;
 }
@@ -29,8 +32,9 @@ export function warmMapFile(
   if (warmed.has(url)) return;
   const read = (async (): Promise<WarmMapFile> => {
     const text = String(await loader(url, "xml"));
-    const source = services.store ? mapFileScenery(text, url) : undefined;
-    return { text, key: source ? sceneryKey([text], source.pictures, services) : undefined };
+    const document = services.store ? parsedMapFile(text) : undefined;
+    const source = document ? mapFileScenery(document, url) : undefined;
+    return { text, document, key: source ? sceneryKey([text], source.pictures, services) : undefined };
   })();
   // a failed read only means the opening reads the file itself
   read.catch(() => {});

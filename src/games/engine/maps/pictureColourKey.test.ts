@@ -1,7 +1,7 @@
 import { ImageSource } from "excalibur";
 import { describe, expect, it } from "vitest";
+import { parsedMapFile } from "./mapFileDocuments.ts";
 import { transparentPictures } from "./mapFileForms.ts";
-import { parsedMapFile } from "./mapFileScenery.ts";
 import { keyOutPicture, keyOutPixels } from "./pictureColourKey.ts";
 
 describe("a tileset's transparent colour", () => {

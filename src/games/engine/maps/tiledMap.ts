@@ -1,9 +1,10 @@
 // Tiled TMX maps through the engine's Tiled plugin: loaded by file name from "assets/tiles/" and drawn
 // with one map tile at the destination tile size. Object layers are read from the map file as written:
 // the plugin's own property map lowercases keys and string values, so the raw Tiled properties are used,
-// with objects placed from templates resolved as Tiled resolves them. Every file of the map is checked
-// and put into the form the plugin reads before it reads it, and a file or picture that cannot be read
-// is named in the error with the server's answer.
+// with objects placed from templates resolved as Tiled resolves them. Every file of the map is parsed
+// once: as the plugin's file loader hands it over it is checked and put into the form the plugin reads,
+// and the plugin reads that document. A file or picture that cannot be read is named in the error with
+// the server's answer.
 import { Decoder, type FileLoader, TiledResource } from "@excaliburjs/plugin-tiled";
 import { Canvas, type Entity, type ImageSource, type Vector, vec } from "excalibur";
 import { assetUrl } from "../../../platform/assetText.ts";
@@ -15,6 +16,7 @@ import {
   fetchMapFile,
   MapFileError,
 } from "./mapFileCheck.ts";
+import { MapFileDocuments, parsedMapFile } from "./mapFileDocuments.ts";
 import {
   completeMapDocument,
   completePictureSizes,
@@ -23,7 +25,7 @@ import {
   type PictureSizeReader,
   transparentPictures,
 } from "./mapFileForms.ts";
-import { mapFileObjects, mapFileScenery, parsedMapFile, withoutTileLayers } from "./mapFileScenery.ts";
+import { mapFileObjects, mapFileScenery, removeTileLayers } from "./mapFileScenery.ts";
 import { takeWarmMapFile, type WarmMapFile } from "./mapFileWarmUp.ts";
 import { type MapObject, mapObjectFrom } from "./mapObject.ts";
 import { keyOutPicture } from "./pictureColourKey.ts";
@@ -167,6 +169,8 @@ export interface TiledMapData {
 
 /** What the files of one map said as they were read, for what the plugin does not keep. */
 interface MapFilesSeen {
+  /** Each XML file's document, which the plugin reads instead of parsing its text. */
+  readonly documents: MapFileDocuments;
   /** Pictures with a transparent colour. */
   readonly keyed: KeyedPicture[];
   /** Every picture the files name, in reading order. */
@@ -178,35 +182,31 @@ interface MapFilesSeen {
 }
 
 function newSeen(pictureSize?: PictureSizeReader): MapFilesSeen {
-  return { keyed: [], pictures: [], failures: [], pictureSize };
+  return { documents: new MapFileDocuments(), keyed: [], pictures: [], failures: [], pictureSize };
 }
 
 function absolute(path: string): string {
   return new URL(path, typeof document === "undefined" ? "http://localhost/" : document.baseURI).href;
 }
 
-/** Checks a map, tileset or template file, notes its pictures, and gives it in the form the plugin reads. */
+/** Checks a map, tileset or template file as parsed, and gives the plugin its document to read. */
 async function preparedXml(path: string, text: string, seen: MapFilesSeen): Promise<string> {
   const parsed = parsedMapFile(text);
   checkMapDocument(path, parsed);
-  return preparedText(parsed, text, absolute(path), seen);
+  await prepareDocument(parsed, absolute(path), seen);
+  seen.documents.give(text, parsed);
+  return text;
 }
 
-/** The checked file in the form the plugin reads, its pictures noted. */
-async function preparedText(
-  parsed: Document,
-  text: string,
-  url: string,
-  seen: MapFilesSeen,
-): Promise<string> {
+/** Puts the checked file into the form the plugin reads, its pictures noted. */
+async function prepareDocument(parsed: Document, url: string, seen: MapFilesSeen): Promise<void> {
   seen.keyed.push(...transparentPictures(parsed, url));
   for (const image of parsed.getElementsByTagName("image")) {
     const source = image.getAttribute("source");
     if (source) seen.pictures.push(new URL(source, url).href);
   }
-  const sized = seen.pictureSize ? await completePictureSizes(parsed, url, seen.pictureSize) : false;
-  const completed = completeMapDocument(parsed);
-  return sized || completed ? new XMLSerializer().serializeToString(parsed) : text;
+  if (seen.pictureSize) await completePictureSizes(parsed, url, seen.pictureSize);
+  completeMapDocument(parsed);
 }
 
 /** Hands the plugin only map and tileset files that are whole and of a size a phone can hold. */
@@ -327,10 +327,8 @@ export type MapFileObjects = ReadonlyMap<string, readonly MapObject[]>;
 /** A map file read ahead of the plugin. */
 interface MapFileRead {
   readonly text: string;
-  /** The file in the form the plugin reads. */
-  readonly prepared: string;
-  /** The file without its tile layers. */
-  readonly stripped: () => string;
+  /** The file parsed, checked and in the form the plugin reads. */
+  readonly document: Document;
   /** What its scenery is drawn from; undefined when the scenery cannot be kept. */
   readonly entry: SceneryEntry | undefined;
   /** The digest of the entry, worked out while the page was idle. */
@@ -338,8 +336,8 @@ interface MapFileRead {
 }
 
 /**
- * Reads the map file ahead of the plugin, checked and parsed once for every read of it here, and names
- * its objects.
+ * Reads the map file ahead of the plugin, parsed once (by the warm-up, or here) for every read of it,
+ * checked, and names its objects.
  */
 async function readMapFileAhead(
   fileName: string,
@@ -352,17 +350,16 @@ async function readMapFileAhead(
 ): Promise<MapFileRead> {
   const ahead = warm ? await warm.catch(() => undefined) : undefined;
   const text = ahead?.text ?? String(await inner(url, "xml"));
-  const document = parsedMapFile(text);
+  const document = ahead?.document ?? parsedMapFile(text);
   checkMapDocument(url, document);
   files.push(text);
   const objects = onObjectsNamed ? mapFileObjects(document) : undefined;
   if (objects) onObjectsNamed?.(objects);
   const source = mapFileScenery(document, url);
-  const prepared = await preparedText(document, text, url, seen);
+  await prepareDocument(document, url, seen);
   return {
     text,
-    prepared,
-    stripped: () => withoutTileLayers(document),
+    document,
     entry: source ? { map: fileName, files: [text], ...source } : undefined,
     key: ahead?.key,
   };
@@ -389,29 +386,35 @@ export async function readTiledMap(
   const seen = newSeen(options.headless ? undefined : (options.pictureSize ?? fetchedPictureSize));
   const loader = checkedLoader(inner, files, seen);
   const fromPack = !options.fileLoader && options.url === undefined;
-  const cache = options.headless
-    ? undefined
-    : (options.sceneryCache ?? (fromPack ? pageSceneryCache() : undefined));
-  const parse = async (text: string | undefined, headless: boolean, fileLoader = loader, noted = seen) => {
+  const cache =
+    options.headless || __TARVELO_PATCH_OFF__ === "bakedScenery"
+      ? undefined
+      : (options.sceneryCache ?? (fromPack ? pageSceneryCache() : undefined));
+  // the plugin's one parse: the map file read ahead is handed over as read, and every other file as
+  // the loader reads it, each as its document
+  const parse = async (headless: boolean, ahead?: MapFileRead) => {
+    if (ahead) seen.documents.give(ahead.text, ahead.document);
     const resource = new TiledResource(url, {
       headless,
       useExcaliburWiring: false,
       useTilemapCameraStrategy: false,
       useMapBackgroundColor: false,
       strict: false,
-      fileLoader:
-        text === undefined
-          ? fileLoader
-          : async (path, contentType) => (path === url ? text : fileLoader(path, contentType)),
+      fileLoader: ahead
+        ? async (path, contentType) => (path === url ? ahead.text : loader(path, contentType))
+        : loader,
     });
+    seen.documents.readBy(resource);
     completeTilesetsWhenBuilt(resource);
     try {
       await resource.load();
     } catch (error) {
-      throw await namedFailure(error, url, noted, !headless);
+      throw await namedFailure(error, url, seen, !headless);
+    } finally {
+      seen.documents.clear();
     }
     await checkDecodedLayers(resource, url);
-    if (!headless) keyOutTransparentColours(resource, noted.keyed);
+    if (!headless) keyOutTransparentColours(resource, seen.keyed);
     return resource;
   };
   let kept: MapScenery | undefined;
@@ -429,24 +432,18 @@ export async function readTiledMap(
       throw error;
     }
     const entry = read.entry;
-    // the picture stands in for the tile layers: the plugin need not build them, nor load the
-    // tilesets' pictures. It parses the map without them while the picture is read and decoded, which
-    // takes the page's idle moments; a map with no picture that fits is parsed again, whole. The early
-    // parse reads no other file of the map into the list its scenery is digested from.
-    const early = newSeen();
-    const withoutTiles = entry
-      ? parse(read.stripped(), true, checkedLoader(inner, [], early), early)
-      : undefined;
-    withoutTiles?.catch(() => {});
     if (entry) {
       const { key, picture } = await storedScenery(entry, cache, stored, read.key);
       kept = { entry, key, picture };
     } else releaseKeptScenery(stored);
-    resource = kept?.picture && withoutTiles ? await withoutTiles : await parse(read.prepared, false);
-  } else resource = await parse(undefined, options.headless ?? false);
+    // a kept picture stands in for the tile layers: the plugin need not build them, nor load the
+    // tilesets' pictures
+    if (kept?.picture) removeTileLayers(read.document);
+    resource = await parse(Boolean(kept?.picture), read);
+  } else resource = await parse(options.headless ?? false);
   await onParsed?.(resource, !kept?.picture && !options.headless);
   let scenery: SceneryPicture | undefined = kept?.picture;
-  if (!scenery && !options.headless) {
+  if (!scenery && !options.headless && __TARVELO_PATCH_OFF__ !== "bakedScenery") {
     try {
       const pieces = sceneryPieces(resource);
       const draw = () => bakeTileLayers(resource, pieces);

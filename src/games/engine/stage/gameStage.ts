@@ -101,8 +101,9 @@ export class GameStage {
     options: StageOptions = {},
   ) {
     const kind = options.graphicsContext ?? chosenGraphicsContext();
-    checkBrowserFeaturesOnce(webglAvailable);
-    leaveOutUnusedEngineParts();
+    // each patch is left out only by the patch bench's own builds (tools/bench/patches.ts)
+    if (__TARVELO_PATCH_OFF__ !== "browserCheckOnce") checkBrowserFeaturesOnce(webglAvailable);
+    if (__TARVELO_PATCH_OFF__ !== "unusedEngineParts") leaveOutUnusedEngineParts();
     reportPictureFailuresOnce();
     // the engine reads its context choice from flags, frozen by every engine made before
     flagsReset.call(Flags);
@@ -147,9 +148,10 @@ export class GameStage {
       if (system) world.remove(system);
     }
     const graphicsSystem = world.get(GraphicsSystem) as GraphicsSystem | undefined;
-    if (graphicsSystem) drawActorsLeanly(graphicsSystem, adaptCanvas2DContext);
+    if (graphicsSystem && __TARVELO_PATCH_OFF__ !== "leanDrawing")
+      drawActorsLeanly(graphicsSystem, adaptCanvas2DContext);
     const culling = world.get(OffscreenSystem) as OffscreenSystem | undefined;
-    if (culling) cullShownActorsOnly(culling);
+    if (culling && __TARVELO_PATCH_OFF__ !== "culling") cullShownActorsOnly(culling);
     this.shown = game.showIn(this.engine.currentScene);
     // the game runs on real time: the engine's elapsed time is 1 ms for any frame over 200 ms
     this.frameTime = new FrameTime(options.clock ?? wallClock);
@@ -164,7 +166,7 @@ export class GameStage {
         this.sceneChanged = true;
       }
     });
-    this.drawOnlyChanges();
+    if (__TARVELO_PATCH_OFF__ !== "drawOnlyChanges") this.drawOnlyChanges();
   }
 
   /**
@@ -261,8 +263,8 @@ export class GameStage {
 /** What `adaptCanvas2D` gives a Canvas 2D context: the frame's own, and each kept layer's. */
 function adaptCanvas2DContext(context: ExcaliburGraphicsContext2DCanvas): void {
   // the tint's copy is handed on to the direct call
-  drawImagesDirectlyIn(context);
-  clearOpaquelyIn(context);
+  if (__TARVELO_PATCH_OFF__ !== "canvasDrawImage") drawImagesDirectlyIn(context);
+  if (__TARVELO_PATCH_OFF__ !== "canvasClear") clearOpaquelyIn(context);
   drawTintsIn(context);
-  multiplyInPlaceIn(context);
+  if (__TARVELO_PATCH_OFF__ !== "canvasTransform") multiplyInPlaceIn(context);
 }

@@ -124,7 +124,11 @@ function drawLeanly(system: GraphicsSystem, elapsed: number): void {
   const engine = graphicsSystemEngine.get(system);
   FontCache.checkAndClearCache();
   const layers =
-    ctx instanceof ExcaliburGraphicsContext2DCanvas && !engine.isDebug ? layersFor(system) : undefined;
+    ctx instanceof ExcaliburGraphicsContext2DCanvas &&
+    !engine.isDebug &&
+    __TARVELO_PATCH_OFF__ !== "keptLayers"
+      ? layersFor(system)
+      : undefined;
   if (layers) layers.begin(ctx as ExcaliburGraphicsContext2DCanvas, camera, engine.screen);
   const planes = new Planes(ctx, camera, engine);
   planes.open();
