@@ -11,7 +11,6 @@ import {
   GarbageCollector,
   GraphicsSystem,
   ImageSource,
-  OffscreenSystem,
   Scene,
   Sprite,
   type System,
@@ -57,14 +56,8 @@ import {
   graphicsSystemSortedTransforms,
   graphicsSystemToken,
   graphicsSystemUpdate,
-  offscreenSystemCamera,
-  offscreenSystemIsOffscreen,
-  offscreenSystemScreen,
-  offscreenSystemUpdate,
-  offscreenSystemWorldBounds,
   rasterBitmap,
   sceneUpdate,
-  screenCamera,
   spriteDirty,
 } from "./excaliburInternals.ts";
 import { stubSilentCanvases } from "./silentCanvases.testSetup.ts";
@@ -121,15 +114,6 @@ const graphicsSystem = once(() => {
   return system;
 });
 
-/** The culling system, after one frame. */
-const offscreenSystem = once(() => {
-  const scene = new Scene();
-  const system = scene.world.get(OffscreenSystem) as OffscreenSystem;
-  system.onInitialize(scene.world, runningScene());
-  system.onUpdate();
-  return system;
-});
-
 afterAll(() => {
   realEngine().dispose();
   vi.unstubAllGlobals();
@@ -163,12 +147,6 @@ const holders: [EngineInternal, () => object][] = [
   [emitterListeners, () => new EventEmitter()],
   [emitterListenersOnce, () => new EventEmitter()],
   [emitterPipes, () => new EventEmitter()],
-  [offscreenSystemUpdate, () => OffscreenSystem.prototype],
-  [offscreenSystemCamera, () => offscreenSystem()],
-  [offscreenSystemScreen, () => offscreenSystem()],
-  [offscreenSystemWorldBounds, () => offscreenSystem()],
-  [offscreenSystemIsOffscreen, () => OffscreenSystem.prototype],
-  [screenCamera, () => realEngine().screen],
   [canvasContextOf, () => realEngine().graphicsContext],
   [canvasContextClear, () => ExcaliburGraphicsContext2DCanvas.prototype],
   [canvasContextDrawImage, () => ExcaliburGraphicsContext2DCanvas.prototype],
@@ -238,15 +216,15 @@ describe("the engine's members the game layer relies on", () => {
 
   it("replaces a method on one object or on its class, the class's own still at hand", () => {
     const emitter = new EventEmitter();
-    const system = new Scene().world.get(OffscreenSystem) as OffscreenSystem;
-    const other = new Scene().world.get(OffscreenSystem) as OffscreenSystem;
+    const system = new Scene().world.get(GraphicsSystem) as GraphicsSystem;
+    const other = new Scene().world.get(GraphicsSystem) as GraphicsSystem;
     const seen: unknown[] = [];
-    offscreenSystemUpdate.replace(system, function (this: OffscreenSystem) {
+    graphicsSystemUpdate.replace(system, function (this: GraphicsSystem) {
       seen.push(this);
     });
-    system.onUpdate();
+    system.onUpdate(16);
     expect(seen).toEqual([system]);
-    expect(offscreenSystemUpdate.own(other)).toBe(OffscreenSystem.prototype.onUpdate);
+    expect(graphicsSystemUpdate.own(other)).toBe(GraphicsSystem.prototype.onUpdate);
     const own = collectorAddResource.own(GarbageCollector.prototype);
     const added: unknown[][] = [];
     collectorAddResource.replace(GarbageCollector.prototype, function (this: GarbageCollector, ...args) {
@@ -261,18 +239,20 @@ describe("the engine's members the game layer relies on", () => {
     }
   });
 
-  it.each([
-    ["GraphicsSystem", graphicsSystemUpdate, GraphicsSystem],
-    ["OffscreenSystem", offscreenSystemUpdate, OffscreenSystem],
-  ] as const)("a frame of the world runs the %s step put in place of the engine's", (_, member, kind) => {
-    const scene = new Scene();
-    const system = scene.world.get(kind) as System;
-    system.onInitialize?.(scene.world, runningScene());
-    const ran: unknown[] = [];
-    (member as typeof graphicsSystemUpdate).replace(system as GraphicsSystem, (elapsed) => ran.push(elapsed));
-    // that system alone, as the world steps its drawing systems in a frame
-    scene.world.systemManager.systems = [system];
-    scene.world.systemManager.updateSystems(SystemType.Draw, runningScene(), 16);
-    expect(ran).toEqual([16]);
-  });
+  it.each([["GraphicsSystem", graphicsSystemUpdate, GraphicsSystem]] as const)(
+    "a frame of the world runs the %s step put in place of the engine's",
+    (_, member, kind) => {
+      const scene = new Scene();
+      const system = scene.world.get(kind) as System;
+      system.onInitialize?.(scene.world, runningScene());
+      const ran: unknown[] = [];
+      (member as typeof graphicsSystemUpdate).replace(system as GraphicsSystem, (elapsed) =>
+        ran.push(elapsed),
+      );
+      // that system alone, as the world steps its drawing systems in a frame
+      scene.world.systemManager.systems = [system];
+      scene.world.systemManager.updateSystems(SystemType.Draw, runningScene(), 16);
+      expect(ran).toEqual([16]);
+    },
+  );
 });

@@ -4,7 +4,6 @@
 // checks that the engine still has every one, so that an engine upgrade which renames or drops one
 // fails by that name instead of quietly undoing what relies on it.
 import type {
-  BoundingBox,
   Camera,
   DebugText,
   Detector,
@@ -18,13 +17,10 @@ import type {
   GarbageCollector,
   GraphicsComponent,
   GraphicsSystem,
-  OffscreenSystem,
   Raster,
   Scene,
-  Screen,
   Sprite,
   TransformComponent,
-  Vector,
 } from "excalibur";
 
 /** A member of the engine reached past its typings. */
@@ -190,30 +186,6 @@ export const emitterPipes = new EngineField<EventEmitter, unknown[] | undefined>
   "EventEmitter._pipes",
   "_pipes",
 );
-
-// The culling system's test of every actor against the view.
-export const offscreenSystemUpdate = new ReplacedEngineMethod<OffscreenSystem, [], void>(
-  "OffscreenSystem.onUpdate",
-  "onUpdate",
-);
-export const offscreenSystemCamera = new WrittenEngineField<OffscreenSystem, Camera>(
-  "OffscreenSystem._camera",
-  "_camera",
-);
-export const offscreenSystemScreen = new WrittenEngineField<OffscreenSystem, Screen>(
-  "OffscreenSystem._screen",
-  "_screen",
-);
-export const offscreenSystemWorldBounds = new WrittenEngineField<OffscreenSystem, BoundingBox>(
-  "OffscreenSystem._worldBounds",
-  "_worldBounds",
-);
-export const offscreenSystemIsOffscreen = new EngineMethod<
-  OffscreenSystem,
-  [transform: TransformComponent, graphics: GraphicsComponent, parallaxOffset?: Vector],
-  boolean
->("OffscreenSystem._isOffscreen", "_isOffscreen");
-export const screenCamera = new WrittenEngineField<Screen, Camera>("Screen._camera", "_camera");
 
 // The Canvas 2D graphics context: the canvas's own context behind it, and the steps of each picture.
 export const canvasContextOf = new EngineField<ExcaliburGraphicsContext2DCanvas, CanvasRenderingContext2D>(

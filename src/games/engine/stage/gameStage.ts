@@ -40,7 +40,7 @@ import {
 } from "./graphicsContextChoice.ts";
 import { drawActorsLeanly, dropKeptLayers } from "./leanActorDrawing.ts";
 import { SceneMirror } from "./sceneMirror.ts";
-import { cullShownActorsOnly } from "./shownActorCulling.ts";
+import { ShownActorCulling } from "./shownActorCulling.ts";
 import { stillFramesDrawn } from "./stillFrames.ts";
 import { leaveOutUnusedEngineParts } from "./unusedEngineParts.ts";
 
@@ -148,7 +148,10 @@ export class GameStage {
     if (graphicsSystem && __TARVELO_PATCH_OFF__ !== "leanDrawing")
       drawActorsLeanly(graphicsSystem, adaptCanvas2DContext);
     const culling = world.get(OffscreenSystem) as OffscreenSystem | undefined;
-    if (culling && __TARVELO_PATCH_OFF__ !== "culling") cullShownActorsOnly(culling);
+    if (culling && __TARVELO_PATCH_OFF__ !== "culling") {
+      world.remove(culling);
+      world.add(new ShownActorCulling(world));
+    }
     this.mirror = new SceneMirror(this.engine.currentScene);
     // the game runs on real time: the engine's elapsed time is 1 ms for any frame over 200 ms
     this.frameTime = new FrameTime(options.clock ?? wallClock);

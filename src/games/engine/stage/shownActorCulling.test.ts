@@ -5,19 +5,14 @@ import {
   CoordPlane,
   type ExcaliburGraphicsContext,
   Graphic,
-  OffscreenSystem,
+  ParallaxComponent,
   Scene,
   TransformComponent,
   type Vector,
   vec,
 } from "excalibur";
 import { describe, expect, it } from "vitest";
-import {
-  offscreenSystemCamera,
-  offscreenSystemScreen,
-  screenCamera,
-} from "../internals/excaliburInternals.ts";
-import { cullShownActorsOnly, inView } from "./shownActorCulling.ts";
+import { inView, ShownActorCulling } from "./shownActorCulling.ts";
 
 /** A 10 × 10 picture that draws nothing (no canvas here). */
 class Square extends Graphic {
@@ -47,24 +42,19 @@ interface FakeScreen {
   getWorldBounds(): BoundingBox;
 }
 
-/** The camera a screen shows, where the engine keeps it. */
-const cameraOf = (screen: FakeScreen) => screenCamera.get(screen as never) as unknown as FakeCamera;
-const showCamera = (screen: FakeScreen, camera: FakeCamera) =>
-  screenCamera.set(screen as never, camera as never);
-
 /**
  * A 100 × 100 view on the world around the camera, and a square actor at a place; `taken` counts
  * the times the view's bounds were built.
  */
 function view() {
   const scene = new Scene();
-  const system = scene.world.get(OffscreenSystem) as OffscreenSystem;
+  const camera = fakeCamera();
   const screen: FakeScreen = {
     resolution: { width: 100, height: 100 },
     taken: 0,
     getWorldBounds() {
       screen.taken += 1;
-      const { drawPos, zoom } = cameraOf(screen);
+      const { drawPos, zoom } = camera;
       const halfWidth = screen.resolution.width / zoom / 2;
       const halfHeight = screen.resolution.height / zoom / 2;
       return new BoundingBox(
@@ -75,10 +65,8 @@ function view() {
       );
     },
   };
-  showCamera(screen, fakeCamera());
-  offscreenSystemScreen.set(system, screen as never);
-  offscreenSystemCamera.set(system, cameraOf(screen) as never);
-  cullShownActorsOnly(system);
+  const system = new ShownActorCulling(scene.world);
+  system.onInitialize(scene.world, { camera, engine: { screen } } as unknown as Scene);
   const square = (x: number, y: number, plane = CoordPlane.World) => {
     const actor = new Actor({ pos: vec(x, y), anchor: vec(0, 0) });
     actor.graphics.use(new Square());
@@ -86,12 +74,12 @@ function view() {
     scene.add(actor);
     return actor;
   };
-  return { system, square, screen };
+  return { system, square, screen, camera };
 }
 
 const culled = (actor: Actor) => actor.hasTag("ex.offscreen");
 
-describe("cullShownActorsOnly", () => {
+describe("ShownActorCulling", () => {
   it.each([
     ["inside the view", 40, 40, CoordPlane.World, false],
     ["past its right edge", 150, 40, CoordPlane.World, true],
@@ -132,54 +120,60 @@ describe("cullShownActorsOnly", () => {
   it.each([
     [
       "the camera moves",
-      (screen: FakeScreen): void => {
-        cameraOf(screen).drawPos.setTo(60, 50);
+      (_screen: FakeScreen, camera: FakeCamera): void => {
+        camera.drawPos.setTo(60, 50);
       },
     ],
     [
       "the camera zooms",
-      (screen: FakeScreen): void => {
-        cameraOf(screen).zoom = 2;
+      (_screen: FakeScreen, camera: FakeCamera): void => {
+        camera.zoom = 2;
       },
     ],
     [
       "the camera turns",
-      (screen: FakeScreen): void => {
-        cameraOf(screen).rotation = 0.5;
+      (_screen: FakeScreen, camera: FakeCamera): void => {
+        camera.rotation = 0.5;
       },
     ],
     [
       "the resolution changes",
-      (screen: FakeScreen): void => {
+      (screen: FakeScreen, _camera: FakeCamera): void => {
         screen.resolution = { width: 200, height: 100 };
       },
     ],
-    [
-      "another camera is shown",
-      (screen: FakeScreen): void => {
-        showCamera(screen, fakeCamera());
-      },
-    ],
   ] as const)("builds the view's bounds again once %s, and only then", (_, change) => {
-    const { system, square, screen } = view();
+    const { system, square, screen, camera } = view();
     square(40, 40);
     system.onUpdate();
     system.onUpdate();
     expect(screen.taken).toBe(1);
-    change(screen);
+    change(screen, camera);
     system.onUpdate();
     expect(screen.taken).toBe(2);
     system.onUpdate();
     expect(screen.taken).toBe(2);
   });
 
+  it("places a parallax actor by the camera's place and its factor, as the engine does", () => {
+    const { system, square, camera } = view();
+    const actor = square(-50, 40);
+    system.onUpdate();
+    expect(culled(actor)).toBe(true);
+    // a factor of 0 keeps it where the camera is: moved along by the whole of the camera's place
+    actor.addComponent(new ParallaxComponent(vec(0, 0)));
+    camera.pos = vec(100, 0);
+    system.onUpdate();
+    expect(culled(actor)).toBe(false);
+  });
+
   it("culls against the view where the camera has just moved", () => {
-    const { system, square, screen } = view();
+    const { system, square, camera } = view();
     const actor = square(150, 40);
     system.onUpdate();
     expect(culled(actor)).toBe(true);
     // moved in place, as the engine moves its camera
-    cameraOf(screen).drawPos.setTo(150, 50);
+    camera.drawPos.setTo(150, 50);
     system.onUpdate();
     expect(culled(actor)).toBe(false);
   });

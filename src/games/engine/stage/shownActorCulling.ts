@@ -1,47 +1,61 @@
 // The engine works out every frame, for every actor, whether it lies outside the view, hidden ones
-// included; most of a stage's actors are hidden pieces waiting for their turn. This leaves a hidden
-// actor as it is: it is not drawn either way, and it is placed again in the first frame it shows,
-// before that frame's drawing. An actor of the screen is never out of view, and is not measured.
-// The view's bounds are made anew only when the resolution or the camera's place, zoom or turn
-// changes: building them costs a frame more than measuring most actors against them. An actor is
-// measured with the engine's own arithmetic, without the boxes it makes on the way.
+// included; most of a stage's actors are hidden pieces waiting for their turn. This system stands in
+// for the engine's own culling system: it leaves a hidden actor as it is (it is not drawn either way,
+// and it is placed again in the first frame it shows, before that frame's drawing). An actor of the
+// screen is never out of view, and is not measured. The view's bounds are made anew only when the
+// resolution or the camera's place, zoom or turn changes: building them costs a frame more than
+// measuring most actors against them. An actor is measured with the engine's own arithmetic, without
+// the boxes it makes on the way.
 import {
   type AffineMatrix,
   type BoundingBox,
   type Camera,
   CoordPlane,
   EnterViewportEvent,
-  type Entity,
   ExitViewportEvent,
   GraphicsComponent,
-  type OffscreenSystem,
   ParallaxComponent,
+  type Query,
+  type Scene,
   type Screen,
+  System,
+  SystemPriority,
+  SystemType,
   TransformComponent,
-  Vector as Vectors,
+  Vector,
+  type World,
 } from "excalibur";
-import {
-  offscreenSystemCamera,
-  offscreenSystemIsOffscreen,
-  offscreenSystemScreen,
-  offscreenSystemUpdate,
-  offscreenSystemWorldBounds,
-  screenCamera,
-} from "../internals/excaliburInternals.ts";
 
 const offscreenTag = "ex.offscreen";
-const patched = new WeakSet<OffscreenSystem>();
 
-export function cullShownActorsOnly(system: OffscreenSystem): void {
-  if (patched.has(system)) return;
-  patched.add(system);
-  const view = new ViewBounds();
-  offscreenSystemUpdate.replace(system, () => {
-    // checked once a frame, and only when a shown actor of the world needs them
-    let boundsTaken = false;
-    const entities = system.query.entities as Entity[];
+/** Put in a world in place of the engine's `OffscreenSystem`, at its priority. */
+export class ShownActorCulling extends System {
+  static override priority = SystemPriority.Higher;
+  readonly systemType = SystemType.Draw;
+  readonly query: Query<typeof TransformComponent | typeof GraphicsComponent>;
+  private camera: Camera | undefined;
+  private screen: Screen | undefined;
+  private readonly view = new ViewBounds();
+
+  constructor(world: World) {
+    super();
+    this.query = world.query([TransformComponent, GraphicsComponent]);
+  }
+
+  override onInitialize(_world: World, scene: Scene): void {
+    this.camera = scene.camera;
+    this.screen = scene.engine.screen;
+  }
+
+  onUpdate(): void {
+    const { camera, screen } = this;
+    if (!camera || !screen) return;
+    // made once a frame, and only when a shown actor of the world needs them
+    let bounds: BoundingBox | undefined;
+    const entities = this.query.entities;
     for (let i = 0; i < entities.length; i++) {
-      const entity = entities[i] as Entity;
+      const entity = entities[i];
+      if (!entity) continue;
       const graphics = entity.get(GraphicsComponent);
       if (!graphics?.isVisible) continue;
       const transform = entity.get(TransformComponent);
@@ -49,19 +63,12 @@ export function cullShownActorsOnly(system: OffscreenSystem): void {
       // the screen's own actors are never out of view
       let offscreen = false;
       if (transform.coordPlane === CoordPlane.World && !graphics.forceOnScreen) {
-        if (!boundsTaken) {
-          offscreenSystemWorldBounds.set(system, view.of(offscreenSystemScreen.get(system)));
-          boundsTaken = true;
-        }
+        bounds ??= this.view.of(screen, camera);
         const parallax = entity.get(ParallaxComponent);
-        offscreen = parallax
-          ? offscreenSystemIsOffscreen.call(
-              system,
-              transform,
-              graphics,
-              offscreenSystemCamera.get(system).pos.scale(Vectors.One.sub(parallax.parallaxFactor)),
-            )
-          : !inView(offscreenSystemWorldBounds.get(system), graphics.localBounds, transform.get().matrix);
+        const local = parallax
+          ? graphics.localBounds.translate(camera.pos.scale(Vector.One.sub(parallax.parallaxFactor)))
+          : graphics.localBounds;
+        offscreen = !inView(bounds, local, transform.get().matrix);
       }
       const tagged = entity.hasTag(offscreenTag);
       if (offscreen && !tagged) {
@@ -72,7 +79,7 @@ export function cullShownActorsOnly(system: OffscreenSystem): void {
         entity.removeTag(offscreenTag);
       }
     }
-  });
+  }
 }
 
 /**
@@ -114,17 +121,14 @@ export function inView(view: BoundingBox, local: BoundingBox, matrix: AffineMatr
 /** The screen's world bounds, kept while what they are made of stays. */
 class ViewBounds {
   private bounds: BoundingBox | undefined;
-  private camera: Camera | undefined;
   private readonly key = [0, 0, 0, 0, 0, 0];
 
-  of(screen: Screen): BoundingBox {
-    const camera = screenCamera.get(screen);
+  of(screen: Screen, camera: Camera): BoundingBox {
     const { width, height } = screen.resolution;
     const { zoom, rotation, drawPos } = camera;
     const key = this.key;
     if (
       !this.bounds ||
-      camera !== this.camera ||
       key[0] !== width ||
       key[1] !== height ||
       key[2] !== zoom ||
@@ -133,7 +137,6 @@ class ViewBounds {
       key[5] !== drawPos.y
     ) {
       this.bounds = screen.getWorldBounds();
-      this.camera = camera;
       key[0] = width;
       key[1] = height;
       key[2] = zoom;
