@@ -12,8 +12,6 @@ declare const __TARVELO_PATCH_OFF__:
   | "keptLayers"
   | "leanDrawing"
   | "culling"
-  | "canvasDrawImage"
-  | "canvasClear"
   | "canvasTransform"
   | "bakedScenery"
   | "drawOnlyChanges"

@@ -18,7 +18,6 @@ import {
 } from "excalibur";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
-  canvasContextClear,
   canvasContextDrawImage,
   canvasContextMultiply,
   canvasContextOf,
@@ -148,7 +147,6 @@ const holders: [EngineInternal, () => object][] = [
   [emitterListenersOnce, () => new EventEmitter()],
   [emitterPipes, () => new EventEmitter()],
   [canvasContextOf, () => realEngine().graphicsContext],
-  [canvasContextClear, () => ExcaliburGraphicsContext2DCanvas.prototype],
   [canvasContextDrawImage, () => ExcaliburGraphicsContext2DCanvas.prototype],
   [canvasContextMultiply, () => ExcaliburGraphicsContext2DCanvas.prototype],
   [canvasContextTranslate, () => ExcaliburGraphicsContext2DCanvas.prototype],

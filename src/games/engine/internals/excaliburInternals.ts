@@ -192,10 +192,6 @@ export const canvasContextOf = new EngineField<ExcaliburGraphicsContext2DCanvas,
   "ExcaliburGraphicsContext2DCanvas.__ctx",
   "__ctx",
 );
-export const canvasContextClear = new ReplacedEngineMethod<ExcaliburGraphicsContext2DCanvas, [], void>(
-  "ExcaliburGraphicsContext2DCanvas.clear",
-  "clear",
-);
 export const canvasContextDrawImage = new ReplacedEngineMethod<
   ExcaliburGraphicsContext2DCanvas,
   Parameters<ExcaliburGraphicsContext2DCanvas["drawImage"]>,

@@ -27,8 +27,6 @@ import {
   sceneUpdate,
 } from "../internals/excaliburInternals.ts";
 import { checkBrowserFeaturesOnce } from "./browserFeatures.ts";
-import { clearOpaquelyIn } from "./canvasClear.ts";
-import { drawImagesDirectlyIn } from "./canvasDrawImage.ts";
 import { drawTintsIn } from "./canvasTint.ts";
 import { multiplyInPlaceIn } from "./canvasTransform.ts";
 import {
@@ -210,8 +208,7 @@ export class GameStage {
   }
 
   /**
-   * Canvas 2D draws tints as WebGL does, hands pictures to the canvas without new argument lists,
-   * clears an opaque canvas in one pass, and multiplies transforms without reading them back.
+   * Canvas 2D draws tints as WebGL does, and multiplies transforms without reading them back.
    */
   private adaptCanvas2D(): void {
     const context = this.engine.graphicsContext;
@@ -261,9 +258,6 @@ export class GameStage {
 
 /** What `adaptCanvas2D` gives a Canvas 2D context: the frame's own, and each kept layer's. */
 function adaptCanvas2DContext(context: ExcaliburGraphicsContext2DCanvas): void {
-  // the tint's copy is handed on to the direct call
-  if (__TARVELO_PATCH_OFF__ !== "canvasDrawImage") drawImagesDirectlyIn(context);
-  if (__TARVELO_PATCH_OFF__ !== "canvasClear") clearOpaquelyIn(context);
   drawTintsIn(context);
   if (__TARVELO_PATCH_OFF__ !== "canvasTransform") multiplyInPlaceIn(context);
 }
