@@ -12,7 +12,6 @@ declare const __TARVELO_PATCH_OFF__:
   | "keptLayers"
   | "leanDrawing"
   | "culling"
-  | "canvasTransform"
   | "bakedScenery"
   | "drawOnlyChanges"
   | "unusedEngineParts"

@@ -19,10 +19,7 @@ import {
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   canvasContextDrawImage,
-  canvasContextMultiply,
   canvasContextOf,
-  canvasContextScale,
-  canvasContextTranslate,
   collectorAddResource,
   collectorResources,
   collectorRunning,
@@ -148,9 +145,6 @@ const holders: [EngineInternal, () => object][] = [
   [emitterPipes, () => new EventEmitter()],
   [canvasContextOf, () => realEngine().graphicsContext],
   [canvasContextDrawImage, () => ExcaliburGraphicsContext2DCanvas.prototype],
-  [canvasContextMultiply, () => ExcaliburGraphicsContext2DCanvas.prototype],
-  [canvasContextTranslate, () => ExcaliburGraphicsContext2DCanvas.prototype],
-  [canvasContextScale, () => ExcaliburGraphicsContext2DCanvas.prototype],
   [spriteDirty, () => new Sprite({ image: new ImageSource("picture.png") })],
   [rasterBitmap, () => new Canvas({ width: 4, height: 4, draw: () => {} })],
   [gamepadsInit, () => Gamepads.prototype],

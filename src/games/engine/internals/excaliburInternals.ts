@@ -197,21 +197,6 @@ export const canvasContextDrawImage = new ReplacedEngineMethod<
   Parameters<ExcaliburGraphicsContext2DCanvas["drawImage"]>,
   void
 >("ExcaliburGraphicsContext2DCanvas.drawImage", "drawImage");
-export const canvasContextMultiply = new ReplacedEngineMethod<
-  ExcaliburGraphicsContext2DCanvas,
-  Parameters<ExcaliburGraphicsContext2DCanvas["multiply"]>,
-  void
->("ExcaliburGraphicsContext2DCanvas.multiply", "multiply");
-export const canvasContextTranslate = new ReplacedEngineMethod<
-  ExcaliburGraphicsContext2DCanvas,
-  [x: number, y: number],
-  void
->("ExcaliburGraphicsContext2DCanvas.translate", "translate");
-export const canvasContextScale = new ReplacedEngineMethod<
-  ExcaliburGraphicsContext2DCanvas,
-  [x: number, y: number],
-  void
->("ExcaliburGraphicsContext2DCanvas.scale", "scale");
 
 // Pictures: a sprite still to be sized, and the canvas a raster draws into.
 export const spriteDirty = new EngineField<Sprite, boolean | undefined>("Sprite._dirty", "_dirty");

@@ -28,7 +28,6 @@ import {
 } from "../internals/excaliburInternals.ts";
 import { checkBrowserFeaturesOnce } from "./browserFeatures.ts";
 import { drawTintsIn } from "./canvasTint.ts";
-import { multiplyInPlaceIn } from "./canvasTransform.ts";
 import {
   chosenGraphicsContext,
   type GraphicsContextKind,
@@ -144,7 +143,7 @@ export class GameStage {
     }
     const graphicsSystem = world.get(GraphicsSystem) as GraphicsSystem | undefined;
     if (graphicsSystem && __TARVELO_PATCH_OFF__ !== "leanDrawing")
-      drawActorsLeanly(graphicsSystem, adaptCanvas2DContext);
+      drawActorsLeanly(graphicsSystem, drawTintsIn);
     const culling = world.get(OffscreenSystem) as OffscreenSystem | undefined;
     if (culling && __TARVELO_PATCH_OFF__ !== "culling") {
       world.remove(culling);
@@ -208,11 +207,11 @@ export class GameStage {
   }
 
   /**
-   * Canvas 2D draws tints as WebGL does, and multiplies transforms without reading them back.
+   * Canvas 2D draws tints as WebGL does.
    */
   private adaptCanvas2D(): void {
     const context = this.engine.graphicsContext;
-    if (context instanceof ExcaliburGraphicsContext2DCanvas) adaptCanvas2DContext(context);
+    if (context instanceof ExcaliburGraphicsContext2DCanvas) drawTintsIn(context);
   }
 
   /**
@@ -254,10 +253,4 @@ export class GameStage {
     const gl = canvas.getContext("webgl2") ?? canvas.getContext("webgl");
     gl?.getExtension("WEBGL_lose_context")?.loseContext();
   }
-}
-
-/** What `adaptCanvas2D` gives a Canvas 2D context: the frame's own, and each kept layer's. */
-function adaptCanvas2DContext(context: ExcaliburGraphicsContext2DCanvas): void {
-  drawTintsIn(context);
-  if (__TARVELO_PATCH_OFF__ !== "canvasTransform") multiplyInPlaceIn(context);
 }
