@@ -7,4 +7,12 @@ declare const __TARVELO_TEST_HOOKS__: boolean;
  * The one engine patch a bench variant build leaves out (TARVELO_PATCH_OFF, set only by
  * tools/bench/patches.ts); "" in every other build, where each test of it folds away.
  */
-declare const __TARVELO_PATCH_OFF__: "" | "keptLayers" | "leanDrawing" | "bakedScenery" | "drawOnlyChanges";
+declare const __TARVELO_PATCH_OFF__:
+  | ""
+  | "keptLayers"
+  | "leanDrawing"
+  | "culling"
+  | "bakedScenery"
+  | "drawOnlyChanges"
+  | "unusedEngineParts"
+  | "browserCheckOnce";

@@ -14,6 +14,8 @@ import { canvasHeight, canvasWidth } from "../engine/components/game.ts";
 import { setShownScale } from "../engine/drawables/shownScale.ts";
 import { gameFontFamily } from "../engine/drawables/textComponent.ts";
 import { gameFontsLoading } from "../engine/drawables/textMeasure.ts";
+import { checkBrowserFeaturesAhead } from "../engine/stage/browserFeatures.ts";
+import { webglAvailable } from "../engine/stage/graphicsContextChoice.ts";
 import { warmUpLevelMaps } from "../maps/levelMapLoader.ts";
 import { loadFailureText } from "../ui/loadFailureText.ts";
 import { GameCaptionsView } from "./gameCaptionsView.tsx";
@@ -27,13 +29,15 @@ import "./gameHostScreen.css";
 
 /**
  * The games' warm-up in an idle moment once this code is in: each game's own code fetched, their map
- * files read ahead, and their picture files prepared.
+ * files read ahead, and the engine's browser check done.
  */
 export function warmUpGames(): void {
   // a failed fetch only means the opening fetches the code itself
   for (const kind of gameKinds) loadGameCode(kind).catch(() => {});
   warmUpLevelMaps();
   preparePictureFiles();
+  // left out only by the patch bench's build without the browser check once (tools/bench/patches.ts)
+  if (__TARVELO_PATCH_OFF__ !== "browserCheckOnce") checkBrowserFeaturesAhead(webglAvailable);
 }
 
 /** Whether this page is the screen on top (a dialog above it does not count). */

@@ -54,7 +54,7 @@ export class TextPicture extends Canvas {
 
 /**
  * One engine context per text picture's canvas, kept with it for its later drawings (a new context's
- * debug font picture is read as it is made; the patch bench found no opening figure the worse for it).
+ * debug font is read only at its first debug write, so making one is cheap).
  */
 const pictureContexts = new WeakMap<CanvasRenderingContext2D, ExcaliburGraphicsContext2DCanvas>();
 

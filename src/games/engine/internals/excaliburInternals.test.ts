@@ -1,10 +1,14 @@
 import {
   Canvas,
+  DebugText,
+  Detector,
   DisplayMode,
   Engine,
   EventEmitter,
   ExcaliburGraphicsContext2DCanvas,
   Flags,
+  Gamepads,
+  GarbageCollector,
   GraphicsSystem,
   ImageSource,
   Scene,
@@ -16,7 +20,18 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import {
   canvasContextDrawImage,
   canvasContextOf,
+  collectorAddResource,
+  collectorResources,
+  collectorRunning,
+  collectorStart,
+  collectorStop,
   debugConfigEngine,
+  debugTextFont,
+  debugTextLoad,
+  debugTextWrite,
+  detectorLoadFeatures,
+  detectorTest,
+  detectorWarningTests,
   type EngineInternal,
   emitterEmpty,
   emitterListeners,
@@ -27,6 +42,7 @@ import {
   engineDrawStep,
   engineInternals,
   flagsReset,
+  gamepadsInit,
   graphicsSystemApplyOpacity,
   graphicsSystemApplyTransform,
   graphicsSystemCamera,
@@ -131,6 +147,18 @@ const holders: [EngineInternal, () => object][] = [
   [canvasContextDrawImage, () => ExcaliburGraphicsContext2DCanvas.prototype],
   [spriteDirty, () => new Sprite({ image: new ImageSource("picture.png") })],
   [rasterBitmap, () => new Canvas({ width: 4, height: 4, draw: () => {} })],
+  [gamepadsInit, () => Gamepads.prototype],
+  [debugTextFont, () => new DebugText()],
+  [debugTextLoad, () => DebugText.prototype],
+  [debugTextWrite, () => DebugText.prototype],
+  [collectorRunning, () => new GarbageCollector({ getTimestamp: () => 0 })],
+  [collectorResources, () => new GarbageCollector({ getTimestamp: () => 0 })],
+  [collectorStart, () => GarbageCollector.prototype],
+  [collectorStop, () => GarbageCollector.prototype],
+  [collectorAddResource, () => GarbageCollector.prototype],
+  [detectorWarningTests, () => new Detector()],
+  [detectorLoadFeatures, () => Detector.prototype],
+  [detectorTest, () => Detector.prototype],
 ];
 
 /** Whether a write of `name` on `owner` lands: a writable value, or an accessor with a setter, on it or its prototypes. */
@@ -179,6 +207,7 @@ describe("the engine's members the game layer relies on", () => {
   });
 
   it("replaces a method on one object or on its class, the class's own still at hand", () => {
+    const emitter = new EventEmitter();
     const system = new Scene().world.get(GraphicsSystem) as GraphicsSystem;
     const other = new Scene().world.get(GraphicsSystem) as GraphicsSystem;
     const seen: unknown[] = [];
@@ -188,17 +217,17 @@ describe("the engine's members the game layer relies on", () => {
     system.onUpdate(16);
     expect(seen).toEqual([system]);
     expect(graphicsSystemUpdate.own(other)).toBe(GraphicsSystem.prototype.onUpdate);
-    const own = sceneUpdate.own(Scene.prototype);
-    const updated: unknown[][] = [];
-    sceneUpdate.replace(Scene.prototype, function (this: Scene, ...args) {
-      updated.push([this, ...args]);
+    const own = collectorAddResource.own(GarbageCollector.prototype);
+    const added: unknown[][] = [];
+    collectorAddResource.replace(GarbageCollector.prototype, function (this: GarbageCollector, ...args) {
+      added.push([this, ...args]);
     });
     try {
-      const scene = new Scene();
-      sceneUpdate.call(scene, realEngine(), 16);
-      expect(updated).toEqual([[scene, realEngine(), 16]]);
+      const collector = new GarbageCollector({ getTimestamp: () => 0 });
+      collectorAddResource.call(collector, "texture", emitter);
+      expect(added).toEqual([[collector, "texture", emitter]]);
     } finally {
-      sceneUpdate.replace(Scene.prototype, own);
+      collectorAddResource.replace(GarbageCollector.prototype, own);
     }
   });
 

@@ -5,12 +5,16 @@
 // fails by that name instead of quietly undoing what relies on it.
 import type {
   Camera,
+  DebugText,
+  Detector,
   Engine,
   Entity,
   EventEmitter,
   ExcaliburGraphicsContext,
   ExcaliburGraphicsContext2DCanvas,
   Flags,
+  Gamepads,
+  GarbageCollector,
   GraphicsComponent,
   GraphicsSystem,
   Raster,
@@ -197,3 +201,47 @@ export const canvasContextDrawImage = new ReplacedEngineMethod<
 // Pictures: a sprite still to be sized, and the canvas a raster draws into.
 export const spriteDirty = new EngineField<Sprite, boolean | undefined>("Sprite._dirty", "_dirty");
 export const rasterBitmap = new EngineField<Raster, HTMLCanvasElement>("Raster._bitmap", "_bitmap");
+
+// Parts every engine sets up that the games do not use (unusedEngineParts.ts).
+export const gamepadsInit = new ReplacedEngineMethod<Gamepads, [], void>("Gamepads.init", "init");
+export const debugTextFont = new WrittenEngineField<DebugText, { readonly isLoaded: boolean } | undefined>(
+  "DebugText._imageSource",
+  "_imageSource",
+);
+export const debugTextLoad = new ReplacedEngineMethod<DebugText, [], Promise<void>>("DebugText.load", "load");
+export const debugTextWrite = new ReplacedEngineMethod<DebugText, unknown[], void>(
+  "DebugText.write",
+  "write",
+);
+export const collectorRunning = new WrittenEngineField<GarbageCollector, boolean>(
+  "GarbageCollector._running",
+  "_running",
+);
+export const collectorResources = new EngineField<GarbageCollector, Map<unknown, unknown>>(
+  "GarbageCollector._collectionMap",
+  "_collectionMap",
+);
+export const collectorStart = new ReplacedEngineMethod<GarbageCollector, [], void>(
+  "GarbageCollector.start",
+  "start",
+);
+export const collectorStop = new ReplacedEngineMethod<GarbageCollector, [], void>(
+  "GarbageCollector.stop",
+  "stop",
+);
+export const collectorAddResource = new ReplacedEngineMethod<
+  GarbageCollector,
+  [type: string, resource: unknown],
+  void
+>("GarbageCollector.addCollectableResource", "addCollectableResource");
+
+// The browser check every engine runs (browserFeatures.ts).
+export const detectorWarningTests = new EngineField<Detector, { webglSupport: () => boolean }>(
+  "Detector._warningTest",
+  "_warningTest",
+);
+export const detectorLoadFeatures = new ReplacedEngineMethod<Detector, [], unknown>(
+  "Detector._loadBrowserFeatures",
+  "_loadBrowserFeatures",
+);
+export const detectorTest = new ReplacedEngineMethod<Detector, [], boolean>("Detector.test", "test");

@@ -13,6 +13,7 @@ import {
   GraphicsSystem,
   IsometricEntitySystem,
   MotionSystem,
+  OffscreenSystem,
   PointerSystem,
 } from "excalibur";
 import { type ClockSource, FrameTime, wallClock } from "../components/frameTime.ts";
@@ -25,16 +26,20 @@ import {
   flagsReset,
   sceneUpdate,
 } from "../internals/excaliburInternals.ts";
+import { checkBrowserFeaturesOnce } from "./browserFeatures.ts";
 import { drawTintsIn } from "./canvasTint.ts";
 import {
   chosenGraphicsContext,
   type GraphicsContextKind,
   graphicsContextForced,
   setShownGraphicsContext,
+  webglAvailable,
 } from "./graphicsContextChoice.ts";
 import { drawActorsLeanly, dropKeptLayers } from "./leanActorDrawing.ts";
 import { SceneMirror } from "./sceneMirror.ts";
+import { ShownActorCulling } from "./shownActorCulling.ts";
 import { stillFramesDrawn } from "./stillFrames.ts";
+import { leaveOutUnusedEngineParts } from "./unusedEngineParts.ts";
 
 export interface StageOptions {
   /** Backing-store pixels per canvas pixel; 1 keeps cheap phones fast (the canvas is scaled down anyway). */
@@ -91,6 +96,9 @@ export class GameStage {
     options: StageOptions = {},
   ) {
     const kind = options.graphicsContext ?? chosenGraphicsContext();
+    // each patch is left out only by the patch bench's own builds (tools/bench/patches.ts)
+    if (__TARVELO_PATCH_OFF__ !== "browserCheckOnce") checkBrowserFeaturesOnce(webglAvailable);
+    if (__TARVELO_PATCH_OFF__ !== "unusedEngineParts") leaveOutUnusedEngineParts();
     // the engine reads its context choice from flags, frozen by every engine made before
     flagsReset.call(Flags);
     if (kind === "canvas2d") Flags.enable("use-canvas-context");
@@ -136,6 +144,11 @@ export class GameStage {
     const graphicsSystem = world.get(GraphicsSystem) as GraphicsSystem | undefined;
     if (graphicsSystem && __TARVELO_PATCH_OFF__ !== "leanDrawing")
       drawActorsLeanly(graphicsSystem, drawTintsIn);
+    const culling = world.get(OffscreenSystem) as OffscreenSystem | undefined;
+    if (culling && __TARVELO_PATCH_OFF__ !== "culling") {
+      world.remove(culling);
+      world.add(new ShownActorCulling(world));
+    }
     this.mirror = new SceneMirror(this.engine.currentScene);
     // the game runs on real time: the engine's elapsed time is 1 ms for any frame over 200 ms
     this.frameTime = new FrameTime(options.clock ?? wallClock);

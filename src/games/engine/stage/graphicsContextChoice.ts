@@ -57,6 +57,11 @@ export function chosenGraphicsContext(): GraphicsContextKind {
   return detected;
 }
 
+/** Whether the page can have a WebGL context at all (asked once per page, with the renderer). */
+export function webglAvailable(): boolean {
+  return askedRenderer() !== undefined;
+}
+
 /** Whether the choice was forced (tests, benchmarks): then no fallback changes it while a game runs. */
 export function graphicsContextForced(): boolean {
   return forced !== undefined;
