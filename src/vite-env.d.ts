@@ -11,7 +11,6 @@ declare const __TARVELO_PATCH_OFF__:
   | ""
   | "keptLayers"
   | "leanDrawing"
-  | "culling"
   | "bakedScenery"
   | "drawOnlyChanges"
   | "unusedEngineParts"

@@ -1,10 +1,9 @@
-import { Debug, OffscreenSystem } from "excalibur";
+import { Debug } from "excalibur";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Game } from "../components/game.ts";
 import { debugConfigEngine, engineDevtoolSlot } from "../internals/excaliburInternals.ts";
 import { stubSilentCanvases } from "../internals/silentCanvases.testSetup.ts";
 import { GameStage } from "./gameStage.ts";
-import { ShownActorCulling } from "./shownActorCulling.ts";
 
 /** Listeners added and not removed, per target and event type. */
 function watchListeners(targets: EventTarget[]): () => string[] {
@@ -59,14 +58,5 @@ describe("a disposed stage", () => {
     expect(engineDevtoolSlot.get(window)).toBeUndefined();
     expect(debugConfigEngine.get(Debug.config)).not.toBe(engine);
     canvas.remove();
-  });
-
-  it("culls with its own system, in the engine's culling system's place", () => {
-    const canvas = document.createElement("canvas");
-    const stage = new GameStage(new Game(), canvas, { graphicsContext: "canvas2d" });
-    const world = stage.engine.currentScene.world;
-    expect(world.get(OffscreenSystem)).toBeUndefined();
-    expect(world.get(ShownActorCulling)).toBeInstanceOf(ShownActorCulling);
-    stage.dispose();
   });
 });

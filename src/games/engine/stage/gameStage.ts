@@ -13,7 +13,6 @@ import {
   GraphicsSystem,
   IsometricEntitySystem,
   MotionSystem,
-  OffscreenSystem,
   PointerSystem,
 } from "excalibur";
 import { type ClockSource, FrameTime, wallClock } from "../components/frameTime.ts";
@@ -37,7 +36,6 @@ import {
 } from "./graphicsContextChoice.ts";
 import { drawActorsLeanly, dropKeptLayers } from "./leanActorDrawing.ts";
 import { SceneMirror } from "./sceneMirror.ts";
-import { ShownActorCulling } from "./shownActorCulling.ts";
 import { stillFramesDrawn } from "./stillFrames.ts";
 import { leaveOutUnusedEngineParts } from "./unusedEngineParts.ts";
 
@@ -144,11 +142,6 @@ export class GameStage {
     const graphicsSystem = world.get(GraphicsSystem) as GraphicsSystem | undefined;
     if (graphicsSystem && __TARVELO_PATCH_OFF__ !== "leanDrawing")
       drawActorsLeanly(graphicsSystem, drawTintsIn);
-    const culling = world.get(OffscreenSystem) as OffscreenSystem | undefined;
-    if (culling && __TARVELO_PATCH_OFF__ !== "culling") {
-      world.remove(culling);
-      world.add(new ShownActorCulling(world));
-    }
     this.mirror = new SceneMirror(this.engine.currentScene);
     // the game runs on real time: the engine's elapsed time is 1 ms for any frame over 200 ms
     this.frameTime = new FrameTime(options.clock ?? wallClock);
