@@ -3,6 +3,7 @@
 // font and colour several times a frame, and makes the bitmap anew after half a second unused, which
 // is what every line of a still scene is.
 import {
+  BaseAlign,
   Canvas,
   ExcaliburGraphicsContext2DCanvas,
   Font,
@@ -10,6 +11,7 @@ import {
   GraphicsGroup,
   ImageFiltering,
   Text,
+  TextAlign,
 } from "excalibur";
 
 /** Room around the lines for the glyphs' overhang past their measured box and the engine's padding. */
@@ -26,9 +28,9 @@ export class TextPicture extends Canvas {
     readonly lines: Graphic,
     box: { width: number; height: number },
   ) {
-    const shift = bitmapShift(lines);
-    const originX = textPictureMargin + shift.x;
-    const originY = textPictureMargin + shift.y;
+    const { lift, shift } = bitmapPlacement(lines);
+    const originX = textPictureMargin + lift.x + shift.x;
+    const originY = textPictureMargin + lift.y + shift.y;
     super({
       width: Math.ceil(Math.max(0, box.width)) + 2 * textPictureMargin,
       height: Math.ceil(Math.max(0, box.height)) + 2 * textPictureMargin,
@@ -48,7 +50,8 @@ export class TextPicture extends Canvas {
         }
       },
     });
-    this.drawnFrom = { x: -originX, y: -originY };
+    // where the lines' own top-left corner lies: the picture is placed by it, not by the engine's origin
+    this.drawnFrom = { x: -(originX - lift.x), y: -(originY - lift.y) };
   }
 }
 
@@ -72,24 +75,50 @@ function pictureContext(ctx: CanvasRenderingContext2D): ExcaliburGraphicsContext
   return context;
 }
 
+/** A canvas to read glyph heights with, as the engine does for a text's bitmap. */
+let glyphMeasure: CanvasRenderingContext2D | null | undefined;
+
+/** The highest glyph's top above the text's top line, as the engine measures it (negative below). */
+function glyphAscent(text: Text, font: Font): number {
+  glyphMeasure ??= document.createElement("canvas").getContext("2d");
+  if (!glyphMeasure) return 0;
+  glyphMeasure.font = font.fontString;
+  glyphMeasure.textBaseline = font.baseAlign;
+  glyphMeasure.direction = font.direction;
+  let ascent = 0;
+  for (const line of text.text.split("\n")) {
+    ascent = Math.max(ascent, glyphMeasure.measureText(line).actualBoundingBoxAscent);
+  }
+  return Number.isFinite(ascent) ? ascent : 0;
+}
+
 /**
- * The engine centres a line's bitmap on the line's origin, so the bitmap often starts between two
- * pixels. The origin is moved by the part of a pixel that puts the (first) line's bitmap on whole
- * pixels of the picture: it is then copied as it is, and the picture is drawn where the bitmap was.
+ * Where the engine draws a (left- and top-aligned) line from its origin: its bitmap starts a padding
+ * (at the bitmap's scale) over the origin, and the line's top lies a padding and the glyphs' ascent
+ * into the bitmap. The engine drew it a scaled padding below and right of the origin before its 1.0,
+ * and the layout is made for that: `lift` moves the origin so that the line lies there again. `shift`,
+ * less than a pixel, then puts the (first) line's bitmap on whole pixels of the picture, so that it
+ * is copied as it is.
  */
-function bitmapShift(lines: Graphic): { x: number; y: number } {
+function bitmapPlacement(lines: Graphic): {
+  lift: { x: number; y: number };
+  shift: { x: number; y: number };
+} {
+  const none = { lift: { x: 0, y: 0 }, shift: { x: 0, y: 0 } };
   const first = lines instanceof GraphicsGroup ? lines.members[0] : lines;
   const text = first instanceof Text ? first : first && "graphic" in first ? first.graphic : undefined;
-  if (!(text instanceof Text) || !(text.font instanceof Font)) return { x: 0, y: 0 };
+  if (!(text instanceof Text) || !(text.font instanceof Font)) return none;
   const font = text.font;
-  const bounds = font.measureText(text.text);
-  const lineHeightRatio = font.lineHeight ? font.lineHeight / font.size : 1;
-  // the sizes the engine gives the line's bitmap, which a canvas cuts to whole pixels
-  const width = Math.trunc((bounds.width + font.padding * 2) * 2 * font.quality);
-  const height = Math.trunc((bounds.height + font.padding * 2) * 2 * font.quality * lineHeightRatio);
-  const part = (size: number) => {
-    const start = (size / font.quality / 2) * textPictureQuality;
-    return (start - Math.floor(start)) / textPictureQuality;
+  if (font.textAlign !== TextAlign.Left || font.baseAlign !== BaseAlign.Top) return none;
+  const padding = font.padding;
+  const scaledPadding = padding / font.quality;
+  const lift = {
+    x: 2 * scaledPadding - padding,
+    y: 2 * scaledPadding - padding - glyphAscent(text, font),
   };
-  return { x: part(width), y: part(height) };
+  const part = (lifted: number) => {
+    const start = (textPictureMargin + lifted - scaledPadding) * textPictureQuality;
+    return (Math.ceil(start) - start) / textPictureQuality;
+  };
+  return { lift, shift: { x: part(lift.x), y: part(lift.y) } };
 }

@@ -13,10 +13,12 @@ import type {
   ExcaliburGraphicsContext,
   ExcaliburGraphicsContext2DCanvas,
   Flags,
+  Future,
   Gamepads,
   GarbageCollector,
   GraphicsComponent,
   GraphicsSystem,
+  ImageSource,
   Raster,
   Scene,
   Sprite,
@@ -201,6 +203,16 @@ export const canvasContextDrawImage = new ReplacedEngineMethod<
 // Pictures: a sprite still to be sized, and the canvas a raster draws into.
 export const spriteDirty = new EngineField<Sprite, boolean | undefined>("Sprite._dirty", "_dirty");
 export const rasterBitmap = new EngineField<Raster, HTMLCanvasElement>("Raster._bitmap", "_bitmap");
+
+// A picture's loading, whose failure reaches every sprite cut from it (pictureLoadFailure.ts).
+export const imageSourceLoad = new ReplacedEngineMethod<ImageSource, [], Promise<HTMLImageElement>>(
+  "ImageSource.load",
+  "load",
+);
+export const imageSourceReadyFuture = new EngineField<ImageSource, Future<HTMLImageElement>>(
+  "ImageSource._readyFuture",
+  "_readyFuture",
+);
 
 // Parts every engine sets up that the games do not use (unusedEngineParts.ts).
 export const gamepadsInit = new ReplacedEngineMethod<Gamepads, [], void>("Gamepads.init", "init");

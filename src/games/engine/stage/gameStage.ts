@@ -35,6 +35,7 @@ import {
   webglAvailable,
 } from "./graphicsContextChoice.ts";
 import { drawActorsLeanly, dropKeptLayers } from "./leanActorDrawing.ts";
+import { reportPictureFailuresOnce } from "./pictureLoadFailure.ts";
 import { SceneMirror } from "./sceneMirror.ts";
 import { stillFramesDrawn } from "./stillFrames.ts";
 import { leaveOutUnusedEngineParts } from "./unusedEngineParts.ts";
@@ -97,6 +98,7 @@ export class GameStage {
     // each patch is left out only by the patch bench's own builds (tools/bench/patches.ts)
     if (__TARVELO_PATCH_OFF__ !== "browserCheckOnce") checkBrowserFeaturesOnce(webglAvailable);
     if (__TARVELO_PATCH_OFF__ !== "unusedEngineParts") leaveOutUnusedEngineParts();
+    reportPictureFailuresOnce();
     // the engine reads its context choice from flags, frozen by every engine made before
     flagsReset.call(Flags);
     if (kind === "canvas2d") Flags.enable("use-canvas-context");
