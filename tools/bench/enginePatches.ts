@@ -13,10 +13,6 @@ export interface EnginePatch {
 export const enginePatches: readonly EnginePatch[] = [
   { name: "keptLayers", title: "kept layers (Canvas 2D)", owner: "objmodel" },
   { name: "leanDrawing", title: "lean drawing loop (and the kept layers it runs)", owner: "objmodel" },
-  { name: "culling", title: "culling of shown actors only", owner: "patchbench" },
-  { name: "canvasDrawImage", title: "Canvas 2D drawImage", owner: "patchbench" },
-  { name: "canvasClear", title: "Canvas 2D clear", owner: "patchbench" },
-  { name: "canvasTransform", title: "Canvas 2D transforms", owner: "patchbench" },
   { name: "bakedScenery", title: "baked scenery (tile layers drawn once)", owner: "maps1" },
   { name: "drawOnlyChanges", title: "draw only changed frames", owner: "patchbench" },
   { name: "unusedEngineParts", title: "unused engine parts left out", owner: "patchbench" },

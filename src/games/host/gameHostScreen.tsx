@@ -36,7 +36,8 @@ export function warmUpGames(): void {
   for (const kind of gameKinds) loadGameCode(kind).catch(() => {});
   warmUpLevelMaps();
   preparePictureFiles();
-  checkBrowserFeaturesAhead(webglAvailable);
+  // left out only by the patch bench's build without the browser check once (tools/bench/patches.ts)
+  if (__TARVELO_PATCH_OFF__ !== "browserCheckOnce") checkBrowserFeaturesAhead(webglAvailable);
 }
 
 /** Whether this page is the screen on top (a dialog above it does not count). */

@@ -12,7 +12,6 @@ import {
   GarbageCollector,
   GraphicsSystem,
   ImageSource,
-  OffscreenSystem,
   Scene,
   Sprite,
   type System,
@@ -20,12 +19,8 @@ import {
 } from "excalibur";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
-  canvasContextClear,
   canvasContextDrawImage,
-  canvasContextMultiply,
   canvasContextOf,
-  canvasContextScale,
-  canvasContextTranslate,
   collectorAddResource,
   collectorResources,
   collectorRunning,
@@ -60,14 +55,8 @@ import {
   graphicsSystemUpdate,
   imageSourceLoad,
   imageSourceReadyFuture,
-  offscreenSystemCamera,
-  offscreenSystemIsOffscreen,
-  offscreenSystemScreen,
-  offscreenSystemUpdate,
-  offscreenSystemWorldBounds,
   rasterBitmap,
   sceneUpdate,
-  screenCamera,
   spriteDirty,
   tiledParserToDocument,
 } from "./excaliburInternals.ts";
@@ -125,15 +114,6 @@ const graphicsSystem = once(() => {
   return system;
 });
 
-/** The culling system, after one frame. */
-const offscreenSystem = once(() => {
-  const scene = new Scene();
-  const system = scene.world.get(OffscreenSystem) as OffscreenSystem;
-  system.onInitialize(scene.world, runningScene());
-  system.onUpdate();
-  return system;
-});
-
 afterAll(() => {
   realEngine().dispose();
   vi.unstubAllGlobals();
@@ -167,18 +147,8 @@ const holders: [EngineInternal, () => object][] = [
   [emitterListeners, () => new EventEmitter()],
   [emitterListenersOnce, () => new EventEmitter()],
   [emitterPipes, () => new EventEmitter()],
-  [offscreenSystemUpdate, () => OffscreenSystem.prototype],
-  [offscreenSystemCamera, () => offscreenSystem()],
-  [offscreenSystemScreen, () => offscreenSystem()],
-  [offscreenSystemWorldBounds, () => offscreenSystem()],
-  [offscreenSystemIsOffscreen, () => OffscreenSystem.prototype],
-  [screenCamera, () => realEngine().screen],
   [canvasContextOf, () => realEngine().graphicsContext],
-  [canvasContextClear, () => ExcaliburGraphicsContext2DCanvas.prototype],
   [canvasContextDrawImage, () => ExcaliburGraphicsContext2DCanvas.prototype],
-  [canvasContextMultiply, () => ExcaliburGraphicsContext2DCanvas.prototype],
-  [canvasContextTranslate, () => ExcaliburGraphicsContext2DCanvas.prototype],
-  [canvasContextScale, () => ExcaliburGraphicsContext2DCanvas.prototype],
   [spriteDirty, () => new Sprite({ image: new ImageSource("picture.png") })],
   [rasterBitmap, () => new Canvas({ width: 4, height: 4, draw: () => {} })],
   [imageSourceLoad, () => ImageSource.prototype],
@@ -245,15 +215,15 @@ describe("the engine's members the game layer relies on", () => {
 
   it("replaces a method on one object or on its class, the class's own still at hand", () => {
     const emitter = new EventEmitter();
-    const system = new Scene().world.get(OffscreenSystem) as OffscreenSystem;
-    const other = new Scene().world.get(OffscreenSystem) as OffscreenSystem;
+    const system = new Scene().world.get(GraphicsSystem) as GraphicsSystem;
+    const other = new Scene().world.get(GraphicsSystem) as GraphicsSystem;
     const seen: unknown[] = [];
-    offscreenSystemUpdate.replace(system, function (this: OffscreenSystem) {
+    graphicsSystemUpdate.replace(system, function (this: GraphicsSystem) {
       seen.push(this);
     });
-    system.onUpdate();
+    system.onUpdate(16);
     expect(seen).toEqual([system]);
-    expect(offscreenSystemUpdate.own(other)).toBe(OffscreenSystem.prototype.onUpdate);
+    expect(graphicsSystemUpdate.own(other)).toBe(GraphicsSystem.prototype.onUpdate);
     const own = collectorAddResource.own(GarbageCollector.prototype);
     const added: unknown[][] = [];
     collectorAddResource.replace(GarbageCollector.prototype, function (this: GarbageCollector, ...args) {
@@ -268,18 +238,20 @@ describe("the engine's members the game layer relies on", () => {
     }
   });
 
-  it.each([
-    ["GraphicsSystem", graphicsSystemUpdate, GraphicsSystem],
-    ["OffscreenSystem", offscreenSystemUpdate, OffscreenSystem],
-  ] as const)("a frame of the world runs the %s step put in place of the engine's", (_, member, kind) => {
-    const scene = new Scene();
-    const system = scene.world.get(kind) as System;
-    system.onInitialize?.(scene.world, runningScene());
-    const ran: unknown[] = [];
-    (member as typeof graphicsSystemUpdate).replace(system as GraphicsSystem, (elapsed) => ran.push(elapsed));
-    // that system alone, as the world steps its drawing systems in a frame
-    scene.world.systemManager.systems = [system];
-    scene.world.systemManager.updateSystems(SystemType.Draw, runningScene(), 16);
-    expect(ran).toEqual([16]);
-  });
+  it.each([["GraphicsSystem", graphicsSystemUpdate, GraphicsSystem]] as const)(
+    "a frame of the world runs the %s step put in place of the engine's",
+    (_, member, kind) => {
+      const scene = new Scene();
+      const system = scene.world.get(kind) as System;
+      system.onInitialize?.(scene.world, runningScene());
+      const ran: unknown[] = [];
+      (member as typeof graphicsSystemUpdate).replace(system as GraphicsSystem, (elapsed) =>
+        ran.push(elapsed),
+      );
+      // that system alone, as the world steps its drawing systems in a frame
+      scene.world.systemManager.systems = [system];
+      scene.world.systemManager.updateSystems(SystemType.Draw, runningScene(), 16);
+      expect(ran).toEqual([16]);
+    },
+  );
 });

@@ -6,7 +6,6 @@
 
 import type { TiledParser } from "@excaliburjs/plugin-tiled";
 import type {
-  BoundingBox,
   Camera,
   DebugText,
   Detector,
@@ -22,13 +21,10 @@ import type {
   GraphicsComponent,
   GraphicsSystem,
   ImageSource,
-  OffscreenSystem,
   Raster,
   Scene,
-  Screen,
   Sprite,
   TransformComponent,
-  Vector,
 } from "excalibur";
 
 /** A member of the engine reached past its typings. */
@@ -195,59 +191,16 @@ export const emitterPipes = new EngineField<EventEmitter, unknown[] | undefined>
   "_pipes",
 );
 
-// The culling system's test of every actor against the view.
-export const offscreenSystemUpdate = new ReplacedEngineMethod<OffscreenSystem, [], void>(
-  "OffscreenSystem.onUpdate",
-  "onUpdate",
-);
-export const offscreenSystemCamera = new WrittenEngineField<OffscreenSystem, Camera>(
-  "OffscreenSystem._camera",
-  "_camera",
-);
-export const offscreenSystemScreen = new WrittenEngineField<OffscreenSystem, Screen>(
-  "OffscreenSystem._screen",
-  "_screen",
-);
-export const offscreenSystemWorldBounds = new WrittenEngineField<OffscreenSystem, BoundingBox>(
-  "OffscreenSystem._worldBounds",
-  "_worldBounds",
-);
-export const offscreenSystemIsOffscreen = new EngineMethod<
-  OffscreenSystem,
-  [transform: TransformComponent, graphics: GraphicsComponent, parallaxOffset?: Vector],
-  boolean
->("OffscreenSystem._isOffscreen", "_isOffscreen");
-export const screenCamera = new WrittenEngineField<Screen, Camera>("Screen._camera", "_camera");
-
 // The Canvas 2D graphics context: the canvas's own context behind it, and the steps of each picture.
 export const canvasContextOf = new EngineField<ExcaliburGraphicsContext2DCanvas, CanvasRenderingContext2D>(
   "ExcaliburGraphicsContext2DCanvas.__ctx",
   "__ctx",
-);
-export const canvasContextClear = new ReplacedEngineMethod<ExcaliburGraphicsContext2DCanvas, [], void>(
-  "ExcaliburGraphicsContext2DCanvas.clear",
-  "clear",
 );
 export const canvasContextDrawImage = new ReplacedEngineMethod<
   ExcaliburGraphicsContext2DCanvas,
   Parameters<ExcaliburGraphicsContext2DCanvas["drawImage"]>,
   void
 >("ExcaliburGraphicsContext2DCanvas.drawImage", "drawImage");
-export const canvasContextMultiply = new ReplacedEngineMethod<
-  ExcaliburGraphicsContext2DCanvas,
-  Parameters<ExcaliburGraphicsContext2DCanvas["multiply"]>,
-  void
->("ExcaliburGraphicsContext2DCanvas.multiply", "multiply");
-export const canvasContextTranslate = new ReplacedEngineMethod<
-  ExcaliburGraphicsContext2DCanvas,
-  [x: number, y: number],
-  void
->("ExcaliburGraphicsContext2DCanvas.translate", "translate");
-export const canvasContextScale = new ReplacedEngineMethod<
-  ExcaliburGraphicsContext2DCanvas,
-  [x: number, y: number],
-  void
->("ExcaliburGraphicsContext2DCanvas.scale", "scale");
 
 // Pictures: a sprite still to be sized, and the canvas a raster draws into.
 export const spriteDirty = new EngineField<Sprite, boolean | undefined>("Sprite._dirty", "_dirty");

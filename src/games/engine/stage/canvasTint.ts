@@ -1,11 +1,23 @@
 // The engine's Canvas 2D context draws pictures without their tint (only WebGL multiplies it in): this
 // draws a tinted copy of each picture instead, made once per picture and colour, so that a game looks
 // the same in both contexts.
-import type { Color, ExcaliburGraphicsContext2DCanvas } from "excalibur";
+import type { Color, ExcaliburGraphicsContext2DCanvas, HTMLImageSource } from "excalibur";
 import { canvasContextDrawImage } from "../internals/excaliburInternals.ts";
-import type { DrawImage } from "./canvasDrawImage.ts";
 
 type Drawable = HTMLImageElement | HTMLCanvasElement;
+
+/** The context's drawImage, its arguments one by one. */
+type DrawImage = (
+  image: HTMLImageSource,
+  sx: number,
+  sy: number,
+  sw?: number,
+  sh?: number,
+  dx?: number,
+  dy?: number,
+  dw?: number,
+  dh?: number,
+) => void;
 
 const patched = new WeakSet<ExcaliburGraphicsContext2DCanvas>();
 const copies = new WeakMap<Drawable, Map<string, HTMLCanvasElement>>();

@@ -14,7 +14,6 @@ import {
   GraphicsSystem,
   IsometricEntitySystem,
   MotionSystem,
-  OffscreenSystem,
   PointerSystem,
 } from "excalibur";
 import type { ActorScene } from "../components/actorScene.ts";
@@ -29,10 +28,7 @@ import {
   sceneUpdate,
 } from "../internals/excaliburInternals.ts";
 import { checkBrowserFeaturesOnce } from "./browserFeatures.ts";
-import { clearOpaquelyIn } from "./canvasClear.ts";
-import { drawImagesDirectlyIn } from "./canvasDrawImage.ts";
 import { drawTintsIn } from "./canvasTint.ts";
-import { multiplyInPlaceIn } from "./canvasTransform.ts";
 import {
   chosenGraphicsContext,
   type GraphicsContextKind,
@@ -42,7 +38,6 @@ import {
 } from "./graphicsContextChoice.ts";
 import { drawActorsLeanly, dropKeptLayers } from "./leanActorDrawing.ts";
 import { reportPictureFailuresOnce } from "./pictureLoadFailure.ts";
-import { cullShownActorsOnly } from "./shownActorCulling.ts";
 import { stillFramesDrawn } from "./stillFrames.ts";
 import { leaveOutUnusedEngineParts } from "./unusedEngineParts.ts";
 
@@ -149,9 +144,7 @@ export class GameStage {
     }
     const graphicsSystem = world.get(GraphicsSystem) as GraphicsSystem | undefined;
     if (graphicsSystem && __TARVELO_PATCH_OFF__ !== "leanDrawing")
-      drawActorsLeanly(graphicsSystem, adaptCanvas2DContext);
-    const culling = world.get(OffscreenSystem) as OffscreenSystem | undefined;
-    if (culling && __TARVELO_PATCH_OFF__ !== "culling") cullShownActorsOnly(culling);
+      drawActorsLeanly(graphicsSystem, drawTintsIn);
     this.shown = game.showIn(this.engine.currentScene);
     // the game runs on real time: the engine's elapsed time is 1 ms for any frame over 200 ms
     this.frameTime = new FrameTime(options.clock ?? wallClock);
@@ -210,12 +203,11 @@ export class GameStage {
   }
 
   /**
-   * Canvas 2D draws tints as WebGL does, hands pictures to the canvas without new argument lists,
-   * clears an opaque canvas in one pass, and multiplies transforms without reading them back.
+   * Canvas 2D draws tints as WebGL does.
    */
   private adaptCanvas2D(): void {
     const context = this.engine.graphicsContext;
-    if (context instanceof ExcaliburGraphicsContext2DCanvas) adaptCanvas2DContext(context);
+    if (context instanceof ExcaliburGraphicsContext2DCanvas) drawTintsIn(context);
   }
 
   /**
@@ -258,13 +250,4 @@ export class GameStage {
     const gl = canvas.getContext("webgl2") ?? canvas.getContext("webgl");
     gl?.getExtension("WEBGL_lose_context")?.loseContext();
   }
-}
-
-/** What `adaptCanvas2D` gives a Canvas 2D context: the frame's own, and each kept layer's. */
-function adaptCanvas2DContext(context: ExcaliburGraphicsContext2DCanvas): void {
-  // the tint's copy is handed on to the direct call
-  if (__TARVELO_PATCH_OFF__ !== "canvasDrawImage") drawImagesDirectlyIn(context);
-  if (__TARVELO_PATCH_OFF__ !== "canvasClear") clearOpaquelyIn(context);
-  drawTintsIn(context);
-  if (__TARVELO_PATCH_OFF__ !== "canvasTransform") multiplyInPlaceIn(context);
 }

@@ -3,8 +3,6 @@
 /** A canvas transform [a, b, c, d, e, f]: column vectors, x' = a·x + c·y + e, y' = b·x + d·y + f. */
 export type Matrix = [number, number, number, number, number, number];
 
-export const identityMatrix: Readonly<Matrix> = [1, 0, 0, 1, 0, 0];
-
 /** `current` × `given`, as a canvas applies a transform call after the one in force. */
 export function multiplyMatrices(current: Readonly<Matrix>, given: Readonly<Matrix>): Matrix {
   const [a, b, c, d, e, f] = current;
