@@ -6,6 +6,7 @@ import { lookUp } from "../localisation/localizer.ts";
 import { log } from "../platform/logger.ts";
 import { onProcessEnded } from "../platform/processExit.ts";
 import { leaveApp, onBackKey, onSystemBack } from "../platform/systemBack.ts";
+import { firstScreenSettled, screenTable } from "../root/screenTable.tsx";
 import { afterOnboardingPicture, firstVideoPicture } from "./afterOnboardingMedia.ts";
 import type { DialogSpec } from "./dialogs.tsx";
 import { appNavigator } from "./navigation.ts";
@@ -14,7 +15,6 @@ import { NoticeBar } from "./noticeBar.tsx";
 import { PageContext } from "./pageContext.ts";
 import { PageErrorBoundary } from "./pageErrorBoundary.tsx";
 import { PlaceholderScreen } from "./placeholderScreen.tsx";
-import { firstScreenSettled, screenTable } from "./screenTable.tsx";
 import { SplashScreen } from "./splashScreen.tsx";
 import "./theme.css";
 import "./appRoot.css";
@@ -70,7 +70,7 @@ function PageStack() {
             if (live) cancel = afterOnboardingPicture(appNavigator, firstVideoPicture, resolve);
           }),
       )
-      .then(() => (live ? import("./appWarmUp.ts") : undefined))
+      .then(() => (live ? import("../root/appWarmUp.ts") : undefined))
       .then((warmUp) => {
         if (live && warmUp) cancel = warmUp.startAppWarmUp();
       })

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { platformStageOneSteps } from "../app/startup.ts";
 import {
   attachAnalyticsSdk,
   reportScreenView,
   setUserId,
   setUserProperty,
 } from "../backend/analyticsService.ts";
-import { deploymentSettings, overrideDeploymentSettings } from "./deploymentSettings.ts";
-import { loadAnalyticsSdk } from "./firebaseAnalyticsSdk.ts";
-import { clearLog, logLines } from "./logger.ts";
+import { deploymentSettings, overrideDeploymentSettings } from "../platform/deploymentSettings.ts";
+import { loadAnalyticsSdk } from "../platform/firebaseAnalyticsSdk.ts";
+import { clearLog, logLines } from "../platform/logger.ts";
+import { platformStageOneSteps } from "./startup.ts";
 
 // only the SDK edge is faked: the two Firebase modules and the Capacitor plugin
 const sdk = vi.hoisted(() => ({
@@ -50,7 +50,7 @@ vi.mock("@capacitor-firebase/analytics", () => ({
     },
   },
 }));
-vi.mock("./platformKind.ts", () => ({
+vi.mock("../platform/platformKind.ts", () => ({
   isNativePlatform: () => sdk.native,
   hasNativePlugin: (name: string) => sdk.plugin && name === "FirebaseAnalytics",
 }));

@@ -1,19 +1,19 @@
-import { afterFirstScreen } from "./app/afterFirstScreen.ts";
-import { afterOnboardingMedia } from "./app/afterOnboardingMedia.ts";
-import { attachAppRoot } from "./app/attachAppRoot.tsx";
-import { hideLoadingDialog, showLoadingDialog } from "./app/loadingDialog.tsx";
-import { appNavigator } from "./app/navigation.ts";
-import { showNotice } from "./app/noticeQueue.ts";
-import { startStageTwoEarly } from "./app/splashScreenModel.ts";
-import { platformStageOneSteps, runStageOne } from "./app/startup.ts";
-import { registerGameProbeHook } from "./games/host/gameProbe.ts";
-import { registerOpenGameHook } from "./games/host/openGameHook.ts";
-import { installFontFaces } from "./localisation/fontFaces.ts";
-import { readTableAhead } from "./localisation/localizer.ts";
-import { exposeTestHook } from "./platform/debugHooks.ts";
-import { takeEarlyScreen } from "./platform/earlyScreen.ts";
-import { errorMessage, log } from "./platform/logger.ts";
-import { afterPageLoaded } from "./platform/pageLoaded.ts";
+import { afterFirstScreen } from "../app/afterFirstScreen.ts";
+import { afterOnboardingMedia } from "../app/afterOnboardingMedia.ts";
+import { attachAppRoot } from "../app/attachAppRoot.tsx";
+import { hideLoadingDialog, showLoadingDialog } from "../app/loadingDialog.tsx";
+import { appNavigator } from "../app/navigation.ts";
+import { showNotice } from "../app/noticeQueue.ts";
+import { startStageTwoEarly } from "../app/splashScreenModel.ts";
+import { registerGameProbeHook } from "../games/host/gameProbe.ts";
+import { registerOpenGameHook } from "../games/host/openGameHook.ts";
+import { installFontFaces } from "../localisation/fontFaces.ts";
+import { readTableAhead } from "../localisation/localizer.ts";
+import { exposeTestHook } from "../platform/debugHooks.ts";
+import { takeEarlyScreen } from "../platform/earlyScreen.ts";
+import { errorMessage, log } from "../platform/logger.ts";
+import { afterPageLoaded } from "../platform/pageLoaded.ts";
+import { platformStageOneSteps, runStageOne } from "./startup.ts";
 
 // fonts start loading while start-up runs, so the first screen has them
 installFontFaces();
@@ -44,7 +44,7 @@ void stageOne.then(() =>
   afterFirstScreen(() =>
     afterPageLoaded(() =>
       afterOnboardingMedia(appNavigator, () => {
-        import("./platform/offlineApp.ts").then(
+        import("../platform/offlineApp.ts").then(
           ({ registerOfflineApp }) =>
             registerOfflineApp(() => {
               log("A new version of the app is ready");

@@ -1,8 +1,9 @@
 // Pictures a first screen draws: asked for as soon as start-up knows the screen, not only once it
 // has rendered (and, for a style-sheet background, laid out). The build also hints them in the page.
+
+import { Routes } from "../app/routes.ts";
 import { mainBackground, mainButtons, mainChapterRows } from "../lessons/mainChapters.ts";
 import { appLanguages } from "../localisation/appLanguage.ts";
-import { Routes } from "./routes.ts";
 
 export const firstScreenPictures: Readonly<Record<string, readonly string[]>> = {
   [Routes.chooseLanguage]: appLanguages.map((language) => language.flagPath),

@@ -1,6 +1,7 @@
 // Stage one of start-up: error hooks, analytics, the asset server, full screen, then the app root.
 // Stage two (the splash model's steps) runs alongside; the root waits briefly for its first screen.
 
+import { enterFullScreenLandscape } from "../app/fullScreen.ts";
 import { attachAnalyticsSdk } from "../backend/analyticsService.ts";
 import { startAssetServer } from "../platform/assetServer.ts";
 import { deploymentSettings } from "../platform/deploymentSettings.ts";
@@ -8,7 +9,6 @@ import { installUncaughtErrorHook } from "../platform/errorHooks.ts";
 import { errorMessage, log } from "../platform/logger.ts";
 import { playServicesAvailability, playServicesStateName } from "../platform/playServices.ts";
 import { lockLandscapeLeft } from "../platform/systemUi.ts";
-import { enterFullScreenLandscape } from "./fullScreen.ts";
 
 /** The state index that means "unknown" among the eight availability states. */
 const UNKNOWN_STATE = 7;

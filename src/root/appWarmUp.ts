@@ -2,10 +2,11 @@
 // that later screens and games open without a wait. A game in front needs every moment: a step that
 // may not run then waits until the game has gone, without taking an idle moment of each of its frames.
 // Fetched itself once the first screen has settled: none of it is needed before.
+
+import { appNavigator } from "../app/navigation.ts";
+import { Routes } from "../app/routes.ts";
 import { chosenGraphicsContext } from "../games/engine/stage/graphicsContextChoice.ts";
 import { whenIdle } from "../platform/idleCallback.ts";
-import { appNavigator } from "./navigation.ts";
-import { Routes } from "./routes.ts";
 import { gameHostScreen, laterScreens, warmUpGames } from "./screenTable.tsx";
 
 export interface WarmUpStep {

@@ -4,13 +4,13 @@
 // bundle (main, intro, survey) before it shows it, and the page has asked for that code already at
 // document start (tools/startup/firstScreenHintsPlugin.ts).
 import type { ComponentType } from "react";
+import { type LazyScreen, lazyScreen } from "../app/lazyScreen.tsx";
+import { Routes } from "../app/routes.ts";
+import type { ScreenProps } from "../app/screenProps.ts";
 import { loadFailureText } from "../games/ui/loadFailureText.ts";
 import { LanguageScreen } from "../localisation/languageScreen.tsx";
 import { pageFontsReady, preloadPicture } from "../platform/assetText.ts";
 import { firstScreenPictures } from "./firstScreenPictures.ts";
-import { type LazyScreen, lazyScreen } from "./lazyScreen.tsx";
-import { Routes } from "./routes.ts";
-import type { ScreenProps } from "./screenProps.ts";
 
 const screenFailureText = "ID_ScreenLoadFailed";
 
