@@ -2,9 +2,11 @@ import { afterFirstScreen } from "../app/afterFirstScreen.ts";
 import { afterOnboardingMedia } from "../app/afterOnboardingMedia.ts";
 import { attachAppRoot } from "../app/attachAppRoot.tsx";
 import { hideLoadingDialog, showLoadingDialog } from "../app/loadingDialog.tsx";
-import { appNavigator } from "../app/navigation.ts";
+import { appNavigator, onScreenView } from "../app/navigation.ts";
 import { showNotice } from "../app/noticeQueue.ts";
+import { installScreens } from "../app/screenSet.ts";
 import { startStageTwoEarly } from "../app/splashScreenModel.ts";
+import { reportScreenView } from "../backend/analyticsService.ts";
 import { registerGameProbeHook } from "../games/host/gameProbe.ts";
 import { registerOpenGameHook } from "../games/host/openGameHook.ts";
 import { installFontFaces } from "../localisation/fontFaces.ts";
@@ -13,8 +15,11 @@ import { exposeTestHook } from "../platform/debugHooks.ts";
 import { takeEarlyScreen } from "../platform/earlyScreen.ts";
 import { errorMessage, log } from "../platform/logger.ts";
 import { afterPageLoaded } from "../platform/pageLoaded.ts";
+import { rootScreens } from "./screenTable.tsx";
 import { platformStageOneSteps, runStageOne } from "./startup.ts";
 
+installScreens(rootScreens);
+onScreenView((route) => void reportScreenView(route, route));
 // fonts start loading while start-up runs, so the first screen has them
 installFontFaces();
 // stage two loads the texts after the preferences; their fetch need not wait that long

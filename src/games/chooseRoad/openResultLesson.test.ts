@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../backend/analyticsService.ts", () => ({ reportScreenView: () => Promise.resolve() }));
-
 const { appNavigator, pushWithArguments, setNoticeCloser } = await import("../../app/navigation.ts");
 const { lessonRequest } = await import("../../lessons/lessonRequest.ts");
 const { openResultLesson } = await import("./openResultLesson.ts");

@@ -1,14 +1,19 @@
 import { act } from "react";
 import { renderToString } from "react-dom/server";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppRoot } from "../app/appRoot.tsx";
+import { attachAppRoot, takesOverMarkup } from "../app/attachAppRoot.tsx";
+import { appNavigator } from "../app/navigation.ts";
+import type { Page } from "../app/navigator.ts";
+import { Routes } from "../app/routes.ts";
+import { installScreens } from "../app/screenSet.ts";
 import { preferenceStore } from "../localisation/preferenceStore.ts";
 import type { EarlyScreen } from "../platform/earlyScreen.ts";
 import { clearLog, logLines } from "../platform/logger.ts";
-import { AppRoot } from "./appRoot.tsx";
-import { attachAppRoot, takesOverMarkup } from "./attachAppRoot.tsx";
-import { appNavigator } from "./navigation.ts";
-import type { Page } from "./navigator.ts";
-import { Routes } from "./routes.ts";
+import { rootScreens } from "./screenTable.tsx";
+
+// the shell attached with the composed screens, as the page starts it
+installScreens(rootScreens);
 
 // React's act() needs to know it runs in a test
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
