@@ -2,12 +2,12 @@
 import { loadTable } from "../localisation/localizer.ts";
 import { preferenceStore } from "../localisation/preferenceStore.ts";
 import { errorMessage, log } from "../platform/logger.ts";
+import { setStartupCountryCode, setStartupDeviceIdentifier } from "../platform/processValues.ts";
 import { initAppLinks } from "./appLinks.ts";
 import { appVersion, buildNumber, countryCode, deviceIdentifier } from "./deviceFacts.ts";
 import { initialRoute, type OnboardingFlags } from "./initialRoute.ts";
 import { navigateTo } from "./navigation.ts";
 import { showNotice } from "./noticeQueue.ts";
-import { setStartupCountryCode, setStartupDeviceIdentifier } from "./processValues.ts";
 import { appScreens } from "./screenSet.ts";
 import { ViewModel } from "./viewModel.ts";
 

@@ -2,7 +2,7 @@
 // reads them from here, so a renamed or missing picture is reported. No screen imports this file.
 
 import { SAMPLE_ARTICLES } from "../../server/content/sampleArticles.ts";
-import type { AssetRequirement } from "../app/assetRequirement.ts";
+import type { AssetRequirement } from "../platform/assetRequirement.ts";
 
 export function assetPaths(): AssetRequirement[] {
   return SAMPLE_ARTICLES.filter((article) => article.bannerUrl.startsWith("/assets/")).map(

@@ -1,7 +1,8 @@
 // Every asset file the games read, derived from the games' own tables; the pictures of map objects come
 // from the objects of the maps, matched and named the way the games match and name them.
-import type { AssetFileReader, AssetRequirement } from "../app/assetRequirement.ts";
+
 import { appLanguages } from "../localisation/appLanguage.ts";
+import type { AssetFileReader, AssetRequirement } from "../platform/assetRequirement.ts";
 import { narrationTextId } from "./audio/gameCaptions.ts";
 import { allNarrations, narrationPath, sharedEffects } from "./audio/gameNarrations.ts";
 import { imageFolder } from "./engine/components/imageCache.ts";

@@ -5,7 +5,7 @@ import { readdirSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { join, relative } from "node:path";
 import { pathToFileURL } from "node:url";
-import type { AssetFileReader, AssetRequirement } from "../../../src/app/assetRequirement.ts";
+import type { AssetFileReader, AssetRequirement } from "../../../src/platform/assetRequirement.ts";
 
 export interface DiscoveredRequirements {
   modules: string[];
