@@ -9,8 +9,8 @@ import { Routes } from "../app/routes.ts";
 import type { ScreenProps } from "../app/screenProps.ts";
 import type { ScreenSet } from "../app/screenSet.ts";
 import { loadFailureText } from "../games/ui/loadFailureText.ts";
-import { LanguageScreen } from "../localisation/languageScreen.tsx";
 import { pageFontsReady, preloadPicture } from "../platform/assetText.ts";
+import { LanguageScreen } from "../settings/languageScreen.tsx";
 import { firstScreenPictures } from "./firstScreenPictures.ts";
 
 const screenFailureText = "ID_ScreenLoadFailed";

@@ -1,10 +1,10 @@
 import { LoadingView } from "../app/loadingView.tsx";
 import type { ScreenProps } from "../app/screenProps.ts";
 import { useViewModel } from "../app/useViewModel.ts";
-import { appLanguages } from "./appLanguage.ts";
+import { appLanguages } from "../localisation/appLanguage.ts";
+import { titleTextStyle } from "../localisation/textStyles.ts";
 import { FlagButton } from "./flagButton.tsx";
 import { LanguageScreenModel } from "./languageScreenModel.ts";
-import { titleTextStyle } from "./textStyles.ts";
 import "./languageScreen.css";
 
 /** First real screen of a fresh install: one flag per content language. */

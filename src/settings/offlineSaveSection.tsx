@@ -1,4 +1,8 @@
 import { useViewModel } from "../app/useViewModel.ts";
+import { onLanguageChanged } from "../localisation/languageChanged.ts";
+import { lookUp, lookUpPattern } from "../localisation/localizer.ts";
+import { preferenceStore } from "../localisation/preferenceStore.ts";
+import { languageAwareStyle } from "../localisation/textStyles.ts";
 import {
   appShellSaved,
   offlineAppAvailable,
@@ -7,11 +11,7 @@ import {
   requestPersistentStorage,
   storageEstimate,
 } from "../platform/offlineApp.ts";
-import { onLanguageChanged } from "./languageChanged.ts";
-import { lookUp, lookUpPattern } from "./localizer.ts";
 import { OfflineSaveModel } from "./offlineSaveModel.ts";
-import { preferenceStore } from "./preferenceStore.ts";
-import { languageAwareStyle } from "./textStyles.ts";
 
 function createModel(): OfflineSaveModel {
   return new OfflineSaveModel({

@@ -3,9 +3,9 @@
 import type { AlertDialogType } from "../app/alertDialogType.ts";
 import { Routes } from "../app/routes.ts";
 import { ViewModel } from "../app/viewModel.ts";
+import type { AppLanguage } from "../localisation/appLanguage.ts";
+import type { PreferenceStore } from "../localisation/preferenceStore.ts";
 import { errorMessage, log } from "../platform/logger.ts";
-import type { AppLanguage } from "./appLanguage.ts";
-import type { PreferenceStore } from "./preferenceStore.ts";
 
 export interface SettingsDialogServices {
   store: Pick<

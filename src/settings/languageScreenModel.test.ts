@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
+import { PreferenceStore } from "../localisation/preferenceStore.ts";
 import { memoryKeyValueStorage } from "../platform/keyValueStorage.ts";
 import { LanguageScreenModel, type LanguageScreenServices } from "./languageScreenModel.ts";
-import { PreferenceStore } from "./preferenceStore.ts";
 
 async function setUp(stored: Record<string, string> = {}, storage = memoryKeyValueStorage(stored)) {
   const store = new PreferenceStore(storage);

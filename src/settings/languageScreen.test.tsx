@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../app/navigation.ts";
+import { preferenceStore } from "../localisation/preferenceStore.ts";
 import { LanguageScreen } from "./languageScreen.tsx";
-import { preferenceStore } from "./preferenceStore.ts";
 
 function renderScreen() {
   appNavigator.resetTo("/choose_language");

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { AppLanguage } from "./appLanguage.ts";
+import type { AppLanguage } from "../localisation/appLanguage.ts";
 import { SettingsDialogModel, type SettingsDialogServices } from "./settingsDialogModel.ts";
 
 function harness(prefs: { completed?: boolean; synced?: boolean; subtitle?: boolean } = {}) {

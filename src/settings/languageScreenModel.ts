@@ -3,9 +3,9 @@ import { enterFullScreenLandscape } from "../app/fullScreen.ts";
 import { navigateTo } from "../app/navigation.ts";
 import { Routes } from "../app/routes.ts";
 import { ViewModel } from "../app/viewModel.ts";
-import type { AppLanguage } from "./appLanguage.ts";
-import { fireLanguageChanged } from "./languageChanged.ts";
-import { type PreferenceStore, preferenceStore } from "./preferenceStore.ts";
+import type { AppLanguage } from "../localisation/appLanguage.ts";
+import { fireLanguageChanged } from "../localisation/languageChanged.ts";
+import { type PreferenceStore, preferenceStore } from "../localisation/preferenceStore.ts";
 
 export interface LanguageScreenServices {
   store: PreferenceStore;
