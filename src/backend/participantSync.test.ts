@@ -5,9 +5,9 @@ import type { HttpRequest, HttpResponse } from "../platform/httpTransport.ts";
 import { HttpTransportError } from "../platform/httpTransport.ts";
 import type { KeyValueStorage } from "../platform/keyValueStorage.ts";
 import { clearLog, logLines } from "../platform/logger.ts";
+import { clientHarness, jsonResponse, textResponse } from "../testing/fakeBackend.ts";
 import { ageGroup } from "./ageGroup.ts";
 import { attachAnalyticsSdk, setUserId, setUserProperty } from "./analyticsService.ts";
-import { clientHarness, jsonResponse, textResponse } from "./fakeBackend.ts";
 import { ParticipantSync } from "./participantSync.ts";
 
 function memoryStorage(initial: Record<string, string | boolean> = {}): KeyValueStorage {

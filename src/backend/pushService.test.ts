@@ -7,7 +7,7 @@ import type {
   PushSdk,
   PushSubscriptionChange,
 } from "../platform/pushSdk.ts";
-import { clientHarness, jsonResponse } from "./fakeBackend.ts";
+import { clientHarness, jsonResponse } from "../testing/fakeBackend.ts";
 import { ParticipantSync } from "./participantSync.ts";
 import { PushService } from "./pushService.ts";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { OfflineStore } from "../app/offlineDownload.ts";
-import { settle } from "../lessons/fakeLessonMedia.ts";
+import { settle } from "../testing/fakeLessonMedia.ts";
 import { OfflineSaveModel, type OfflineSaveServices } from "./offlineSaveModel.ts";
 
 const list = [

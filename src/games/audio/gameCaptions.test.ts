@@ -1,11 +1,11 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { preferenceStore } from "../../localisation/preferenceStore.ts";
 import { clearLog, logLines } from "../../platform/logger.ts";
-import { FakeSoundPlayer } from "./fakeSoundPlayer.ts";
+import { FakeSoundPlayer } from "../../testing/fakeSoundPlayer.ts";
+import { loadPackTable } from "../../testing/sampleGameTable.ts";
 import { GameAudioUtility } from "./gameAudioUtility.ts";
 import { captionPlayer, GameCaptions, narrationText, narrationTextId } from "./gameCaptions.ts";
 import { allNarrations, warningSignsNarrations } from "./gameNarrations.ts";
-import { loadPackTable } from "./sampleTable.testSetup.ts";
 
 beforeAll(loadPackTable);
 

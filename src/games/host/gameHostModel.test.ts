@@ -3,7 +3,7 @@ import { dirname, join } from "node:path";
 import { type ImageSource, vec } from "excalibur";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearLog, logLines } from "../../platform/logger.ts";
-import { FakeSoundPlayer } from "../audio/fakeSoundPlayer.ts";
+import { FakeSoundPlayer } from "../../testing/fakeSoundPlayer.ts";
 import { ChooseRoadGame } from "../chooseRoad/chooseRoadGame.ts";
 import { GameClosedError } from "../engine/components/gameClosed.ts";
 import { ImageCache } from "../engine/components/imageCache.ts";

@@ -1,8 +1,8 @@
 // Stand-ins at the media adapter edge for the lesson player tests.
 import { vi } from "vitest";
+import type { LessonPlayerServices } from "../lessons/lessonPlayerServices.ts";
 import type { NarrationPlayer } from "../platform/narrationPlayer.ts";
 import type { VideoController, VideoControllerOptions, VideoState } from "../platform/videoPlayer.ts";
-import type { LessonPlayerServices } from "./lessonPlayerServices.ts";
 
 export class FakeVideo implements VideoController {
   state: VideoState = {

@@ -1,8 +1,9 @@
 // Test helpers for the scripted question games: a sound player whose files end as soon as they have
 // started (unless held), and a frame loop that lets the scene scripts run between frames.
-import type { LessonRequest } from "../../lessons/lessonRequest.ts";
-import { FakeSoundPlayer } from "../audio/fakeSoundPlayer.ts";
-import type { Game } from "../engine/components/game.ts";
+
+import type { Game } from "../games/engine/components/game.ts";
+import type { LessonRequest } from "../lessons/lessonRequest.ts";
+import { FakeSoundPlayer } from "./fakeSoundPlayer.ts";
 
 export class EndingSoundPlayer extends FakeSoundPlayer {
   /** File names (ends of paths) that keep playing until the test ends them with `complete()`. */

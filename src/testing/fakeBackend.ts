@@ -1,8 +1,8 @@
 // Stand-ins at the transport and UI edges for the backend client tests.
 import { vi } from "vitest";
+import { ApiClient, type ApiClientServices } from "../backend/apiClient.ts";
+import { ResponseCache } from "../backend/responseCache.ts";
 import type { HttpRequest, HttpResponse, HttpTransport } from "../platform/httpTransport.ts";
-import { ApiClient, type ApiClientServices } from "./apiClient.ts";
-import { ResponseCache } from "./responseCache.ts";
 import { TEST_APP_KEY } from "./testAppKey.ts";
 
 export { TEST_APP_KEY } from "./testAppKey.ts";

@@ -2,7 +2,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { vi } from "vitest";
-import { localisationTablePath, localizer } from "../../localisation/localizer.ts";
+import { localisationTablePath, localizer } from "../localisation/localizer.ts";
 
 /** Loads the pack's table into the app's localizer (once per test file). */
 export async function loadPackTable(): Promise<void> {

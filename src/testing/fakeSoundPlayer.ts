@@ -3,7 +3,7 @@ import {
   type GameSoundPlayer,
   type GameSoundState,
   PlayerDisposedError,
-} from "../../platform/gameSoundPlayer.ts";
+} from "../platform/gameSoundPlayer.ts";
 
 export class FakeSoundPlayer implements GameSoundPlayer {
   readonly calls: string[] = [];

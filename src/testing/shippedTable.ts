@@ -2,8 +2,8 @@
 // language chosen, so that a view speaks as it does in the field.
 import { readFileSync } from "node:fs";
 import { vi } from "vitest";
-import { loadTable, localisationTablePath } from "./localizer.ts";
-import { preferenceStore } from "./preferenceStore.ts";
+import { loadTable, localisationTablePath } from "../localisation/localizer.ts";
+import { preferenceStore } from "../localisation/preferenceStore.ts";
 
 export async function loadShippedTable(language = "english"): Promise<void> {
   const table = readFileSync(localisationTablePath, "utf8");
