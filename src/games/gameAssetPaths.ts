@@ -3,13 +3,13 @@
 
 import { appLanguages } from "../localisation/appLanguage.ts";
 import type { AssetFileReader, AssetRequirement } from "../platform/assetRequirement.ts";
-import { narrationTextId } from "./audio/gameCaptions.ts";
 import { allNarrations, narrationPath, sharedEffects } from "./audio/gameNarrations.ts";
+import { narrationTextId } from "./engine/components/gameCaptions.ts";
 import { imageFolder } from "./engine/components/imageCache.ts";
 import { loadTiledMap, tilesFolder } from "./engine/maps/tiledMap.ts";
-import { characterAnimations, characterSheetPath } from "./maps/characterAnimations.ts";
 import { levelObjects } from "./maps/levelMapSpawner.ts";
 import { type LevelMap, layersOf, levelMaps } from "./maps/levelMaps.ts";
+import { characterAnimations, characterSheetPath } from "./ui/characterAnimations.ts";
 import { gamePictures, warningSignsFolder, warningSignsPictures } from "./ui/gamePictures.ts";
 import { mapObjectPicture } from "./ui/mapSprite.ts";
 

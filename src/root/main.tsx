@@ -7,7 +7,7 @@ import { showNotice } from "../app/noticeQueue.ts";
 import { installScreens } from "../app/screenSet.ts";
 import { startStageTwoEarly } from "../app/splashScreenModel.ts";
 import { reportScreenView } from "../backend/analyticsService.ts";
-import { registerGameProbeHook } from "../games/host/gameProbe.ts";
+import { registerGameProbeHook } from "../games/engine/stage/gameProbe.ts";
 import { registerOpenGameHook } from "../games/host/openGameHook.ts";
 import { installFontFaces } from "../localisation/fontFaces.ts";
 import { readTableAhead } from "../localisation/localizer.ts";

@@ -9,11 +9,11 @@ import { lookUp } from "../../localisation/localizer.ts";
 import { createGameSoundPlayer, type GameSoundPlayer } from "../../platform/gameSoundPlayer.ts";
 import { log } from "../../platform/logger.ts";
 import { GameAudioUtility } from "../audio/gameAudioUtility.ts";
-import { captionPlayer } from "../audio/gameCaptions.ts";
 import { warningSignsNarrations } from "../audio/gameNarrations.ts";
 import { Anchor } from "../engine/components/anchor.ts";
 import { type Effect, OpacityToEffect, ScaleToEffect } from "../engine/components/effects.ts";
 import { canvasHeight, canvasWidth, type GameServices } from "../engine/components/game.ts";
+import { captionPlayer } from "../engine/components/gameCaptions.ts";
 import { GameClosedError } from "../engine/components/gameClosed.ts";
 import {
   type BackgroundFrames,
@@ -22,8 +22,8 @@ import {
 } from "../engine/drawables/frameAnimatedBackground.ts";
 import { RectangleComponent } from "../engine/drawables/rectangleComponent.ts";
 import { SpriteComponent } from "../engine/drawables/spriteComponent.ts";
-import { canvasCenterOf, type GameProbeReport } from "../host/gameProbe.ts";
-import { MiniGame, type MiniGameCallbacks } from "../host/miniGame.ts";
+import { canvasCenterOf, type GameProbeReport } from "../engine/stage/gameProbe.ts";
+import { MiniGame, type MiniGameCallbacks } from "../engine/stage/miniGame.ts";
 import { cornerBackButton, type GameBackButton } from "../ui/gameBackButton.ts";
 import { gameColors } from "../ui/gameColors.ts";
 import { gamePictures, warningSignsFolder } from "../ui/gamePictures.ts";

@@ -1,14 +1,14 @@
 // Browser tests read the running game through this: its state and the canvas points of its pieces,
 // so that a journey can tap a mine where the map put it (test builds only); benchmarks may choose the graphics context.
-import { exposeDebugHook, exposeTestHook, testGraphicsContextPreset } from "../../platform/debugHooks.ts";
-import type { GameComponent } from "../engine/components/gameComponent.ts";
-import { currentShownScale } from "../engine/drawables/shownScale.ts";
+import { exposeDebugHook, exposeTestHook, testGraphicsContextPreset } from "../../../platform/debugHooks.ts";
+import type { GameComponent } from "../components/gameComponent.ts";
+import { currentShownScale } from "../drawables/shownScale.ts";
 import {
   forceGraphicsContext,
   type GraphicsContextKind,
   shownGraphicsContext,
-} from "../engine/stage/graphicsContextChoice.ts";
-import { drawStillFrames } from "../engine/stage/stillFrames.ts";
+} from "./graphicsContextChoice.ts";
+import { drawStillFrames } from "./stillFrames.ts";
 
 export interface CanvasPoint {
   x: number;

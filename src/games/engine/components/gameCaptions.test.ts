@@ -1,11 +1,11 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { preferenceStore } from "../../localisation/preferenceStore.ts";
-import { clearLog, logLines } from "../../platform/logger.ts";
-import { FakeSoundPlayer } from "../../testing/fakeSoundPlayer.ts";
-import { loadPackTable } from "../../testing/sampleGameTable.ts";
-import { GameAudioUtility } from "./gameAudioUtility.ts";
+import { preferenceStore } from "../../../localisation/preferenceStore.ts";
+import { clearLog, logLines } from "../../../platform/logger.ts";
+import { FakeSoundPlayer } from "../../../testing/fakeSoundPlayer.ts";
+import { loadPackTable } from "../../../testing/sampleGameTable.ts";
+import { GameAudioUtility } from "../../audio/gameAudioUtility.ts";
+import { allNarrations, warningSignsNarrations } from "../../audio/gameNarrations.ts";
 import { captionPlayer, GameCaptions, narrationText, narrationTextId } from "./gameCaptions.ts";
-import { allNarrations, warningSignsNarrations } from "./gameNarrations.ts";
 
 beforeAll(loadPackTable);
 

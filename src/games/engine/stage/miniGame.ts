@@ -8,11 +8,11 @@
 // and a LoadFailureNotice, so that the player is never left before a black screen: the map games open
 // through MapGameOpening, which does so.
 import type { Vector } from "excalibur";
-import { GameCaptions } from "../audio/gameCaptions.ts";
-import { Game, type GameServices } from "../engine/components/game.ts";
-import type { GameComponent } from "../engine/components/gameComponent.ts";
-import { TextBoxComponent } from "../engine/drawables/textBoxComponent.ts";
-import { TextComponent } from "../engine/drawables/textComponent.ts";
+import { Game, type GameServices } from "../components/game.ts";
+import { GameCaptions } from "../components/gameCaptions.ts";
+import type { GameComponent } from "../components/gameComponent.ts";
+import { TextBoxComponent } from "../drawables/textBoxComponent.ts";
+import { TextComponent } from "../drawables/textComponent.ts";
 import type { GameProbeReport } from "./gameProbe.ts";
 
 export interface MiniGameCallbacks {

@@ -1,8 +1,8 @@
 // What a game says, in words: the line being narrated (shown as a caption while it plays) and the
 // results (right, wrong, found, won), for the host to show and to hand to screen readers. A game owns
 // one; its players are attached to it so that every narration they play is captioned.
-import { lookUp } from "../../localisation/localizer.ts";
-import type { GameSoundPlayer } from "../../platform/gameSoundPlayer.ts";
+import { lookUp } from "../../../localisation/localizer.ts";
+import type { GameSoundPlayer } from "../../../platform/gameSoundPlayer.ts";
 
 /** The localisation key of a narration file's text: "ID_Narration_" and the file's base name. */
 export function narrationTextId(file: string): string {

@@ -1,6 +1,6 @@
 // From a point on the screen to a point of the 1280×720 canvas box, whatever its scale.
 import { type Vector, vec } from "excalibur";
-import { canvasHeight, canvasWidth } from "../engine/components/game.ts";
+import { canvasHeight, canvasWidth } from "./game.ts";
 
 export interface BoxRect {
   readonly left: number;

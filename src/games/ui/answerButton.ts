@@ -6,9 +6,9 @@ import type { GameSoundPlayer } from "../../platform/gameSoundPlayer.ts";
 import { GameAudioUtility } from "../audio/gameAudioUtility.ts";
 import { Anchor } from "../engine/components/anchor.ts";
 import type { Game } from "../engine/components/game.ts";
-import { canvasCenterOf } from "../host/gameProbe.ts";
-import { gameColors } from "../ui/gameColors.ts";
-import { GameTextButton } from "../ui/gameTextButton.ts";
+import { canvasCenterOf } from "../engine/stage/gameProbe.ts";
+import { gameColors } from "./gameColors.ts";
+import { GameTextButton } from "./gameTextButton.ts";
 
 export interface AnswerRow {
   readonly choice: number;
