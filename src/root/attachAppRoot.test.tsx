@@ -10,7 +10,7 @@ import { installScreens } from "../app/screenSet.ts";
 import { preferenceStore } from "../localisation/preferenceStore.ts";
 import type { EarlyScreen } from "../platform/earlyScreen.ts";
 import { clearLog, logLines } from "../platform/logger.ts";
-import { rootScreens } from "./screenTable.tsx";
+import { rootScreens } from "./rootScreens.ts";
 
 // the shell attached with the composed screens, as the page starts it
 installScreens(rootScreens);

@@ -15,7 +15,7 @@ import { exposeTestHook } from "../platform/debugHooks.ts";
 import { takeEarlyScreen } from "../platform/earlyScreen.ts";
 import { errorMessage, log } from "../platform/logger.ts";
 import { afterPageLoaded } from "../platform/pageLoaded.ts";
-import { rootScreens } from "./screenTable.tsx";
+import { rootScreens } from "./rootScreens.ts";
 import { platformStageOneSteps, runStageOne } from "./startup.ts";
 
 installScreens(rootScreens);

@@ -7,7 +7,6 @@ import type { ComponentType } from "react";
 import { type LazyScreen, lazyScreen } from "../app/lazyScreen.tsx";
 import { Routes } from "../app/routes.ts";
 import type { ScreenProps } from "../app/screenProps.ts";
-import type { ScreenSet } from "../app/screenSet.ts";
 import { loadFailureText } from "../games/ui/loadFailureText.ts";
 import { pageFontsReady, preloadPicture } from "../platform/assetText.ts";
 import { LanguageScreen } from "../settings/languageScreen.tsx";
@@ -108,11 +107,3 @@ export function screenCodeReady(route: string): Promise<void> {
   const screen = screenTable[route];
   return screen && "ready" in screen ? (screen as LazyScreen).ready() : Promise.resolve();
 }
-
-/** What the shell is handed at start-up: the table, its first-screen waits and the warm-up. */
-export const rootScreens: ScreenSet = {
-  table: screenTable,
-  firstScreenSettled,
-  screenCodeReady,
-  loadWarmUp: () => import("./appWarmUp.ts"),
-};

@@ -6,7 +6,7 @@ import { AppRoot } from "../../src/app/appRoot.tsx";
 import { appNavigator } from "../../src/app/navigation.ts";
 import { Routes } from "../../src/app/routes.ts";
 import { installScreens } from "../../src/app/screenSet.ts";
-import { rootScreens } from "../../src/root/screenTable.tsx";
+import { rootScreens } from "../../src/root/rootScreens.ts";
 
 /** The base asset addresses are resolved against here; the page puts its own in its place. */
 export const STAND_IN_BASE = "https://tarvelo-early.invalid/";
