@@ -24,10 +24,11 @@ onScreenView((route) => void reportScreenView(route, route));
 installFontFaces();
 // stage two loads the texts after the preferences; their fetch need not wait that long
 readTableAhead();
-registerOpenGameHook();
-registerGameProbeHook();
-// the loading dialog is up only while the survey sends its answers, too briefly for a test to look at it
+// the hooks of the browser tests and benchmarks, with the code behind them, are only in their builds
 if (__TARVELO_TEST_HOOKS__) {
+  registerOpenGameHook();
+  registerGameProbeHook();
+  // the loading dialog is up only while the survey sends its answers, too briefly for a test to look at it
   exposeTestHook("showLoadingDialog", showLoadingDialog);
   exposeTestHook("hideLoadingDialog", hideLoadingDialog);
 }
