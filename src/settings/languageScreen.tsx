@@ -1,9 +1,8 @@
 import { LoadingView } from "../app/loadingView.tsx";
 import type { ScreenProps } from "../app/screenProps.ts";
 import { useViewModel } from "../app/useViewModel.ts";
-import { appLanguages } from "../localisation/appLanguage.ts";
 import { titleTextStyle } from "../localisation/textStyles.ts";
-import { FlagButton } from "./flagButton.tsx";
+import { FlagGrid } from "./flagGrid.tsx";
 import { LanguageScreenModel } from "./languageScreenModel.ts";
 import "./languageScreen.css";
 
@@ -19,17 +18,11 @@ export function LanguageScreen(_props: ScreenProps) {
         <h1 className="language-screen-title" style={titleTextStyle()}>
           Choose Language
         </h1>
-        <div className="language-screen-flags">
-          {appLanguages.map((language) => (
-            <FlagButton
-              key={language.value}
-              flagPath={language.flagPath}
-              caption={language.caption}
-              selected={selected === language.value}
-              onTap={() => model.choose(language.value)}
-            />
-          ))}
-        </div>
+        <FlagGrid
+          className="language-screen-flags"
+          selected={selected}
+          onChoose={(language) => model.choose(language)}
+        />
       </div>
     </main>
   );

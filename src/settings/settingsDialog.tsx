@@ -2,14 +2,13 @@ import { presentDialog, showAlertDialog } from "../app/dialogs.tsx";
 import { goBack, resetTo } from "../app/navigation.ts";
 import { openUrl } from "../app/openUrl.ts";
 import { useViewModel } from "../app/useViewModel.ts";
-import { appLanguages } from "../localisation/appLanguage.ts";
 import { fireLanguageChanged } from "../localisation/languageChanged.ts";
 import { lookUp } from "../localisation/localizer.ts";
 import { preferenceStore } from "../localisation/preferenceStore.ts";
 import { languageAwareStyle, onColourTextStyle, titleTextStyle } from "../localisation/textStyles.ts";
 import { isDarkDevice } from "../platform/brightness.ts";
 import { deploymentSettings } from "../platform/deploymentSettings.ts";
-import { FlagButton } from "./flagButton.tsx";
+import { FlagGrid } from "./flagGrid.tsx";
 import { OfflineSaveSection } from "./offlineSaveSection.tsx";
 import { SettingsDialogModel } from "./settingsDialogModel.ts";
 import "material-icons/iconfont/filled.css";
@@ -42,17 +41,11 @@ export function SettingsDialog() {
       <h2 className="settings-dialog-title" style={titleTextStyle()}>
         {lookUp("ID_ChooseLanguage")}
       </h2>
-      <div className="settings-dialog-flags">
-        {appLanguages.map((language) => (
-          <FlagButton
-            key={language.value}
-            flagPath={language.flagPath}
-            caption={language.caption}
-            selected={model.language === language.value}
-            onTap={() => model.chooseLanguage(language.value)}
-          />
-        ))}
-      </div>
+      <FlagGrid
+        className="settings-dialog-flags"
+        selected={model.language}
+        onChoose={(language) => model.chooseLanguage(language)}
+      />
       <hr className="settings-dialog-divider" />
       <div className="settings-dialog-row">
         <label
