@@ -1,5 +1,5 @@
-// The answer buttons of the choose-road and reporting games: each drops in from above the canvas to
-// its resting place while its narration plays.
+// The answer buttons of the question games: white, with black text. In the choose-road and reporting
+// games each drops in from above the canvas to its resting place while its narration plays.
 import { type Vector, vec } from "excalibur";
 import { lookUp } from "../../localisation/localizer.ts";
 import type { GameSoundPlayer } from "../../platform/gameSoundPlayer.ts";
@@ -8,7 +8,7 @@ import { Anchor } from "../engine/components/anchor.ts";
 import type { Game } from "../engine/components/game.ts";
 import { canvasCenterOf } from "../engine/stage/gameProbe.ts";
 import { gameColors } from "./gameColors.ts";
-import { GameTextButton } from "./gameTextButton.ts";
+import { GameTextButton, type GameTextButtonOptions } from "./gameTextButton.ts";
 
 export interface AnswerRow {
   readonly choice: number;
@@ -23,40 +23,52 @@ export interface AnswerRow {
 export const answerButtonSize = vec(450, 70);
 export const answerButtonPriority = 15;
 
+/** The white answer button's look: its words (a table key), its tap and where it first stands. */
+export function answerButtonOptions(
+  textKey: string,
+  action: () => void,
+  position: Vector,
+): GameTextButtonOptions {
+  return {
+    text: lookUp(textKey),
+    action,
+    position,
+    size: answerButtonSize,
+    textColor: gameColors.black,
+    fontSize: 18,
+    backgroundColor: gameColors.white,
+    anchor: Anchor.center,
+    maxLines: 4,
+    wrap: true,
+  };
+}
+
+/** What a browser test needs to tap an answer button: its words, centre, and whether it is at rest. */
+export function answerButtonState(button: GameTextButton) {
+  return {
+    text: button.text,
+    center: canvasCenterOf(button),
+    resting:
+      button.origin !== undefined &&
+      Math.abs(button.position.x - button.origin.x) < 0.5 &&
+      Math.abs(button.position.y - button.origin.y) < 0.5,
+    pressed: button.isPressed,
+  };
+}
+
 export class AnswerButton extends GameTextButton {
   constructor(
     readonly row: AnswerRow,
     action: (choice: number) => void,
   ) {
-    super({
-      text: lookUp(row.textKey),
-      action: () => action(row.choice),
-      position: vec(row.center.x, -100),
-      size: answerButtonSize,
-      textColor: gameColors.black,
-      fontSize: 18,
-      backgroundColor: gameColors.white,
-      anchor: Anchor.center,
-      maxLines: 4,
-      wrap: true,
-    });
+    super(answerButtonOptions(row.textKey, () => action(row.choice), vec(row.center.x, -100)));
     this.layout();
     this.priority = answerButtonPriority;
   }
 
   /** What a browser test needs to tap it. */
   report(): Record<string, unknown> {
-    return {
-      choice: this.row.choice,
-      key: this.row.textKey,
-      text: this.text,
-      center: canvasCenterOf(this),
-      resting:
-        this.origin !== undefined &&
-        Math.abs(this.position.x - this.origin.x) < 0.5 &&
-        Math.abs(this.position.y - this.origin.y) < 0.5,
-      pressed: this.isPressed,
-    };
+    return { choice: this.row.choice, key: this.row.textKey, ...answerButtonState(this) };
   }
 }
 

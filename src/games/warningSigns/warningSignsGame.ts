@@ -5,7 +5,6 @@
 import { type Vector, vec } from "excalibur";
 import { goBack } from "../../app/navigation.ts";
 import { lessonProgress } from "../../lessons/lessonProgress.ts";
-import { lookUp } from "../../localisation/localizer.ts";
 import { createGameSoundPlayer, type GameSoundPlayer } from "../../platform/gameSoundPlayer.ts";
 import { log } from "../../platform/logger.ts";
 import { GameAudioUtility } from "../audio/gameAudioUtility.ts";
@@ -24,6 +23,7 @@ import { RectangleComponent } from "../engine/drawables/rectangleComponent.ts";
 import { SpriteComponent } from "../engine/drawables/spriteComponent.ts";
 import { canvasCenterOf, type GameProbeReport } from "../engine/stage/gameProbe.ts";
 import { MiniGame, type MiniGameCallbacks } from "../engine/stage/miniGame.ts";
+import { answerButtonOptions, answerButtonPriority, answerButtonState } from "../ui/answerButton.ts";
 import { cornerBackButton, type GameBackButton } from "../ui/gameBackButton.ts";
 import { gameColors } from "../ui/gameColors.ts";
 import { gamePictures, warningSignsFolder } from "../ui/gamePictures.ts";
@@ -187,20 +187,11 @@ export class WarningSignsGame extends MiniGame {
 
   private async bringButton(side: AnswerSide, answer: AnswerButtonSpec): Promise<void> {
     const x = buttonCentres[side];
-    const button = new GameTextButton({
-      text: lookUp(answer.textKey),
-      action: () => this.answer(side),
-      position: vec(x, arrivalY),
-      size: vec(450, 70),
-      textColor: gameColors.black,
-      fontSize: 18,
-      backgroundColor: gameColors.white,
-      anchor: Anchor.center,
-      maxLines: 4,
-      wrap: true,
-    });
+    const button = new GameTextButton(
+      answerButtonOptions(answer.textKey, () => this.answer(side), vec(x, arrivalY)),
+    );
     button.layout();
-    button.priority = 15;
+    button.priority = answerButtonPriority;
     const loaded = this.viewport.add(button);
     this.answerButtons.push({ side, textKey: answer.textKey, button });
     await loaded;
@@ -328,13 +319,7 @@ export class WarningSignsGame extends MiniGame {
       buttons: this.answerButtons.map(({ side, textKey, button }) => ({
         side,
         textKey,
-        text: button.text,
-        center: canvasCenterOf(button),
-        resting:
-          button.origin !== undefined &&
-          Math.abs(button.position.x - button.origin.x) < 0.5 &&
-          Math.abs(button.position.y - button.origin.y) < 0.5,
-        pressed: button.isPressed,
+        ...answerButtonState(button),
       })),
       backButton: this.backButton ? canvasCenterOf(this.backButton) : null,
       background: background
