@@ -2,26 +2,12 @@
 // answers the cow, the village (once wrongly, then rightly) and the bridge, and lands back on the
 // chapter. A second journey plays it in a web view without ImageDecoder, where the scenes stand still.
 import { expect, type Page, test } from "@playwright/test";
+import type { WarningSignsGameReport as WarningSignsReport } from "../src/games/warningSigns/warningSignsGame.ts";
 import { collectLogs } from "./support/consoleLog.ts";
-import { type CanvasPoint, curtainGone, tapCanvas, waitForProbe } from "./support/gameCanvas.ts";
+import { curtainGone, tapCanvas, waitForProbe } from "./support/gameCanvas.ts";
 import { seedPreferences } from "./support/preferences.ts";
 import { quickGameNarration } from "./support/quickMedia.ts";
 import { waitForRoute } from "./support/routes.ts";
-
-interface ButtonReport {
-  side: "left" | "right";
-  textKey: string;
-  center: CanvasPoint;
-  resting: boolean;
-}
-
-interface WarningSignsReport {
-  scene: number;
-  answering: boolean;
-  outcomeRunning: boolean;
-  buttons: ButtonReport[];
-  background: { frameIndex: number; frameCount: number; decodedAsStill: boolean } | null;
-}
 
 /** The question of `scene` is asked: both buttons at rest and taps taken. */
 function asking(scene: number) {
@@ -33,7 +19,7 @@ function asking(scene: number) {
     r.buttons.every((b) => b.resting);
 }
 
-function buttonOf(report: WarningSignsReport, side: "left" | "right"): ButtonReport {
+function buttonOf(report: WarningSignsReport, side: "left" | "right"): WarningSignsReport["buttons"][number] {
   const button = report.buttons.find((b) => b.side === side);
   if (!button) throw new Error(`no ${side} button`);
   return button;

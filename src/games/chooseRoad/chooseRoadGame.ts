@@ -366,6 +366,11 @@ export class ChooseRoadGame extends MiniGame {
   }
 
   override probe(): GameProbeReport {
+    return this.report();
+  }
+
+  /** What the game tells a browser test of itself: plain data. */
+  report() {
     const character = this.character;
     return {
       stage: this.stageValue,
@@ -389,3 +394,5 @@ export class ChooseRoadGame extends MiniGame {
     };
   }
 }
+
+export type ChooseRoadGameReport = ReturnType<ChooseRoadGame["report"]>;

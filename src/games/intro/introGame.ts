@@ -430,6 +430,11 @@ export class IntroGame extends MiniGame {
   }
 
   override probe(): GameProbeReport {
+    return this.report();
+  }
+
+  /** What the game tells a browser test of itself: plain data. */
+  report() {
     return {
       form: this.fromIntro ? "firstRun" : "replay",
       phase: this.phase,
@@ -449,3 +454,5 @@ export class IntroGame extends MiniGame {
     };
   }
 }
+
+export type IntroGameReport = ReturnType<IntroGame["report"]>;

@@ -172,6 +172,11 @@ export class ReportingGame extends MiniGame {
   }
 
   override probe(): GameProbeReport {
+    return this.report();
+  }
+
+  /** What the game tells a browser test of itself: plain data. */
+  report() {
     const character = this.character;
     return {
       phase: this.phase,
@@ -190,3 +195,5 @@ export class ReportingGame extends MiniGame {
     };
   }
 }
+
+export type ReportingGameReport = ReturnType<ReportingGame["report"]>;

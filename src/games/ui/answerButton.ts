@@ -67,7 +67,7 @@ export class AnswerButton extends GameTextButton {
   }
 
   /** What a browser test needs to tap it. */
-  report(): Record<string, unknown> {
+  report() {
     return { choice: this.row.choice, key: this.row.textKey, ...answerButtonState(this) };
   }
 }

@@ -309,6 +309,11 @@ export class WarningSignsGame extends MiniGame {
   }
 
   override probe(): GameProbeReport {
+    return this.report();
+  }
+
+  /** What the game tells a browser test of itself: plain data. */
+  report() {
     const background = this.background;
     return {
       scene: this.sceneNumber,
@@ -332,3 +337,5 @@ export class WarningSignsGame extends MiniGame {
     };
   }
 }
+
+export type WarningSignsGameReport = ReturnType<WarningSignsGame["report"]>;
