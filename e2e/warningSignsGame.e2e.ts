@@ -153,7 +153,10 @@ test("the warning-signs quiz: animated scenes, answers up to the bridge and back
   await tapCanvas(page, buttonOf(village, "right").center);
   await waitForProbe<WarningSignsReport>(page, (r) => r.outcomeRunning, 5000);
   const again = await waitForProbe<WarningSignsReport>(page, asking(2), 40_000);
-  expect(again.buttons.map((b) => b.center)).toEqual(village.buttons.map((b) => b.center));
+  // at rest means within half a pixel of its place, which may still be on its way in
+  const places = (r: WarningSignsReport) =>
+    r.buttons.map(({ center }) => ({ x: Math.round(center.x), y: Math.round(center.y) }));
+  expect(places(again)).toEqual(places(village));
 
   await tapCanvas(page, buttonOf(again, "left").center);
   const bridge = await waitForProbe<WarningSignsReport>(page, asking(3), 60_000);
