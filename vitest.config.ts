@@ -12,7 +12,7 @@ export default mergeConfig(
       restoreMocks: true,
       setupFiles: [
         "src/games/engine/drawables/textMeasureTestSetup.ts",
-        "src/backend/appKeyLogCheck.testSetup.ts",
+        "src/testing/appKeyLogCheck.testSetup.ts",
       ],
       // the app logs through the console; show those lines only for tests that fail
       silent: "passed-only",

@@ -2,6 +2,7 @@
 // map with the real narration, the safe road, the ordnance question, and the result lesson, which
 // plays with its narration and subtitles and returns to the chapter at its end.
 import { expect, type Page, test } from "@playwright/test";
+import type { ChooseRoadGameReport as RoadReport } from "../src/games/chooseRoad/chooseRoadGame.ts";
 import { type CollectedLogs, collectLogs } from "./support/consoleLog.ts";
 import {
   type CanvasPoint,
@@ -14,17 +15,6 @@ import {
 import { seedPreferences } from "./support/preferences.ts";
 import { quickGameNarration, seekLessonTo } from "./support/quickMedia.ts";
 import { waitForRoute } from "./support/routes.ts";
-
-interface RoadReport {
-  stage: number;
-  answering: boolean;
-  overlayUp: boolean;
-  buttons: { choice: number; key: string; center: CanvasPoint; resting: boolean }[];
-  backButton: CanvasPoint;
-  character: { position: CanvasPoint; scale: number; opacity: number; atHome: boolean } | null;
-  backgroundChanged: boolean;
-  result: string | null;
-}
 
 /** `count` answers on screen, each at its resting place. */
 function atRest(report: RoadReport, count: number): boolean {

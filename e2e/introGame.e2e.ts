@@ -1,20 +1,11 @@
 // The first run of the intro game, at the end of the prologue: the narrator speaks, the player taps
 // mines hidden in the real map, taps Done, hears the comment and lands on the survey.
 import { expect, test } from "@playwright/test";
+import type { IntroGameReport as IntroReport } from "../src/games/intro/introGame.ts";
 import { collectLogs } from "./support/consoleLog.ts";
-import { type CanvasPoint, curtainGone, probeGame, tapCanvas, waitForProbe } from "./support/gameCanvas.ts";
+import { curtainGone, probeGame, tapCanvas, waitForProbe } from "./support/gameCanvas.ts";
 import { readPreferences, seedPreferences } from "./support/preferences.ts";
 import { waitForRoute } from "./support/routes.ts";
-
-interface IntroReport {
-  form: string;
-  phase: string;
-  overlayUp: boolean;
-  collected: number;
-  mines: { name: string; center: CanvasPoint; collected: boolean }[];
-  doneButton: CanvasPoint;
-  backButton: CanvasPoint | null;
-}
 
 test("a new user goes from the prologue through the intro game to the survey", async ({ page }) => {
   test.setTimeout(90_000);
@@ -41,6 +32,7 @@ test("a new user goes from the prologue through the intro game to the survey", a
   const found = await waitForProbe<IntroReport>(page, (r) => r.collected === 3);
   expect(found.mines.filter((m) => m.collected)).toHaveLength(3);
 
+  if (!found.doneButton) throw new Error("the game reports no done button");
   await tapCanvas(page, found.doneButton);
   await expect
     .poll(() => page.locator('audio[data-role="game-sound"]').evaluate((a: HTMLAudioElement) => a.src))

@@ -2,21 +2,12 @@
 // real map with the real narration (no tap counts until both answers are in), the wrong answer, and
 // its result lesson, which plays with its narration and returns to the chapter at its end.
 import { expect, test } from "@playwright/test";
+import type { ReportingGameReport as ReportingReport } from "../src/games/reporting/reportingGame.ts";
 import { collectLogs } from "./support/consoleLog.ts";
 import { type CanvasPoint, curtainGone, probeGame, tapCanvas, waitForProbe } from "./support/gameCanvas.ts";
 import { seedPreferences } from "./support/preferences.ts";
 import { quickGameNarration, seekLessonTo } from "./support/quickMedia.ts";
 import { waitForRoute } from "./support/routes.ts";
-
-interface ReportingReport {
-  phase: string;
-  answering: boolean;
-  buttons: { choice: number; key: string; center: CanvasPoint }[];
-  backButton: CanvasPoint;
-  character: { position: CanvasPoint; animation: string | null } | null;
-  endPoint: CanvasPoint | null;
-  result: string | null;
-}
 
 function answer(report: ReportingReport, choice: number): CanvasPoint {
   const button = report.buttons.find((b) => b.choice === choice);
@@ -53,6 +44,7 @@ test("the reporting quiz waits for both answers, then the chosen one plays its l
   expect(await probeGame<ReportingReport>(page)).toMatchObject({ answering: false, result: null });
   const first = await waitForProbe<ReportingReport>(page, (r) => r.buttons.length === 1, 15_000);
   expect(first.answering).toBe(false);
+  if (!first.backButton) throw new Error("the game reports no back button");
   await tapCanvas(page, first.backButton);
   await tapCanvas(page, answer(first, 0));
   expect(await probeGame<ReportingReport>(page)).toMatchObject({ answering: false, result: null });

@@ -3,6 +3,11 @@
 // results — answering as soon as a question is read, and every text on the canvas is checked to be
 // at least 12 CSS px and every control 44 CSS px high at that size.
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import type { ChooseRoadGameReport } from "../src/games/chooseRoad/chooseRoadGame.ts";
+import type { IntroGameReport } from "../src/games/intro/introGame.ts";
+import type { ReportingGameReport } from "../src/games/reporting/reportingGame.ts";
+import type { ThreatsGameReport } from "../src/games/threats/threatsGame.ts";
+import type { WarningSignsGameReport } from "../src/games/warningSigns/warningSignsGame.ts";
 import { chromiumExecutable, quietChromiumFlags } from "../tools/chromiumFlags.ts";
 import { collectLogs } from "./support/consoleLog.ts";
 import { type CanvasPoint, curtainGone, probeGame, screenPoint, waitForProbe } from "./support/gameCanvas.ts";
@@ -88,15 +93,9 @@ async function expectReadableAtPhoneSize(page: Page): Promise<void> {
   await test.info().attach("phone", { body: await page.screenshot(), contentType: "image/png" });
 }
 
-/** Reads the game's report until `check` holds and returns that very report. */
-async function probeUntil<T>(page: Page, check: (report: T) => boolean, timeout = 30_000): Promise<T> {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    const report = await probeGame<T>(page);
-    if (report && check(report)) return report;
-    await page.waitForTimeout(50);
-  }
-  throw new Error("the game never reached the state looked for");
+/** Reads the game's report every 50 ms until `check` holds and returns that very report. */
+function probeUntil<T>(page: Page, check: (report: T) => boolean, timeout = 30_000): Promise<T> {
+  return waitForProbe<T>(page, check, timeout, { intervals: [50], message: "the state looked for" });
 }
 
 /** The chapter's quiz row, checked to show on the phone without scrolling once the chapter has slid in. */
@@ -106,10 +105,6 @@ async function quizRowInSight(chapter: Locator, number: string): Promise<Locator
   const box = await quiz.boundingBox();
   expect((box?.y ?? 999) + (box?.height ?? 0)).toBeLessThanOrEqual(390);
   return quiz;
-}
-
-interface Button {
-  center: CanvasPoint;
 }
 
 test("the first-run intro game: captions, the count found, and no way out by the system back", async ({
@@ -140,14 +135,11 @@ test("the first-run intro game: captions, the count found, and no way out by the
   await expect(page.getByRole("dialog")).toHaveCount(0);
   await waitForRoute(page, "/flameGame");
 
-  const searching = await probeUntil<{
-    phase: string;
-    mines: { center: CanvasPoint; collected: boolean }[];
-    doneButton: CanvasPoint;
-  }>(page, (r) => r.phase === "searching", 40_000);
+  const searching = await probeUntil<IntroGameReport>(page, (r) => r.phase === "searching", 40_000);
   await expect(caption(page)).toHaveCount(0);
   for (const mine of searching.mines.slice(0, 3)) await touch(page, mine.center);
-  await waitForProbe<{ collected: number }>(page, (r) => r.collected === 3);
+  await waitForProbe<IntroGameReport>(page, (r) => r.collected === 3);
+  if (!searching.doneButton) throw new Error("the game reports no done button");
   await touch(page, searching.doneButton);
   await liveTold(page, "You found 3 of 7 mines.");
   expect((await probeGame<{ countShown: string }>(page))?.countShown).toBe("3 / 7");
@@ -169,14 +161,7 @@ test("the threats quiz: answered as the question is read, marks, the score on th
   await waitForRoute(page, "/flameGame");
   await curtainGone(page);
 
-  type Threats = {
-    currentIndex: number;
-    awaitingAnswer: boolean;
-    currentThreat: { expected: string } | null;
-    answerButtons: ({ type: string; settled: boolean } & Button)[];
-    winPanelTexts: string[];
-    phase: string;
-  };
+  type Threats = ThreatsGameReport;
   // the question is read, its object and answers already there: the first answer is given now
   await captionSays(page, "Sfx_ChooseMinesType.mp3");
   await expectReadableAtPhoneSize(page);
@@ -212,13 +197,7 @@ test("the threats quiz: answered as the question is read, marks, the score on th
   await expect(chapter.locator('[data-number="7"] [data-done="true"]')).toHaveCount(1);
 });
 
-type Signs = {
-  scene: number;
-  answering: boolean;
-  outcomeRunning: boolean;
-  mark: string | null;
-  buttons: ({ side: "left" | "right"; resting: boolean } & Button)[];
-};
+type Signs = WarningSignsGameReport;
 
 test("the warning-signs quiz: each answer given as its question is read, marked, and a wrong bridge answer does not tick the quiz", async ({
   page,
@@ -277,11 +256,7 @@ test("the choose-road game: the road answered as it is read, then the ordnance, 
   await chapter.locator('[data-number="5"]').tap();
   await waitForRoute(page, "/flameGame");
   await curtainGone(page);
-  type Road = {
-    stage: number;
-    answering: boolean;
-    buttons: ({ choice: number; resting: boolean } & Button)[];
-  };
+  type Road = ChooseRoadGameReport;
   const resting = (r: Road) => r.buttons.every((b) => b.resting);
   await captionSays(page, "005_RiskBehaviors_5.5.1_intro.mp3");
   await captionSays(page, "005_RiskBehaviors_5.5.1_question01.mp3", 40_000);
@@ -316,11 +291,7 @@ test("the reporting game: the back button looks faded while it takes no tap, the
   await (await quizRowInSight(chapter, "7")).tap();
   await waitForRoute(page, "/flameGame");
   await curtainGone(page);
-  type Reporting = {
-    answering: boolean;
-    backButtonOpacity: number;
-    buttons: ({ choice: number; resting: boolean } & Button)[];
-  };
+  type Reporting = ReportingGameReport;
   await captionSays(page, "007_Reportings_7.5_question.mp3");
   expect((await probeGame<Reporting>(page))?.backButtonOpacity).toBeLessThan(1);
   await captionSays(page, "007_Reportings_7.5_answer01.mp3", 30_000);

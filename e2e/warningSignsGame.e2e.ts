@@ -2,26 +2,12 @@
 // answers the cow, the village (once wrongly, then rightly) and the bridge, and lands back on the
 // chapter. A second journey plays it in a web view without ImageDecoder, where the scenes stand still.
 import { expect, type Page, test } from "@playwright/test";
+import type { WarningSignsGameReport as WarningSignsReport } from "../src/games/warningSigns/warningSignsGame.ts";
 import { collectLogs } from "./support/consoleLog.ts";
-import { type CanvasPoint, curtainGone, tapCanvas, waitForProbe } from "./support/gameCanvas.ts";
+import { curtainGone, tapCanvas, waitForProbe } from "./support/gameCanvas.ts";
 import { seedPreferences } from "./support/preferences.ts";
 import { quickGameNarration } from "./support/quickMedia.ts";
 import { waitForRoute } from "./support/routes.ts";
-
-interface ButtonReport {
-  side: "left" | "right";
-  textKey: string;
-  center: CanvasPoint;
-  resting: boolean;
-}
-
-interface WarningSignsReport {
-  scene: number;
-  answering: boolean;
-  outcomeRunning: boolean;
-  buttons: ButtonReport[];
-  background: { frameIndex: number; frameCount: number; decodedAsStill: boolean } | null;
-}
 
 /** The question of `scene` is asked: both buttons at rest and taps taken. */
 function asking(scene: number) {
@@ -33,7 +19,7 @@ function asking(scene: number) {
     r.buttons.every((b) => b.resting);
 }
 
-function buttonOf(report: WarningSignsReport, side: "left" | "right"): ButtonReport {
+function buttonOf(report: WarningSignsReport, side: "left" | "right"): WarningSignsReport["buttons"][number] {
   const button = report.buttons.find((b) => b.side === side);
   if (!button) throw new Error(`no ${side} button`);
   return button;
@@ -167,7 +153,10 @@ test("the warning-signs quiz: animated scenes, answers up to the bridge and back
   await tapCanvas(page, buttonOf(village, "right").center);
   await waitForProbe<WarningSignsReport>(page, (r) => r.outcomeRunning, 5000);
   const again = await waitForProbe<WarningSignsReport>(page, asking(2), 40_000);
-  expect(again.buttons.map((b) => b.center)).toEqual(village.buttons.map((b) => b.center));
+  // at rest means within half a pixel of its place, which may still be on its way in
+  const places = (r: WarningSignsReport) =>
+    r.buttons.map(({ center }) => ({ x: Math.round(center.x), y: Math.round(center.y) }));
+  expect(places(again)).toEqual(places(village));
 
   await tapCanvas(page, buttonOf(again, "left").center);
   const bridge = await waitForProbe<WarningSignsReport>(page, asking(3), 60_000);

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { AssetRequirement } from "../src/app/assetRequirement.ts";
+import type { AssetRequirement } from "../src/platform/assetRequirement.ts";
 import { boxes } from "./assets/isoBoxes.ts";
 import { renderSvg } from "./assets/renderSvg.ts";
 import { tmxText } from "./assets/tmxWriter.ts";

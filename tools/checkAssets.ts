@@ -5,7 +5,7 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { AssetRequirement } from "../src/app/assetRequirement.ts";
+import type { AssetRequirement } from "../src/platform/assetRequirement.ts";
 import { type CheckResult, checkRequirement } from "./assets/check/fileChecks.ts";
 import { localisationCoverage } from "./assets/check/localisationCoverage.ts";
 import { discoverRequirements } from "./assets/check/requirementDiscovery.ts";

@@ -21,6 +21,10 @@ export interface ExtraServerOptions {
   dataDir: string;
   /** TARVELO_CONTENT_FAULT, e.g. "reset" or "status=401"; none when absent. */
   fault?: string;
+  /** More environment, over the test server's (another build's settings need their own TARVELO_APP_DIR). */
+  env?: Record<string, string>;
+  /** How long start-up may take; a server that builds its own app needs longer. */
+  startLimitMs?: number;
 }
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
@@ -43,6 +47,7 @@ export async function startExtraServer(options: ExtraServerOptions): Promise<Ext
     ...process.env,
     ...e2eServerEnv(options.port, options.dataDir),
     TARVELO_CONTENT_FAULT: options.fault ?? "",
+    ...options.env,
   };
   // one node process with tsx loaded in it, so stopping it by its id ends the whole server
   const child: ChildProcess = spawn(
@@ -67,12 +72,13 @@ export async function startExtraServer(options: ExtraServerOptions): Promise<Ext
     await exited;
     clearTimeout(timer);
   };
-  const deadline = Date.now() + START_LIMIT_MS;
+  const limit = options.startLimitMs ?? START_LIMIT_MS;
+  const deadline = Date.now() + limit;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`server on ${options.port} ended: ${stderr.trim()}`);
     if (await answers(`${baseUrl}/`)) return { baseUrl, stop };
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   await stop();
-  throw new Error(`server on ${options.port} did not answer within ${START_LIMIT_MS} ms: ${stderr.trim()}`);
+  throw new Error(`server on ${options.port} did not answer within ${limit} ms: ${stderr.trim()}`);
 }

@@ -14,7 +14,7 @@ import { NoticeBar } from "./noticeBar.tsx";
 import { PageContext } from "./pageContext.ts";
 import { PageErrorBoundary } from "./pageErrorBoundary.tsx";
 import { PlaceholderScreen } from "./placeholderScreen.tsx";
-import { firstScreenSettled, screenTable } from "./screenTable.tsx";
+import { appScreens } from "./screenSet.ts";
 import { SplashScreen } from "./splashScreen.tsx";
 import "./theme.css";
 import "./appRoot.css";
@@ -63,14 +63,15 @@ function PageStack() {
     let live = true;
     // not before the first screen shows its pictures: the engine's code takes the page a while; on a
     // first start, not before the prologue's first picture either, which the user waits for
-    void firstScreenSettled()
+    void appScreens()
+      .firstScreenSettled()
       .then(
         () =>
           new Promise<void>((resolve) => {
             if (live) cancel = afterOnboardingPicture(appNavigator, firstVideoPicture, resolve);
           }),
       )
-      .then(() => (live ? import("./appWarmUp.ts") : undefined))
+      .then(() => (live ? appScreens().loadWarmUp() : undefined))
       .then((warmUp) => {
         if (live && warmUp) cancel = warmUp.startAppWarmUp();
       })
@@ -152,7 +153,7 @@ function PageLayer({ page, top, children }: { page: Page; top: boolean; children
 }
 
 function ScreenFor({ page }: { page: Page }) {
-  const Screen = screenTable[page.route] ?? PlaceholderScreen;
+  const Screen = appScreens().table[page.route] ?? PlaceholderScreen;
   return <Screen page={page} />;
 }
 

@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { Component, type ReactNode, useState } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadShippedTable } from "../localisation/shippedTable.testSupport.ts";
 import { clearLog, logLines } from "../platform/logger.ts";
+import { loadShippedTable } from "../testing/shippedTable.ts";
 import { lazyScreen } from "./lazyScreen.tsx";
 import type { Page } from "./navigator.ts";
 import type { ScreenProps } from "./screenProps.ts";

@@ -1,24 +1,19 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
-
-const reported: string[][] = [];
-vi.mock("../backend/analyticsService.ts", () => ({
-  reportScreenView: (name: string, cls: string) => {
-    reported.push([name, cls]);
-    return Promise.resolve();
-  },
-}));
-
-const {
+import { beforeEach, describe, expect, it } from "vitest";
+import { clearLog, logLines } from "../platform/logger.ts";
+import {
   appNavigator,
   closePage,
   goBack,
   navigateTo,
+  onScreenView,
   popToMain,
   pushWithArguments,
   resetTo,
   setNoticeCloser,
-} = await import("./navigation.ts");
-const { logLines, clearLog } = await import("../platform/logger.ts");
+} from "./navigation.ts";
+
+const reported: string[][] = [];
+onScreenView((route) => reported.push([route, route]));
 
 const routes = () => appNavigator.pages.map((p) => p.route);
 

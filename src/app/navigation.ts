@@ -1,5 +1,4 @@
 // The shared navigation helpers every screen uses, over the one app navigator.
-import { reportScreenView } from "../backend/analyticsService.ts";
 import { log } from "../platform/logger.ts";
 import { type BackHandler, Navigator, type RouteArgs } from "./navigator.ts";
 import { Routes, transitionFor } from "./routes.ts";
@@ -13,8 +12,18 @@ export function setNoticeCloser(closer: () => boolean): void {
   closeShowingNotice = closer;
 }
 
+type ScreenViewListener = (route: string) => void;
+
+// analytics hears of every screen shown; the composition root attaches it, so the shell knows no service
+let screenViewListener: ScreenViewListener = () => {};
+
+/** Called with the route of every screen the helpers below open; the last one attached is heard. */
+export function onScreenView(listener: ScreenViewListener): void {
+  screenViewListener = listener;
+}
+
 function report(route: string): void {
-  void reportScreenView(route, route);
+  screenViewListener(route);
 }
 
 export function navigateTo(route: string, replace = false): void {

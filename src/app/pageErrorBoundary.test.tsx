@@ -1,8 +1,8 @@
 import { act } from "react";
 import { createRoot } from "react-dom/client";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadShippedTable } from "../localisation/shippedTable.testSupport.ts";
 import { clearLog, logLines } from "../platform/logger.ts";
+import { loadShippedTable } from "../testing/shippedTable.ts";
 import { PageErrorBoundary } from "./pageErrorBoundary.tsx";
 import { rootErrorHooks } from "./rootErrorHooks.ts";
 

@@ -1,8 +1,8 @@
 // Files the app shell and the language screen read, for the asset checker.
 import { appLanguages } from "../localisation/appLanguage.ts";
 import { localisationTablePath } from "../localisation/localizer.ts";
+import type { AssetRequirement } from "../platform/assetRequirement.ts";
 import { appIcons } from "./appIconPaths.ts";
-import type { AssetRequirement } from "./assetRequirement.ts";
 
 export const APP_LOGO = "assets/images/app_logo.png";
 export const LOADING_BACKGROUND = "assets/images/backgrounds/main.jpg";

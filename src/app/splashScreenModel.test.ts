@@ -4,7 +4,7 @@ import { Localizer } from "../localisation/localizer.ts";
 import { PreferenceStore } from "../localisation/preferenceStore.ts";
 import { memoryKeyValueStorage } from "../platform/keyValueStorage.ts";
 import { logLines } from "../platform/logger.ts";
-import { startupCountryCode, startupDeviceIdentifier } from "./processValues.ts";
+import { startupCountryCode, startupDeviceIdentifier } from "../platform/processValues.ts";
 import { SplashScreenModel, type StageTwoSteps, startStageTwoEarly } from "./splashScreenModel.ts";
 
 function record<T>(order: string[], step: string, value: T): T {

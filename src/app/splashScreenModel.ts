@@ -2,13 +2,13 @@
 import { loadTable } from "../localisation/localizer.ts";
 import { preferenceStore } from "../localisation/preferenceStore.ts";
 import { errorMessage, log } from "../platform/logger.ts";
+import { setStartupCountryCode, setStartupDeviceIdentifier } from "../platform/processValues.ts";
 import { initAppLinks } from "./appLinks.ts";
 import { appVersion, buildNumber, countryCode, deviceIdentifier } from "./deviceFacts.ts";
 import { initialRoute, type OnboardingFlags } from "./initialRoute.ts";
 import { navigateTo } from "./navigation.ts";
 import { showNotice } from "./noticeQueue.ts";
-import { setStartupCountryCode, setStartupDeviceIdentifier } from "./processValues.ts";
-import { screenCodeReady } from "./screenTable.tsx";
+import { appScreens } from "./screenSet.ts";
 import { ViewModel } from "./viewModel.ts";
 
 export interface StageTwoSteps {
@@ -43,7 +43,7 @@ const appSteps: StageTwoSteps = {
   },
   initAppLinks,
   loadTable,
-  screenCodeReady,
+  screenCodeReady: (route) => appScreens().screenCodeReady(route),
   navigateTo,
   // links open above the first screen, so their code loads after it
   openDeepLinks: () => {

@@ -1,13 +1,7 @@
 // The app's thin layer over the analytics SDK. No analytics failure ever reaches a caller:
 // each is caught, logged and dropped.
+import type { AnalyticsSdk } from "../platform/analyticsSdk.ts";
 import { errorMessage, log } from "../platform/logger.ts";
-
-/** The SDK side; the real one is attached at start-up when analytics is available. */
-export interface AnalyticsSdk {
-  logEvent(name: string, parameters: Record<string, string>): Promise<void>;
-  setUserId(id: string): Promise<void>;
-  setUserProperty(name: string, value: string): Promise<void>;
-}
 
 const missingSdk: AnalyticsSdk = {
   logEvent: () => Promise.reject(new Error("Analytics is not available on this device")),

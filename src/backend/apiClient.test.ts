@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpTransportError } from "../platform/httpTransport.ts";
 import { clearLog, logLines } from "../platform/logger.ts";
+import { clientHarness, jsonResponse, TEST_APP_KEY, textResponse } from "../testing/fakeBackend.ts";
 import { RequestTimeoutError } from "./apiClient.ts";
 import { GLYPH_ERROR, GLYPH_WIFI_OFF } from "./failureReport.ts";
-import { clientHarness, jsonResponse, TEST_APP_KEY, textResponse } from "./fakeBackend.ts";
 import { GVHttpType, gvHttpTypes, gvHttpTypeText } from "./gvHttpType.ts";
 import { ResponseCache } from "./responseCache.ts";
 

@@ -2,9 +2,9 @@
 // The client with the real fetch transport against a loopback server.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fetchTransport } from "../platform/httpTransport.ts";
-import { type LoopbackServer, startLoopbackServer } from "../platform/loopbackTestServer.ts";
+import { clientHarness, TEST_APP_KEY } from "../testing/fakeBackend.ts";
+import { type LoopbackServer, startLoopbackServer } from "../testing/loopbackTestServer.ts";
 import { RequestTimeoutError } from "./apiClient.ts";
-import { clientHarness, TEST_APP_KEY } from "./fakeBackend.ts";
 import { GVHttpType } from "./gvHttpType.ts";
 
 let server: LoopbackServer;

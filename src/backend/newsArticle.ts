@@ -1,24 +1,13 @@
 // One published news article as the app keeps it, and the two slots the news screens and the push
 // click share for the whole process.
-import { type JsonMap, readDateTime, readMap, readString } from "../localisation/jsonFieldReaders.ts";
+import { type JsonMap, readString } from "../localisation/jsonFieldReaders.ts";
+import { type ContentRecord, contentRecordFromJson } from "./contentRecord.ts";
 
-export interface NewsArticle {
-  id: string;
-  title: string;
-  /** The article text, shown as plain text. */
-  description: string;
-  images: JsonMap;
-  createdAt: Date;
-}
+/** Its description is the article text, shown as plain text. */
+export type NewsArticle = ContentRecord;
 
 export function newsArticleFromJson(map: JsonMap): NewsArticle {
-  return {
-    id: readString(map, "_id"),
-    title: readString(map, "title"),
-    description: readString(map, "description"),
-    images: readMap(map, "images"),
-    createdAt: readDateTime(map, "created_at"),
-  };
+  return contentRecordFromJson(map);
 }
 
 /** The banner picture's address; "" when the article has none. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { type HttpResponse, HttpTransportError } from "../platform/httpTransport.ts";
 import { memoryKeptTexts } from "../platform/keptTexts.ts";
-import { clientHarness, jsonResponse } from "./fakeBackend.ts";
+import { clientHarness, jsonResponse } from "../testing/fakeBackend.ts";
 import { newsArticleFromJson } from "./newsArticle.ts";
 import { NewsDetailsModel } from "./newsDetailsModel.ts";
 import { NewsKeep } from "./newsKeep.ts";

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { HttpRequest } from "../platform/httpTransport.ts";
 import { HttpTransportError } from "../platform/httpTransport.ts";
 import { memoryKeptTexts } from "../platform/keptTexts.ts";
-import { clientHarness, jsonResponse, textResponse } from "./fakeBackend.ts";
+import { clientHarness, jsonResponse, textResponse } from "../testing/fakeBackend.ts";
 import type { NewsArticle } from "./newsArticle.ts";
 import { NewsKeep } from "./newsKeep.ts";
 import { NewsListModel, type NewsListServices } from "./newsListModel.ts";

@@ -1,23 +1,12 @@
 // The participant record the backend answers an upload with, as the app keeps it.
-import { type JsonMap, readDateTime, readMap, readString } from "../localisation/jsonFieldReaders.ts";
+import { type JsonMap, readString } from "../localisation/jsonFieldReaders.ts";
+import { type ContentRecord, contentRecordFromJson } from "./contentRecord.ts";
 
-export interface Participant {
-  id: string;
-  title: string;
-  description: string;
-  images: JsonMap;
-  createdAt: Date;
+export interface Participant extends ContentRecord {
   /** "" when the record has none. */
   oneSignalId: string;
 }
 
 export function participantFromJson(map: JsonMap): Participant {
-  return {
-    id: readString(map, "_id"),
-    title: readString(map, "title"),
-    description: readString(map, "description"),
-    images: readMap(map, "images"),
-    createdAt: readDateTime(map, "created_at"),
-    oneSignalId: readString(map, "one_signal_id"),
-  };
+  return { ...contentRecordFromJson(map), oneSignalId: readString(map, "one_signal_id") };
 }

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PreferenceStore } from "../localisation/preferenceStore.ts";
+import type { AnalyticsSdk } from "../platform/analyticsSdk.ts";
 import type { HttpRequest, HttpResponse } from "../platform/httpTransport.ts";
 import { HttpTransportError } from "../platform/httpTransport.ts";
 import type { KeyValueStorage } from "../platform/keyValueStorage.ts";
 import { clearLog, logLines } from "../platform/logger.ts";
+import { clientHarness, jsonResponse, textResponse } from "../testing/fakeBackend.ts";
 import { ageGroup } from "./ageGroup.ts";
-import { type AnalyticsSdk, attachAnalyticsSdk, setUserId, setUserProperty } from "./analyticsService.ts";
-import { clientHarness, jsonResponse, textResponse } from "./fakeBackend.ts";
+import { attachAnalyticsSdk, setUserId, setUserProperty } from "./analyticsService.ts";
 import { ParticipantSync } from "./participantSync.ts";
 
 function memoryStorage(initial: Record<string, string | boolean> = {}): KeyValueStorage {

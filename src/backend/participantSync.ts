@@ -1,11 +1,12 @@
 // Sends the survey answers as this installation's anonymous participant record, keeps the
 // backend's answer and records whether the answers reached it, so that a failed upload is
 // repeated when the main screen next opens.
-import { startupDeviceIdentifier } from "../app/processValues.ts";
+
 import { decodeJsonObject, readInt, readString } from "../localisation/jsonFieldReaders.ts";
 import { preferenceStore } from "../localisation/preferenceStore.ts";
 import { errorMessage, log } from "../platform/logger.ts";
 import { platformName } from "../platform/platformName.ts";
+import { startupDeviceIdentifier } from "../platform/processValues.ts";
 import { ageGroup } from "./ageGroup.ts";
 import { setUserId, setUserProperty } from "./analyticsService.ts";
 import type { ApiClient } from "./apiClient.ts";

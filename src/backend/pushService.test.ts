@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { clearLog, logLines } from "../platform/logger.ts";
-import { clientHarness, jsonResponse } from "./fakeBackend.ts";
-import { ParticipantSync } from "./participantSync.ts";
 import type {
   ForegroundDisplayEvent,
   PushClickEvent,
   PushNotification,
   PushSdk,
   PushSubscriptionChange,
-} from "./pushSdk.ts";
+} from "../platform/pushSdk.ts";
+import { clientHarness, jsonResponse } from "../testing/fakeBackend.ts";
+import { ParticipantSync } from "./participantSync.ts";
 import { PushService } from "./pushService.ts";
 
 /** The SDK edge only: records the calls and lets a test deliver events. */

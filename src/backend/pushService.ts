@@ -6,8 +6,6 @@ import { Routes } from "../app/routes.ts";
 import { isJsonMap, readString } from "../localisation/jsonFieldReaders.ts";
 import { errorMessage, log } from "../platform/logger.ts";
 import { loadPushSdk } from "../platform/oneSignalSdk.ts";
-import { setCurrentArticleId } from "./newsArticle.ts";
-import { updateOneSignalId } from "./participantSync.ts";
 import {
   type ForegroundDisplayEvent,
   type PushClickEvent,
@@ -15,7 +13,9 @@ import {
   type PushSubscriptionChange,
   type PushSubscriptionState,
   VERBOSE_LOG_LEVEL,
-} from "./pushSdk.ts";
+} from "../platform/pushSdk.ts";
+import { setCurrentArticleId } from "./newsArticle.ts";
+import { updateOneSignalId } from "./participantSync.ts";
 
 export interface PushServiceServices {
   loadSdk(): Promise<PushSdk>;

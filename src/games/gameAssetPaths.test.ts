@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
-import type { AssetFileReader, AssetRequirement } from "../app/assetRequirement.ts";
+import type { AssetFileReader, AssetRequirement } from "../platform/assetRequirement.ts";
 import { assetPaths } from "./gameAssetPaths.ts";
 
 const repository = resolve(dirname(import.meta.filename ?? ""), "../..");

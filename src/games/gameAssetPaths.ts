@@ -1,14 +1,15 @@
 // Every asset file the games read, derived from the games' own tables; the pictures of map objects come
 // from the objects of the maps, matched and named the way the games match and name them.
-import type { AssetFileReader, AssetRequirement } from "../app/assetRequirement.ts";
+
 import { appLanguages } from "../localisation/appLanguage.ts";
-import { narrationTextId } from "./audio/gameCaptions.ts";
+import type { AssetFileReader, AssetRequirement } from "../platform/assetRequirement.ts";
 import { allNarrations, narrationPath, sharedEffects } from "./audio/gameNarrations.ts";
+import { narrationTextId } from "./engine/components/gameCaptions.ts";
 import { imageFolder } from "./engine/components/imageCache.ts";
 import { loadTiledMap, tilesFolder } from "./engine/maps/tiledMap.ts";
-import { characterAnimations, characterSheetPath } from "./maps/characterAnimations.ts";
 import { levelObjects } from "./maps/levelMapSpawner.ts";
 import { type LevelMap, layersOf, levelMaps } from "./maps/levelMaps.ts";
+import { characterAnimations, characterSheetPath } from "./ui/characterAnimations.ts";
 import { gamePictures, warningSignsFolder, warningSignsPictures } from "./ui/gamePictures.ts";
 import { mapObjectPicture } from "./ui/mapSprite.ts";
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fakeMedia, settle } from "./fakeLessonMedia.ts";
+import { fakeMedia, settle } from "../testing/fakeLessonMedia.ts";
 import { IntroViewModel } from "./introViewModel.ts";
 
 function harness(language = "english") {

@@ -1,6 +1,7 @@
 // Every asset the lessons subsystem reads, from the same tables the screens use.
-import type { AssetRequirement } from "../app/assetRequirement.ts";
+
 import { appLanguages } from "../localisation/appLanguage.ts";
+import type { AssetRequirement } from "../platform/assetRequirement.ts";
 import { chapters } from "./chapterCatalogue.ts";
 import { lessonRequestFor, sharedNarrationFolder } from "./lessonMediaPaths.ts";
 import { appreciationLogos, skipIconPath } from "./lessonPictures.ts";

@@ -22,7 +22,7 @@ import "./mainScreen.css";
 
 // the dialog's code and icon font load on its first opening, not with the main screen
 function showSettingsDialog(): void {
-  import("../localisation/settingsDialog.tsx").then(
+  import("../settings/settingsDialog.tsx").then(
     (module) => module.showSettingsDialog(),
     (error: unknown) => log(`The settings could not be opened: ${errorMessage(error)}`),
   );

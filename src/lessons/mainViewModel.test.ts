@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { settle } from "./fakeLessonMedia.ts";
+import { settle } from "../testing/fakeLessonMedia.ts";
 import type { MainButtonAction, MainChapterRow } from "./mainChapters.ts";
 import { type MainServices, MainViewModel } from "./mainViewModel.ts";
 

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { loadShippedTable } from "../localisation/shippedTable.testSupport.ts";
 import { clearLog, logLines } from "../platform/logger.ts";
-import { FakeVideo, settle } from "./fakeLessonMedia.ts";
+import { FakeVideo, settle } from "../testing/fakeLessonMedia.ts";
+import { loadShippedTable } from "../testing/shippedTable.ts";
 import { PlayerControls } from "./playerControls.tsx";
 import { PlayerControlsController } from "./playerControlsController.ts";
 

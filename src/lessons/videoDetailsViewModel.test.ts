@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearLog, logLines } from "../platform/logger.ts";
 import { VideoPlaybackUnsupportedError } from "../platform/videoPlayer.ts";
-import { type FakeMedia, fakeMedia, settle } from "./fakeLessonMedia.ts";
+import { type FakeMedia, fakeMedia, settle } from "../testing/fakeLessonMedia.ts";
 import { catchUpRate, narrationTarget, playbackSpeed } from "./lessonPlayerModel.ts";
 import type { LessonRequest } from "./lessonRequest.ts";
 import { type VideoDetailsServices, VideoDetailsViewModel } from "./videoDetailsViewModel.ts";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { setStartupCountryCode } from "../app/processValues.ts";
 import { memoryKeyValueStorage } from "../platform/keyValueStorage.ts";
 import { clearLog, logLines } from "../platform/logger.ts";
+import { setStartupCountryCode } from "../platform/processValues.ts";
 import { localisationEntryFrom } from "./localisationEntry.ts";
 import { Localizer, localisationTablePath } from "./localizer.ts";
 import { PreferenceStore } from "./preferenceStore.ts";

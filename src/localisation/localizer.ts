@@ -1,7 +1,8 @@
 // Texts of the current content language from the localisation table shipped with the app.
-import { startupCountryCode } from "../app/processValues.ts";
+
 import { readAssetText } from "../platform/assetText.ts";
 import { log } from "../platform/logger.ts";
+import { startupCountryCode } from "../platform/processValues.ts";
 import { appLanguageInfo, type TextColumn } from "./appLanguage.ts";
 import { isJsonMap, readString } from "./jsonFieldReaders.ts";
 import { type LocalisationEntry, localisationEntryFrom } from "./localisationEntry.ts";

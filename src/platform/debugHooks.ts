@@ -1,5 +1,7 @@
 // Named entry points for browser tests and benchmarks to drive the running app (for example, open a
 // game with route arguments no menu offers). They only call what the app's own screens can call.
+// Only builds made with TARVELO_TEST_HOOKS=true have them (the browser tests' and `npm run bench`'s):
+// in any other build __TARVELO_TEST_HOOKS__ is false and the minifier drops every exposure.
 
 type Hook = (...args: never[]) => unknown;
 
@@ -12,8 +14,9 @@ export function exposeTestHook(name: string, hook: Hook): void {
   if (__TARVELO_TEST_HOOKS__) exposeDebugHook(name, hook);
 }
 
+/** Only in builds for the browser tests and benchmarks: what drives the app past its menus. */
 export function exposeDebugHook(name: string, hook: Hook): void {
-  if (typeof window === "undefined") return;
+  if (!__TARVELO_TEST_HOOKS__ || typeof window === "undefined") return;
   const holder = window as unknown as HookHolder;
   holder.__tarveloHooks ??= {};
   holder.__tarveloHooks[name] = hook;

@@ -1,7 +1,7 @@
 // Contract: the analytics SDK of this platform. Android: the Firebase plugin of the Capacitor
 // shell (Firebase is set up from the app's own resources there). Browser: the Firebase JavaScript
 // SDK with the web settings of this deployment. Both load on demand, never with the first page.
-import type { AnalyticsSdk } from "../backend/analyticsService.ts";
+import type { AnalyticsSdk } from "./analyticsSdk.ts";
 import { type DeploymentSettings, deploymentSettings } from "./deploymentSettings.ts";
 import { hasNativePlugin, isNativePlatform } from "./platformKind.ts";
 

@@ -2,6 +2,7 @@
 // An <audio> element is all a game sound needs (one file, its duration, its end); nothing here
 // calls for a sound library.
 import { assetUrl } from "./assetText.ts";
+import { hiddenAudioElement } from "./hiddenAudioElement.ts";
 
 export type GameSoundState = "stopped" | "playing" | "paused" | "completed";
 
@@ -57,12 +58,7 @@ class HtmlGameSoundPlayer implements GameSoundPlayer {
   private disposed = false;
 
   constructor() {
-    const e = document.createElement("audio");
-    e.preload = "auto";
-    e.hidden = true;
-    // in the document so that browser tests can see what a game is playing
-    e.dataset.role = "game-sound";
-    document.body.appendChild(e);
+    const e = hiddenAudioElement("game-sound");
     e.addEventListener("ended", () => {
       this.states.emit("completed");
       this.completes.emit();

@@ -2,8 +2,8 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type LoopbackServer, startLoopbackServer } from "../testing/loopbackTestServer.ts";
 import { fetchTransport, HttpTransportError } from "./httpTransport.ts";
-import { type LoopbackServer, startLoopbackServer } from "./loopbackTestServer.ts";
 
 let server: LoopbackServer;
 

@@ -1,5 +1,6 @@
 // Contract: the narration player of a lesson screen, reused for every video, over an <audio> element.
 import { assetUrl } from "./assetText.ts";
+import { hiddenAudioElement } from "./hiddenAudioElement.ts";
 
 export interface NarrationPlayer {
   /** Loads an asset; the duration in ms, or undefined when the file does not say. Rejects when missing. */
@@ -36,13 +37,7 @@ class HtmlNarrationPlayer implements NarrationPlayer {
   private readonly pendingLoads = new Set<() => void>();
 
   constructor() {
-    const element = document.createElement("audio");
-    element.preload = "auto";
-    element.hidden = true;
-    // kept in the document so that diagnostics and browser tests can read its clock
-    element.dataset.role = "narration";
-    document.body.appendChild(element);
-    this.element = element;
+    this.element = hiddenAudioElement("narration");
   }
 
   load(assetPath: string): Promise<number | undefined> {

@@ -3,14 +3,9 @@
 // loaded on demand from the address in the deployment settings (https, or http on this machine),
 // and only with the settings' subresource-integrity hash: code fetched at run time never runs unchecked.
 import type { OneSignalPlugin, OSNotification } from "onesignal-cordova-plugin";
-import type {
-  PushNotification,
-  PushSdk,
-  PushSubscriptionChange,
-  PushSubscriptionState,
-} from "../backend/pushSdk.ts";
 import { type DeploymentSettings, deploymentSettings } from "./deploymentSettings.ts";
 import { isNativePlatform } from "./platformKind.ts";
+import type { PushNotification, PushSdk, PushSubscriptionChange, PushSubscriptionState } from "./pushSdk.ts";
 
 export async function loadPushSdk(settings: DeploymentSettings = deploymentSettings()): Promise<PushSdk> {
   return isNativePlatform() ? loadNativeSdk() : loadWebSdk(settings);

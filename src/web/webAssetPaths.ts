@@ -1,5 +1,5 @@
 // Every asset the web view screens and their pages read, for the asset checker.
-import type { AssetRequirement } from "../app/assetRequirement.ts";
+import type { AssetRequirement } from "../platform/assetRequirement.ts";
 import { webDetailsFiles, webDetailsPage, webGameFiles, webGamePage, webPagePictures } from "./webPages.ts";
 
 export function assetPaths(): AssetRequirement[] {

@@ -6,7 +6,7 @@ import { appNavigator, closePage, navigateTo, popToMain, resetTo } from "../app/
 import { useSystemBack } from "../app/pageContext.ts";
 import type { ScreenProps } from "../app/screenProps.ts";
 import { useViewModel } from "../app/useViewModel.ts";
-import { openResultLesson } from "../games/chooseRoad/openResultLesson.ts";
+import { openResultLesson } from "../games/ui/openResultLesson.ts";
 import { currentTextColumn, lookUp } from "../localisation/localizer.ts";
 import { preferenceStore } from "../localisation/preferenceStore.ts";
 import { assetServerOrigin } from "../platform/assetServer.ts";

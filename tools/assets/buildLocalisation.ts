@@ -3,7 +3,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { join } from "node:path";
-import { narrationTextId } from "../../src/games/audio/gameCaptions.ts";
+import { narrationTextId } from "../../src/games/engine/components/gameCaptions.ts";
 import { languageVoices } from "./languages.ts";
 import type { PackWriter } from "./packWriter.ts";
 import { gameNarrations } from "./sources/gameNarrations.ts";

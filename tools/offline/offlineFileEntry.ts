@@ -1,5 +1,5 @@
 // One file of the offline set, as the build lists it in dist/offline-files.json.
-import type { AssetKind } from "../../src/app/assetRequirement.ts";
+import type { AssetKind } from "../../src/platform/assetRequirement.ts";
 
 export { isShellFile } from "../../src/app/offlineShellFiles.ts";
 

@@ -5,6 +5,8 @@ import { renderToString } from "react-dom/server";
 import { AppRoot } from "../../src/app/appRoot.tsx";
 import { appNavigator } from "../../src/app/navigation.ts";
 import { Routes } from "../../src/app/routes.ts";
+import { installScreens } from "../../src/app/screenSet.ts";
+import { rootScreens } from "../../src/root/rootScreens.ts";
 
 /** The base asset addresses are resolved against here; the page puts its own in its place. */
 export const STAND_IN_BASE = "https://tarvelo-early.invalid/";
@@ -22,6 +24,7 @@ function renderWith(dark: boolean): string {
   const saved = { document: scope.document, window: scope.window };
   scope.document = { baseURI: STAND_IN_BASE };
   scope.window = { matchMedia: () => ({ matches: dark }) };
+  installScreens(rootScreens);
   try {
     return renderToString(<AppRoot />);
   } finally {

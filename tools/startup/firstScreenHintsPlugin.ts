@@ -7,7 +7,6 @@
 // from the app's own initialRoute at build time.
 
 import type { Plugin } from "vite";
-import { firstScreenPictures } from "../../src/app/firstScreenPictures.ts";
 import { initialRoute } from "../../src/app/initialRoute.ts";
 import { keptFirstScreens } from "../../src/app/keptFirstScreens.ts";
 import { Routes } from "../../src/app/routes.ts";
@@ -17,6 +16,7 @@ import { EARLY_TEXTS_KEY } from "../../src/platform/assetText.ts";
 import { FIRST_ROUTE_KEY } from "../../src/platform/earlyScreen.ts";
 import { SNAPSHOT_STORAGE_KEY } from "../../src/platform/earlySnapshot.ts";
 import { WEB_STORAGE_PREFIX } from "../../src/platform/keyValueStorage.ts";
+import { firstScreenPictures } from "../../src/root/firstScreenPictures.ts";
 
 /** First screens that are not in the entry chunk, by the module that defines them. */
 export const lazyFirstScreens: Readonly<Record<string, string>> = {

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { languageFolderForIntro } from "../../localisation/languageFolder.ts";
 import { preferenceStore } from "../../localisation/preferenceStore.ts";
 import { clearLog, logLines } from "../../platform/logger.ts";
+import { FakeSoundPlayer } from "../../testing/fakeSoundPlayer.ts";
 import { GameClosedError, isGameClosed } from "../engine/components/gameClosed.ts";
-import { FakeSoundPlayer } from "./fakeSoundPlayer.ts";
 import { GameAudioUtility, resolveGameAudioPath } from "./gameAudioUtility.ts";
 
 /** Starts a play and reports when it has returned. */

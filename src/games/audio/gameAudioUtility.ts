@@ -5,8 +5,8 @@ import { languageFolderForGameAudio } from "../../localisation/languageFolder.ts
 import { preferenceStore } from "../../localisation/preferenceStore.ts";
 import { type GameSoundPlayer, PlayerDisposedError } from "../../platform/gameSoundPlayer.ts";
 import { log } from "../../platform/logger.ts";
+import { captionsOf } from "../engine/components/gameCaptions.ts";
 import { GameClosedError, isGameClosed } from "../engine/components/gameClosed.ts";
-import { captionsOf } from "./gameCaptions.ts";
 import { narrationPath } from "./gameNarrations.ts";
 
 export const audioLimits = {

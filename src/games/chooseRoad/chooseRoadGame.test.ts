@@ -2,6 +2,12 @@ import { vec } from "excalibur";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { preferenceStore } from "../../localisation/preferenceStore.ts";
 import { clearLog, logLines } from "../../platform/logger.ts";
+import {
+  advance,
+  advanceUntil,
+  EndingSoundPlayer,
+  recordedResultLessonServices,
+} from "../../testing/questionGameScenes.ts";
 import { SequenceEffect } from "../engine/components/effects.ts";
 import { fakeImages } from "../engine/components/testGame.ts";
 import { AnimationComponent } from "../engine/drawables/animationComponent.ts";
@@ -12,7 +18,6 @@ import { LoadFailureNotice } from "../ui/loadFailureNotice.ts";
 import { MapSprite } from "../ui/mapSprite.ts";
 import { TalkingOverlay } from "../ui/talkingOverlay.ts";
 import { ChooseRoadGame } from "./chooseRoadGame.ts";
-import { advance, advanceUntil, EndingSoundPlayer, recordedResultLessonServices } from "./testScenes.ts";
 
 const home = vec(640, 588);
 const points = {

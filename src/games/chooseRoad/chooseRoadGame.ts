@@ -6,7 +6,6 @@ import { type Vector, vec } from "excalibur";
 import { createGameSoundPlayer, type GameSoundPlayer } from "../../platform/gameSoundPlayer.ts";
 import { log } from "../../platform/logger.ts";
 import { GameAudioUtility } from "../audio/gameAudioUtility.ts";
-import { captionPlayer } from "../audio/gameCaptions.ts";
 import { chooseRoadNarrations, sharedEffects } from "../audio/gameNarrations.ts";
 import { Anchor } from "../engine/components/anchor.ts";
 import {
@@ -17,23 +16,24 @@ import {
   SequenceEffect,
 } from "../engine/components/effects.ts";
 import { canvasHeight, canvasWidth, type GameServices } from "../engine/components/game.ts";
+import { captionPlayer } from "../engine/components/gameCaptions.ts";
 import { isGameClosed } from "../engine/components/gameClosed.ts";
 import type { GameComponent } from "../engine/components/gameComponent.ts";
 import { SpriteComponent } from "../engine/drawables/spriteComponent.ts";
 import type { TiledMapLoadOptions } from "../engine/maps/tiledMap.ts";
-import { canvasCenterOf, type GameProbeReport } from "../host/gameProbe.ts";
-import { MiniGame, type MiniGameCallbacks } from "../host/miniGame.ts";
+import { canvasCenterOf, type GameProbeReport } from "../engine/stage/gameProbe.ts";
+import { MiniGame, type MiniGameCallbacks } from "../engine/stage/miniGame.ts";
 import { levelMaps } from "../maps/levelMaps.ts";
 import { MapGameOpening } from "../maps/mapGameOpening.ts";
+import { AnswerButton, type AnswerRow, bringInAnswersTogether, removeAnswers } from "../ui/answerButton.ts";
 import type { CharacterItem } from "../ui/characterItem.ts";
 import { loadExplosionAnimation } from "../ui/explosionAnimation.ts";
 import { cornerBackButton, type GameBackButton } from "../ui/gameBackButton.ts";
 import { gamePictures } from "../ui/gamePictures.ts";
 import { narrateWithOverlay } from "../ui/narrateWithOverlay.ts";
+import { markQuizWon, openResultLesson, type ResultLessonServices } from "../ui/openResultLesson.ts";
 import { TalkingOverlay } from "../ui/talkingOverlay.ts";
 import { createVignette } from "../ui/vignette.ts";
-import { AnswerButton, type AnswerRow, bringInAnswersTogether, removeAnswers } from "./answerButton.ts";
-import { markQuizWon, openResultLesson, type ResultLessonServices } from "./openResultLesson.ts";
 
 export const chooseRoadQuestions: Readonly<Record<1 | 2, readonly AnswerRow[]>> = {
   1: [
@@ -366,6 +366,11 @@ export class ChooseRoadGame extends MiniGame {
   }
 
   override probe(): GameProbeReport {
+    return this.report();
+  }
+
+  /** What the game tells a browser test of itself: plain data. */
+  report() {
     const character = this.character;
     return {
       stage: this.stageValue,
@@ -389,3 +394,5 @@ export class ChooseRoadGame extends MiniGame {
     };
   }
 }
+
+export type ChooseRoadGameReport = ReturnType<ChooseRoadGame["report"]>;

@@ -1,9 +1,9 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { preferenceStore } from "../../localisation/preferenceStore.ts";
-import { GameCaptions, narrationText } from "../audio/gameCaptions.ts";
+import { loadPackTable } from "../../testing/sampleGameTable.ts";
 import { warningSignsNarrations } from "../audio/gameNarrations.ts";
-import { loadPackTable } from "../audio/sampleTable.testSetup.ts";
+import { GameCaptions, narrationText } from "../engine/components/gameCaptions.ts";
 import { GameCaptionsView } from "./gameCaptionsView.tsx";
 
 beforeAll(async () => {

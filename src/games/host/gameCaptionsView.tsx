@@ -2,7 +2,7 @@
 // canvas (when captions are on), and every line and result in a live region for screen readers.
 import { useSyncExternalStore } from "react";
 import { cssFontFamily, fontFamilyFor } from "../../localisation/fonts.ts";
-import type { GameCaptions } from "../audio/gameCaptions.ts";
+import type { GameCaptions } from "../engine/components/gameCaptions.ts";
 
 function useCaptions(captions: GameCaptions) {
   return useSyncExternalStore(

@@ -2,9 +2,9 @@
 // nothing, is the intro game. Each game's own code is fetched when it is first asked for (or warmed up),
 // apart from the engine and the host, which every game shares.
 import type { RouteArgs } from "../../app/navigator.ts";
+import type { MiniGame, MiniGameCallbacks } from "../engine/stage/miniGame.ts";
 import { warmUpLevelMaps } from "../maps/levelMapLoader.ts";
 import { type LevelMap, levelMaps } from "../maps/levelMaps.ts";
-import type { MiniGame, MiniGameCallbacks } from "./miniGame.ts";
 
 export type GameKind = "threats" | "warningSigns" | "chooseRoad" | "pickUXO" | "reporting" | "intro";
 

@@ -3,11 +3,12 @@ import { dirname, join } from "node:path";
 import { type ImageSource, vec } from "excalibur";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearLog, logLines } from "../../platform/logger.ts";
-import { FakeSoundPlayer } from "../audio/fakeSoundPlayer.ts";
+import { FakeSoundPlayer } from "../../testing/fakeSoundPlayer.ts";
 import { ChooseRoadGame } from "../chooseRoad/chooseRoadGame.ts";
 import { GameClosedError } from "../engine/components/gameClosed.ts";
 import { ImageCache } from "../engine/components/imageCache.ts";
 import { fakeImages, flush } from "../engine/components/testGame.ts";
+import { MiniGame, type MiniGameCallbacks } from "../engine/stage/miniGame.ts";
 import { IntroGame } from "../intro/introGame.ts";
 import { PickUxoGame } from "../pickUxo/pickUxoGame.ts";
 import { ReportingGame } from "../reporting/reportingGame.ts";
@@ -21,7 +22,6 @@ import {
   gameRequestFrom,
 } from "./gameFactory.ts";
 import { GameHostModel } from "./gameHostModel.ts";
-import { MiniGame, type MiniGameCallbacks } from "./miniGame.ts";
 
 class ProbeGame extends MiniGame {
   taps: string[] = [];

@@ -5,6 +5,9 @@ import type { RouteArgs } from "../../app/navigator.ts";
 import { ViewModel } from "../../app/viewModel.ts";
 import { errorMessage, log } from "../../platform/logger.ts";
 import { isGameClosed } from "../engine/components/gameClosed.ts";
+import { formatPoint } from "../engine/components/tapPoint.ts";
+import { isProbedGame, setProbedGame } from "../engine/stage/gameProbe.ts";
+import type { MiniGame, MiniGameCallbacks } from "../engine/stage/miniGame.ts";
 import {
   type GameKind,
   type GameMaker,
@@ -13,9 +16,6 @@ import {
   loadedGameMaker,
   loadGameCode,
 } from "./gameFactory.ts";
-import { isProbedGame, setProbedGame } from "./gameProbe.ts";
-import type { MiniGame, MiniGameCallbacks } from "./miniGame.ts";
-import { formatPoint } from "./tapPoint.ts";
 
 export const curtainFadeMs = 500;
 

@@ -11,6 +11,7 @@ import { lookUp } from "../../localisation/localizer.ts";
 import { preferenceStore } from "../../localisation/preferenceStore.ts";
 import { preparePictureFiles } from "../../platform/pictureFileLoader.ts";
 import { canvasHeight, canvasWidth } from "../engine/components/game.ts";
+import { canvasPointFor } from "../engine/components/tapPoint.ts";
 import { setShownScale } from "../engine/drawables/shownScale.ts";
 import { gameFontFamily } from "../engine/drawables/textComponent.ts";
 import { gameFontsLoading } from "../engine/drawables/textMeasure.ts";
@@ -24,7 +25,6 @@ import { gameFontScripts } from "./gameFonts.ts";
 import { GameHostModel } from "./gameHostModel.ts";
 import { GameView } from "./gameView.tsx";
 import { QuitDialog } from "./quitDialog.tsx";
-import { canvasPointFor } from "./tapPoint.ts";
 import "./gameHostScreen.css";
 
 /**

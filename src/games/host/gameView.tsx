@@ -5,7 +5,7 @@ import { useEffect, useRef } from "react";
 import { log } from "../../platform/logger.ts";
 import { canvasHeight, canvasWidth } from "../engine/components/game.ts";
 import { GameStage } from "../engine/stage/gameStage.ts";
-import type { MiniGame } from "./miniGame.ts";
+import type { MiniGame } from "../engine/stage/miniGame.ts";
 
 /** `hidden`: the game is covered; its frames run without drawing. */
 export function GameView({ game, hidden = false }: { game: MiniGame; hidden?: boolean }) {

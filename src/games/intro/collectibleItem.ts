@@ -3,7 +3,7 @@
 import { type Vector, vec } from "excalibur";
 import { log } from "../../platform/logger.ts";
 import { type Effect, MoveToEffect, ScaleToEffect, SequenceEffect } from "../engine/components/effects.ts";
-import { formatPoint } from "../host/tapPoint.ts";
+import { formatPoint } from "../engine/components/tapPoint.ts";
 import { MapSprite, type MapSpriteOptions } from "../ui/mapSprite.ts";
 
 /** Priority of a collected mine on the viewport, above the scenery and the slot panel. */

@@ -2,7 +2,7 @@ import { vec } from "excalibur";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { preferenceStore } from "../../localisation/preferenceStore.ts";
 import { clearLog, logLines } from "../../platform/logger.ts";
-import { FakeSoundPlayer } from "../audio/fakeSoundPlayer.ts";
+import { FakeSoundPlayer } from "../../testing/fakeSoundPlayer.ts";
 import { fakeImages, flush, runFrames } from "../engine/components/testGame.ts";
 import { gamePictures } from "../ui/gamePictures.ts";
 import { MapSprite } from "../ui/mapSprite.ts";

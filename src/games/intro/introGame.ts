@@ -19,8 +19,8 @@ import { isGameClosed } from "../engine/components/gameClosed.ts";
 import type { GameComponent } from "../engine/components/gameComponent.ts";
 import { TextComponent } from "../engine/drawables/textComponent.ts";
 import type { TiledMapLoadOptions } from "../engine/maps/tiledMap.ts";
-import { canvasCenterOf, type GameProbeReport } from "../host/gameProbe.ts";
-import { MiniGame, type MiniGameCallbacks } from "../host/miniGame.ts";
+import { canvasCenterOf, type GameProbeReport } from "../engine/stage/gameProbe.ts";
+import { MiniGame, type MiniGameCallbacks } from "../engine/stage/miniGame.ts";
 import { levelMaps } from "../maps/levelMaps.ts";
 import { MapGameOpening } from "../maps/mapGameOpening.ts";
 import { lookEnabled } from "../ui/disabledLook.ts";
@@ -430,6 +430,11 @@ export class IntroGame extends MiniGame {
   }
 
   override probe(): GameProbeReport {
+    return this.report();
+  }
+
+  /** What the game tells a browser test of itself: plain data. */
+  report() {
     return {
       form: this.fromIntro ? "firstRun" : "replay",
       phase: this.phase,
@@ -449,3 +454,5 @@ export class IntroGame extends MiniGame {
     };
   }
 }
+
+export type IntroGameReport = ReturnType<IntroGame["report"]>;

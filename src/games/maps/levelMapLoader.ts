@@ -19,8 +19,8 @@ import {
   type TiledMapLoadOptions,
   tilesFolder,
 } from "../engine/maps/tiledMap.ts";
+import { characterAnimations, characterSheetPath } from "../ui/characterAnimations.ts";
 import { mapObjectPicture } from "../ui/mapSprite.ts";
-import { characterAnimations, characterSheetPath } from "./characterAnimations.ts";
 import { levelObjects } from "./levelMapSpawner.ts";
 import { type LevelMap, levelMaps } from "./levelMaps.ts";
 

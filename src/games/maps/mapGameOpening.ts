@@ -5,7 +5,7 @@
 import { Anchor } from "../engine/components/anchor.ts";
 import type { Game } from "../engine/components/game.ts";
 import type { TiledMapComponent, TiledMapLoadOptions } from "../engine/maps/tiledMap.ts";
-import type { MiniGameCallbacks } from "../host/miniGame.ts";
+import type { MiniGameCallbacks } from "../engine/stage/miniGame.ts";
 import type { GameBackButton } from "../ui/gameBackButton.ts";
 import { LoadFailureNotice } from "../ui/loadFailureNotice.ts";
 import { loadLevelMap, startLevelMapLoad } from "./levelMapLoader.ts";

@@ -1,7 +1,7 @@
 // An empty scene with only the back button.
 import type { Vector } from "excalibur";
 import { Anchor } from "../engine/components/anchor.ts";
-import { MiniGame } from "../host/miniGame.ts";
+import { MiniGame } from "../engine/stage/miniGame.ts";
 import { cornerBackButton, type GameBackButton } from "../ui/gameBackButton.ts";
 
 export class PickUxoGame extends MiniGame {

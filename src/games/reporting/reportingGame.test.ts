@@ -7,7 +7,7 @@ import {
   advanceUntil,
   EndingSoundPlayer,
   recordedResultLessonServices,
-} from "../chooseRoad/testScenes.ts";
+} from "../../testing/questionGameScenes.ts";
 import { fakeImages } from "../engine/components/testGame.ts";
 import { createGame } from "../host/gameFactory.ts";
 import type { CharacterItem } from "../ui/characterItem.ts";

@@ -5,20 +5,20 @@ import { type Vector, vec } from "excalibur";
 import { createGameSoundPlayer, type GameSoundPlayer } from "../../platform/gameSoundPlayer.ts";
 import { log } from "../../platform/logger.ts";
 import { GameAudioUtility } from "../audio/gameAudioUtility.ts";
-import { captionPlayer } from "../audio/gameCaptions.ts";
 import { reportingNarrations } from "../audio/gameNarrations.ts";
-import { AnswerButton, type AnswerRow, bringInAnswer, removeAnswers } from "../chooseRoad/answerButton.ts";
-import { markQuizWon, openResultLesson, type ResultLessonServices } from "../chooseRoad/openResultLesson.ts";
 import { MoveToEffect } from "../engine/components/effects.ts";
 import type { GameServices } from "../engine/components/game.ts";
+import { captionPlayer } from "../engine/components/gameCaptions.ts";
 import type { TiledMapLoadOptions } from "../engine/maps/tiledMap.ts";
-import { canvasCenterOf, type GameProbeReport } from "../host/gameProbe.ts";
-import { MiniGame, type MiniGameCallbacks } from "../host/miniGame.ts";
+import { canvasCenterOf, type GameProbeReport } from "../engine/stage/gameProbe.ts";
+import { MiniGame, type MiniGameCallbacks } from "../engine/stage/miniGame.ts";
 import { levelMaps } from "../maps/levelMaps.ts";
 import { MapGameOpening } from "../maps/mapGameOpening.ts";
+import { AnswerButton, type AnswerRow, bringInAnswer, removeAnswers } from "../ui/answerButton.ts";
 import type { CharacterItem } from "../ui/characterItem.ts";
 import { lookEnabled } from "../ui/disabledLook.ts";
 import { cornerBackButton, type GameBackButton } from "../ui/gameBackButton.ts";
+import { markQuizWon, openResultLesson, type ResultLessonServices } from "../ui/openResultLesson.ts";
 import { TalkingOverlay } from "../ui/talkingOverlay.ts";
 import { createVignette } from "../ui/vignette.ts";
 
@@ -172,6 +172,11 @@ export class ReportingGame extends MiniGame {
   }
 
   override probe(): GameProbeReport {
+    return this.report();
+  }
+
+  /** What the game tells a browser test of itself: plain data. */
+  report() {
     const character = this.character;
     return {
       phase: this.phase,
@@ -190,3 +195,5 @@ export class ReportingGame extends MiniGame {
     };
   }
 }
+
+export type ReportingGameReport = ReturnType<ReportingGame["report"]>;

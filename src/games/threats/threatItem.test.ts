@@ -2,7 +2,7 @@ import { vec } from "excalibur";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { preferenceStore } from "../../localisation/preferenceStore.ts";
 import { clearLog, logLines } from "../../platform/logger.ts";
-import { FakeSoundPlayer } from "../audio/fakeSoundPlayer.ts";
+import { FakeSoundPlayer } from "../../testing/fakeSoundPlayer.ts";
 import type { Game } from "../engine/components/game.ts";
 import { startedTestGame } from "../engine/components/testGame.ts";
 import { AnimationComponent } from "../engine/drawables/animationComponent.ts";

@@ -2,7 +2,7 @@ import { type Vector, vec } from "excalibur";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { preferenceStore } from "../../localisation/preferenceStore.ts";
 import { clearLog, logLines } from "../../platform/logger.ts";
-import { FakeSoundPlayer } from "../audio/fakeSoundPlayer.ts";
+import { FakeSoundPlayer } from "../../testing/fakeSoundPlayer.ts";
 import type { GameComponent } from "../engine/components/gameComponent.ts";
 import { fakeImages } from "../engine/components/testGame.ts";
 import { AnimationComponent } from "../engine/drawables/animationComponent.ts";

@@ -8,7 +8,7 @@ import { GameClosedError, isGameClosed } from "../engine/components/gameClosed.t
 import { RectangleHitbox } from "../engine/components/hitbox.ts";
 import { AnimationComponent } from "../engine/drawables/animationComponent.ts";
 import { SpriteSheetAnimation } from "../engine/drawables/spriteSheetAnimation.ts";
-import { characterAnimations, characterSheetPath } from "../maps/characterAnimations.ts";
+import { characterAnimations, characterSheetPath } from "./characterAnimations.ts";
 import { MapSprite, type MapSpriteOptions, mapObjectPicture } from "./mapSprite.ts";
 
 export type SheetExtension = "png" | "webp";

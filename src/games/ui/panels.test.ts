@@ -1,7 +1,7 @@
 import { vec } from "excalibur";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { clearLog, logLines } from "../../platform/logger.ts";
-import { FakeSoundPlayer } from "../audio/fakeSoundPlayer.ts";
+import { FakeSoundPlayer } from "../../testing/fakeSoundPlayer.ts";
 import { GameComponent } from "../engine/components/gameComponent.ts";
 import { flush, runFrames, startedTestGame } from "../engine/components/testGame.ts";
 import { ChooseMineTypePanel } from "./chooseMineTypePanel.ts";

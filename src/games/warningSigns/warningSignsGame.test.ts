@@ -3,7 +3,7 @@ import { vec } from "excalibur";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { preferenceStore } from "../../localisation/preferenceStore.ts";
 import { clearLog, logLines } from "../../platform/logger.ts";
-import { FakeSoundPlayer } from "../audio/fakeSoundPlayer.ts";
+import { FakeSoundPlayer } from "../../testing/fakeSoundPlayer.ts";
 import { warningSignsNarrations as n } from "../audio/gameNarrations.ts";
 import { fakeImages, flush, runFrames } from "../engine/components/testGame.ts";
 import {

@@ -5,15 +5,14 @@
 import { type Vector, vec } from "excalibur";
 import { goBack } from "../../app/navigation.ts";
 import { lessonProgress } from "../../lessons/lessonProgress.ts";
-import { lookUp } from "../../localisation/localizer.ts";
 import { createGameSoundPlayer, type GameSoundPlayer } from "../../platform/gameSoundPlayer.ts";
 import { log } from "../../platform/logger.ts";
 import { GameAudioUtility } from "../audio/gameAudioUtility.ts";
-import { captionPlayer } from "../audio/gameCaptions.ts";
 import { warningSignsNarrations } from "../audio/gameNarrations.ts";
 import { Anchor } from "../engine/components/anchor.ts";
 import { type Effect, OpacityToEffect, ScaleToEffect } from "../engine/components/effects.ts";
 import { canvasHeight, canvasWidth, type GameServices } from "../engine/components/game.ts";
+import { captionPlayer } from "../engine/components/gameCaptions.ts";
 import { GameClosedError } from "../engine/components/gameClosed.ts";
 import {
   type BackgroundFrames,
@@ -22,8 +21,9 @@ import {
 } from "../engine/drawables/frameAnimatedBackground.ts";
 import { RectangleComponent } from "../engine/drawables/rectangleComponent.ts";
 import { SpriteComponent } from "../engine/drawables/spriteComponent.ts";
-import { canvasCenterOf, type GameProbeReport } from "../host/gameProbe.ts";
-import { MiniGame, type MiniGameCallbacks } from "../host/miniGame.ts";
+import { canvasCenterOf, type GameProbeReport } from "../engine/stage/gameProbe.ts";
+import { MiniGame, type MiniGameCallbacks } from "../engine/stage/miniGame.ts";
+import { answerButtonOptions, answerButtonPriority, answerButtonState } from "../ui/answerButton.ts";
 import { cornerBackButton, type GameBackButton } from "../ui/gameBackButton.ts";
 import { gameColors } from "../ui/gameColors.ts";
 import { gamePictures, warningSignsFolder } from "../ui/gamePictures.ts";
@@ -187,20 +187,11 @@ export class WarningSignsGame extends MiniGame {
 
   private async bringButton(side: AnswerSide, answer: AnswerButtonSpec): Promise<void> {
     const x = buttonCentres[side];
-    const button = new GameTextButton({
-      text: lookUp(answer.textKey),
-      action: () => this.answer(side),
-      position: vec(x, arrivalY),
-      size: vec(450, 70),
-      textColor: gameColors.black,
-      fontSize: 18,
-      backgroundColor: gameColors.white,
-      anchor: Anchor.center,
-      maxLines: 4,
-      wrap: true,
-    });
+    const button = new GameTextButton(
+      answerButtonOptions(answer.textKey, () => this.answer(side), vec(x, arrivalY)),
+    );
     button.layout();
-    button.priority = 15;
+    button.priority = answerButtonPriority;
     const loaded = this.viewport.add(button);
     this.answerButtons.push({ side, textKey: answer.textKey, button });
     await loaded;
@@ -318,6 +309,11 @@ export class WarningSignsGame extends MiniGame {
   }
 
   override probe(): GameProbeReport {
+    return this.report();
+  }
+
+  /** What the game tells a browser test of itself: plain data. */
+  report() {
     const background = this.background;
     return {
       scene: this.sceneNumber,
@@ -328,13 +324,7 @@ export class WarningSignsGame extends MiniGame {
       buttons: this.answerButtons.map(({ side, textKey, button }) => ({
         side,
         textKey,
-        text: button.text,
-        center: canvasCenterOf(button),
-        resting:
-          button.origin !== undefined &&
-          Math.abs(button.position.x - button.origin.x) < 0.5 &&
-          Math.abs(button.position.y - button.origin.y) < 0.5,
-        pressed: button.isPressed,
+        ...answerButtonState(button),
       })),
       backButton: this.backButton ? canvasCenterOf(this.backButton) : null,
       background: background
@@ -347,3 +337,5 @@ export class WarningSignsGame extends MiniGame {
     };
   }
 }
+
+export type WarningSignsGameReport = ReturnType<WarningSignsGame["report"]>;

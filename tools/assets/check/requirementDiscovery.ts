@@ -1,11 +1,12 @@
 // Collects the asset requirements that the app's code declares: every `src/**/*AssetPaths.ts`
-// exports `assetPaths()`, and the union of their lists is what the pack must hold.
+// exports `assetPaths()`, and the union of their lists is what the pack must hold. The content
+// service's sample articles name pack files too (tools/assets/check/newsSampleAssetPaths.ts).
 
-import { readdirSync } from "node:fs";
+import { existsSync, readdirSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { join, relative } from "node:path";
 import { pathToFileURL } from "node:url";
-import type { AssetFileReader, AssetRequirement } from "../../../src/app/assetRequirement.ts";
+import type { AssetFileReader, AssetRequirement } from "../../../src/platform/assetRequirement.ts";
 
 export interface DiscoveredRequirements {
   modules: string[];
@@ -80,7 +81,9 @@ async function provideBrowserGlobals(): Promise<void> {
 }
 
 export async function discoverRequirements(root: string): Promise<DiscoveredRequirements> {
-  const modules = findAssetPathModules(join(root, "src"));
+  // a test's small tree has no content service, so no sample articles
+  const samples = join(root, "tools/assets/check/newsSampleAssetPaths.ts");
+  const modules = [...findAssetPathModules(join(root, "src")), ...(existsSync(samples) ? [samples] : [])];
   if (modules.length) await provideBrowserGlobals();
   const lists: AssetRequirement[][] = [];
   const failures: string[] = [];
