@@ -216,11 +216,7 @@ function drawOne(
   const ctx = graphicsSystemContext.get(system);
   const camera = graphicsSystemCamera.get(system);
   ctx.save();
-  const parallax = entity.get(ParallaxComponent);
-  if (parallax && camera) {
-    const offset = camera.drawPos.scale(Vector.One.sub(parallax.parallaxFactor));
-    ctx.translate(offset.x, offset.y);
-  }
+  shiftForParallax(ctx, entity, camera);
   placeAlongAncestors(ctx, entity);
   if (graphics.material) ctx.material = graphics.material;
   if (graphics.onPreDraw) graphics.onPreDraw(ctx, elapsed);
@@ -231,6 +227,14 @@ function drawOne(
   graphicsSystemDrawComponent.own(system).call(system, graphics, transform);
   if (graphics.onPostDraw) graphics.onPostDraw(ctx, elapsed);
   ctx.restore();
+}
+
+/** A parallax actor is drawn shifted by the part of the camera's move it does not follow. */
+function shiftForParallax(ctx: ExcaliburGraphicsContext, entity: Entity, camera: Camera | undefined): void {
+  const parallax = entity.get(ParallaxComponent);
+  if (!parallax || !camera) return;
+  const offset = camera.drawPos.scale(Vector.One.sub(parallax.parallaxFactor));
+  ctx.translate(offset.x, offset.y);
 }
 
 /** Whether anything listens to the actor's own drawing events (a pipe passes them on too). */
@@ -285,11 +289,7 @@ function drawAsTheEngine(
     ctx.translate(offset.x, offset.y);
   }
   graphics.update(elapsed, token);
-  const parallax = entity.get(ParallaxComponent);
-  if (parallax && camera) {
-    const offset = camera.drawPos.scale(Vector.One.sub(parallax.parallaxFactor));
-    ctx.translate(offset.x, offset.y);
-  }
+  shiftForParallax(ctx, entity, camera);
   graphicsSystemApplyTransform.own(system).call(system, entity);
   if (graphics.material) ctx.material = graphics.material;
   if (graphics.onPreDraw) graphics.onPreDraw(ctx, elapsed);
