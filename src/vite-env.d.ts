@@ -9,8 +9,6 @@ declare const __TARVELO_TEST_HOOKS__: boolean;
  */
 declare const __TARVELO_PATCH_OFF__:
   | ""
-  | "keptLayers"
-  | "leanDrawing"
   | "bakedScenery"
   | "drawOnlyChanges"
   | "unusedEngineParts"

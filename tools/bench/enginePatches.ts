@@ -6,17 +6,13 @@ export interface EnginePatch {
   name: string;
   /** What the patch does, as the table names it. */
   title: string;
-  /** Who decides on it: patches of another branch are measured, not dropped here. */
-  owner: "patchbench" | "objmodel" | "maps1";
 }
 
 export const enginePatches: readonly EnginePatch[] = [
-  { name: "keptLayers", title: "kept layers (Canvas 2D)", owner: "objmodel" },
-  { name: "leanDrawing", title: "lean drawing loop (and the kept layers it runs)", owner: "objmodel" },
-  { name: "bakedScenery", title: "baked scenery (tile layers drawn once)", owner: "maps1" },
-  { name: "drawOnlyChanges", title: "draw only changed frames", owner: "patchbench" },
-  { name: "unusedEngineParts", title: "unused engine parts left out", owner: "patchbench" },
-  { name: "browserCheckOnce", title: "browser check once a page", owner: "patchbench" },
+  { name: "bakedScenery", title: "baked scenery (tile layers drawn once)" },
+  { name: "drawOnlyChanges", title: "draw only changed frames" },
+  { name: "unusedEngineParts", title: "unused engine parts left out" },
+  { name: "browserCheckOnce", title: "browser check once a page" },
 ];
 
 /** The build's constant for TARVELO_PATCH_OFF: "" (every patch in) unless it names a patch. */

@@ -230,7 +230,7 @@ async function main(): Promise<void> {
       "",
       ...formatPatchTable(rows, THRESHOLD),
       "",
-      ...patches.map((patch) => `${patch.name}: ${patch.title} (decided by ${patch.owner})`),
+      ...patches.map((patch) => `${patch.name}: ${patch.title}`),
     ].join("\n"),
   );
   await rm(buildsRoot, { recursive: true, force: true });

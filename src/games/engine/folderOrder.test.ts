@@ -65,7 +65,7 @@ describe("the game layer's folders", () => {
       importsAgainstOrder([
         { file: "maps/tiledMap.ts", imported: "components/gameComponent.ts" },
         { file: "drawables/textPicture.ts", imported: "internals/excaliburInternals.ts" },
-        { file: "stage/leanActorDrawing.ts", imported: "stage/keptLayers.ts" },
+        { file: "stage/gameStage.ts", imported: "stage/canvasTint.ts" },
         { file: "components/imageCache.ts", imported: "../../platform/assetText.ts" },
       ]),
     ).toEqual([]);

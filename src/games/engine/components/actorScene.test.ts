@@ -9,7 +9,7 @@ import {
   vec,
 } from "excalibur";
 import { describe, expect, it } from "vitest";
-import { type ActorScene, placementOf } from "./actorScene.ts";
+import type { ActorScene } from "./actorScene.ts";
 import { Anchor } from "./anchor.ts";
 import { MoveToEffect, OpacityToEffect, ScaleToEffect } from "./effects.ts";
 import { Game } from "./game.ts";
@@ -349,24 +349,6 @@ describe("a game shown in a scene", () => {
     expect(at(fixture.mark)).toEqual(mark);
     expect(at(fixture.panel)).toEqual(panel);
   });
-
-  it("places its own actors alone, and marks each write that may have moved them", () => {
-    const fixture = quietScene();
-    const mark = actorOf(fixture.mark) as Actor;
-    expect(placementOf(mark)).toBe(fixture.shown);
-    // an actor it did not make, or one under such an actor, is placed by whoever holds it
-    const other = new Actor();
-    fixture.scene.add(other);
-    const under = new Actor();
-    other.addChild(under);
-    expect([placementOf(other), placementOf(under)]).toEqual([undefined, undefined]);
-    const quiet = fixture.shown.revision;
-    fixture.game.update(0.016);
-    fixture.shown.settle();
-    expect(fixture.shown.revision).toBe(quiet);
-    fixture.mark.position = vec(12, 10);
-    expect(fixture.shown.revision).toBeGreaterThan(quiet);
-  });
 });
 
 describe("the draw order of a shown game", () => {
@@ -537,7 +519,7 @@ describe("the actors of pieces that come and go", () => {
     const shown = fixture.game.showIn(next);
     expect(fixture.shown.isClosed).toBe(true);
     expect(shown.settle()).toBe(true);
-    expect(placementOf(actorOf(fixture.mark) as Actor)).toBe(shown);
+    expect(actorOf(fixture.mark)?.scene).toBe(next);
     expect(next.actors).toEqual(expect.arrayContaining([actorOf(fixture.panel), actorOf(fixture.back)]));
   });
 });

@@ -2,35 +2,12 @@
 // through as they happen (componentActor.ts); what is left for the moment before a frame is drawn is
 // what would be wasted done at every change: the draw order numbered again after the tree's shape or
 // priorities changed, and pictures built again after their component asked for a new one.
-import { type Entity, type Scene, vec } from "excalibur";
+import { type Scene, vec } from "excalibur";
 import type { ComponentActor } from "./componentActor.ts";
 import type { Game } from "./game.ts";
 import type { GameComponent } from "./gameComponent.ts";
 
-/** Where an actor's place, order, anchor and picture come from. */
-export interface Placement {
-  /** Grows with every write into the actors of its scene; still while none changes. */
-  readonly revision: number;
-}
-
-/** Actors the components of each scene own: nothing else places them. */
-const owners = new WeakMap<Entity, ActorScene>();
-
-/**
- * The scene whose components alone place this actor and every ancestor of it, if there is one: while
- * its revision stays, so do their places, orders, anchors and pictures (not what a picture holds).
- */
-export function placementOf(entity: Entity): Placement | undefined {
-  const owner = owners.get(entity);
-  if (!owner) return undefined;
-  for (let current = entity.parent; current; current = current.parent) {
-    if (owners.get(current) !== owner) return undefined;
-  }
-  return owner;
-}
-
-export class ActorScene implements Placement {
-  revision = 0;
+export class ActorScene {
   private changed = true;
   private orderChanged = true;
   private readonly pictures = new Set<ComponentActor>();
@@ -41,15 +18,9 @@ export class ActorScene implements Placement {
     readonly scene: Scene,
   ) {}
 
-  /** @internal an actor of this scene's components */
-  own(entity: Entity): void {
-    owners.set(entity, this);
-  }
-
   /** @internal something drawn changed */
   wrote(): void {
     this.changed = true;
-    this.revision += 1;
   }
 
   /** @internal a component joined, left or changed its priority */

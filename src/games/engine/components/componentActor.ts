@@ -57,7 +57,6 @@ export class ComponentActor {
     actor.graphics.anchor = vec(0, 0);
     actor.graphics.isVisible = false;
     this.actor = actor;
-    scene.own(actor);
     if (parentActor) {
       parentActor.actor.addChild(actor);
     } else {

@@ -10,17 +10,12 @@ import {
   Flags,
   Gamepads,
   GarbageCollector,
-  GraphicsSystem,
   ImageSource,
   Scene,
-  Sprite,
-  type System,
-  SystemType,
 } from "excalibur";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   canvasContextDrawImage,
-  canvasContextOf,
   collectorAddResource,
   collectorResources,
   collectorRunning,
@@ -34,30 +29,16 @@ import {
   detectorTest,
   detectorWarningTests,
   type EngineInternal,
-  emitterEmpty,
-  emitterListeners,
-  emitterListenersOnce,
-  emitterPipes,
   engineContextLost,
   engineDevtoolSlot,
   engineDrawStep,
   engineInternals,
   flagsReset,
   gamepadsInit,
-  graphicsSystemApplyOpacity,
-  graphicsSystemApplyTransform,
-  graphicsSystemCamera,
-  graphicsSystemContext,
-  graphicsSystemDrawComponent,
-  graphicsSystemEngine,
-  graphicsSystemSortedTransforms,
-  graphicsSystemToken,
-  graphicsSystemUpdate,
   imageSourceLoad,
   imageSourceReadyFuture,
   rasterBitmap,
   sceneUpdate,
-  spriteDirty,
   tiledParserToDocument,
 } from "./excaliburInternals.ts";
 import { stubSilentCanvases } from "./silentCanvases.testSetup.ts";
@@ -101,19 +82,6 @@ const realEngine = once(() => {
   return engine;
 });
 
-/** A scene of that engine as its systems see it once it runs. */
-const runningScene = () =>
-  ({ camera: realEngine().currentScene.camera, engine: realEngine() }) as unknown as Scene;
-
-/** The graphics system, set up as for a frame. */
-const graphicsSystem = once(() => {
-  const scene = new Scene();
-  const system = scene.world.get(GraphicsSystem) as GraphicsSystem;
-  system.onInitialize(scene.world, runningScene());
-  system.onPreUpdate();
-  return system;
-});
-
 afterAll(() => {
   realEngine().dispose();
   vi.unstubAllGlobals();
@@ -134,22 +102,7 @@ const holders: [EngineInternal, () => object][] = [
   [debugConfigEngine, () => realEngine().debug],
   [flagsReset, () => Flags],
   [sceneUpdate, () => Scene.prototype],
-  [graphicsSystemUpdate, () => GraphicsSystem.prototype],
-  [graphicsSystemToken, () => graphicsSystem()],
-  [graphicsSystemContext, () => graphicsSystem()],
-  [graphicsSystemCamera, () => graphicsSystem()],
-  [graphicsSystemEngine, () => graphicsSystem()],
-  [graphicsSystemSortedTransforms, () => graphicsSystem()],
-  [graphicsSystemDrawComponent, () => GraphicsSystem.prototype],
-  [graphicsSystemApplyTransform, () => GraphicsSystem.prototype],
-  [graphicsSystemApplyOpacity, () => GraphicsSystem.prototype],
-  [emitterEmpty, () => new EventEmitter()],
-  [emitterListeners, () => new EventEmitter()],
-  [emitterListenersOnce, () => new EventEmitter()],
-  [emitterPipes, () => new EventEmitter()],
-  [canvasContextOf, () => realEngine().graphicsContext],
   [canvasContextDrawImage, () => ExcaliburGraphicsContext2DCanvas.prototype],
-  [spriteDirty, () => new Sprite({ image: new ImageSource("picture.png") })],
   [rasterBitmap, () => new Canvas({ width: 4, height: 4, draw: () => {} })],
   [imageSourceLoad, () => ImageSource.prototype],
   [imageSourceReadyFuture, () => new ImageSource("picture.png")],
@@ -201,11 +154,11 @@ describe("the engine's members the game layer relies on", () => {
   });
 
   it("reads, writes and removes a field on the one object given", () => {
-    const system = new Scene().world.get(GraphicsSystem) as GraphicsSystem;
-    const other = new Scene().world.get(GraphicsSystem) as GraphicsSystem;
-    graphicsSystemToken.set(system, 41);
-    expect(graphicsSystemToken.get(system)).toBe(41);
-    expect(graphicsSystemToken.get(other)).toBe(0);
+    const collector = new GarbageCollector({ getTimestamp: () => 0 });
+    const other = new GarbageCollector({ getTimestamp: () => 0 });
+    collectorRunning.set(collector, true);
+    expect(collectorRunning.get(collector)).toBe(true);
+    expect(collectorRunning.get(other)).toBe(false);
     const slot = {} as Window;
     engineDevtoolSlot.set(slot, realEngine());
     expect(engineDevtoolSlot.get(slot)).toBe(realEngine());
@@ -215,15 +168,15 @@ describe("the engine's members the game layer relies on", () => {
 
   it("replaces a method on one object or on its class, the class's own still at hand", () => {
     const emitter = new EventEmitter();
-    const system = new Scene().world.get(GraphicsSystem) as GraphicsSystem;
-    const other = new Scene().world.get(GraphicsSystem) as GraphicsSystem;
+    const scene = new Scene();
+    const other = new Scene();
     const seen: unknown[] = [];
-    graphicsSystemUpdate.replace(system, function (this: GraphicsSystem) {
+    sceneUpdate.replace(scene, function (this: Scene) {
       seen.push(this);
     });
-    system.onUpdate(16);
-    expect(seen).toEqual([system]);
-    expect(graphicsSystemUpdate.own(other)).toBe(GraphicsSystem.prototype.onUpdate);
+    scene.update(realEngine(), 16);
+    expect(seen).toEqual([scene]);
+    expect(sceneUpdate.own(other)).toBe(Scene.prototype.update);
     const own = collectorAddResource.own(GarbageCollector.prototype);
     const added: unknown[][] = [];
     collectorAddResource.replace(GarbageCollector.prototype, function (this: GarbageCollector, ...args) {
@@ -237,21 +190,4 @@ describe("the engine's members the game layer relies on", () => {
       collectorAddResource.replace(GarbageCollector.prototype, own);
     }
   });
-
-  it.each([["GraphicsSystem", graphicsSystemUpdate, GraphicsSystem]] as const)(
-    "a frame of the world runs the %s step put in place of the engine's",
-    (_, member, kind) => {
-      const scene = new Scene();
-      const system = scene.world.get(kind) as System;
-      system.onInitialize?.(scene.world, runningScene());
-      const ran: unknown[] = [];
-      (member as typeof graphicsSystemUpdate).replace(system as GraphicsSystem, (elapsed) =>
-        ran.push(elapsed),
-      );
-      // that system alone, as the world steps its drawing systems in a frame
-      scene.world.systemManager.systems = [system];
-      scene.world.systemManager.updateSystems(SystemType.Draw, runningScene(), 16);
-      expect(ran).toEqual([16]);
-    },
-  );
 });

@@ -6,25 +6,17 @@
 
 import type { TiledParser } from "@excaliburjs/plugin-tiled";
 import type {
-  Camera,
   DebugText,
   Detector,
   Engine,
-  Entity,
-  EventEmitter,
-  ExcaliburGraphicsContext,
   ExcaliburGraphicsContext2DCanvas,
   Flags,
   Future,
   Gamepads,
   GarbageCollector,
-  GraphicsComponent,
-  GraphicsSystem,
   ImageSource,
   Raster,
   Scene,
-  Sprite,
-  TransformComponent,
 } from "excalibur";
 
 /** A member of the engine reached past its typings. */
@@ -134,76 +126,14 @@ export const sceneUpdate = new ReplacedEngineMethod<Scene, Parameters<Scene["upd
   "update",
 );
 
-// The graphics system's drawing of every actor.
-export const graphicsSystemUpdate = new ReplacedEngineMethod<GraphicsSystem, [elapsed: number], void>(
-  "GraphicsSystem.onUpdate",
-  "onUpdate",
-);
-export const graphicsSystemToken = new WrittenEngineField<GraphicsSystem, number>(
-  "GraphicsSystem._token",
-  "_token",
-);
-export const graphicsSystemContext = new WrittenEngineField<GraphicsSystem, ExcaliburGraphicsContext>(
-  "GraphicsSystem._graphicsContext",
-  "_graphicsContext",
-);
-export const graphicsSystemCamera = new WrittenEngineField<GraphicsSystem, Camera | undefined>(
-  "GraphicsSystem._camera",
-  "_camera",
-);
-export const graphicsSystemEngine = new WrittenEngineField<GraphicsSystem, Engine>(
-  "GraphicsSystem._engine",
-  "_engine",
-);
-export const graphicsSystemSortedTransforms = new EngineField<GraphicsSystem, TransformComponent[]>(
-  "GraphicsSystem._sortedTransforms",
-  "_sortedTransforms",
-);
-export const graphicsSystemDrawComponent = new EngineMethod<
-  GraphicsSystem,
-  [graphics: GraphicsComponent, transform: TransformComponent],
-  void
->("GraphicsSystem._drawGraphicsComponent", "_drawGraphicsComponent");
-export const graphicsSystemApplyTransform = new EngineMethod<GraphicsSystem, [entity: Entity], void>(
-  "GraphicsSystem._applyTransform",
-  "_applyTransform",
-);
-export const graphicsSystemApplyOpacity = new EngineMethod<GraphicsSystem, [entity: Entity], void>(
-  "GraphicsSystem._applyOpacity",
-  "_applyOpacity",
-);
-
-// An actor's events: whether anything listens.
-export const emitterEmpty = new EngineField<EventEmitter, boolean | undefined>(
-  "EventEmitter._empty",
-  "_empty",
-);
-export const emitterListeners = new EngineField<
-  EventEmitter,
-  Record<string, unknown[] | undefined> | undefined
->("EventEmitter._listeners", "_listeners");
-export const emitterListenersOnce = new EngineField<
-  EventEmitter,
-  Record<string, unknown[] | undefined> | undefined
->("EventEmitter._listenersOnce", "_listenersOnce");
-export const emitterPipes = new EngineField<EventEmitter, unknown[] | undefined>(
-  "EventEmitter._pipes",
-  "_pipes",
-);
-
-// The Canvas 2D graphics context: the canvas's own context behind it, and the steps of each picture.
-export const canvasContextOf = new EngineField<ExcaliburGraphicsContext2DCanvas, CanvasRenderingContext2D>(
-  "ExcaliburGraphicsContext2DCanvas.__ctx",
-  "__ctx",
-);
+// The Canvas 2D graphics context's drawing of each picture (canvasTint.ts).
 export const canvasContextDrawImage = new ReplacedEngineMethod<
   ExcaliburGraphicsContext2DCanvas,
   Parameters<ExcaliburGraphicsContext2DCanvas["drawImage"]>,
   void
 >("ExcaliburGraphicsContext2DCanvas.drawImage", "drawImage");
 
-// Pictures: a sprite still to be sized, and the canvas a raster draws into.
-export const spriteDirty = new EngineField<Sprite, boolean | undefined>("Sprite._dirty", "_dirty");
+// The canvas a raster draws into.
 export const rasterBitmap = new EngineField<Raster, HTMLCanvasElement>("Raster._bitmap", "_bitmap");
 
 // A picture's loading, whose failure reaches every sprite cut from it (pictureLoadFailure.ts).

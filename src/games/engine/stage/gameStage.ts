@@ -11,7 +11,6 @@ import {
   Engine,
   ExcaliburGraphicsContext2DCanvas,
   Flags,
-  GraphicsSystem,
   IsometricEntitySystem,
   MotionSystem,
   PointerSystem,
@@ -36,7 +35,6 @@ import {
   setShownGraphicsContext,
   webglAvailable,
 } from "./graphicsContextChoice.ts";
-import { drawActorsLeanly, dropKeptLayers } from "./leanActorDrawing.ts";
 import { reportPictureFailuresOnce } from "./pictureLoadFailure.ts";
 import { stillFramesDrawn } from "./stillFrames.ts";
 import { leaveOutUnusedEngineParts } from "./unusedEngineParts.ts";
@@ -142,9 +140,6 @@ export class GameStage {
       const system = world.get(type);
       if (system) world.remove(system);
     }
-    const graphicsSystem = world.get(GraphicsSystem) as GraphicsSystem | undefined;
-    if (graphicsSystem && __TARVELO_PATCH_OFF__ !== "leanDrawing")
-      drawActorsLeanly(graphicsSystem, drawTintsIn);
     this.shown = game.showIn(this.engine.currentScene);
     // the game runs on real time: the engine's elapsed time is 1 ms for any frame over 200 ms
     this.frameTime = new FrameTime(options.clock ?? wallClock);
@@ -239,8 +234,6 @@ export class GameStage {
       setShownGraphicsContext(undefined);
     }
     const canvas = this.engine.canvas;
-    const graphicsSystem = this.engine.currentScene.world.get(GraphicsSystem) as GraphicsSystem | undefined;
-    if (graphicsSystem) dropKeptLayers(graphicsSystem);
     this.engine.stop();
     // the game's pieces let go of their actors, and of the scene with them
     this.shown.close();
