@@ -21,7 +21,7 @@ import type {
 
 /** A member of the engine reached past its typings. */
 export interface EngineInternal {
-  /** Its class and name as a failing check names it, "GraphicsSystem._token". */
+  /** Its class and name as a failing check names it, "Engine._draw". */
   readonly label: string;
   /** Its name on the engine's objects. */
   readonly name: string;
